@@ -1,0 +1,13 @@
+// The service client that every controller receives in its deps: one member per request family.
+import { account } from './account';
+import { createHttp, type Transport } from './request';
+
+export function createServiceClient(transport: Transport, serviceOrigin: string, deviceTokenOrigin: string) {
+  const http = createHttp(transport, serviceOrigin, deviceTokenOrigin);
+  return {
+    http,
+    account: account(http),
+  };
+}
+
+export type ServiceClient = ReturnType<typeof createServiceClient>;

@@ -1,0 +1,166 @@
+// Every request to the clinic web service is built here, the same way for all of them: the origin,
+// the path exactly as the service names it (some paths end in a slash, some do not), "?", the keys in
+// the order the service expects, and every value percent-encoded so that only letters, digits and
+// "-._~" stay as they are. Keys are never left out: a value the app never set goes out as
+// "undefined", a null from the service as "null".
+
+/** A value that a screen puts into a query or a path; its text form is what travels. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+export type Method = 'GET' | 'POST';
+
+export interface HttpRequest {
+  readonly method: Method;
+  readonly url: string;
+  /** Only the two image uploads carry a body. */
+  readonly body?: string;
+  /** Set only where the service needs a label; otherwise the platform labels the body itself. */
+  readonly contentType?: string;
+}
+
+export type FailureKind = 'offline' | 'network' | 'http';
+
+export interface Failure {
+  readonly kind: FailureKind;
+  /** The HTTP status, for kind 'http'. */
+  readonly status?: number;
+}
+
+/** A 2xx reply: the body read as JSON, or as text when it is not JSON. */
+export interface Reply {
+  readonly ok: true;
+  readonly status: number;
+  readonly body: unknown;
+}
+
+export interface Failed {
+  readonly ok: false;
+  readonly failure: Failure;
+}
+
+/** A request has exactly one outcome; failures are values, never exceptions. */
+export type Outcome = Reply | Failed;
+
+/** What actually moves the bytes: fetch in a browser, Capacitor's native HTTP on a device. */
+export interface Transport {
+  send(request: HttpRequest): Promise<Outcome>;
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/** The text form of a value as the service receives it. */
+export function textOf(value: QueryValue): string {
+  if (value === undefined) return 'undefined';
+  if (value === null) return 'null';
+  return String(value);
+}
+
+/** Percent-encodes every byte of the UTF-8 form except letters, digits and "-._~". */
+export function encodeComponent(value: QueryValue): string {
+  let out = '';
+  for (const char of textOf(value)) {
+    if (UNRESERVED.test(char)) {
+      out += char;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(char)) {
+      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    }
+  }
+  return out;
+}
+
+/** Query keys in the order the service expects them. */
+export type Query = ReadonlyArray<readonly [key: string, value: QueryValue]>;
+
+export function buildUrl(origin: string, path: string, query?: Query): string {
+  const base = origin.replace(/\/+$/, '') + path;
+  if (!query || query.length === 0) return base;
+  return base + '?' + query.map(([key, value]) => `${key}=${encodeComponent(value)}`).join('&');
+}
+
+/** Path segments (s_time's branch and date, the report and pay pages) are encoded like query values. */
+export function pathSegments(...values: QueryValue[]): string {
+  return values.map(encodeComponent).join('/');
+}
+
+export function readBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The browser transport; on a device Capacitor's native HTTP stands behind the same fetch. */
+export function fetchTransport(fetchImpl: typeof fetch = (...args) => fetch(...args)): Transport {
+  return {
+    async send(request) {
+      const headers: Record<string, string> = {};
+      if (request.contentType) headers['Content-Type'] = request.contentType;
+      let response: Response;
+      try {
+        response = await fetchImpl(request.url, {
+          method: request.method,
+          headers,
+          body: request.body,
+        });
+      } catch {
+        const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+        return { ok: false, failure: { kind: offline ? 'offline' : 'network' } };
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        return { ok: false, failure: { kind: 'network' } };
+      }
+      if (response.status < 200 || response.status > 299) {
+        return { ok: false, failure: { kind: 'http', status: response.status } };
+      }
+      return { ok: true, status: response.status, body: readBody(text) };
+    },
+  };
+}
+
+/** What a family module needs to send its requests. */
+export interface Http {
+  readonly serviceOrigin: string;
+  readonly deviceTokenOrigin: string;
+  get(path: string, query?: Query): Promise<Outcome>;
+  post(path: string, query?: Query, body?: { text: string; contentType?: string }): Promise<Outcome>;
+  /** For updatedevicetoken, the one request to the device-token origin. */
+  postDeviceToken(path: string, query: Query): Promise<Outcome>;
+}
+
+export function createHttp(transport: Transport, serviceOrigin: string, deviceTokenOrigin: string): Http {
+  return {
+    serviceOrigin,
+    deviceTokenOrigin,
+    get: (path, query) => transport.send({ method: 'GET', url: buildUrl(serviceOrigin, path, query) }),
+    post: (path, query, body) =>
+      transport.send({
+        method: 'POST',
+        url: buildUrl(serviceOrigin, path, query),
+        ...(body ? { body: body.text } : {}),
+        ...(body?.contentType ? { contentType: body.contentType } : {}),
+      }),
+    postDeviceToken: (path, query) =>
+      transport.send({ method: 'POST', url: buildUrl(deviceTokenOrigin, path, query) }),
+  };
+}
+
+/** A reply read into the shape a screen uses, or the failure. */
+export type Result<T> = { readonly ok: true; readonly reply: T; readonly body: unknown } | Failed;
+
+/** Reads a successful reply with a record reader; the readers never throw. */
+export async function readReply<T>(outcome: Promise<Outcome>, read: (body: unknown) => T): Promise<Result<T>> {
+  const done = await outcome;
+  return done.ok ? { ok: true, reply: read(done.body), body: done.body } : done;
+}
+
+/** For actions whose reply the app does not read: any 2xx counts as done. */
+export async function done(outcome: Promise<Outcome>): Promise<Result<undefined>> {
+  return readReply(outcome, () => undefined);
+}

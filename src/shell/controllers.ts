@@ -1,0 +1,165 @@
+// The screen registry: every controller by its name, each loaded with its template when its screen is
+// first opened, so that start-up loads only the home screen's code.
+import type { Component } from 'vue';
+import type { Controller } from './deps';
+
+export interface ScreenModule {
+  readonly ctrl: Controller;
+  readonly template: Component;
+}
+
+export const starterControllers: Record<string, () => Promise<ScreenModule>> = {
+  loginCtrl: () =>
+    Promise.all([import('../account/loginCtrl'), import('../templates/login.vue')]).then(([module, template]) => ({
+      ctrl: module.loginCtrl as Controller,
+      template: template.default,
+    })),
+  registrationCtrl: () =>
+    Promise.all([import('../account/registrationCtrl'), import('../templates/registration.vue')]).then(([module, template]) => ({
+      ctrl: module.registrationCtrl as Controller,
+      template: template.default,
+    })),
+  verificationCtrl: () =>
+    Promise.all([import('../account/verificationCtrl'), import('../templates/verification.vue')]).then(([module, template]) => ({
+      ctrl: module.verificationCtrl as Controller,
+      template: template.default,
+    })),
+  forgotpasswordCtrl: () =>
+    Promise.all([import('../account/forgotpasswordCtrl'), import('../templates/forgotpassword.vue')]).then(([module, template]) => ({
+      ctrl: module.forgotpasswordCtrl as Controller,
+      template: template.default,
+    })),
+  profileCtrl: () =>
+    Promise.all([import('../account/profileCtrl'), import('../templates/profile.vue')]).then(([module, template]) => ({
+      ctrl: module.profileCtrl as Controller,
+      template: template.default,
+    })),
+  updateprofileCtrl: () =>
+    Promise.all([import('../account/updateprofileCtrl'), import('../templates/updateprofile.vue')]).then(([module, template]) => ({
+      ctrl: module.updateprofileCtrl as Controller,
+      template: template.default,
+    })),
+  bookappointmentCtrl: () =>
+    Promise.all([import('../appointments/bookappointmentCtrl'), import('../templates/bookappointment.vue')]).then(([module, template]) => ({
+      ctrl: module.bookappointmentCtrl as Controller,
+      template: template.default,
+    })),
+  appointmentCtrl: () =>
+    Promise.all([import('../appointments/appointmentCtrl'), import('../templates/appointment.vue')]).then(([module, template]) => ({
+      ctrl: module.appointmentCtrl as Controller,
+      template: template.default,
+    })),
+  viewappointmentCtrl: () =>
+    Promise.all([import('../appointments/viewappointmentCtrl'), import('../templates/viewappointment.vue')]).then(([module, template]) => ({
+      ctrl: module.viewappointmentCtrl as Controller,
+      template: template.default,
+    })),
+  editappointmentCtrl: () =>
+    Promise.all([import('../appointments/editappointmentCtrl'), import('../templates/editappointment.vue')]).then(([module, template]) => ({
+      ctrl: module.editappointmentCtrl as Controller,
+      template: template.default,
+    })),
+  locationsCtrl: () =>
+    Promise.all([import('../appointments/locationsCtrl'), import('../templates/locations.vue')]).then(([module, template]) => ({
+      ctrl: module.locationsCtrl as Controller,
+      template: template.default,
+    })),
+  teamsCtrl: () =>
+    Promise.all([import('../appointments/teamsCtrl'), import('../templates/teams.vue')]).then(([module, template]) => ({
+      ctrl: module.teamsCtrl as Controller,
+      template: template.default,
+    })),
+  exerciseCtrl: () =>
+    Promise.all([import('../exercise/exerciseCtrl'), import('../templates/exercise.vue')]).then(([module, template]) => ({
+      ctrl: module.exerciseCtrl as Controller,
+      template: template.default,
+    })),
+  exercisedetailsCtrl: () =>
+    Promise.all([import('../exercise/exercisedetailsCtrl'), import('../templates/exercisedetails.vue')]).then(([module, template]) => ({
+      ctrl: module.exercisedetailsCtrl as Controller,
+      template: template.default,
+    })),
+  settimeCtrl: () =>
+    Promise.all([import('../exercise/settimeCtrl'), import('../templates/settime.vue')]).then(([module, template]) => ({
+      ctrl: module.settimeCtrl as Controller,
+      template: template.default,
+    })),
+  particularexercisedetailsCtrl: () =>
+    Promise.all([import('../exercise/particularexercisedetailsCtrl'), import('../templates/particularexercisedetails.vue')]).then(([module, template]) => ({
+      ctrl: module.particularexercisedetailsCtrl as Controller,
+      template: template.default,
+    })),
+  workoutCtrl: () =>
+    Promise.all([import('../exercise/workoutCtrl'), import('../templates/workout.vue')]).then(([module, template]) => ({
+      ctrl: module.workoutCtrl as Controller,
+      template: template.default,
+    })),
+  finishCtrl: () =>
+    Promise.all([import('../exercise/finishCtrl'), import('../templates/finish_workout.vue')]).then(([module, template]) => ({
+      ctrl: module.finishCtrl as Controller,
+      template: template.default,
+    })),
+  reportsCtrl: () =>
+    Promise.all([import('../exercise/reportsCtrl'), import('../templates/reports.vue')]).then(([module, template]) => ({
+      ctrl: module.reportsCtrl as Controller,
+      template: template.default,
+    })),
+  treatmentCtrl: () =>
+    Promise.all([import('../records/treatmentCtrl'), import('../templates/treatment.vue')]).then(([module, template]) => ({
+      ctrl: module.treatmentCtrl as Controller,
+      template: template.default,
+    })),
+  invoiceCtrl: () =>
+    Promise.all([import('../records/invoiceCtrl'), import('../templates/invoice.vue')]).then(([module, template]) => ({
+      ctrl: module.invoiceCtrl as Controller,
+      template: template.default,
+    })),
+  invoicedetailsCtrl: () =>
+    Promise.all([import('../records/invoicedetailsCtrl'), import('../templates/invoicedetails.vue')]).then(([module, template]) => ({
+      ctrl: module.invoicedetailsCtrl as Controller,
+      template: template.default,
+    })),
+  rulesCtrl: () =>
+    Promise.all([import('../records/rulesCtrl'), import('../templates/rules.vue')]).then(([module, template]) => ({
+      ctrl: module.rulesCtrl as Controller,
+      template: template.default,
+    })),
+  consentCtrl: () =>
+    Promise.all([import('../records/consentCtrl'), import('../templates/consent.vue')]).then(([module, template]) => ({
+      ctrl: module.consentCtrl as Controller,
+      template: template.default,
+    })),
+  notificationsCtrl: () =>
+    Promise.all([import('../communication/notificationsCtrl'), import('../templates/notification.vue')]).then(([module, template]) => ({
+      ctrl: module.notificationsCtrl as Controller,
+      template: template.default,
+    })),
+  notificationdetailsCtrl: () =>
+    Promise.all([import('../communication/notificationdetailsCtrl'), import('../templates/notificationdetails.vue')]).then(([module, template]) => ({
+      ctrl: module.notificationdetailsCtrl as Controller,
+      template: template.default,
+    })),
+  feedbackCtrl: () =>
+    Promise.all([import('../communication/feedbackCtrl'), import('../templates/feedback.vue')]).then(([module, template]) => ({
+      ctrl: module.feedbackCtrl as Controller,
+      template: template.default,
+    })),
+  offersCtrl: () =>
+    Promise.all([import('../communication/offersCtrl'), import('../templates/offers.vue')]).then(([module, template]) => ({
+      ctrl: module.offersCtrl as Controller,
+      template: template.default,
+    })),
+  homeCtrl: () =>
+    Promise.all([import('../shell/homeCtrl'), import('../templates/home.vue')]).then(([module, template]) => ({
+      ctrl: module.homeCtrl as Controller,
+      template: template.default,
+    })),
+  offlineCtrl: () =>
+    Promise.all([import('../shell/offlineCtrl'), import('../templates/offline.vue')]).then(([module, template]) => ({
+      ctrl: module.offlineCtrl as Controller,
+      template: template.default,
+    })),
+};
+
+/** Which family's code bundle a template belongs to. */
+export const TEMPLATE_FAMILY: Record<string, string> = {"login": "account", "registration": "account", "verification": "account", "forgotpassword": "account", "profile": "account", "updateprofile": "account", "bookappointment": "appointments", "appointment": "appointments", "viewappointment": "appointments", "editappointment": "appointments", "locations": "appointments", "teams": "appointments", "exercise": "exercise", "exercisedetails": "exercise", "settime": "exercise", "particularexercisedetails": "exercise", "workout": "exercise", "finish_workout": "exercise", "reports": "exercise", "treatment": "records", "invoice": "records", "invoicedetails": "records", "rules": "records", "consent": "records", "notification": "communication", "notificationdetails": "communication", "feedback": "communication", "offers": "communication", "home": "shell", "offline": "shell"};

@@ -1,0 +1,41 @@
+// Form rules and messages shared by every form of the app.
+
+export const REQUIRED = 'This field is required';
+export const INVALID_EMAIL = 'Invalid Email';
+export const SHORT_MOBILE = 'phone number should be 10 digits';
+
+/** The clinic's e-mail pattern, exactly as the service's forms check it (it accepts "a@b.cd.e"). */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+const isBlank = (value: unknown) => value === undefined || value === null || String(value) === '';
+
+/** An empty field passes the pattern; "required" is its own rule. */
+export function emailPatternFails(value: unknown): boolean {
+  return !isBlank(value) && !EMAIL_PATTERN.test(String(value));
+}
+
+/** A mobile number's only rule is its length: 10 characters or more, whatever they are. */
+export function mobileTooShort(value: unknown): boolean {
+  return !isBlank(value) && [...String(value)].length < 10;
+}
+
+export function isEmpty(value: unknown): boolean {
+  return isBlank(value);
+}
+
+/** The message of a required e-mail field, or undefined when it is fine. */
+export function emailMessage(value: unknown, required = true): string | undefined {
+  if (isBlank(value)) return required ? REQUIRED : undefined;
+  return emailPatternFails(value) ? INVALID_EMAIL : undefined;
+}
+
+/** The message of a mobile field, or undefined when it is fine. */
+export function mobileMessage(value: unknown, required = true): string | undefined {
+  if (isBlank(value)) return required ? REQUIRED : undefined;
+  return mobileTooShort(value) ? SHORT_MOBILE : undefined;
+}
+
+/** The message of a required plain field. */
+export function requiredMessage(value: unknown): string | undefined {
+  return isBlank(value) ? REQUIRED : undefined;
+}

@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+
+/** The one record of app-wide state that every screen shares. */
+export interface AppState {
+  /** A non-empty text counts as logged in; false, absent or empty does not. */
+  auth: string | false | undefined;
+  online: boolean;
+  previousState: string | undefined;
+  currentState: string | undefined;
+  backButtonPressedOnceToExit: boolean | undefined;
+  /** Set once the app has been ended on the web, where nothing can close the page. */
+  ended: boolean;
+}
+
+export function createAppState(online: boolean): AppState {
+  return reactive<AppState>({
+    auth: false,
+    online,
+    previousState: undefined,
+    currentState: undefined,
+    backButtonPressedOnceToExit: undefined,
+    ended: false,
+  });
+}
+
+export function isAuth(auth: AppState['auth']): boolean {
+  return typeof auth === 'string' && auth !== '';
+}

@@ -1,0 +1,260 @@
+// Fakes for controller tests: a transport whose replies the test releases in any order or fails, an
+// in-memory store, a recording navigator, recording pop-ups and quiet device facilities.
+import { createServiceClient } from '../service/client';
+import type { Failure, HttpRequest, Outcome, Transport } from '../service/request';
+import { settings } from '../service/settings';
+import { createStore } from '../platform/store';
+import type { Popups } from '../platform/popups';
+import type { Device } from '../platform/device';
+import { createAppState, type AppState } from '../shell/state';
+import type { Deps, Navigator, Params, ScreenLifecycle, Session } from '../shell/deps';
+import type { StateName } from '../shell/routes';
+
+export const SERVICE = 'http://service.test';
+export const DEVICE_TOKEN = 'http://tokens.test';
+
+export interface PendingRequest {
+  readonly request: HttpRequest;
+  /** The path and query after the origin, e.g. "/webservice/user_details/?branch=2546&patient_id=7". */
+  readonly address: string;
+  readonly settled: boolean;
+  reply(body: unknown, status?: number): Promise<void>;
+  fail(kind?: Failure['kind'], status?: number): Promise<void>;
+}
+
+/** Lets every promise continuation that is ready run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export function fakeTransport() {
+  const requests: PendingRequest[] = [];
+  const transport: Transport = {
+    send(request) {
+      return new Promise<Outcome>((resolve) => {
+        let settled = false;
+        const settle = async (outcome: Outcome) => {
+          if (settled) throw new Error(`request already settled: ${request.url}`);
+          settled = true;
+          resolve(outcome);
+          await flush();
+        };
+        requests.push({
+          request,
+          address: request.url.replace(/^https?:\/\/[^/]+/, ''),
+          get settled() {
+            return settled;
+          },
+          reply: (body, status = 200) =>
+            settle(
+              status >= 200 && status < 300
+                ? { ok: true, status, body }
+                : { ok: false, failure: { kind: 'http', status } },
+            ),
+          fail: (kind = 'network', status) => settle({ ok: false, failure: status ? { kind, status } : { kind } }),
+        });
+      });
+    },
+  };
+  /** The one request whose address starts with the path; throws when there is none or several. */
+  const only = (path: string): PendingRequest => {
+    const found = requests.filter((r) => r.address.startsWith(path));
+    if (found.length !== 1) throw new Error(`expected one request to ${path}, found ${found.length}`);
+    return found[0] as PendingRequest;
+  };
+  const to = (path: string) => requests.filter((r) => r.address.startsWith(path));
+  return { transport, requests, only, to };
+}
+
+export type NavCall =
+  | { readonly kind: 'go'; readonly state: StateName; readonly params?: Params }
+  | { readonly kind: 'root'; readonly state: StateName }
+  | { readonly kind: 'back' }
+  | { readonly kind: 'dropKept' };
+
+export function recordingNavigator(hasPrevious = false): Navigator & { calls: NavCall[] } {
+  const calls: NavCall[] = [];
+  return {
+    calls,
+    hasPrevious,
+    go: (state, params) => void calls.push(params ? { kind: 'go', state, params } : { kind: 'go', state }),
+    root: (state) => void calls.push({ kind: 'root', state }),
+    back: () => void calls.push({ kind: 'back' }),
+    dropKept: () => void calls.push({ kind: 'dropKept' }),
+  };
+}
+
+export interface ShownPopup {
+  readonly kind: 'alert' | 'confirm' | 'prompt';
+  readonly title: string;
+  readonly text: string;
+  readonly labels?: { cancel?: string; ok?: string };
+  /** Presses OK (with the typed text, for a prompt). */
+  ok(typed?: string): Promise<void>;
+  /** Presses the cancel button, or dismisses an alert without a choice. */
+  cancel(): Promise<void>;
+}
+
+export function recordingPopups(): Popups & {
+  shown: ShownPopup[];
+  notices: string[];
+  loadingCount: number;
+  loadingShows: number;
+  last(): ShownPopup;
+} {
+  const shown: ShownPopup[] = [];
+  const notices: string[] = [];
+  const popup = <T>(kind: ShownPopup['kind'], title: string, text: string, yes: (typed?: string) => T, no: T, labels?: ShownPopup['labels']) =>
+    new Promise<T>((resolve) => {
+      shown.push({
+        kind,
+        title,
+        text,
+        labels,
+        ok: async (typed) => {
+          resolve(yes(typed));
+          await flush();
+        },
+        cancel: async () => {
+          resolve(no);
+          await flush();
+        },
+      });
+    });
+  const popups = {
+    shown,
+    notices,
+    loadingCount: 0,
+    loadingShows: 0,
+    last: () => {
+      const top = shown[shown.length - 1];
+      if (!top) throw new Error('no pop-up shown');
+      return top;
+    },
+    alert: (title: string, text: string) => popup('alert', title, text, () => true, false),
+    confirm: (title: string, text: string, labels?: ShownPopup['labels']) =>
+      popup('confirm', title, text, () => true, false, labels),
+    prompt: (title: string, text: string, _field: unknown, labels?: ShownPopup['labels']) =>
+      popup<string | undefined>('prompt', title, text, (typed) => typed ?? '', undefined, labels),
+    showLoading() {
+      popups.loadingCount++;
+      popups.loadingShows++;
+    },
+    hideLoading() {
+      popups.loadingCount = Math.max(0, popups.loadingCount - 1);
+    },
+    get loadingShown() {
+      return popups.loadingCount > 0;
+    },
+    notice: (text: string) => void notices.push(text),
+  };
+  return popups;
+}
+
+export function fakeDevice() {
+  const opened: string[] = [];
+  const events: string[] = [];
+  const device: Device = {
+    links: {
+      openExternal: (url) => void opened.push(url),
+      openSystem: (url) => void opened.push(url),
+    },
+    app: { end: () => void events.push('end'), reload: () => void events.push('reload') },
+    camera: { take: async () => ({ ok: false, reason: 'unavailable' }) },
+    feedback: { vibrate: () => void events.push('vibrate'), tone: () => void events.push('tone') },
+    keepAwake: {
+      keepAwake: async () => void events.push('keepAwake'),
+      allowSleep: async () => void events.push('allowSleep'),
+    },
+    reminders: {
+      schedule: async () => {
+        events.push('schedule');
+        return true;
+      },
+      cancelAll: async () => void events.push('cancelReminders'),
+    },
+    pushTokens: { requestToken: async () => 'token-again' },
+  };
+  return { device, opened, events };
+}
+
+export function fakeLifecycle(): ScreenLifecycle & {
+  enter(): void;
+  leave(): void;
+  dispose(): void;
+  rebuildRequested: boolean;
+} {
+  const hooks = { enter: [] as Array<() => void>, leave: [] as Array<() => void>, dispose: [] as Array<() => void> };
+  const life = {
+    rebuildRequested: false,
+    onEnter: (fn: () => void) => void hooks.enter.push(fn),
+    onLeave: (fn: () => void) => void hooks.leave.push(fn),
+    onDispose: (fn: () => void) => void hooks.dispose.push(fn),
+    rebuildOnNextEntry: () => {
+      life.rebuildRequested = true;
+    },
+    enter: () => hooks.enter.forEach((fn) => fn()),
+    leave: () => hooks.leave.forEach((fn) => fn()),
+    dispose: () => hooks.dispose.forEach((fn) => fn()),
+  };
+  return life;
+}
+
+/** A session over the fake store and state, as the real one behaves, with logout recorded. */
+export function fakeSession(store: Deps['store'], state: AppState): Session & { logouts: number } {
+  const session = {
+    logouts: 0,
+    setAuthFrom(key: 'email' | 'patientid' | 'status') {
+      state.auth = store.get(key) ?? false;
+    },
+    get isLoggedIn() {
+      return typeof state.auth === 'string' && state.auth !== '';
+    },
+    logout() {
+      session.logouts++;
+      state.auth = false;
+      store.clear();
+    },
+  };
+  return session;
+}
+
+/**
+ * Deps for one controller under test. `stored` seeds the key-value store (e.g. a logged-in patient);
+ * the returned record gives the test every fake to drive and inspect.
+ */
+export function fakeDeps(options: { stored?: Record<string, string>; online?: boolean; hasPrevious?: boolean } = {}) {
+  const http = fakeTransport();
+  const store = createStore(options.stored ?? {});
+  const state = createAppState(options.online ?? true);
+  state.auth = store.get('email') ?? false;
+  const nav = recordingNavigator(options.hasPrevious);
+  const popups = recordingPopups();
+  const { device, opened, events } = fakeDevice();
+  const screen = fakeLifecycle();
+  const session = fakeSession(store, state);
+  const deps: Deps = {
+    service: createServiceClient(http.transport, SERVICE, DEVICE_TOKEN),
+    store,
+    state,
+    nav,
+    popups,
+    session,
+    device,
+    settings,
+    screen,
+  };
+  return { deps, http, store, state, nav, popups, device, opened, events, screen, session };
+}
+
+/** A logged-in patient as verification leaves the store. */
+export function loggedIn(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    patientid: '101',
+    email: 'asha.verma@example.com',
+    mobile: '9876543210',
+    status: 'success',
+    Devicetoken: 'device-token',
+    ...overrides,
+  };
+}

@@ -1,0 +1,51 @@
+import { loadEnv, type Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+
+/**
+ * Patient data must not travel in clear text by accident: a production build whose service origins
+ * are plain http on a host other than loopback fails unless VITE_ALLOW_CLEARTEXT=true.
+ */
+function noCleartext(env: Record<string, string>): Plugin {
+  return {
+    name: 'brenwick-no-cleartext',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      for (const key of ['VITE_SERVICE_ORIGIN', 'VITE_DEVICE_TOKEN_ORIGIN']) {
+        const value = env[key];
+        if (!value) continue;
+        const url = new URL(value);
+        if (url.protocol !== 'http:' || LOOPBACK.test(url.hostname)) continue;
+        if (env.VITE_ALLOW_CLEARTEXT === 'true') {
+          config.logger.warn(`${key} is plain http on ${url.hostname}: patient data will travel unencrypted.`);
+        } else {
+          throw new Error(`${key} is plain http on ${url.hostname}; use https, or set VITE_ALLOW_CLEARTEXT=true.`);
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [vue(), noCleartext({ ...env, ...pickEnv() })],
+    server: { host: '127.0.0.1', port: 8100, strictPort: true },
+    preview: { host: '127.0.0.1', port: 8100, strictPort: true },
+    build: { target: 'es2020', outDir: process.env.BRENWICK_OUT_DIR || 'dist', emptyOutDir: true },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'clinic-service/**/*.test.ts'],
+      testTimeout: 20000,
+    },
+  };
+});
+
+function pickEnv(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value) out[key] = value;
+  return out;
+}
