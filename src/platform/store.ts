@@ -1,6 +1,7 @@
 // The key-value store. Screens read and write it synchronously (a value written is read back at once,
 // on every screen); an in-memory view loaded before the first screen is built is written through to
 // Capacitor Preferences, so it persists across launches.
+import { reactive } from 'vue';
 import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueStore {
@@ -25,7 +26,8 @@ export interface StoreBackend {
 }
 
 export function createStore(initial: Record<string, string> = {}, backend?: StoreBackend): KeyValueStore {
-  const values = new Map(Object.entries(initial));
+  // Reactive, so that what shows a stored value (the bell's badge, the menu) follows every write.
+  const values = reactive(new Map(Object.entries(initial)));
   return {
     get: (key) => values.get(key),
     set(key, value) {

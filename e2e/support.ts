@@ -1,0 +1,81 @@
+// What the browser tests share: the service's addresses, its dev control endpoints and a signed-in
+// demo patient.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { e2ePorts } from './ports';
+
+const ports = e2ePorts();
+export const SERVICE = `http://127.0.0.1:${ports.service}`;
+export const DEVICE_TOKEN = `http://127.0.0.1:${ports.deviceToken}`;
+
+export const DEMO = {
+  patientId: '101',
+  name: 'Asha Verma',
+  mobile: '9876543210',
+  email: 'asha.verma@example.com',
+} as const;
+
+export interface OutboxMessage {
+  id: number | string;
+  kind: string;
+  to: string;
+  subject: string;
+  text: string;
+  code?: string;
+  created_at: string;
+}
+
+/** A freshly seeded service database and an empty outbox. */
+export async function resetService(request: APIRequestContext): Promise<void> {
+  const response = await request.post(`${SERVICE}/dev/reset`);
+  expect(response.ok()).toBeTruthy();
+}
+
+export async function outbox(request: APIRequestContext): Promise<OutboxMessage[]> {
+  const response = await request.get(`${SERVICE}/dev/outbox.json`);
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as OutboxMessage[];
+}
+
+/** The newest code sent to that address or number. */
+export async function latestCode(request: APIRequestContext, to: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      code = (await outbox(request)).filter((m) => m.to === to && m.code).at(-1)?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code as string;
+}
+
+/** POST to a dev control endpoint with a JSON body. */
+export async function control(request: APIRequestContext, path: string, body: unknown = {}): Promise<unknown> {
+  const response = await request.post(`${SERVICE}${path}`, { data: body });
+  expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+/**
+ * Starts the page with the demo patient's session already stored, as verification leaves it (the
+ * login journey itself has its own tests). Capacitor Preferences keeps its keys in localStorage on the
+ * web.
+ */
+export async function signInAsDemo(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  const keys = { patientid: DEMO.patientId, email: DEMO.email, mobile: DEMO.mobile, status: 'success', ...extra };
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('brenwick.e2e.seeded')) return;
+    sessionStorage.setItem('brenwick.e2e.seeded', '1');
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, keys);
+}
+
+/** Opens an app address such as "/app/home". */
+export async function open(page: Page, address: string): Promise<void> {
+  await page.goto(`/#${address}`);
+}
+
+/** Presses the device's back button (a hook of development and test builds). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __brenwick: { backButton(): void } }).__brenwick.backButton());
+}
