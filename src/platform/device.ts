@@ -6,6 +6,7 @@ import type { Feedback } from './feedback';
 import type { KeepAwake } from './keepAwake';
 import type { Reminders } from './reminders';
 import type { PushTokens } from './push';
+import type { Visibility } from './visibility';
 
 export interface Device {
   readonly links: Links;
@@ -18,4 +19,6 @@ export interface Device {
   readonly reminders: Reminders;
   /** Asks the push facility for the device's token again (after a logout removed it). */
   readonly pushTokens: PushTokens;
+  /** The app going to the background or the page being hidden. */
+  readonly visibility: Visibility;
 }

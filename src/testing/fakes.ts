@@ -154,6 +154,7 @@ export function recordingPopups(): Popups & {
 export function fakeDevice() {
   const opened: string[] = [];
   const events: string[] = [];
+  const visibilityWatchers = new Set<(visible: boolean) => void>();
   const device: Device = {
     links: {
       openExternal: (url) => void opened.push(url),
@@ -174,8 +175,16 @@ export function fakeDevice() {
       cancelAll: async () => void events.push('cancelReminders'),
     },
     pushTokens: { requestToken: async () => 'token-again' },
+    visibility: {
+      watch(fn) {
+        visibilityWatchers.add(fn);
+        return () => visibilityWatchers.delete(fn);
+      },
+    },
   };
-  return { device, opened, events };
+  /** Hides or shows the page for every screen that watches. */
+  const setVisible = (visible: boolean) => visibilityWatchers.forEach((fn) => fn(visible));
+  return { device, opened, events, setVisible };
 }
 
 export function fakeLifecycle(): ScreenLifecycle & {
@@ -230,7 +239,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
   state.auth = store.get('email') ?? false;
   const nav = recordingNavigator(options.hasPrevious);
   const popups = recordingPopups();
-  const { device, opened, events } = fakeDevice();
+  const { device, opened, events, setVisible } = fakeDevice();
   const screen = fakeLifecycle();
   const session = fakeSession(store, state);
   const deps: Deps = {
@@ -244,7 +253,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
     settings,
     screen,
   };
-  return { deps, http, store, state, nav, popups, device, opened, events, screen, session };
+  return { deps, http, store, state, nav, popups, device, opened, events, setVisible, screen, session };
 }
 
 /** A logged-in patient as verification leaves the store. */
