@@ -1,6 +1,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { TEMPLATE_FAMILY } from './src/shell/families';
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
@@ -35,7 +36,18 @@ export default defineConfig(({ mode }) => {
     plugins: [vue(), noCleartext({ ...env, ...pickEnv() })],
     server: { host: '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: '127.0.0.1', port: 8100, strictPort: true },
-    build: { target: 'es2020', outDir: process.env.BRENWICK_OUT_DIR || 'dist', emptyOutDir: true },
+    build: {
+      target: 'es2020',
+      outDir: process.env.BRENWICK_OUT_DIR || 'dist',
+      emptyOutDir: true,
+      rollupOptions: {
+        // @ionic/vue names every Ionic component, and @ionic/core declares no side-effect-free files, so
+        // without this every component would ship. A component file only defines its element; the
+        // ones the app uses are still imported (and defined) by their wrappers.
+        treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) },
+        output: { manualChunks: familyChunk },
+      },
+    },
     test: {
       environment: 'node',
       include: ['src/**/*.test.ts', 'clinic-service/**/*.test.ts'],
@@ -43,6 +55,19 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+// Each screen family's code is one bundle, loaded when one of its screens is first opened.
+const FAMILIES = ['account', 'appointments', 'exercise', 'records', 'communication'];
+function familyChunk(id: string): string | undefined {
+  // What start-up needs stays out of the family bundles (a family bundle would otherwise take in the
+  // framework it imports first, and start-up would have to load that family).
+  if (/node_modules\/(vue|@vue|vue-router)\//.test(id)) return 'framework';
+  const match = /\/src\/(\w+)\//.exec(id);
+  if (match && FAMILIES.includes(match[1] as string)) return match[1];
+  const template = /\/src\/templates\/(\w+)\.vue/.exec(id);
+  if (template) return TEMPLATE_FAMILY[template[1] as string] === 'shell' ? undefined : TEMPLATE_FAMILY[template[1] as string];
+  return undefined;
+}
 
 function pickEnv(): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,5 +1,7 @@
 // Pop-up alerts, confirmations, the loading overlay and brief notices, as the screens use them.
 import { reactive } from 'vue';
+import { alertController } from '@ionic/vue';
+import { Toast } from '@capacitor/toast';
 
 export interface Popups {
   /** One OK button; resolves true on OK, false when dismissed without a choice (back button). */
@@ -28,4 +30,63 @@ export interface LoadingState {
 
 export function createLoadingState(): LoadingState {
   return reactive({ count: 0 });
+}
+
+/** Pop-ups drawn by Ionic; the loading overlay is the frame's own, drawn from `loading`. */
+export function ionicPopups(loading: LoadingState): Popups & { dismissTop(): Promise<boolean> } {
+  const present = async (options: Parameters<typeof alertController.create>[0]) => {
+    const alert = await alertController.create({ backdropDismiss: false, ...options });
+    await alert.present();
+    return alert.onDidDismiss();
+  };
+
+  return {
+    async alert(title, text) {
+      const { role } = await present({ header: title, message: text, buttons: [{ text: 'OK', role: 'confirm' }] });
+      return role === 'confirm';
+    },
+    async confirm(title, text, labels) {
+      const { role } = await present({
+        header: title,
+        message: text,
+        buttons: [
+          { text: labels?.cancel ?? 'No, Thanks', role: 'cancel' },
+          { text: labels?.ok ?? 'OK', role: 'confirm', cssClass: 'alert-confirm' },
+        ],
+      });
+      return role === 'confirm';
+    },
+    async prompt(title, text, field, labels) {
+      const { role, data } = await present({
+        header: title,
+        message: text,
+        inputs: [{ name: 'value', type: field.type ?? 'text', placeholder: field.placeholder, attributes: { 'aria-label': field.placeholder } }],
+        buttons: [
+          { text: labels?.cancel ?? 'No, Thanks', role: 'cancel' },
+          { text: labels?.ok ?? 'OK', role: 'confirm' },
+        ],
+      });
+      if (role !== 'confirm') return undefined;
+      const values = (data as { values?: { value?: unknown } } | undefined)?.values;
+      return typeof values?.value === 'string' ? values.value : '';
+    },
+    showLoading() {
+      loading.count++;
+    },
+    hideLoading() {
+      loading.count = Math.max(0, loading.count - 1);
+    },
+    get loadingShown() {
+      return loading.count > 0;
+    },
+    notice(text, position = 'bottom') {
+      void Toast.show({ text, duration: 'short', position }).catch(() => undefined);
+    },
+    async dismissTop() {
+      const top = await alertController.getTop();
+      if (!top) return false;
+      await top.dismiss(undefined, 'backdrop');
+      return true;
+    },
+  };
 }

@@ -2,6 +2,10 @@
 // first opened, so that start-up loads only the home screen's code.
 import type { Component } from 'vue';
 import type { Controller } from './deps';
+import { homeCtrl } from './homeCtrl';
+import { offlineCtrl } from './offlineCtrl';
+import HomeTemplate from '../templates/home.vue';
+import OfflineTemplate from '../templates/offline.vue';
 
 export interface ScreenModule {
   readonly ctrl: Controller;
@@ -149,17 +153,8 @@ export const starterControllers: Record<string, () => Promise<ScreenModule>> = {
       ctrl: module.offersCtrl as Controller,
       template: template.default,
     })),
-  homeCtrl: () =>
-    Promise.all([import('../shell/homeCtrl'), import('../templates/home.vue')]).then(([module, template]) => ({
-      ctrl: module.homeCtrl as Controller,
-      template: template.default,
-    })),
-  offlineCtrl: () =>
-    Promise.all([import('../shell/offlineCtrl'), import('../templates/offline.vue')]).then(([module, template]) => ({
-      ctrl: module.offlineCtrl as Controller,
-      template: template.default,
-    })),
+  // The home and offline screens come with the shell itself: they must show without waiting.
+  homeCtrl: () => Promise.resolve({ ctrl: homeCtrl as Controller, template: HomeTemplate }),
+  offlineCtrl: () => Promise.resolve({ ctrl: offlineCtrl as Controller, template: OfflineTemplate }),
 };
 
-/** Which family's code bundle a template belongs to. */
-export const TEMPLATE_FAMILY: Record<string, string> = {"login": "account", "registration": "account", "verification": "account", "forgotpassword": "account", "profile": "account", "updateprofile": "account", "bookappointment": "appointments", "appointment": "appointments", "viewappointment": "appointments", "editappointment": "appointments", "locations": "appointments", "teams": "appointments", "exercise": "exercise", "exercisedetails": "exercise", "settime": "exercise", "particularexercisedetails": "exercise", "workout": "exercise", "finish_workout": "exercise", "reports": "exercise", "treatment": "records", "invoice": "records", "invoicedetails": "records", "rules": "records", "consent": "records", "notification": "communication", "notificationdetails": "communication", "feedback": "communication", "offers": "communication", "home": "shell", "offline": "shell"};

@@ -1,0 +1,104 @@
+// The frame around every screen: header bar, side menu, tab bars, header buttons and credit footer.
+import { computed, reactive } from 'vue';
+import type { KeyValueStore } from '../platform/store';
+import { readNumber } from '../service/read';
+import type { Session } from './deps';
+import type { History } from './navigator';
+import { screenModels } from './ScreenHost';
+import { routeOf, tabsOf, type StateName } from './routes';
+import { isAuth, type AppState } from './state';
+
+export interface MenuEntry {
+  readonly label: string;
+  readonly icon: string;
+  /** The screen it opens, or logout. */
+  readonly to: StateName | 'logout';
+  readonly shown: 'always' | 'auth' | 'no-auth';
+}
+
+export const MENU: readonly MenuEntry[] = [
+  { label: 'About Therapist', icon: 'person', to: 'app.profile', shown: 'always' },
+  { label: 'Patient Registration', icon: 'personAdd', to: 'app.registration', shown: 'no-auth' },
+  { label: 'Patient Login', icon: 'logIn', to: 'app.login', shown: 'no-auth' },
+  { label: 'Update Profile', icon: 'create', to: 'app.updateprofile', shown: 'auth' },
+  { label: 'Book an Appointment', icon: 'calendar', to: 'app.bookappointment', shown: 'auth' },
+  { label: 'View Appointments', icon: 'list', to: 'app.viewappointment', shown: 'auth' },
+  { label: 'Treatment Protocols', icon: 'clipboard', to: 'app.treatment', shown: 'auth' },
+  { label: 'My Bills', icon: 'bill', to: 'app.invoice', shown: 'auth' },
+  { label: 'Reports', icon: 'document', to: 'app.reports', shown: 'auth' },
+  { label: 'Exercise Prescription', icon: 'walk', to: 'app.exercise', shown: 'auth' },
+  { label: 'Consent Form', icon: 'pencil', to: 'app.rules', shown: 'auth' },
+  { label: 'Our Team', icon: 'people', to: 'app.teams', shown: 'auth' },
+  { label: 'Notifications', icon: 'notifications', to: 'app.notifications', shown: 'always' },
+  { label: 'Feedback', icon: 'chatbubbles', to: 'app.feedback', shown: 'always' },
+  { label: 'Contact us', icon: 'call', to: 'app.locations', shown: 'always' },
+  { label: 'Log Out', icon: 'power', to: 'logout', shown: 'auth' },
+];
+
+export interface FrameParts {
+  readonly state: AppState;
+  readonly store: KeyValueStore;
+  readonly history: History;
+  readonly session: Session;
+  /** Closes the side menu (a menu entry closes it; the logo does not). */
+  readonly closeMenu: () => void;
+}
+
+/** The bell's count: a whole number above 0, else nothing. */
+export function badgeCount(stored: string | undefined): number | undefined {
+  const count = readNumber(stored);
+  return count !== undefined && Number.isInteger(count) && count > 0 ? count : undefined;
+}
+
+export function AppCtrl(parts: FrameParts) {
+  const { state, store, history, session } = parts;
+  // The frame is built at launch and at logout: `auth` from the stored e-mail address.
+  session.setAuthFrom('email');
+
+  const route = computed(() => (history.current ? routeOf(history.current.state) : undefined));
+  const hasPrevious = computed(() => history.hasPrevious);
+
+  return reactive({
+    route,
+    auth: computed(() => isAuth(state.auth)),
+    /** A back button where the history has a previous screen; the menu button otherwise. */
+    showBack: computed(() => hasPrevious.value && !route.value?.noBackButton),
+    showMenuButton: computed(() => !hasPrevious.value),
+    /** The header buttons follow the menu button. */
+    showLogout: computed(() => !hasPrevious.value && !!route.value?.logout && isAuth(state.auth)),
+    showBell: computed(() => !hasPrevious.value && !!route.value?.bell),
+    /** The menu can be opened only where the menu button shows. */
+    menuOpenable: computed(() => !hasPrevious.value),
+    title: computed(() => {
+      const shown = route.value;
+      if (!shown) return '';
+      if (shown.titleFromReply && history.current) {
+        const title = screenModels.get(history.current.key)?.title;
+        if (typeof title === 'string' && title !== '') return title;
+      }
+      return shown.title;
+    }),
+    tabs: computed(() => {
+      const bar = route.value?.tabs;
+      return bar ? tabsOf(bar).map((tab) => ({ ...tab, marked: tab.label === bar.marked })) : [];
+    }),
+    badge: computed(() => badgeCount(store.get('badge'))),
+    menu: computed(() =>
+      MENU.filter((entry) => entry.shown === 'always' || (entry.shown === 'auth') === isAuth(state.auth)),
+    ),
+    back: () => history.back(),
+    openTab: (to: StateName) => history.go(to),
+    openBell: () => history.go('app.notifications'),
+    openCredit: () => history.go('app.login'),
+    /** The logo is an ordinary step forward and leaves the menu open. */
+    openLogo: () => history.go('app.home'),
+    openMenuEntry(entry: MenuEntry) {
+      parts.closeMenu();
+      if (entry.to === 'logout') session.logout();
+      else history.root(entry.to);
+    },
+    logout: () => session.logout(),
+  });
+}
+
+export type FrameModel = ReturnType<typeof AppCtrl>;

@@ -1,0 +1,38 @@
+// Watches the connection: `online` follows the platform's indicator, and every loss of the connection
+// opens the offline screen (which a second event then finds already shown).
+import type { ConnectionStatus, DeviceNetwork } from '../platform/network';
+import type { Popups } from '../platform/popups';
+import type { Navigator } from './deps';
+import type { AppState } from './state';
+
+export function watchConnectivity(state: AppState, connection: ConnectionStatus, device: DeviceNetwork, nav: Navigator): void {
+  state.online = connection.isOnline();
+  device.onOffline(() => nav.go('app.offline'));
+  connection.onOffline(() => {
+    state.online = false;
+    nav.go('app.offline');
+  });
+  connection.onOnline(() => {
+    state.online = true;
+  });
+}
+
+/** Once the device is ready: no connection at all asks to switch data or Wi-Fi on, or ends the app. */
+export async function startupConnectivityCheck(
+  device: DeviceNetwork,
+  popups: Popups,
+  nav: Navigator,
+  endApp: () => void,
+): Promise<void> {
+  if (!device.present) return;
+  let connected: boolean;
+  try {
+    connected = await device.hasConnection();
+  } catch {
+    return;
+  }
+  if (connected) return;
+  const confirmed = await popups.confirm('No Internet Connection', 'Please turn ON Your data or WIFI', { cancel: 'Cancel', ok: 'OK' });
+  if (confirmed) nav.go('app.offline');
+  else endApp();
+}

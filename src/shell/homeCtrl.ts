@@ -1,0 +1,51 @@
+import { reactive } from 'vue';
+import type { Deps } from './deps';
+import type { StateName } from './routes';
+import type { VersionReply } from '../service/account';
+import { readNumber } from '../service/read';
+import { ANNOUNCED_VERSION, INSTALLED_VERSION } from '../service/settings';
+
+export interface Tile {
+  readonly label: string;
+  readonly icon: string;
+  readonly to: StateName;
+}
+
+export const TILES: readonly Tile[] = [
+  { label: 'Appointment', icon: 'calendar', to: 'app.bookappointment' },
+  { label: 'Reports', icon: 'document', to: 'app.reports' },
+  { label: 'My Bills', icon: 'bill', to: 'app.invoice' },
+  { label: 'My Exercise Routines', icon: 'walk', to: 'app.exercise' },
+  { label: 'Treatment Protocols', icon: 'clipboard', to: 'app.treatment' },
+  { label: 'Query', icon: 'help', to: 'app.offers' },
+];
+
+export const UPDATE_TITLE = 'Update Available';
+export const UPDATE_TEXT = `A New Version of Brenwick Physiotherapy Clinic Mobile App is Available. Please update to version ${ANNOUNCED_VERSION}`;
+
+/**
+ * Whether the service announces a version newer than the installed one. No `message`: no. An absent
+ * version, or one that reads as no number (a dotted "1.0.1"), counts as newer; null or "" as 0.
+ */
+export function announcesUpdate(reply: VersionReply): boolean {
+  if (!reply.hasMessage) return false;
+  const { version } = reply;
+  if (version === null || version === '') return false;
+  if (version === undefined) return true;
+  const number = readNumber(version);
+  return number === undefined || INSTALLED_VERSION < number;
+}
+
+export function homeCtrl(deps: Deps) {
+  const vm = reactive({
+    tiles: TILES,
+    open: (tile: Tile) => deps.nav.go(tile.to),
+  });
+  // The check runs on every entry and holds nothing up.
+  void deps.service.account.check_version().then(async (result) => {
+    if (!result.ok || !announcesUpdate(result.reply)) return;
+    const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
+    if (update) deps.device.links.openExternal(deps.settings.storePageUrl);
+  });
+  return vm;
+}

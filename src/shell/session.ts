@@ -1,0 +1,38 @@
+// The patient session: `auth` from the store, and logout.
+import type { KeyValueStore } from '../platform/store';
+import type { Popups } from '../platform/popups';
+import type { Reminders } from '../platform/reminders';
+import type { Session } from './deps';
+import type { History } from './navigator';
+import { isAuth, type AppState } from './state';
+
+export interface SessionParts {
+  readonly store: KeyValueStore;
+  readonly state: AppState;
+  readonly history: History;
+  readonly popups: Popups;
+  readonly reminders: Reminders;
+  /** Rebuilds the frame, which sets `auth` from `email` again. */
+  readonly rebuildFrame: () => void;
+}
+
+export function createSession(parts: SessionParts): Session {
+  const { store, state, history, popups } = parts;
+  return {
+    setAuthFrom(key) {
+      state.auth = store.get(key) ?? false;
+    },
+    get isLoggedIn() {
+      return isAuth(state.auth);
+    },
+    logout() {
+      state.auth = false;
+      store.clear();
+      void parts.reminders.cancelAll();
+      history.clear();
+      parts.rebuildFrame();
+      history.root('app.profile');
+      void popups.alert('Logout', 'log out successfully.');
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// The root module: wires the store, the app-wide state, the navigator and router, the service client,
+// the device facilities and the frame, then runs start-up.
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import { createApp, h, nextTick, reactive } from 'vue';
+import { IonicVue, menuController } from '@ionic/vue';
+import { createServiceClient } from '../service/client';
+import { fetchTransport } from '../service/request';
+import { settings } from '../service/settings';
+import { loadPreferencesStore } from '../platform/store';
+import { createLoadingState, ionicPopups } from '../platform/popups';
+import { capacitorAppControl, capacitorBackButton } from '../platform/app';
+import { capacitorLinks } from '../platform/links';
+import { capacitorCamera } from '../platform/camera';
+import { deviceFeedback } from '../platform/feedback';
+import { deviceKeepAwake } from '../platform/keepAwake';
+import { deviceReminders } from '../platform/reminders';
+import { pushFacilities } from '../platform/push';
+import { deviceVisibility } from '../platform/visibility';
+import { browserConnection, deviceNetwork } from '../platform/network';
+import { deviceChrome } from '../platform/chrome';
+import type { Device } from '../platform/device';
+import type { Deps, ScreenLifecycle } from './deps';
+import { createHistory } from './navigator';
+import { createAppRouter } from './router';
+import { createAppState } from './state';
+import { createSession } from './session';
+import { AppCtrl, type FrameModel } from './AppCtrl';
+import { createBackButtonHandler } from './backButton';
+import { startupConnectivityCheck, watchConnectivity } from './connectivity';
+import { deviceReady } from './startup';
+import { vOnlyNum } from './onlyNum';
+import App from './App.vue';
+
+export async function startApp(root: HTMLElement): Promise<void> {
+  const store = await loadPreferencesStore();
+  const state = createAppState(navigator.onLine);
+  const loading = createLoadingState();
+  const popups = ionicPopups(loading);
+  const history = createHistory();
+  const router = createAppRouter(history, state);
+  const service = createServiceClient(fetchTransport(), settings.serviceOrigin, settings.deviceTokenOrigin);
+  const appControl = capacitorAppControl(() => {
+    state.ended = true;
+  });
+  const push = pushFacilities(settings.deviceTokenOrigin);
+  const device: Device = {
+    links: capacitorLinks(),
+    app: appControl,
+    camera: capacitorCamera(),
+    feedback: deviceFeedback(),
+    keepAwake: deviceKeepAwake(),
+    reminders: deviceReminders(),
+    pushTokens: push.tokens,
+    visibility: deviceVisibility(),
+  };
+
+  const closeMenu = () => void menuController.close('main');
+  const frame = reactive({ generation: 0, vm: undefined as unknown as FrameModel });
+  const session = createSession({
+    store,
+    state,
+    history,
+    popups,
+    reminders: device.reminders,
+    rebuildFrame: () => {
+      frame.generation++;
+      frame.vm = AppCtrl({ state, store, history, session, closeMenu });
+    },
+  });
+  frame.vm = AppCtrl({ state, store, history, session, closeMenu });
+
+  const makeDeps = (screen: ScreenLifecycle): Deps => ({
+    service,
+    store,
+    state,
+    nav: history,
+    popups,
+    session,
+    device,
+    settings,
+    screen,
+  });
+
+  // Start-up, step 1: connectivity watching; step 2: the back button, without waiting for the device.
+  const network = deviceNetwork();
+  watchConnectivity(state, browserConnection(), network, history);
+  capacitorBackButton().listen(
+    createBackButtonHandler({
+      state,
+      loadingShown: () => popups.loadingShown,
+      dismissPopup: () => popups.dismissTop(),
+      closeMenu: async () => {
+        if (!(await menuController.isOpen('main'))) return false;
+        await menuController.close('main');
+        return true;
+      },
+      hasPrevious: () => history.hasPrevious,
+      back: () => history.back(),
+      notice: (text) => popups.notice(text, 'center'),
+      endApp: () => appControl.end(),
+    }),
+  );
+
+  const app = createApp({ render: () => h(App, { frame, history, makeDeps, loading, state }) });
+  app.use(IonicVue, { hardwareBackButton: false, mode: 'md' });
+  app.use(router);
+  app.directive('only-num', vOnlyNum);
+  await router.isReady();
+  app.mount(root);
+
+  let firstScreenBuilt: () => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
+  void nextTick(firstScreenBuilt);
+
+  // Step 3: the device is ready once Capacitor's plugins are, which is at this point.
+  void deviceReady({
+    store,
+    push,
+    account: service.account,
+    chrome: deviceChrome(),
+    nav: history,
+    firstScreen,
+    connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
+  });
+}

@@ -1,0 +1,71 @@
+// What runs once per launch: connectivity watching, the back button, and, when the device is ready,
+// the push facilities, keyboard, status bar, splash screen and the start-up connectivity check.
+import type { AccountRequests } from '../service/account';
+import type { KeyValueStore } from '../platform/store';
+import type { PushFacilities, PushMessage } from '../platform/push';
+import type { DeviceChrome } from '../platform/chrome';
+import type { Navigator } from './deps';
+
+export interface DeviceReadyParts {
+  readonly store: KeyValueStore;
+  readonly push: PushFacilities;
+  readonly account: Pick<AccountRequests, 'updatedevicetoken'>;
+  readonly chrome: DeviceChrome;
+  readonly nav: Navigator;
+  /** Resolves once the first screen is built: a push that opened the app waits for it. */
+  readonly firstScreen: Promise<void>;
+  readonly connectivityCheck: () => Promise<void>;
+}
+
+/** How long two reports of one push (both facilities hear it) count as the same message. */
+const SAME_PUSH_MS = 3000;
+
+/** Opens the notifications screen once per push message, however many facilities report it. */
+export function pushOpener(nav: Navigator, firstScreen: Promise<void>, now: () => number = () => Date.now()) {
+  const seen = new Map<string, number>();
+  let lastAnonymous = -Infinity;
+  return (message: PushMessage) => {
+    const at = now();
+    if (message.id) {
+      for (const [id, when] of seen) if (at - when > 60_000) seen.delete(id);
+      if (seen.has(message.id)) return;
+      seen.set(message.id, at);
+    } else {
+      if (at - lastAnonymous < SAME_PUSH_MS) return;
+      lastAnonymous = at;
+    }
+    void firstScreen.then(() => nav.go('app.notifications'));
+  };
+}
+
+export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
+  const { store, push, nav } = parts;
+  const open = pushOpener(nav, parts.firstScreen);
+
+  // 1. The device push service's token replaces the stored one on every launch.
+  push.device.getToken((token) => store.set('Devicetoken', token));
+  // 2. A tapped message opens the notifications.
+  push.device.onMessage((message, tapped) => {
+    if (tapped) open(message);
+  });
+  // 3. Keyboard.
+  await parts.chrome.keyboard();
+  // 4. The push client: every message it reports opens the notifications.
+  push.client.init((message) => open(message));
+  // 5. Registration: the device-token service hears of a token only while none is stored.
+  push.client.register((token) => {
+    push.client.saveToken(token);
+    const stored = store.get('Devicetoken');
+    if (stored !== undefined && stored !== '') return;
+    void parts.account.updatedevicetoken(token).then((result) => {
+      if (!result.ok) return;
+      store.set('Devicetoken', token);
+      store.set('tokenid', result.reply.message);
+    });
+  });
+  // 6, 7. Status bar and splash screen; the app waits for no data.
+  await parts.chrome.statusBar();
+  await parts.chrome.hideSplash();
+  // 8.
+  await parts.connectivityCheck();
+}
