@@ -68,6 +68,8 @@ const run = (fns: Array<() => void>) => {
   }
 };
 
+// One small wrapper component per held screen is the point of this module.
+/* eslint-disable vue/one-component-per-file -- a wrapper per kept screen is how KeepAlive tells them apart */
 function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (life: ScreenLifecycle) => Deps): Component {
   const route = routeOf(entry.state);
   return defineComponent({
