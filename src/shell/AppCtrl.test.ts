@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { createStore } from '../platform/store';
+import { createHistory } from './navigator';
+import { createAppState } from './state';
+import { fakeSession } from '../testing/fakes';
+import { AppCtrl, badgeCount } from './AppCtrl';
+import { retry } from './retry';
+
+function frame(stored: Record<string, string> = {}) {
+  const store = createStore(stored);
+  const state = createAppState(true);
+  const history = createHistory();
+  const session = fakeSession(store, state);
+  let closed = 0;
+  const vm = AppCtrl({ state, store, history, session, closeMenu: () => closed++ });
+  return { vm, store, state, history, session, closed: () => closed };
+}
+
+describe('the frame', () => {
+  it('shows the logged-out menu, and the logged-in one as soon as auth changes', () => {
+    const { vm, state } = frame();
+    expect(vm.menu.map((e) => e.label)).toEqual(['About Therapist', 'Patient Registration', 'Patient Login', 'Notifications', 'Feedback', 'Contact us']);
+    state.auth = '17';
+    expect(vm.menu.map((e) => e.label)).toEqual([
+      'About Therapist', 'Update Profile', 'Book an Appointment', 'View Appointments', 'Treatment Protocols', 'My Bills',
+      'Reports', 'Exercise Prescription', 'Consent Form', 'Our Team', 'Notifications', 'Feedback', 'Contact us', 'Log Out',
+    ]);
+  });
+
+  it('sets auth from the stored e-mail address when built', () => {
+    expect(frame({ email: 'a@b.cd' }).state.auth).toBe('a@b.cd');
+    expect(frame().state.auth).toBe(false);
+  });
+
+  it('shows the menu button and header buttons on a root screen, a back button and neither after a forward step', () => {
+    const { vm, history } = frame({ email: 'a@b.cd' });
+    vm.openMenuEntry(vm.menu.find((e) => e.to === 'app.teams')!);
+    expect([vm.showMenuButton, vm.showBack, vm.showLogout, vm.showBell, vm.menuOpenable]).toEqual([true, false, true, true, true]);
+    vm.openTab('app.home');
+    expect(history.entries.map((e) => e.state)).toEqual(['app.teams', 'app.home']);
+    vm.openTab('app.reports');
+    expect([vm.showMenuButton, vm.showBack, vm.showLogout, vm.showBell, vm.menuOpenable]).toEqual([false, true, false, false, false]);
+  });
+
+  it('marks the fixed tab and varies the main bar where the table says', () => {
+    const { vm, history } = frame();
+    history.root('app.exercisedetails');
+    expect(vm.tabs.map((t) => [t.label, t.marked])).toEqual([['Home', false], ['Appointment', false], ['Reports', false], ['Invoice', false], ['Exercise', true]]);
+    expect(vm.tabs[3]?.to).toBe('app.invoice');
+    history.root('app.registration');
+    expect(vm.tabs[0]?.to).toBe('app.profile');
+    history.root('app.invoice');
+    expect(vm.tabs.some((t) => t.marked)).toBe(false);
+  });
+
+  it('the logo steps forward and leaves the menu open; other entries close it and start a new history', () => {
+    const { vm, history, closed } = frame();
+    history.root('app.feedback');
+    vm.openLogo();
+    expect(history.entries.map((e) => e.state)).toEqual(['app.feedback', 'app.home']);
+    expect(closed()).toBe(0);
+    vm.openMenuEntry(vm.menu[0]!);
+    expect(history.entries.map((e) => e.state)).toEqual(['app.profile']);
+    expect(closed()).toBe(1);
+  });
+
+  it('the credit footer opens the login screen even while logged in', () => {
+    const { vm, history } = frame({ email: 'a@b.cd' });
+    history.root('app.home');
+    vm.openCredit();
+    expect(history.current?.state).toBe('app.login');
+  });
+
+  it.each([
+    ['3', 3],
+    ['0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+    ['-1', undefined],
+    ['2.5', undefined],
+  ])('the bell shows badge %j as %j', (stored, shown) => {
+    expect(badgeCount(stored)).toBe(shown);
+  });
+});
+
+describe('retry', () => {
+  it('returns to the previous screen by its name once online, and stays otherwise', () => {
+    const history = createHistory();
+    const state = createAppState(false);
+    history.go('app.workout', { id: '4', time: '10' });
+    history.go('app.offline');
+    state.previousState = 'app.workout';
+    state.currentState = 'app.offline';
+    retry(state, history);
+    expect(history.current?.state).toBe('app.offline');
+    state.online = true;
+    retry(state, history);
+    expect(history.current).toMatchObject({ state: 'app.workout', params: { id: '', time: '' } });
+  });
+
+  it('does nothing on the first screen of the run', () => {
+    const history = createHistory();
+    const state = createAppState(true);
+    history.go('app.home');
+    state.previousState = '';
+    state.currentState = 'app.home';
+    retry(state, history);
+    expect(history.entries).toHaveLength(1);
+  });
+});

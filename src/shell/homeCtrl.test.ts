@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps } from '../testing/fakes';
+import { homeCtrl, UPDATE_TEXT, UPDATE_TITLE } from './homeCtrl';
+
+describe('the home screen version check', () => {
+  it.each([
+    [{ status: 'success', message: { version: 1 } }, false],
+    [{ status: 'success', message: { version: 0 } }, false],
+    [{ status: 'success', message: { version: null } }, false],
+    [{ status: 'success', message: { version: '' } }, false],
+    [{ status: 'success', message: null }, false],
+    [{ status: 'success' }, false],
+    ['not json at all', false],
+    [{ status: 'success', message: { version: 2 } }, true],
+    [{ status: 'success', message: { version: '2' } }, true],
+    [{ status: 'success', message: { version: '1.0.1' } }, true],
+    [{ status: 'success', message: {} }, true],
+  ])('reply %j announces an update: %s', async (reply, announced) => {
+    const { deps, http, popups } = fakeDeps();
+    homeCtrl(deps, {});
+    await http.only('/webservice_clinic/check_version/').reply(reply);
+    expect(popups.shown.length > 0).toBe(announced);
+  });
+
+  it('names 0.0.2 and opens the store page on Update only', async () => {
+    const { deps, http, popups, opened } = fakeDeps();
+    homeCtrl(deps, {});
+    expect(http.requests[0]?.request).toMatchObject({ method: 'POST', url: 'http://service.test/webservice_clinic/check_version/?client_id=2546' });
+    await http.only('/webservice_clinic/check_version/').reply({ message: { version: 2 } });
+    expect(popups.last()).toMatchObject({ title: UPDATE_TITLE, text: UPDATE_TEXT, labels: { cancel: 'Not Now', ok: 'Update' } });
+    expect(UPDATE_TEXT).toContain('Please update to version 0.0.2');
+    await popups.last().ok();
+    expect(opened).toEqual([deps.settings.storePageUrl]);
+  });
+
+  it('shows nothing when the check fails, and the tiles still work', async () => {
+    const { deps, http, popups, nav } = fakeDeps();
+    const vm = homeCtrl(deps, {});
+    vm.open(vm.tiles[0]!);
+    await http.only('/webservice_clinic/check_version/').fail();
+    expect(popups.shown).toEqual([]);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.bookappointment' }]);
+  });
+});

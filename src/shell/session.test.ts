@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { createStore } from '../platform/store';
+import { recordingPopups, fakeDevice, loggedIn } from '../testing/fakes';
+import { createHistory, entryKey } from './navigator';
+import { createSession } from './session';
+import { createAppState } from './state';
+
+describe('logout', () => {
+  it('removes every key, drops every kept screen, rebuilds the frame and opens the about-therapist screen', async () => {
+    const store = createStore({ ...loggedIn(), tokenid: 'T', badge: '3', notificationlength: '4', latitude: '1', longitude: '2' });
+    const state = createAppState(true);
+    state.auth = 'asha.verma@example.com';
+    const history = createHistory();
+    const popups = recordingPopups();
+    const { device, events } = fakeDevice();
+    let rebuilt = 0;
+    const session = createSession({ store, state, history, popups, reminders: device.reminders, rebuildFrame: () => rebuilt++ });
+    history.go('app.teams');
+    history.go('app.treatment');
+    const teams = history.nameOf(entryKey('app.teams'));
+
+    session.logout();
+
+    expect(store.keys()).toEqual([]);
+    expect(state.auth).toBe(false);
+    expect(session.isLoggedIn).toBe(false);
+    expect(rebuilt).toBe(1);
+    expect(history.entries.map((e) => e.state)).toEqual(['app.profile']);
+    expect(history.hasPrevious).toBe(false);
+    expect(history.held.map((n) => n.split('#')[0])).toEqual(['app.profile']);
+    expect(history.nameOf(entryKey('app.teams'))).not.toBe(teams);
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Logout', text: 'log out successfully.' });
+    expect(events).toContain('cancelReminders');
+  });
+
+  it.each([
+    ['a non-empty text', 'x@y.zz', true],
+    ['an empty text', '', false],
+    ['absent', undefined, false],
+  ])('auth from %s counts as logged in: %s', (_name, email, expected) => {
+    const store = createStore(email === undefined ? {} : { email });
+    const state = createAppState(true);
+    const session = createSession({ store, state, history: createHistory(), popups: recordingPopups(), reminders: fakeDevice().device.reminders, rebuildFrame: () => undefined });
+    session.setAuthFrom('email');
+    expect(session.isLoggedIn).toBe(expected);
+  });
+});

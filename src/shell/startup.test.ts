@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { createStore } from '../platform/store';
+import type { PushFacilities, PushMessage } from '../platform/push';
+import { createServiceClient } from '../service/client';
+import { fakeTransport, flush, recordingNavigator, DEVICE_TOKEN, SERVICE } from '../testing/fakes';
+import { deviceReady, pushOpener } from './startup';
+
+function fakePush() {
+  const hooks = {
+    deviceToken: undefined as undefined | ((t: string) => void),
+    clientToken: undefined as undefined | ((t: string) => void),
+    deviceMessage: undefined as undefined | ((m: PushMessage, tapped: boolean) => void),
+    clientMessage: undefined as undefined | ((m: PushMessage) => void),
+    saved: [] as string[],
+  };
+  const push: PushFacilities = {
+    device: { getToken: (fn) => (hooks.deviceToken = fn), onMessage: (fn) => (hooks.deviceMessage = fn) },
+    client: { init: (fn) => (hooks.clientMessage = fn), register: (fn) => (hooks.clientToken = fn), saveToken: (t) => void hooks.saved.push(t) },
+    tokens: { requestToken: async () => undefined },
+  };
+  return { push, hooks };
+}
+
+async function launch(stored: Record<string, string> = {}) {
+  const http = fakeTransport();
+  const store = createStore(stored);
+  const nav = recordingNavigator();
+  const { push, hooks } = fakePush();
+  const steps: string[] = [];
+  await deviceReady({
+    store,
+    push,
+    account: createServiceClient(http.transport, SERVICE, DEVICE_TOKEN).account,
+    chrome: {
+      keyboard: async () => void steps.push('keyboard'),
+      statusBar: async () => void steps.push('status bar'),
+      hideSplash: async () => void steps.push('splash'),
+    },
+    nav,
+    firstScreen: Promise.resolve(),
+    connectivityCheck: async () => void steps.push('connectivity'),
+  });
+  return { http, store, nav, hooks, steps };
+}
+
+describe('device-ready work', () => {
+  it('runs its steps in order', async () => {
+    const { steps } = await launch();
+    expect(steps).toEqual(['keyboard', 'status bar', 'splash', 'connectivity']);
+  });
+
+  it('first launch, push client first: one updatedevicetoken, and its reply is stored', async () => {
+    const { http, store, hooks } = await launch();
+    hooks.clientToken?.('client-token');
+    hooks.deviceToken?.('device-token');
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]?.request).toEqual({
+      method: 'POST',
+      url: 'http://tokens.test/webservice/updatedevicetoken/?client_id=1864&token=client-token&os=android',
+    });
+    expect(hooks.saved).toEqual(['client-token']);
+    await http.requests[0]?.reply({ status: 'success', message: 'T-77' });
+    // The reply's store replaces the device push service's token stored meanwhile.
+    expect(store.get('Devicetoken')).toBe('client-token');
+    expect(store.get('tokenid')).toBe('T-77');
+  });
+
+  it('device push service first: nothing is sent', async () => {
+    const { http, store, hooks } = await launch();
+    hooks.deviceToken?.('device-token');
+    hooks.clientToken?.('client-token');
+    expect(http.requests).toEqual([]);
+    expect(store.get('Devicetoken')).toBe('device-token');
+  });
+
+  it('a failed registration stores nothing', async () => {
+    const { http, store, hooks } = await launch();
+    hooks.clientToken?.('client-token');
+    await http.requests[0]?.fail();
+    expect(store.get('Devicetoken')).toBeUndefined();
+    expect(store.get('tokenid')).toBeUndefined();
+  });
+
+  it('opens the notifications for a tapped message and for every message the push client reports, once each', async () => {
+    const { nav, hooks } = await launch();
+    hooks.deviceMessage?.({ id: 'a' }, false);
+    await flush();
+    expect(nav.calls).toEqual([]);
+    hooks.deviceMessage?.({ id: 'a' }, true);
+    hooks.clientMessage?.({ id: 'a' });
+    hooks.clientMessage?.({ id: 'b' });
+    await flush();
+    expect(nav.calls).toEqual([
+      { kind: 'go', state: 'app.notifications' },
+      { kind: 'go', state: 'app.notifications' },
+    ]);
+  });
+});
+
+describe('pushOpener', () => {
+  it('waits for the first screen on a cold start', async () => {
+    const nav = recordingNavigator();
+    let built!: () => void;
+    const open = pushOpener(nav, new Promise<void>((resolve) => (built = resolve)));
+    open({ id: 'x' });
+    await flush();
+    expect(nav.calls).toEqual([]);
+    built();
+    await flush();
+    expect(nav.calls).toHaveLength(1);
+  });
+
+  it('counts reports without an id close together as one message', async () => {
+    const nav = recordingNavigator();
+    let now = 0;
+    const open = pushOpener(nav, Promise.resolve(), () => now);
+    open({});
+    now = 1000;
+    open({});
+    now = 10_000;
+    open({});
+    await flush();
+    expect(nav.calls).toHaveLength(2);
+  });
+});
