@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ROUTES } from '../src/shell/routes';
+import { control, open, pressBack, resetService, signInAsDemo } from './support';
+
+const title = (page: Page) => page.locator('ion-header h1.frame-title');
+const TILES = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('launch shows the home screen with its six tiles', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
+  for (const label of TILES) await expect(page.getByRole('button', { name: label })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Patient app by/ })).toBeVisible();
+});
+
+test('every route opens with its title and frame', async ({ page }) => {
+  await signInAsDemo(page);
+  for (const route of ROUTES) {
+    if (route.noHeader || route.titleFromReply) continue;
+    const address = '/app' + route.url.replace(/:(\w+)/g, '1');
+    await open(page, address);
+    await expect(title(page), route.name).toHaveText(route.title);
+    await expect(page.locator('nav.tab-bar'), `${route.name} tab bar`).toHaveCount(route.tabs ? 1 : 0);
+    await expect(page.getByRole('button', { name: /Patient app by/ }), `${route.name} footer`).toHaveCount(route.footer ? 1 : 0);
+    await page.keyboard.press('Escape');
+  }
+});
+
+test('an unknown address leads home', async ({ page }) => {
+  await open(page, '/app/nowhere/at/all');
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+});
+
+test('the menu follows the session', async ({ page }) => {
+  await page.goto('/');
+  await openMenu(page);
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByText('Patient Login')).toBeVisible();
+  await expect(menu.getByText('Log Out')).toHaveCount(0);
+
+  const signedIn = await page.context().newPage();
+  await signInAsDemo(signedIn);
+  await signedIn.goto('/');
+  await openMenu(signedIn);
+  const menu2 = signedIn.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu2.getByText('Log Out')).toBeVisible();
+  await expect(menu2.getByText('Patient Login')).toHaveCount(0);
+  await menu2.getByText('Log Out').click();
+  await expect(signedIn.getByRole('alertdialog').getByText('log out successfully.')).toBeVisible();
+  await signedIn.getByRole('button', { name: 'OK' }).click();
+  await expect(title(signedIn)).toHaveText('Brenwick Physiotherapy Clinic');
+  await expect(signedIn).toHaveURL(/#\/app\/profile$/);
+  await openMenu(signedIn);
+  await expect(menu2.getByText('Patient Login')).toBeVisible();
+});
+
+test('a screen opened from the menu shows the menu and header buttons; from a tab, a back button and neither', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.goto('/');
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Feedback').click();
+  await expect(title(page)).toHaveText('Feedback');
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Notifications/ })).toBeVisible();
+
+  await page.getByRole('navigation', { name: /tabs/ }).getByRole('button', { name: 'Reports' }).click();
+  await expect(title(page)).toHaveText('Reports');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Feedback');
+});
+
+test('the version check offers an update for version 2, and again on the next visit', async ({ page, request }) => {
+  await control(request, '/dev/version', { version: 2 });
+  await page.goto('/');
+  const popup = page.getByRole('alertdialog');
+  await expect(popup.getByText('Update Available')).toBeVisible();
+  await expect(popup.getByText(/Please update to version 0\.0\.2/)).toBeVisible();
+  await popup.getByRole('button', { name: 'Not Now' }).click();
+  await expect(popup).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await expect(title(page)).toHaveText('Reports');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('alertdialog').getByText('Update Available')).toBeVisible();
+});
+
+test('no pop-up while the service reports version 1', async ({ page, request }) => {
+  const checked = page.waitForResponse(/check_version/);
+  await page.goto('/');
+  await checked;
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  void request;
+});
+
+test('losing the connection opens the offline screen; Refresh returns once it is back', async ({ page, context }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await expect(title(page)).toHaveText('Reports');
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(title(page)).toHaveText('Reports');
+});
+
+test('the back button closes an open menu only, and two presses on a root screen end the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await openMenu(page);
+  await pressBack(page);
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+  await expect(page.getByText('The app has been closed.')).toHaveCount(0);
+
+  await pressBack(page);
+  await pressBack(page);
+  await expect(page.getByText('The app has been closed. Reload the page to open it again.')).toBeVisible();
+});
+
+test('the back button steps back through the history', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Query' }).click();
+  await expect(title(page)).toHaveText('Query');
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
+  await expect(page.getByText('The app has been closed.')).toHaveCount(0);
+  // And the browser's own back button does the same.
+  await page.getByRole('button', { name: 'Query' }).click();
+  await expect(title(page)).toHaveText('Query');
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+});
+
+test('the back button does nothing while the loading overlay is shown', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/webservice/user_login2/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/#/app/home');
+  await page.getByRole('button', { name: 'Query' }).click();
+  await open(page, '/app/login');
+  await page.getByPlaceholder('Mobile').fill('9876543210');
+  await page.getByPlaceholder('Email').fill('asha.verma@example.com');
+  await page.getByRole('button', { name: /^Login$/ }).click();
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  release();
+  await expect(page.getByText('Loading...')).toBeHidden();
+});
+
+test('a push sent through the local service opens the notifications screen', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  // Give the page's push channel a moment to connect.
+  await page.waitForTimeout(500);
+  await control(request, '/dev/push', { title: 'Clinic news', body: 'Open on Sunday' });
+  await expect(title(page)).toHaveText('Notifications');
+  await expect(page).toHaveURL(/#\/app\/notifications$/);
+});
