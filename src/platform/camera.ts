@@ -60,19 +60,16 @@ function browserTake(source: PhotoSource): Promise<PhotoResult> {
     const finish = (result: PhotoResult | Promise<PhotoResult>) => {
       if (settled) return;
       settled = true;
-      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(result);
     };
-    // Browsers without the input's cancel event: focus comes back without a change.
-    const onFocus = () => window.setTimeout(() => !input.files?.length && finish({ ok: false, reason: 'cancelled' }), 1500);
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       finish(file ? asPhoto(file) : { ok: false, reason: 'cancelled' });
     });
+    // A browser without the cancel event leaves the promise open, which changes nothing on screen.
     input.addEventListener('cancel', () => finish({ ok: false, reason: 'cancelled' }));
     document.body.appendChild(input);
-    window.addEventListener('focus', onFocus);
     // Opened in the same turn as the patient's tap, which a browser requires for a picker.
     input.click();
   });

@@ -1,0 +1,100 @@
+// The profile form: the patient record as the screen edits it, every member as text. The service's
+// query keys for saving are not the record's member names, so the mapping is written down once here.
+import { readNumber } from '../service/read';
+
+/** The record members the profile form edits, in the order the save request sends them. */
+export const PROFILE_MEMBERS = [
+  'first_name',
+  'email',
+  'mobile_no',
+  'home_visit',
+  'gender',
+  'occupation',
+  'referrer_id',
+  'food_habits',
+  'marital_status',
+  'height',
+  'weight',
+  'bmi',
+  'address_line1',
+  'address_line2',
+  'city',
+  'pincode',
+  'phone_no',
+  'aadhar_id',
+  'contact_person_name',
+  'contact_person_mobile',
+] as const;
+
+export type ProfileMember = (typeof PROFILE_MEMBERS)[number];
+
+export type ProfileForm = Record<ProfileMember, string>;
+
+/** Query key of `profile_update` → the form member that supplies it, in the service's key order. */
+export const PROFILE_QUERY: ReadonlyArray<readonly [key: string, member: ProfileMember]> = [
+  ['name', 'first_name'],
+  ['email', 'email'],
+  ['mobile', 'mobile_no'],
+  ['patient_type', 'home_visit'],
+  ['gender', 'gender'],
+  ['occupation', 'occupation'],
+  ['referrer', 'referrer_id'],
+  ['food_habits', 'food_habits'],
+  ['marital_status', 'marital_status'],
+  ['height', 'height'],
+  ['weight', 'weight'],
+  ['bmi', 'bmi'],
+  ['address_line', 'address_line1'],
+  ['location', 'address_line2'],
+  ['city', 'city'],
+  ['pincode', 'pincode'],
+  ['phone', 'phone_no'],
+  ['aadhar_id', 'aadhar_id'],
+  ['contact_name', 'contact_person_name'],
+  ['contact_mobile', 'contact_person_mobile'],
+];
+
+/** Members the clinic keeps as 0 when it has none; the form shows them empty. */
+const ZERO_MEANS_NONE: readonly ProfileMember[] = ['referrer_id', 'height', 'weight'];
+
+/**
+ * A member as the form's text: numbers as their decimal text; absent, null or anything else as the
+ * empty text, so that saving never writes "undefined" or "null" into the patient's record.
+ */
+export function memberText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The form for a `user_details` record (any shape: what is missing reads as empty). */
+export function profileFormOf(record: unknown): ProfileForm {
+  const source = typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : {};
+  const form = {} as ProfileForm;
+  for (const name of PROFILE_MEMBERS) {
+    const text = memberText(source[name]);
+    form[name] = ZERO_MEANS_NONE.includes(name) && readNumber(text.trim()) === 0 ? '' : text;
+  }
+  return form;
+}
+
+/** The record's photo: an image source text, or absent when there is none. */
+export function photoOf(record: unknown): string | undefined {
+  const photo = typeof record === 'object' && record !== null ? (record as Record<string, unknown>).photo : undefined;
+  return typeof photo === 'string' && photo !== '' ? photo : undefined;
+}
+
+/**
+ * The body-mass index as the clinic's records write it: weight ÷ (height ÷ 100 × height ÷ 100),
+ * evaluated left to right, cut (not rounded) to two decimals. Undefined unless both read as numbers
+ * above 0 (and the result is a plain finite number).
+ */
+export function bmiOf(height: unknown, weight: unknown): string | undefined {
+  const h = readNumber(typeof height === 'string' ? height.trim() : height);
+  const w = readNumber(typeof weight === 'string' ? weight.trim() : weight);
+  if (h === undefined || w === undefined || !(h > 0) || !(w > 0)) return undefined;
+  const value = w / (((h / 100) * h) / 100);
+  // toFixed switches to exponent form from 1e21 on, which has no two-decimal text to cut.
+  if (!Number.isFinite(value) || value >= 1e21) return undefined;
+  return value.toFixed(20).slice(0, -18);
+}
