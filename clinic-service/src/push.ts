@@ -1,0 +1,53 @@
+// The web push channel: each browser device keeps one Server-Sent Events stream open under its own
+// random token, and a push is written to the streams that should get it.
+import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+export interface Push {
+  readonly title: string;
+  readonly body: string;
+  readonly tapped: boolean;
+}
+
+export const HEARTBEAT_MS = 15_000;
+
+export class PushHub {
+  private readonly streams = new Map<ServerResponse, string>();
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(heartbeatMs = HEARTBEAT_MS) {
+    // A comment line keeps proxies and the browser from dropping an idle stream.
+    this.heartbeat = setInterval(() => {
+      for (const stream of this.streams.keys()) stream.write(': heartbeat\n\n');
+    }, heartbeatMs);
+    this.heartbeat.unref();
+  }
+
+  attach(stream: ServerResponse, token: string): void {
+    this.streams.set(stream, token);
+    stream.on('close', () => this.streams.delete(stream));
+    stream.write(': connected\n\n');
+  }
+
+  get connected(): number {
+    return this.streams.size;
+  }
+
+  /** Sends to every open stream, or to those whose token is in `tokens`; answers how many got it. */
+  send(push: Push, tokens?: ReadonlySet<string>): number {
+    const data = JSON.stringify({ id: randomUUID(), title: push.title, body: push.body, tapped: push.tapped });
+    let sent = 0;
+    for (const [stream, token] of this.streams) {
+      if (tokens && !tokens.has(token)) continue;
+      stream.write(`event: push\ndata: ${data}\n\n`);
+      sent++;
+    }
+    return sent;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const stream of this.streams.keys()) stream.end();
+    this.streams.clear();
+  }
+}

@@ -1,0 +1,183 @@
+// The local clinic web service: the service origin and the device-token origin, one database.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Context, Mode } from './context';
+import { openDatabase, type Db } from './db';
+import { outboxDelivery, type Delivery } from './delivery';
+import { ServiceError, failure, isBlank, success, text } from './http';
+import { HEARTBEAT_MS, PushHub } from './push';
+import { accountRoutes } from './routes/account';
+import { appointmentRoutes } from './routes/appointments';
+import { devRoutes } from './routes/dev';
+import { exerciseRoutes } from './routes/exercise';
+import { pageRoutes } from './routes/pages';
+import { recordRoutes } from './routes/records';
+import { stamp } from './dates';
+import { seedIfEmpty } from './seed';
+
+export interface ClinicServiceOptions {
+  host?: string;
+  servicePort?: number;
+  deviceTokenPort?: number;
+  /** A file path or ":memory:". */
+  database?: string;
+  mode?: Mode;
+  appOrigins?: readonly string[];
+  /** Receives one line per request: method, path, status. Nothing else is ever logged. */
+  log?: (line: string) => void;
+  now?: () => Date;
+  delivery?: Delivery;
+  heartbeatMs?: number;
+}
+
+export interface ClinicService {
+  readonly serviceOrigin: string;
+  readonly deviceTokenOrigin: string;
+  readonly db: Db;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8100', 'http://localhost:8100'];
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
+// Requests carry their values in the query; only the two image uploads raise their own limit.
+const BODY_LIMIT = 64 * 1024;
+const DEVICE_TOKEN_CLIENT = '1864';
+
+function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
+  const log = options.log ?? (() => {});
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const allowed = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
+  const devMode = ctx.mode !== 'production';
+  void app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || allowed.has(origin) || (devMode && LOOPBACK_ORIGIN.test(origin))),
+    methods: ['GET', 'POST'],
+  });
+
+  // Every body is read as raw text whatever its label: a form decoder would turn Base64's "+" into blanks.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onResponse', async (req, reply) => {
+    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      return reply.status(409).send(failure('This was already taken by another request.'));
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status === 413 && !(error instanceof ServiceError)) return reply.status(413).send(failure('The request body is too large.'));
+    if (status >= 500) {
+      log(`error ${error.name}`);
+      return reply.status(status).send(failure('The service could not complete the request.'));
+    }
+    return reply.status(status).send(failure(error.message));
+  });
+
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(failure('Not found.')));
+  return app;
+}
+
+function deviceTokenApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
+  const app = baseApp(ctx, options);
+  const log = options.log ?? (() => {});
+  const upsert = ctx.db.prepare(`INSERT INTO device_tokens (token, os, updated_at) VALUES (?, ?, ?)
+    ON CONFLICT (token) DO UPDATE SET os = excluded.os, updated_at = excluded.updated_at RETURNING token_id`);
+
+  app.post('/webservice/updatedevicetoken/', async (req) => {
+    if (text(req, 'client_id', 20) !== DEVICE_TOKEN_CLIENT) throw new ServiceError(400, 'Unknown client');
+    const token = text(req, 'token', 512);
+    if (isBlank(token)) throw new ServiceError(400, 'A device token is required');
+    const os = text(req, 'os', 20) || 'android';
+    const row = ctx.db.transaction(() => upsert.get(token, os, stamp(ctx.now())) as { token_id: number })();
+    return success(String(row.token_id));
+  });
+
+  // The browser's stand-in for the phone's push service: one event stream per device token.
+  app.get('/push/events', async (req, reply) => {
+    const token = text(req, 'token', 256);
+    if (!/^[A-Za-z0-9._~:-]{8,256}$/.test(token)) throw new ServiceError(400, 'A device token is required');
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    ctx.push.attach(reply.raw, token);
+    log('GET /push/events 200');
+  });
+  return app;
+}
+
+function serviceApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
+  const app = baseApp(ctx, options);
+
+  // A failure told by /dev/fail answers before anything else runs.
+  if (ctx.mode !== 'production') {
+    app.addHook('onRequest', async (req, reply) => {
+      const path = req.url.split('?')[0] as string;
+      const failing = ctx.failures.get(path);
+      if (!failing || path.startsWith('/dev/')) return;
+      failing.times -= 1;
+      if (failing.times <= 0) ctx.failures.delete(path);
+      await reply.status(failing.status).send(failure('Failure made on request (dev control).'));
+    });
+    void app.register(async (scope) => devRoutes(scope, ctx));
+  }
+
+  accountRoutes(app, ctx);
+  appointmentRoutes(app, ctx);
+  exerciseRoutes(app, ctx);
+  recordRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  return app;
+}
+
+export async function startClinicService(options: ClinicServiceOptions = {}): Promise<ClinicService> {
+  const host = options.host ?? '127.0.0.1';
+  const mode = options.mode ?? 'development';
+  const db = openDatabase(options.database ?? ':memory:');
+  const now = options.now ?? (() => new Date());
+  seedIfEmpty(db, now());
+  const push = new PushHub(options.heartbeatMs ?? HEARTBEAT_MS);
+  const ctx: Context = {
+    db, push, mode, now,
+    delivery: options.delivery ?? outboxDelivery(db, now),
+    serviceOrigin: '',
+    failures: new Map(),
+  };
+  const service = serviceApp(ctx, options);
+  const device = deviceTokenApp(ctx, options);
+  const originOf = (app: FastifyInstance) => {
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('not listening on a port');
+    const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host === 'localhost' ? 'localhost' : shown}:${address.port}`;
+  };
+  try {
+    await service.listen({ host, port: options.servicePort ?? 0 });
+    await device.listen({ host, port: options.deviceTokenPort ?? 0 });
+  } catch (error) {
+    push.close();
+    await Promise.allSettled([service.close(), device.close()]);
+    db.close();
+    throw error;
+  }
+  ctx.serviceOrigin = originOf(service);
+  let closed = false;
+  return {
+    serviceOrigin: ctx.serviceOrigin,
+    deviceTokenOrigin: originOf(device),
+    db,
+    async close() {
+      if (closed) return;
+      closed = true;
+      push.close();
+      await Promise.allSettled([service.close(), device.close()]);
+      db.close();
+    },
+  };
+}
+
