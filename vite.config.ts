@@ -1,7 +1,6 @@
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { TEMPLATE_FAMILY } from './src/shell/families';
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
@@ -45,7 +44,7 @@ export default defineConfig(({ mode }) => {
         // without this every component would ship. A component file only defines its element; the
         // ones the app uses are still imported (and defined) by their wrappers.
         treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) },
-        output: { manualChunks: familyChunk },
+        output: { manualChunks: vendorChunk },
       },
     },
     test: {
@@ -56,17 +55,11 @@ export default defineConfig(({ mode }) => {
   };
 });
 
-// Each screen family's code is one bundle, loaded when one of its screens is first opened.
-const FAMILIES = ['account', 'appointments', 'exercise', 'records', 'communication'];
-function familyChunk(id: string): string | undefined {
-  // What start-up needs stays out of the family bundles (a family bundle would otherwise take in the
-  // framework it imports first, and start-up would have to load that family).
-  if (/node_modules\/(vue|@vue|vue-router)\//.test(id)) return 'framework';
-  const match = /\/src\/(\w+)\//.exec(id);
-  if (match && FAMILIES.includes(match[1] as string)) return match[1];
-  const template = /\/src\/templates\/(\w+)\.vue/.exec(id);
-  if (template) return TEMPLATE_FAMILY[template[1] as string] === 'shell' ? undefined : TEMPLATE_FAMILY[template[1] as string];
-  return undefined;
+// Vue and the router get a bundle of their own that changes rarely; every screen's code is split off
+// by its dynamic import in the screen registry and loaded when the screen is first opened, with the
+// code its family shares.
+function vendorChunk(id: string): string | undefined {
+  return /node_modules\/(vue|@vue|vue-router)\//.test(id) ? 'framework' : undefined;
 }
 
 function pickEnv(): Record<string, string> {

@@ -1,7 +1,8 @@
 // Pop-up alerts, confirmations, the loading overlay and brief notices, as the screens use them.
 import { reactive } from 'vue';
-import { alertController } from '@ionic/vue';
 import { Toast } from '@capacitor/toast';
+import type { AlertOptions } from '@ionic/core/components';
+import { loadIonic } from '../shell/ionic';
 
 export interface Popups {
   /** One OK button; resolves true on OK, false when dismissed without a choice (back button). */
@@ -33,9 +34,21 @@ export function createLoadingState(): LoadingState {
 }
 
 /** Pop-ups drawn by Ionic; the loading overlay is the frame's own, drawn from `loading`. */
+// The alert element is loaded with the first pop-up, not at start-up.
+let controller: Promise<typeof import('@ionic/core/components').alertController> | undefined;
+function alerts() {
+  controller ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js'), loadIonic()]).then(
+    ([core, element]) => {
+      element.defineCustomElement();
+      return core.alertController;
+    },
+  );
+  return controller;
+}
+
 export function ionicPopups(loading: LoadingState): Popups & { dismissTop(): Promise<boolean> } {
-  const present = async (options: Parameters<typeof alertController.create>[0]) => {
-    const alert = await alertController.create({ backdropDismiss: false, ...options });
+  const present = async (options: AlertOptions) => {
+    const alert = await (await alerts()).create({ backdropDismiss: false, ...options });
     await alert.present();
     return alert.onDidDismiss();
   };
@@ -83,7 +96,8 @@ export function ionicPopups(loading: LoadingState): Popups & { dismissTop(): Pro
       void Toast.show({ text, duration: 'short', position }).catch(() => undefined);
     },
     async dismissTop() {
-      const top = await alertController.getTop();
+      if (!controller) return false;
+      const top = await (await alerts()).getTop();
       if (!top) return false;
       await top.dismiss(undefined, 'backdrop');
       return true;

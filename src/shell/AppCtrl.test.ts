@@ -5,15 +5,16 @@ import { createAppState } from './state';
 import { fakeSession } from '../testing/fakes';
 import { AppCtrl, badgeCount } from './AppCtrl';
 import { retry } from './retry';
+import { createDrawer } from './drawer';
 
 function frame(stored: Record<string, string> = {}) {
   const store = createStore(stored);
   const state = createAppState(true);
   const history = createHistory();
   const session = fakeSession(store, state);
-  let closed = 0;
-  const vm = AppCtrl({ state, store, history, session, closeMenu: () => closed++ });
-  return { vm, store, state, history, session, closed: () => closed };
+  const drawer = createDrawer();
+  const vm = AppCtrl({ state, store, history, session, drawer });
+  return { vm, store, state, history, session, drawer };
 }
 
 describe('the frame', () => {
@@ -54,14 +55,23 @@ describe('the frame', () => {
   });
 
   it('the logo steps forward and leaves the menu open; other entries close it and start a new history', () => {
-    const { vm, history, closed } = frame();
+    const { vm, history, drawer } = frame();
     history.root('app.feedback');
+    vm.openMenu();
     vm.openLogo();
     expect(history.entries.map((e) => e.state)).toEqual(['app.feedback', 'app.home']);
-    expect(closed()).toBe(0);
+    expect(drawer.isOpen).toBe(true);
     vm.openMenuEntry(vm.menu[0]!);
     expect(history.entries.map((e) => e.state)).toEqual(['app.profile']);
-    expect(closed()).toBe(1);
+    expect(drawer.isOpen).toBe(false);
+  });
+
+  it('opens the menu only on a screen without a previous screen', () => {
+    const { vm, history, drawer } = frame();
+    history.root('app.feedback');
+    history.go('app.offers');
+    vm.openMenu();
+    expect(drawer.isOpen).toBe(false);
   });
 
   it('the credit footer opens the login screen even while logged in', () => {

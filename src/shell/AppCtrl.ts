@@ -7,6 +7,7 @@ import type { History } from './navigator';
 import { screenModels } from './ScreenHost';
 import { routeOf, tabsOf, type StateName } from './routes';
 import { isAuth, type AppState } from './state';
+import type { Drawer } from './drawer';
 
 export interface MenuEntry {
   readonly label: string;
@@ -40,8 +41,8 @@ export interface FrameParts {
   readonly store: KeyValueStore;
   readonly history: History;
   readonly session: Session;
-  /** Closes the side menu (a menu entry closes it; the logo does not). */
-  readonly closeMenu: () => void;
+  /** The side menu (a menu entry closes it; the logo does not). */
+  readonly drawer: Drawer;
 }
 
 /** The bell's count: a whole number above 0, else nothing. */
@@ -69,6 +70,11 @@ export function AppCtrl(parts: FrameParts) {
     showBell: computed(() => !hasPrevious.value && !!route.value?.bell),
     /** The menu can be opened only where the menu button shows. */
     menuOpenable: computed(() => !hasPrevious.value),
+    menuOpen: computed(() => parts.drawer.isOpen),
+    openMenu() {
+      if (!hasPrevious.value) parts.drawer.open();
+    },
+    closeMenu: () => parts.drawer.close(),
     title: computed(() => {
       const shown = route.value;
       if (!shown) return '';
@@ -93,7 +99,7 @@ export function AppCtrl(parts: FrameParts) {
     /** The logo is an ordinary step forward and leaves the menu open. */
     openLogo: () => history.go('app.home'),
     openMenuEntry(entry: MenuEntry) {
-      parts.closeMenu();
+      parts.drawer.close();
       if (entry.to === 'logout') session.logout();
       else history.root(entry.to);
     },

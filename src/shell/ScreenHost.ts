@@ -14,25 +14,27 @@ import {
   type Component,
   type PropType,
 } from 'vue';
-import { IonContent } from '@ionic/vue';
 import type { Deps, ScreenLifecycle } from './deps';
 import type { Entry, History } from './navigator';
 import { KEPT_LIMIT } from './navigator';
 import { routeOf } from './routes';
 import { starterControllers, type ScreenModule } from './controllers';
 import LoadingSpinner from './components/LoadingSpinner.vue';
+import { loadIonic } from './ionic';
 
 /** The view models of the screens alive now, by entry key (the frame reads a reply's title here). */
 export const screenModels = shallowReactive(new Map<string, Record<string, unknown>>());
 
 const loadedModules = new Map<string, ScreenModule>();
+/** The shell's own screens use no component framework. */
+const SHELL_SCREENS = new Set(['homeCtrl', 'offlineCtrl']);
 
 export function loadScreen(controller: string): Promise<ScreenModule> {
   const known = loadedModules.get(controller);
   if (known) return Promise.resolve(known);
   const loader = starterControllers[controller];
   if (!loader) return Promise.reject(new Error(`no controller ${controller}`));
-  return loader().then((module) => {
+  return Promise.all([loader(), SHELL_SCREENS.has(controller) ? undefined : loadIonic()]).then(([module]) => {
     loadedModules.set(controller, module);
     return module;
   });
@@ -90,7 +92,14 @@ function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (
         if (vm.value) run(hooks.leave);
       };
       const build = (loaded: ScreenModule) => {
-        const model = loaded.ctrl(makeDeps(life), entry.params) as Record<string, unknown>;
+        let model: Record<string, unknown>;
+        try {
+          model = loaded.ctrl(makeDeps(life), entry.params) as Record<string, unknown>;
+        } catch (error) {
+          console.error('screen could not be built', route.name, error instanceof Error ? error.message : 'unknown');
+          failed.value = true;
+          return;
+        }
         vm.value = model;
         module.value = loaded;
         screenModels.set(entry.key, model);
@@ -115,7 +124,9 @@ function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (
       });
 
       return () =>
-        h(IonContent, { class: `screen screen-${route.template}` }, () =>
+        h(
+          'div',
+          { class: `screen screen-${route.template}` },
           module.value && vm.value
             ? h(module.value.template, { vm: vm.value })
             : failed.value

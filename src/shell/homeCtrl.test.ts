@@ -17,14 +17,14 @@ describe('the home screen version check', () => {
     [{ status: 'success', message: {} }, true],
   ])('reply %j announces an update: %s', async (reply, announced) => {
     const { deps, http, popups } = fakeDeps();
-    homeCtrl(deps, {});
+    homeCtrl(deps);
     await http.only('/webservice_clinic/check_version/').reply(reply);
     expect(popups.shown.length > 0).toBe(announced);
   });
 
   it('names 0.0.2 and opens the store page on Update only', async () => {
     const { deps, http, popups, opened } = fakeDeps();
-    homeCtrl(deps, {});
+    homeCtrl(deps);
     expect(http.requests[0]?.request).toMatchObject({ method: 'POST', url: 'http://service.test/webservice_clinic/check_version/?client_id=2546' });
     await http.only('/webservice_clinic/check_version/').reply({ message: { version: 2 } });
     expect(popups.last()).toMatchObject({ title: UPDATE_TITLE, text: UPDATE_TEXT, labels: { cancel: 'Not Now', ok: 'Update' } });
@@ -35,7 +35,7 @@ describe('the home screen version check', () => {
 
   it('shows nothing when the check fails, and the tiles still work', async () => {
     const { deps, http, popups, nav } = fakeDeps();
-    const vm = homeCtrl(deps, {});
+    const vm = homeCtrl(deps);
     vm.open(vm.tiles[0]!);
     await http.only('/webservice_clinic/check_version/').fail();
     expect(popups.shown).toEqual([]);

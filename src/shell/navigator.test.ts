@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHistory, entryKey, KEPT_LIMIT, addressOf } from './navigator';
 
-const held = (h: ReturnType<typeof createHistory>) => h.held.map((name) => name.split('#')[0]);
+const held = (h: ReturnType<typeof createHistory>) => h.held.map((name) => name.split('#')[0] ?? '');
 
 describe('the history of screens', () => {
   it('holds kept screens and not fresh ones', () => {

@@ -2,11 +2,9 @@
 // the device facilities and the frame, then runs start-up.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { createApp, h, nextTick, reactive } from 'vue';
-import { IonicVue, menuController } from '@ionic/vue';
 import { createServiceClient } from '../service/client';
 import { fetchTransport } from '../service/request';
 import { settings } from '../service/settings';
@@ -14,17 +12,15 @@ import { loadPreferencesStore } from '../platform/store';
 import { createLoadingState, ionicPopups } from '../platform/popups';
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
-import { capacitorCamera } from '../platform/camera';
-import { deviceFeedback } from '../platform/feedback';
-import { deviceKeepAwake } from '../platform/keepAwake';
-import { deviceReminders } from '../platform/reminders';
 import { pushFacilities } from '../platform/push';
 import { deviceVisibility } from '../platform/visibility';
 import { browserConnection, deviceNetwork } from '../platform/network';
 import { deviceChrome } from '../platform/chrome';
+import { lazyFacilities } from '../platform/facilities';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from './deps';
 import { createHistory } from './navigator';
+import { createDrawer } from './drawer';
 import { createAppRouter } from './router';
 import { createAppState } from './state';
 import { createSession } from './session';
@@ -50,15 +46,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const device: Device = {
     links: capacitorLinks(),
     app: appControl,
-    camera: capacitorCamera(),
-    feedback: deviceFeedback(),
-    keepAwake: deviceKeepAwake(),
-    reminders: deviceReminders(),
+    ...lazyFacilities(),
     pushTokens: push.tokens,
     visibility: deviceVisibility(),
   };
 
-  const closeMenu = () => void menuController.close('main');
+  const drawer = createDrawer();
   const frame = reactive({ generation: 0, vm: undefined as unknown as FrameModel });
   const session = createSession({
     store,
@@ -68,10 +61,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
     reminders: device.reminders,
     rebuildFrame: () => {
       frame.generation++;
-      frame.vm = AppCtrl({ state, store, history, session, closeMenu });
+      frame.vm = AppCtrl({ state, store, history, session, drawer });
     },
   });
-  frame.vm = AppCtrl({ state, store, history, session, closeMenu });
+  frame.vm = AppCtrl({ state, store, history, session, drawer });
 
   const makeDeps = (screen: ScreenLifecycle): Deps => ({
     service,
@@ -94,8 +87,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
       loadingShown: () => popups.loadingShown,
       dismissPopup: () => popups.dismissTop(),
       closeMenu: async () => {
-        if (!(await menuController.isOpen('main'))) return false;
-        await menuController.close('main');
+        if (!drawer.isOpen) return false;
+        drawer.close();
         return true;
       },
       hasPrevious: () => history.hasPrevious,
@@ -106,7 +99,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
   );
 
   const app = createApp({ render: () => h(App, { frame, history, makeDeps, loading, state }) });
-  app.use(IonicVue, { hardwareBackButton: false, mode: 'md' });
   app.use(router);
   app.directive('only-num', vOnlyNum);
   await router.isReady();

@@ -1,0 +1,12 @@
+// The component framework is set up with the first screen that uses it, not at start-up: the home
+// and offline screens and the frame are plain Vue.
+let ready: Promise<void> | undefined;
+
+export function loadIonic(): Promise<void> {
+  ready ??= import('@ionic/core/components').then(({ initialize }) => {
+    // The custom-elements build has no hydration step that would reveal elements.
+    document.documentElement.classList.add('ion-ce');
+    initialize({ mode: 'md', hardwareBackButton: false });
+  });
+  return ready;
+}
