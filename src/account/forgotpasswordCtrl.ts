@@ -1,7 +1,43 @@
+// The password recovery screen: asks the service to send the patient's password by e-mail.
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { journey } from '../appointments/requests';
+import { emailMessage } from '../shell/forms';
+import { NOT_SENT } from '../shell/notices';
+import { retry } from '../shell/retry';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function forgotpasswordCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export const SENT = 'Forgotpassword - Success';
+// The leading double quote is part of the clinic's own wording.
+export const SENT_TEXT = '"Your Password has been Sent in email';
+
+export interface ForgotForm {
+  email: string;
+}
+
+export function forgotpasswordCtrl(deps: Deps, _params: Params) {
+  const vm = reactive({
+    forgot: { email: '' } as ForgotForm,
+    submitted: false,
+    get online(): boolean {
+      return deps.state.online;
+    },
+    get message(): string | undefined {
+      return vm.submitted ? emailMessage(vm.forgot.email) : undefined;
+    },
+    press(): void {
+      vm.submitted = true;
+      if (emailMessage(vm.forgot.email) === undefined) void vm.submit(vm.forgot);
+    },
+    /** No loading overlay here: the patient may go on typing. */
+    async submit(forgot: ForgotForm): Promise<void> {
+      const result = await journey(deps).forget_password(forgot.email);
+      if (!result.ok) {
+        deps.popups.notice(NOT_SENT);
+        return;
+      }
+      await deps.popups.alert(SENT, SENT_TEXT);
+    },
+    retry: () => retry(deps.state, deps.nav),
+  });
+  return vm;
 }

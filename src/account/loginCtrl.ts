@@ -1,7 +1,68 @@
+// The login screen: identifies the patient by e-mail address and mobile number; the service then
+// sends a code that the verification screen checks. This screen stores nothing.
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { journey } from '../appointments/requests';
+import { emailMessage, mobileMessage } from '../shell/forms';
+import { NOT_SENT } from '../shell/notices';
+import { retry } from '../shell/retry';
+import { textOrNumber } from '../service/read';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function loginCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export const LOGIN_FAILURE = 'Login - Failure';
+export const LOGIN_FAILURE_TEXT = 'Invalid username or Mobile';
+/** A "success" that names no patient: nothing to verify, so the patient is told and stays. */
+export const NO_ACCOUNT_TEXT = 'The clinic could not find your account. Please check your e-mail address and mobile number, or contact the clinic.';
+
+export interface LoginForm {
+  email: string;
+  mobile: string;
+}
+
+export function loginCtrl(deps: Deps, _params: Params) {
+  const vm = reactive({
+    login: { email: '', mobile: '' } as LoginForm,
+    submitted: false,
+    get online(): boolean {
+      return deps.state.online;
+    },
+    /** Each field's message once LOGIN was pressed, while its rule is broken. */
+    get messages(): { email: string | undefined; mobile: string | undefined } {
+      return {
+        email: vm.submitted ? emailMessage(vm.login.email) : undefined,
+        mobile: vm.submitted ? mobileMessage(vm.login.mobile) : undefined,
+      };
+    },
+    get valid(): boolean {
+      return emailMessage(vm.login.email) === undefined && mobileMessage(vm.login.mobile) === undefined;
+    },
+    /** LOGIN: from the first press the messages show; only a valid form is sent. */
+    press(): void {
+      vm.submitted = true;
+      if (vm.valid) void vm.submit(vm.login);
+    },
+    async submit(login: LoginForm): Promise<void> {
+      deps.popups.showLoading();
+      const result = await journey(deps).user_login2(login.mobile, login.email);
+      deps.popups.hideLoading();
+      if (!result.ok) {
+        deps.popups.notice(NOT_SENT);
+        return;
+      }
+      if (result.reply.status !== 'success') {
+        await deps.popups.alert(LOGIN_FAILURE, LOGIN_FAILURE_TEXT);
+        return;
+      }
+      const id = textOrNumber(result.reply.patients[0]?.patient_id);
+      if (id === undefined || id === '') {
+        await deps.popups.alert(LOGIN_FAILURE, NO_ACCOUNT_TEXT);
+        return;
+      }
+      deps.nav.go('app.verification', { id });
+    },
+    createAccount(): void {
+      deps.nav.go('app.registration');
+    },
+    retry: () => retry(deps.state, deps.nav),
+  });
+  return vm;
 }

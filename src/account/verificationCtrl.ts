@@ -1,7 +1,96 @@
+// The verification screen: the patient types the 6-digit code; on success the session keys are
+// written, the device's push token is tied to the patient and the home screen opens. This is the one
+// place where the session is written from a reply.
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { journey } from '../appointments/requests';
+import { REQUIRED } from '../shell/forms';
+import { NOT_SENT } from '../shell/notices';
+import { retry } from '../shell/retry';
+import { isRecord, textOrNumber } from '../service/read';
+import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function verificationCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export const CODE_LENGTH = 6;
+export const WRONG_CODE = 'Activate your account - Failure';
+export const WRONG_CODE_TEXT = 'Verification Code Has Been Wrong.';
+export const ACTIVATED = 'Account activation successful';
+export const ACTIVATED_TEXT = 'Your Email has been verified.';
+
+export interface VerifyForm {
+  verificationcode: string;
+}
+
+export function verificationCtrl(deps: Deps, params: Params) {
+  const length = (text: string) => [...text].length;
+
+  /** Ties the device's token to the patient; never a missing token, which would silence their pushes. */
+  const sendToken = (patientId: string) => {
+    const stored = deps.store.get('Devicetoken');
+    if (stored) {
+      void journey(deps).patient_token_update(patientId, stored);
+      return;
+    }
+    // After a logout in this run the token is gone from the store until the next launch: ask again.
+    void deps.device.pushTokens.requestToken().then((token) => {
+      if (token) void journey(deps).patient_token_update(patientId, token);
+    });
+  };
+
+  const vm = reactive({
+    verify: { verificationcode: '' } as VerifyForm,
+    submitted: false,
+    patient_id: undefined as string | undefined,
+    get online(): boolean {
+      return deps.state.online;
+    },
+    /** The button stays disabled until the code has its 6 characters. */
+    get canSubmit(): boolean {
+      return length(vm.verify.verificationcode) >= CODE_LENGTH;
+    },
+    get message(): string | undefined {
+      return vm.submitted && vm.verify.verificationcode === '' ? REQUIRED : undefined;
+    },
+    press(): void {
+      vm.submitted = true;
+      if (vm.canSubmit) void vm.submit(vm.verify);
+    },
+    async submit(verify: VerifyForm): Promise<void> {
+      deps.popups.showLoading();
+      const result = await journey(deps).verify_api(params.id, verify.verificationcode);
+      deps.popups.hideLoading();
+      if (!result.ok) {
+        deps.popups.notice(NOT_SENT);
+        return;
+      }
+      const { status } = result.reply;
+      if (status === 'Failure') {
+        if (await deps.popups.alert(WRONG_CODE, WRONG_CODE_TEXT)) {
+          // Start-up runs again and this screen opens anew, with an empty field.
+          vm.verify.verificationcode = '';
+          deps.device.app.reload();
+        }
+        return;
+      }
+      const patient = result.reply.patients[0];
+      const patientId = isRecord(patient) ? textOrNumber(patient.patient_id) : undefined;
+      // Without a patient record nothing is written: a half-written session would look logged in.
+      if (!patient || patientId === undefined || patientId === '') {
+        await deps.popups.alert(WRONG_CODE, NO_ACCOUNT_TEXT);
+        return;
+      }
+      deps.store.set('status', status);
+      deps.session.setAuthFrom('status');
+      deps.store.set('email', patient.email);
+      deps.store.set('mobile', patient.mobile_no);
+      deps.store.set('patientid', patientId);
+      vm.patient_id = patientId;
+      // Screens kept for the session before this one must not show its data.
+      deps.nav.dropKept();
+      if (!(await deps.popups.alert(ACTIVATED, ACTIVATED_TEXT))) return;
+      sendToken(patientId);
+      deps.nav.go('app.home');
+    },
+    retry: () => retry(deps.state, deps.nav),
+  });
+  return vm;
 }

@@ -1,7 +1,16 @@
-import { reactive } from 'vue';
+// The OTHERS booking screen: the patient books for another person, whose name and mobile number the
+// patient types; the e-mail address stays the patient's own, so the booking shows in their list.
 import type { Deps, Params } from '../shell/deps';
+import { bookingScreen } from './bookingScreen';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function appointmentCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export function appointmentCtrl(deps: Deps, _params: Params) {
+  // Read once, when the screen is built, as the toggle's rule says.
+  const patientId = deps.store.get('patientid');
+  const vm = bookingScreen(deps, 'others');
+  return Object.assign(vm, {
+    /** The book-for toggle: back to booking for oneself, which needs a logged-in patient. */
+    book_me() {
+      deps.nav.go(patientId ? 'app.bookappointment' : 'app.login');
+    },
+  });
 }

@@ -1,7 +1,17 @@
-import { reactive } from 'vue';
+// The ME booking screen: the patient books for himself or herself, with the account's own name,
+// mobile number and e-mail address.
 import type { Deps, Params } from '../shell/deps';
+import { bookingScreen } from './bookingScreen';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function bookappointmentCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export function bookappointmentCtrl(deps: Deps, _params: Params) {
+  const vm = bookingScreen(deps, 'me');
+  return Object.assign(vm, {
+    /** The book-for toggle: switch to booking for another person. */
+    book_others() {
+      deps.nav.go('app.appointment');
+    },
+    login() {
+      deps.nav.go('app.login');
+    },
+  });
 }

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps } from '../testing/fakes';
+import { NOT_SENT } from '../shell/notices';
+import { SENT, SENT_TEXT, forgotpasswordCtrl } from './forgotpasswordCtrl';
+
+function screen() {
+  const fakes = fakeDeps();
+  return { ...fakes, vm: forgotpasswordCtrl(fakes.deps, {}) };
+}
+
+describe('forgotpasswordCtrl', () => {
+  it.each([
+    ['', 'This field is required'],
+    ['asha@example', 'Invalid Email'],
+    ['asha@example.c', 'Invalid Email'],
+  ])('does not send %j and shows %j', (email, message) => {
+    const { vm, http } = screen();
+    vm.forgot.email = email;
+    expect(vm.message).toBeUndefined();
+    vm.press();
+    expect(vm.message).toBe(message);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([[{ status: 'Failure' }], [{ status: 'success' }], ['']])(
+    'sends without an overlay and shows the alert for any reply (%j)',
+    async (body) => {
+      const { vm, http, popups } = screen();
+      vm.forgot.email = 'asha.verma@example.com';
+      vm.press();
+      const request = http.only('/webservice/forget_password/');
+      expect(request.request.method).toBe('GET');
+      expect(request.address).toBe('/webservice/forget_password/?email=asha.verma%40example.com&branch=2546');
+      expect(popups.loadingShows).toBe(0);
+      await request.reply(body);
+      expect(popups.last()).toMatchObject({ kind: 'alert', title: SENT, text: SENT_TEXT });
+      expect(SENT_TEXT.startsWith('"')).toBe(true);
+    },
+  );
+
+  it('tells the patient a failed request can be sent again and keeps the address', async () => {
+    const { vm, http, popups } = screen();
+    vm.forgot.email = 'asha.verma@example.com';
+    vm.press();
+    await http.only('/webservice/forget_password/').fail();
+    expect(popups.shown).toHaveLength(0);
+    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(vm.forgot.email).toBe('asha.verma@example.com');
+  });
+});

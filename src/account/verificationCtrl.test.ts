@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeDeps, flush } from '../testing/fakes';
+import { NOT_SENT } from '../shell/notices';
+import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
+import { NO_ACCOUNT_TEXT } from './loginCtrl';
+
+function screen(stored: Record<string, string> = { Devicetoken: 'device-token' }) {
+  const fakes = fakeDeps({ stored });
+  const vm = verificationCtrl(fakes.deps, { id: '101' });
+  const send = (code = '123456') => {
+    vm.verify.verificationcode = code;
+    vm.press();
+    return fakes.http.only('/webservice/verify_api/');
+  };
+  return { ...fakes, vm, send };
+}
+
+const patient = (overrides: Record<string, unknown> = {}) => ({
+  patient_id: 101,
+  email: 'asha.verma@example.com',
+  mobile_no: '9876543210',
+  ...overrides,
+});
+
+describe('verificationCtrl', () => {
+  it.each([
+    ['', false],
+    ['12345', false],
+    ['123456', true],
+    ['abcdefg', true],
+  ])('the button with %j typed is enabled: %s', (code, enabled) => {
+    const { vm } = screen();
+    vm.verify.verificationcode = code;
+    expect(vm.canSubmit).toBe(enabled);
+  });
+
+  it('shows "This field is required" only after the button was pressed on an empty field', () => {
+    const { vm, http } = screen();
+    expect(vm.message).toBeUndefined();
+    vm.press();
+    expect(vm.message).toBe('This field is required');
+    vm.verify.verificationcode = '123';
+    expect(vm.message).toBeUndefined();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('writes the session, drops the kept screens, and after OK ties the token and goes home', async () => {
+    const { send, vm, store, state, nav, popups, http } = screen();
+    const request = send('12 34&5');
+    expect(request.request.method).toBe('POST');
+    expect(request.address).toBe('/webservice/verify_api/?patient_id=101&verify_code=12%2034%265&branch=2546');
+    expect(popups.loadingCount).toBe(1);
+    await request.reply({ status: 'success', patientdata: [patient()] });
+    expect(popups.loadingCount).toBe(0);
+    expect({ status: store.get('status'), email: store.get('email'), mobile: store.get('mobile'), patientid: store.get('patientid') }).toEqual({
+      status: 'success',
+      email: 'asha.verma@example.com',
+      mobile: '9876543210',
+      patientid: '101',
+    });
+    expect(state.auth).toBe('success');
+    expect(vm.patient_id).toBe('101');
+    expect(nav.calls).toEqual([{ kind: 'dropKept' }]);
+    expect(popups.last()).toMatchObject({ title: ACTIVATED, text: ACTIVATED_TEXT });
+    expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(0);
+
+    await popups.last().ok();
+    expect(http.only('/webservice_clinic/patient_token_update/').address).toBe(
+      '/webservice_clinic/patient_token_update/?patient_id=101&token=device-token',
+    );
+    expect(nav.calls).toEqual([{ kind: 'dropKept' }, { kind: 'go', state: 'app.home' }]);
+  });
+
+  it('asks the push facility again when no token is stored, and never sends a missing one', async () => {
+    const { send, popups, http, deps, nav } = screen({});
+    let release: (token: string | undefined) => void = () => undefined;
+    deps.device.pushTokens.requestToken = vi.fn(() => new Promise<string | undefined>((resolve) => (release = resolve)));
+    await send().reply({ status: 'success', patientdata: [patient()] });
+    await popups.last().ok();
+    // Home opens at once; the token follows once known.
+    expect(nav.calls.at(-1)).toEqual({ kind: 'go', state: 'app.home' });
+    expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(0);
+    release('token-again');
+    await flush();
+    expect(http.only('/webservice_clinic/patient_token_update/').address).toContain('token=token-again');
+  });
+
+  it('sends no token update when the push facility has none', async () => {
+    const { send, popups, http, deps } = screen({});
+    deps.device.pushTokens.requestToken = async () => undefined;
+    await send().reply({ status: 'success', patientdata: [patient()] });
+    await popups.last().ok();
+    await flush();
+    expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(0);
+  });
+
+  it('stores "undefined" for members the record lacks and logs in on any status but "Failure"', async () => {
+    const { send, store, state } = screen();
+    await send().reply({ status: 'ok', patientdata: [{ patient_id: '101' }] });
+    expect(store.get('email')).toBe('undefined');
+    expect(store.get('mobile')).toBe('undefined');
+    expect(state.auth).toBe('ok');
+  });
+
+  it.each([[{ status: 'success', patientdata: [] }], [{ status: 'success' }], [{ patientdata: [{ email: 'x@y.zz' }] }], ['not json']])(
+    'writes nothing and stays without a patient record (%j)',
+    async (body) => {
+      const { send, store, state, nav, popups } = screen({ Devicetoken: 't' });
+      await send().reply(body);
+      expect(store.keys()).toEqual(['Devicetoken']);
+      expect(state.auth).toBe(false);
+      expect(nav.calls).toEqual([]);
+      expect(popups.last()).toMatchObject({ kind: 'alert', text: NO_ACCOUNT_TEXT });
+    },
+  );
+
+  it('restarts the app after OK on a wrong code, every time, and writes nothing', async () => {
+    const { send, events, popups, store, vm } = screen();
+    await send().reply({ status: 'Failure' });
+    expect(popups.last()).toMatchObject({ title: WRONG_CODE, text: WRONG_CODE_TEXT });
+    expect(events).toEqual([]);
+    await popups.last().ok();
+    expect(events).toEqual(['reload']);
+    expect(vm.verify.verificationcode).toBe('');
+    expect(store.get('patientid')).toBeUndefined();
+  });
+
+  it('does not restart when the wrong-code alert is dismissed without OK', async () => {
+    const { send, events, popups } = screen();
+    await send().reply({ status: 'Failure' });
+    await popups.last().cancel();
+    expect(events).toEqual([]);
+  });
+
+  it('hides the overlay and keeps the code when the request fails', async () => {
+    const { send, popups, vm, store } = screen();
+    await send('654321').fail('http', 503);
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(vm.verify.verificationcode).toBe('654321');
+    expect(store.get('status')).toBeUndefined();
+  });
+});

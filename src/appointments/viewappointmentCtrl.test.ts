@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { ACTION_FAILED, APPROVE, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
+
+const LIST = '/webservice/appointment_details/';
+const MAIN = '/webservice/client_details/2546';
+const BRANCHES = '/webservice/hospital_details/2546';
+
+const anAppointment = (overrides: Record<string, unknown> = {}) => ({
+  appointment_id: 31,
+  title: 'Asha Verma',
+  har_email: 'asha.verma@example.com',
+  har_mob_no: '9876543210',
+  client_id: 2546,
+  start: '2026-12-24 16:30:00',
+  t_status: 1,
+  ...overrides,
+});
+const mainClinic = { message: [{ branch_name: 'Old Main' }, { branch_name: 'Brenwick Main' }] };
+const furtherBranches = { status: 'success', message: [{ client_id: '2547', branch_name: 'Brenwick North' }] };
+
+function screen(stored: Record<string, string> = loggedIn()) {
+  const fakes = fakeDeps({ stored });
+  const vm = viewappointmentCtrl(fakes.deps, {});
+  return { ...fakes, vm };
+}
+
+describe('viewappointmentCtrl', () => {
+  it.each([
+    [1, 'Pending', ['Edit', 'Cancel']],
+    ['0', 'Approved', ['Edit', 'Cancel']],
+    [2, 'Rescheduled', ['Edit', 'Approve']],
+    [3, undefined, []],
+    ['', undefined, []],
+    [null, undefined, []],
+  ])('t_status %j shows %j with %j', (t_status, status, actions) => {
+    expect(statusOf({ t_status } as never)).toBe(status);
+    expect(actionsOf({ t_status } as never)).toEqual(actions);
+  });
+
+  it('sets auth from the patient id and asks the list by the stored e-mail address', () => {
+    const { vm, http, state } = screen();
+    expect(state.auth).toBe('101');
+    expect(vm.id).toBe('101');
+    const request = http.only(LIST);
+    expect(request.request.method).toBe('POST');
+    expect(request.address).toBe(`${LIST}?mainbranch=2546&email=asha.verma%40example.com`);
+  });
+
+  it('sends the request also when nobody is logged in, and shows the login prompt', async () => {
+    const { vm, http, state, nav } = screen({});
+    expect(state.auth).toBe(false);
+    expect(vm.id).toBeUndefined();
+    expect(http.only(LIST).address).toBe(`${LIST}?mainbranch=2546&email=undefined`);
+    vm.login();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.login' }]);
+  });
+
+  it('lists in the order of the reply and names each branch from whichever reply comes first', async () => {
+    const { vm, http } = screen();
+    await http.only(LIST).reply({
+      status: 'success',
+      message: [anAppointment(), anAppointment({ appointment_id: 32, client_id: '2547' }), anAppointment({ appointment_id: 33, client_id: 9 })],
+    });
+    expect(vm.data1).toBe('success');
+    expect(vm.view?.map((a) => a.appointment_id)).toEqual([31, 32, 33]);
+    const mains = http.to(MAIN);
+    const branches = http.to(BRANCHES);
+    expect([mains.length, branches.length]).toEqual([3, 3]);
+    expect(vm.view?.every((a) => !a.branch_name)).toBe(true);
+
+    await branches[1]?.reply(furtherBranches);
+    expect(vm.view?.[1]?.branch_name).toBe('Brenwick North');
+    await mains[0]?.reply(mainClinic);
+    await branches[0]?.reply(furtherBranches);
+    // The last main-clinic record's name stands.
+    expect(vm.view?.[0]?.branch_name).toBe('Brenwick Main');
+    await mains[1]?.reply(mainClinic);
+    await mains[2]?.reply(mainClinic);
+    await branches[2]?.fail();
+    expect(vm.view?.[1]?.branch_name).toBe('Brenwick North');
+    expect(vm.view?.[2]?.branch_name).toBeUndefined();
+  });
+
+  it.each([
+    [{ status: 'Failure', message: 'No appointments' }, 'Failure', 0],
+    [{ status: 'success', message: 'not a list' }, 'success', 0],
+    ['<html>', undefined, 0],
+  ])('reads %j as status %j with %i cards', async (body, status, cards) => {
+    const { vm, http } = screen();
+    await http.only(LIST).reply(body);
+    expect(vm.data1).toBe(status);
+    expect(vm.view ?? []).toHaveLength(cards);
+    expect(vm.load).toBe('done');
+  });
+
+  it('shows nothing when the list request fails', async () => {
+    const { vm, http } = screen();
+    await http.only(LIST).fail();
+    expect(vm.load).toBe('failed');
+    expect(vm.data1).toBeUndefined();
+    expect(vm.view).toBeUndefined();
+  });
+
+  it('approves after the confirmation and reloads the whole app', async () => {
+    const { vm, http, popups, events } = screen();
+    void vm.approve(31);
+    expect(popups.last()).toMatchObject({ kind: 'confirm', title: APPROVE, text: APPROVE_TEXT });
+    await popups.last().ok();
+    const request = http.only('/webservice/approve/');
+    expect(request.request.method).toBe('GET');
+    expect(request.address).toBe('/webservice/approve/?appointment_id=31');
+    await request.reply({ status: 'anything' });
+    expect(events).toEqual(['reload']);
+  });
+
+  it('cancels after the confirmation and fetches the list anew without reloading', async () => {
+    const { vm, http, popups, events } = screen();
+    await http.only(LIST).reply({ status: 'success', message: [anAppointment()] });
+    void vm.delete(31);
+    expect(popups.last()).toMatchObject({ kind: 'confirm', title: CANCEL, text: CANCEL_TEXT });
+    await popups.last().ok();
+    await http.only('/webservice/cancel_appointments/?appointment_id=31').reply('');
+    expect(events).toEqual([]);
+    expect(vm.view).toBeUndefined();
+    const lists = http.to(LIST);
+    expect(lists).toHaveLength(2);
+    await lists[1]?.reply({ status: 'Failure' });
+    expect(vm.data1).toBe('Failure');
+  });
+
+  it.each(['approve', 'delete'] as const)('%s: "No, Thanks" sends nothing; a failed request changes nothing', async (action) => {
+    const { vm, http, popups, events } = screen();
+    void vm[action](31);
+    await popups.last().cancel();
+    expect(http.requests).toHaveLength(1);
+    void vm[action](31);
+    await popups.last().ok();
+    await http.requests[1]?.fail();
+    expect(events).toEqual([]);
+    expect(http.to(LIST)).toHaveLength(1);
+    expect(popups.notices).toEqual([ACTION_FAILED]);
+  });
+
+  it('opens an appointment for editing by its id', () => {
+    const { vm, nav } = screen();
+    vm.edit(31);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.editappointment', params: { id: '31' } }]);
+  });
+
+  it('sets auth from the e-mail address on Refresh of the offline block', () => {
+    const { vm, store, state } = screen();
+    store.set('email', 'other@example.com');
+    vm.retry();
+    expect(state.auth).toBe('other@example.com');
+  });
+});
