@@ -1,7 +1,88 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { encodeComponent } from '../service/request';
+import { isRecord, member, records, textOrNumber, type Json } from '../service/read';
+import { retry } from '../shell/retry';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function locationsCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+/** The map service's zoom for the office. */
+export const MAP_ZOOM = 13;
+
+/** The two address lines: before the first "/", and between the first and the second. */
+export function addressLines(address: unknown): [string, string] {
+  const text = textOrNumber(address) ?? '';
+  const parts = text.split('/');
+  return [(parts[0] ?? '').trim(), (parts[1] ?? '').trim()];
+}
+
+/** A dialler link, or none for a number with no digit in it. */
+export function telHref(number: unknown): string | undefined {
+  const text = textOrNumber(number) ?? '';
+  if (!/\d/.test(text)) return undefined;
+  // Only what a dialler understands; blanks, dashes and brackets are for the eye.
+  return 'tel:' + text.replace(/[^\d+*#,;]/g, '');
+}
+
+/** A mail link to the address, encoded so that nothing in it can add a subject or another header. */
+export function mailtoHref(email: unknown): string | undefined {
+  const text = (textOrNumber(email) ?? '').trim();
+  if (text === '') return undefined;
+  return 'mailto:' + encodeURIComponent(text).replace(/%40/g, '@');
+}
+
+/** The embeddable map page for a search of the office's postal address. */
+export function mapUrl(embedUrl: string, officeAddress: string): string {
+  return `${embedUrl}${encodeComponent(officeAddress)}&z=${MAP_ZOOM}`;
+}
+
+/** Where the clinic is and how to reach it; kept, so it asks the service only when built. */
+export function locationsCtrl(deps: Deps, _params: Params) {
+  const { store, settings } = deps;
+  const vm = reactive({
+    userdetails: undefined as Json | undefined,
+    map: mapUrl(settings.mapEmbedUrl, settings.officeAddress),
+    mapTitle: `Map of the clinic's main office, ${settings.officeAddress}`,
+    lines: computed((): [string, string] => addressLines(vm.userdetails?.address)),
+    email: computed((): string => textOrNumber(vm.userdetails?.email) ?? ''),
+    mobile: computed((): string => textOrNumber(vm.userdetails?.mobile) ?? ''),
+    phone: computed((): string => textOrNumber(vm.userdetails?.phone) ?? ''),
+    emailHref: computed((): string | undefined => mailtoHref(vm.userdetails?.email)),
+    mobileHref: computed((): string | undefined => telHref(vm.userdetails?.mobile)),
+    phoneHref: computed((): string | undefined => telHref(vm.userdetails?.phone)),
+    get online() {
+      return deps.state.online;
+    },
+    /** The address lines lead to this same screen, which the navigator leaves as it is. */
+    locations() {
+      deps.nav.go('app.locations');
+    },
+    open(href: string | undefined) {
+      if (href) deps.device.links.openSystem(href);
+    },
+    retry: () => retry(deps.state, deps.nav),
+  });
+
+  let failed = false;
+  const fail = () => {
+    if (failed) return;
+    failed = true;
+    deps.screen.rebuildOnNextEntry();
+  };
+
+  void deps.service.appointments.clinic_details().then((result) => {
+    if (!result.ok) return fail();
+    const message = member(result.body, 'message');
+    if (isRecord(message)) vm.userdetails = message;
+  });
+
+  void deps.service.appointments.client_details().then((result) => {
+    if (!result.ok) return fail();
+    const first = records(member(result.body, 'message'))[0];
+    // Only coordinates the reply has replace the stored ones.
+    const latitude = textOrNumber(first?.latitude);
+    const longitude = textOrNumber(first?.longitude);
+    if (latitude !== undefined) store.set('latitude', latitude);
+    if (longitude !== undefined) store.set('longitude', longitude);
+  });
+
+  return vm;
 }

@@ -1,7 +1,36 @@
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { isRecord, list, text } from '../service/read';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function notificationdetailsCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export interface NotificationDetail {
+  readonly image: string | undefined;
+  /** The full text as the service's markup; shown only through the sanitiser. */
+  readonly message: string | undefined;
+}
+
+/** One notification's full text, fetched once per notification id and kept. */
+export function notificationdetailsCtrl(deps: Deps, params: Params) {
+  const vm = reactive({
+    time: true,
+    receive: undefined as NotificationDetail | undefined,
+    /** The header has no back button; this is the way back for a screen reader or a keyboard. */
+    back() {
+      if (deps.nav.hasPrevious) deps.nav.back();
+      else deps.nav.go('app.notifications');
+    },
+  });
+
+  void deps.service.communication.notifications_details(params.id).then((result) => {
+    if (!result.ok) {
+      deps.screen.rebuildOnNextEntry();
+      return;
+    }
+    vm.time = false;
+    const first = list(result.body)?.[0];
+    if (!isRecord(first)) return;
+    const image = text(first.image);
+    vm.receive = { image: image && image.trim() !== '' ? image : undefined, message: text(first.message) };
+  });
+
+  return vm;
 }

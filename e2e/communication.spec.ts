@@ -1,0 +1,211 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { control, DEMO, open, outbox, pressBack, resetService, signInAsDemo } from './support';
+
+const title = (page: Page) => page.locator('ion-header h1.frame-title');
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Nothing serious for axe-core on what the page shows now. */
+async function expectAccessible(page: Page) {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> }> } }).axe;
+    const result = await axe.run(document);
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+  });
+  expect(found).toEqual([]);
+}
+
+function countRequests(page: Page, pattern: RegExp) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) seen.push(request);
+  });
+  return seen;
+}
+
+/** The app's web push listens on the local service's event stream; a push is sent once it is open. */
+async function openWithPush(page: Page, address: string) {
+  const listening = page.waitForResponse(/\/push\/events/);
+  await open(page, address);
+  await listening;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('a push sent through the local service lands on the notifications list, once', async ({ page, request }) => {
+  await signInAsDemo(page);
+  const lists = countRequests(page, /\/webservice\/get_notifications\//);
+  await openWithPush(page, '/app/home');
+  await expect(page.getByRole('button', { name: 'Query' })).toBeVisible();
+
+  await control(request, '/dev/notifications', {
+    patient_id: DEMO.patientId,
+    title: 'Your next session',
+    short_desc: 'Tomorrow at 10:30 AM at the main clinic',
+    description: '<p>See you tomorrow.</p>',
+    push: true,
+  });
+
+  await expect(title(page)).toHaveText('Notifications');
+  await expect(page.getByRole('button', { name: /Your next session/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
+  await expect(page.getByText('Tomorrow at 10:30 AM at..')).toBeVisible();
+  await expect.poll(() => lists.length).toBe(1);
+
+  // One history entry: back leads home.
+  await pressBack(page);
+  await expect(page.getByRole('button', { name: 'Query' })).toBeVisible();
+});
+
+test('a tapped push, heard by both push facilities, opens the list once', async ({ page, request }) => {
+  await signInAsDemo(page);
+  const lists = countRequests(page, /\/webservice\/get_notifications\//);
+  await openWithPush(page, '/app/teams');
+  await expect(page.getByRole('heading', { name: 'Dr. Meera Nair' })).toBeVisible();
+
+  await control(request, '/dev/push', { title: 'Brenwick', body: 'A new notification', tapped: true });
+  await expect(title(page)).toHaveText('Notifications');
+  await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
+  // Give a second report of the same push its chance to arrive, then count.
+  await page.waitForTimeout(500);
+  expect(lists.length).toBe(1);
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Our Teams');
+});
+
+test('a notification shows its formatted text, and its script does not run', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/notifications');
+  await expect(page.getByText('Changed opening hours o..')).toBeVisible();
+  await expect(page.getByText('NEW')).toHaveCount(3);
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: /Holiday hours/ }).click();
+  await expect(title(page)).toHaveText('Notification');
+  await expect(page.locator('strong', { hasText: 'shorter hours' })).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: 'Main clinic: 10 AM to 1 PM' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __notificationScriptRan?: boolean }).__notificationScriptRan)).toBeUndefined();
+  await expect(page.locator('.message script')).toHaveCount(0);
+  await expectAccessible(page);
+
+  // No back button in the header; the screen has its own way back for a reader or a keyboard.
+  await page.getByRole('button', { name: 'Back to the notifications' }).click();
+  await expect(title(page)).toHaveText('Notifications');
+});
+
+test('the bell carries the unread count until the list has been loaded', async ({ page }) => {
+  await signInAsDemo(page, { badge: '3' });
+  await open(page, '/app/teams');
+  await expect(page.getByRole('button', { name: 'Notifications, 3 unread' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Notifications, 3 unread' }).click();
+  await expect(title(page)).toHaveText('Notifications');
+  await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('0');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toBe('3');
+
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Our Teams');
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+});
+
+test('the team after login: one card per therapist with the app\'s own picture', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/teams');
+  await expect(page.getByRole('heading', { name: 'Dr. Meera Nair' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dr. Karan Shah' })).toBeVisible();
+  await expect(page.getByText('Education : MPT (Orthopaedics)')).toBeVisible();
+  await expect(page.getByText('Designation : Chief Physiotherapist')).toBeVisible();
+  await expect(page.getByText('Experience : 14 years')).toBeVisible();
+  const pictures = page.locator('ion-card img');
+  await expect(pictures).toHaveCount(2);
+  expect(await pictures.first().getAttribute('src')).toMatch(/download.*\.jpg$/);
+  await expectAccessible(page);
+});
+
+test('the locations screen: map and contact lines; offline, the lines without the map', async ({ page, context }) => {
+  await open(page, '/app/locations');
+  await expect(page.getByText('12 Harbour Road', { exact: true })).toBeVisible();
+  await expect(page.getByText('Brenwick 560001', { exact: true })).toBeVisible();
+  const map = page.locator('iframe');
+  await expect(map).toHaveAttribute('title', /Map of the clinic's main office/);
+  expect(await map.getAttribute('src')).toMatch(/\/map\?q=12%20Harbour%20Road.*&z=13$/);
+  await expect(page.getByRole('link', { name: 'care@brenwick-physio.example' })).toHaveAttribute('href', 'mailto:care@brenwick-physio.example');
+  await expect(page.getByRole('link', { name: '9845012345' })).toHaveAttribute('href', 'tel:9845012345');
+  await expect(page.getByRole('link', { name: '080 4123 5678' })).toHaveAttribute('href', 'tel:08041235678');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude'))).toBe('12.9716');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.longitude'))).toBe('77.5946');
+  await expectAccessible(page);
+
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Locations');
+  await expect(page.getByText('Oops something went wrong! Please check internet connection!!!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+  await expect(page.getByText('12 Harbour Road', { exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: '9845012345' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+async function sendFeedback(page: Page, kind: 'Clinic' | 'App', message: string) {
+  await page.getByRole('radio', { name: kind }).click();
+  const box = page.getByRole('textbox', { name: 'Your feedback' });
+  await box.fill(message);
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Your Feed back - Success')).toBeVisible();
+  await expect(alert.getByText('Thank You. Message has been sent successfully.')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
+}
+
+test('feedback about the clinic and about the app reach the clinic, prefilled from the record', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/feedback');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO.email);
+  await expect(page.getByRole('textbox', { name: 'Mobile' })).toHaveValue(DEMO.mobile);
+
+  // Nothing chosen yet: nothing goes out, and the form says what is missing.
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+  await expect(page.getByText('Type Your Message')).toBeVisible();
+  await expect(page.getByText(/choose what your feedback is about/)).toBeVisible();
+  await expectAccessible(page);
+
+  await sendFeedback(page, 'Clinic', 'Kind staff & short waits #1 = 100% +');
+  await open(page, '/app/feedback');
+  // Kept: the form as it was sent.
+  await expect(page.getByRole('textbox', { name: 'Your feedback' })).toHaveValue('Kind staff & short waits #1 = 100% +');
+  await sendFeedback(page, 'App', 'The exercise timer is easy to follow');
+
+  const sent = await outbox(request);
+  const clinic = sent.find((m) => m.kind === 'feedback_clinic');
+  const app = sent.find((m) => m.kind === 'feedback_app');
+  expect(clinic?.text).toContain('Kind staff & short waits #1 = 100% +');
+  expect(clinic?.text).toContain(`${DEMO.name} <${DEMO.email}> ${DEMO.mobile}`);
+  expect(app?.text).toContain('The exercise timer is easy to follow');
+});
+
+test('a query reaches the clinic with the patient\'s details', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/offers');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  await page.getByRole('textbox', { name: 'Enter Your Queries' }).fill('Can I move my session? A&B #2');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Submit Your Request' }).click();
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Thank You. Your Queries has been sent successfully.')).toBeVisible();
+  expect(await alert.locator('.alert-title').textContent()).toBe('Queries  - Successfully Send');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
+
+  const query = (await outbox(request)).find((m) => m.kind === 'query');
+  expect(query?.text).toContain('Can I move my session? A&B #2');
+  expect(query?.subject).toBe(`Query from ${DEMO.name}`);
+});

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps } from '../testing/fakes';
+import { addressLines, locationsCtrl, mailtoHref, mapUrl, telHref } from './locationsCtrl';
+
+const CLINIC = '/webservice/clinic_details/';
+const CLIENT = '/webservice/client_details/2546';
+const aClinic = (overrides: Record<string, unknown> = {}) => ({
+  status: 'success',
+  message: {
+    address: '12 Harbour Road/Brenwick 560001',
+    email: 'front.desk@brenwick.example',
+    mobile: '98450 12345',
+    phone: '',
+    clinic_name: 'Brenwick Physiotherapy Clinic',
+    ...overrides,
+  },
+});
+
+function build(options: { stored?: Record<string, string>; online?: boolean } = {}) {
+  const fakes = fakeDeps(options);
+  const vm = locationsCtrl(fakes.deps, {});
+  return { ...fakes, vm };
+}
+
+describe('addressLines', () => {
+  it.each([
+    ['first part/second part', ['first part', 'second part']],
+    ['no slash at all', ['no slash at all', '']],
+    ['one/two/three', ['one', 'two']],
+    ['/leading', ['', 'leading']],
+    [undefined, ['', '']],
+  ])('%j gives %j', (address, lines) => {
+    expect(addressLines(address)).toEqual(lines);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['98450 12345', 'tel:9845012345'],
+    ['+91 (80) 2345-6789', 'tel:+918023456789'],
+    ['', undefined],
+    [undefined, undefined],
+    ['none', undefined],
+  ])('the number %j dials %j', (number, href) => {
+    expect(telHref(number)).toBe(href);
+  });
+
+  it.each([
+    ['front.desk@brenwick.example', 'mailto:front.desk@brenwick.example'],
+    ['a@b.co?subject=x&bcc=c@d.co', 'mailto:a@b.co%3Fsubject%3Dx%26bcc%3Dc@d.co'],
+    ['', undefined],
+  ])('the address %j mails %j', (email, href) => {
+    expect(mailtoHref(email)).toBe(href);
+  });
+
+  it('percent-encodes the office address into the map address', () => {
+    expect(mapUrl('http://map.test/embed?q=', '12 Harbour Road, Brenwick & Co/1')).toBe(
+      'http://map.test/embed?q=12%20Harbour%20Road%2C%20Brenwick%20%26%20Co%2F1&z=13',
+    );
+  });
+});
+
+describe('locationsCtrl', () => {
+  it('asks for the contact record and the main clinic, and fills the lines from the contact record', async () => {
+    const { vm, http } = build();
+    expect(http.only(CLINIC).address).toBe(`${CLINIC}?branch=2546`);
+    expect(http.only(CLIENT).address).toBe(CLIENT);
+    expect(vm.lines).toEqual(['', '']);
+    expect(vm.email).toBe('');
+
+    await http.only(CLINIC).reply(aClinic());
+    expect(vm.lines).toEqual(['12 Harbour Road', 'Brenwick 560001']);
+    expect(vm.email).toBe('front.desk@brenwick.example');
+    expect(vm.mobileHref).toBe('tel:9845012345');
+    expect(vm.phone).toBe('');
+    expect(vm.phoneHref).toBeUndefined();
+  });
+
+  it('dials the landline from its line and the mobile from its own', async () => {
+    const { vm, http, opened } = build();
+    await http.only(CLINIC).reply(aClinic({ phone: '080 2345 6789' }));
+    vm.open(vm.phoneHref);
+    vm.open(vm.mobileHref);
+    vm.open(vm.emailHref);
+    expect(opened).toEqual(['tel:08023456789', 'tel:9845012345', 'mailto:front.desk@brenwick.example']);
+  });
+
+  it('stores the main clinic\'s coordinates, replacing the stored ones', async () => {
+    const { http, store } = build({ stored: { latitude: '1', longitude: '2' } });
+    await http.only(CLIENT).reply({ status: 'success', message: [{ branch_name: 'Main', latitude: '12.97', longitude: 77.59 }, { latitude: '0' }] });
+    expect(store.get('latitude')).toBe('12.97');
+    expect(store.get('longitude')).toBe('77.59');
+  });
+
+  it.each([
+    ['a first record without coordinates', { message: [{ branch_name: 'Main' }] }],
+    ['an empty list', { message: [] }],
+    ['no list', { message: 'none' }],
+  ])('writes no coordinates for %s', async (_, body) => {
+    const { http, store } = build({ stored: { latitude: '1' } });
+    await http.only(CLIENT).reply(body);
+    expect(store.get('latitude')).toBe('1');
+    expect(store.get('longitude')).toBeUndefined();
+  });
+
+  it('keeps what it has and is built anew on its next entry when a request fails', async () => {
+    const { vm, http, store, screen } = build({ stored: { latitude: '1' } });
+    await http.only(CLIENT).fail();
+    expect(store.get('latitude')).toBe('1');
+    expect(screen.rebuildRequested).toBe(true);
+    await http.only(CLINIC).reply(aClinic());
+    expect(vm.lines[0]).toBe('12 Harbour Road');
+  });
+
+  it('leaves the lines empty for a contact reply that holds no record', async () => {
+    const { vm, http, screen } = build();
+    await http.only(CLINIC).reply({ status: 'success', message: [] });
+    expect(vm.lines).toEqual(['', '']);
+    expect(screen.rebuildRequested).toBe(false);
+  });
+
+  it('follows the connection, and the address lines lead to this same screen', () => {
+    const { vm, state, nav } = build({ online: false });
+    expect(vm.online).toBe(false);
+    state.online = true;
+    expect(vm.online).toBe(true);
+    vm.locations();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.locations' }]);
+  });
+});

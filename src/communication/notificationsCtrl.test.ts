@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { notificationsCtrl } from './notificationsCtrl';
+
+const aNotification = (overrides: Record<string, unknown> = {}) => ({
+  notification_id: '7',
+  title: 'Clinic closed on Friday',
+  short_desc: 'The clinic is closed for the holiday',
+  image: 'http://service.test/img/holiday.png',
+  not_date: '2018-03-05',
+  message: '<p>Closed</p>',
+  ...overrides,
+});
+
+const GET = '/webservice/get_notifications/';
+
+function build(stored: Record<string, string> = loggedIn()) {
+  const fakes = fakeDeps({ stored });
+  const vm = notificationsCtrl(fakes.deps, {});
+  return { ...fakes, vm };
+}
+
+describe('notificationsCtrl', () => {
+  it('asks for the patient\'s notifications, and for "undefined" with nobody logged in', () => {
+    expect(build().http.only(GET).address).toBe(`${GET}?client_id=2546&patient_id=101`);
+    expect(build({}).http.only(GET).address).toBe(`${GET}?client_id=2546&patient_id=undefined`);
+  });
+
+  it('writes notificationlength, then badge "0", after the list arrives; the bell keeps the count read on entry', async () => {
+    const { vm, http, store } = build(loggedIn({ badge: '4', notificationlength: '1' }));
+    const set = vi.spyOn(store, 'set');
+    expect(vm.badge1).toBe('4');
+    expect(vm.badge).toBe(4);
+    expect(vm.time).toBe(true);
+
+    await http.only(GET).reply([aNotification(), aNotification({ notification_id: '8' }), aNotification({ notification_id: '9' })]);
+
+    expect(set.mock.calls).toEqual([
+      ['notificationlength', '3'],
+      ['badge', '0'],
+    ]);
+    expect(vm.time).toBe(false);
+    expect(vm.badge1).toBe('4');
+    expect(vm.entries.map((entry) => entry.id)).toEqual(['7', '8', '9']);
+  });
+
+  it('keeps the stored counts and the loading image when the request fails', async () => {
+    const { vm, http, store } = build(loggedIn({ badge: '2', notificationlength: '5' }));
+    await http.only(GET).fail();
+    expect(store.get('badge')).toBe('2');
+    expect(store.get('notificationlength')).toBe('5');
+    expect(vm.time).toBe(true);
+    expect(vm.empty).toBe(false);
+    expect(vm.entries).toEqual([]);
+  });
+
+  it('shows the empty state for an empty list', async () => {
+    const { vm, http, store } = build();
+    await http.only(GET).reply([]);
+    expect(vm.empty).toBe(true);
+    expect(store.get('notificationlength')).toBe('0');
+    expect(store.get('badge')).toBe('0');
+  });
+
+  it.each([
+    ['an object', { status: 'Failure', message: 'none' }],
+    ['a text', 'Service unavailable'],
+    ['null', null],
+  ])('shows nothing for a reply that is %s and keeps the stored counts', async (_, body) => {
+    const { vm, http, store } = build(loggedIn({ badge: '1' }));
+    await http.only(GET).reply(body);
+    expect(vm.time).toBe(false);
+    expect(vm.empty).toBe(false);
+    expect(vm.entries).toEqual([]);
+    expect(store.get('badge')).toBe('1');
+    expect(store.get('notificationlength')).toBeUndefined();
+  });
+
+  it('shows each entry with its cut description, its date and a thumbnail only for a picture', async () => {
+    const { vm, http } = build();
+    await http.only(GET).reply([
+      aNotification({ short_desc: 'Short', not_date: '2019-11-09 08:00:00' }),
+      aNotification({ notification_id: 8, image: '' }),
+      aNotification({ notification_id: 9, image: undefined, not_date: 'soon' }),
+      'not a record',
+    ]);
+    expect(vm.entries).toEqual([
+      { id: '7', title: 'Clinic closed on Friday', short: 'Short..', date: '09 Nov 2019', thumbnail: 'http://service.test/img/holiday.png' },
+      { id: '8', title: 'Clinic closed on Friday', short: 'The clinic is closed fo..', date: '05 Mar 2018', thumbnail: undefined },
+      { id: '9', title: 'Clinic closed on Friday', short: 'The clinic is closed fo..', date: 'soon', thumbnail: undefined },
+    ]);
+  });
+
+  it('opens a notification by its id, and nothing for an entry without one', async () => {
+    const { vm, http, nav } = build();
+    await http.only(GET).reply([aNotification({ notification_id: 'a/b' }), aNotification({ notification_id: null })]);
+    vm.open(vm.entries[0]!);
+    vm.open(vm.entries[1]!);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.notificationdetails', params: { id: 'a/b' } }]);
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { NOT_SENT } from '../shell/notices';
+import { offersCtrl, QUERY_SENT } from './offersCtrl';
+
+const DETAILS = '/webservice/user_details/';
+const QUERY = '/webservice/query/';
+
+function build(stored: Record<string, string> = loggedIn()) {
+  const fakes = fakeDeps({ stored });
+  const vm = offersCtrl(fakes.deps, {});
+  return { ...fakes, vm };
+}
+
+describe('offersCtrl', () => {
+  it('prefills name and mobile from the record, over what was typed', async () => {
+    const { vm, http } = build();
+    expect(vm.feed).toEqual({ fname: '', email: 'asha.verma@example.com', mobile: '', message: '' });
+    vm.feed.fname = 'Typed';
+    await http.only(DETAILS).reply({ message: { first_name: 'Asha', last_name: null, mobile_no: 9876543210 } });
+    expect(vm.feed).toEqual({ fname: 'Asha', email: 'asha.verma@example.com', mobile: '9876543210', message: '' });
+  });
+
+  it('accepts an empty query and sends it with the patient id', async () => {
+    const { vm, http, popups, nav } = build();
+    await http.only(DETAILS).reply({ message: { first_name: 'Asha Verma', mobile_no: '9876543210' } });
+    void vm.submit();
+    expect(vm.messages).toEqual({ fname: undefined, email: undefined, mobile: undefined });
+    expect(http.only(QUERY).address).toBe(
+      `${QUERY}?branch=2546&name=Asha%20Verma&email=asha.verma%40example.com&message=&mobile=9876543210&patient_id=101`,
+    );
+    expect(popups.loadingCount).toBe(1);
+    await http.only(QUERY).reply({});
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Queries  - Successfully Send', text: QUERY_SENT.text });
+    await popups.last().ok();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.home' }]);
+  });
+
+  it('carries "&#=+" in the query intact, and "undefined" as the id with nobody logged in', async () => {
+    const { vm, http } = build({});
+    Object.assign(vm.feed, { fname: 'A B', email: 'a@b.co', mobile: '0123456789', message: 'x&y=z #2 +1' });
+    void vm.submit();
+    expect(http.only(QUERY).address).toBe(
+      `${QUERY}?branch=2546&name=A%20B&email=a%40b.co&message=x%26y%3Dz%20%232%20%2B1&mobile=0123456789&patient_id=undefined`,
+    );
+  });
+
+  it('sends nothing while a rule is broken', async () => {
+    const { vm, http, popups } = build();
+    Object.assign(vm.feed, { fname: 'A', email: 'a@b', mobile: '12345' });
+    await vm.submit();
+    expect(vm.messages).toEqual({ fname: undefined, email: 'Invalid Email', mobile: 'phone number should be 10 digits' });
+    expect(http.to(QUERY)).toHaveLength(0);
+    expect(popups.loadingShows).toBe(0);
+  });
+
+  it('removes the overlay and keeps the form when the query fails', async () => {
+    const { vm, http, popups } = build();
+    Object.assign(vm.feed, { fname: 'A', email: 'a@b.co', mobile: '0123456789', message: 'Keep me' });
+    await Promise.all([vm.submit(), http.only(QUERY).fail()]);
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(vm.feed.message).toBe('Keep me');
+  });
+});
