@@ -17,7 +17,7 @@ const book = (over: Record<string, string> = {}) => t.post(`/webservice/book_app
   mainbranch: 2546, name: 'Asha Verma', email: 'asha+family@example.com', mobile: '9876543210', branch: '2547', date: DAY,
   time: '10:00AM', ...over,
 })}`);
-const list = (email = DEMO.email) =>
+const list = (email: string = DEMO.email) =>
   t.json<{ status: string; message: Appointment[] | string }>(t.post(`/webservice/appointment_details/?${qs({ mainbranch: 2546, email })}`));
 const slots = async (path: string) => (await t.json<{ message: string[] }>(t.get(`/webservice/s_time/2546/${path}`))).message;
 
@@ -55,14 +55,14 @@ describe('free times and booking', () => {
   });
 
   it.each([
-    ['a taken slot', { branch: '2546', date: bookingDate(1), time: '10:00AM' }, 409, 'seeded'],
-    ['a time the branch does not offer', { time: '3:15AM' }, 422, ''],
-    ['a past day', { date: bookingDate(-2) }, 422, ''],
-    ['an unknown branch', { branch: 'undefined' }, 400, ''],
-    ['a missing name', { name: '' }, 400, ''],
-    ['a malformed time', { time: '25:00' }, 400, ''],
-    ['a malformed date', { date: '2030/01/01' }, 400, ''],
-  ])('refuses %s with an HTTP error and books nothing', async (_case, over, status) => {
+    ['a taken slot', { branch: '2546', date: bookingDate(1), time: '10:00AM' }, 409],
+    ['a time the branch does not offer', { time: '3:15AM' }, 422],
+    ['a past day', { date: bookingDate(-2) }, 422],
+    ['an unknown branch', { branch: 'undefined' }, 400],
+    ['a missing name', { name: '' }, 400],
+    ['a malformed time', { time: '25:00' }, 400],
+    ['a malformed date', { date: '2030/01/01' }, 400],
+  ] as [string, Record<string, string>, number][])('refuses %s with an HTTP error and books nothing', async (_case, over, status) => {
     const before = t.service.db.prepare('SELECT COUNT(*) AS n FROM appointments').get();
     const response = await book(over);
     expect(response.status).toBe(status);
