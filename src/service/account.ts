@@ -1,8 +1,9 @@
 // Account and profile requests: push-token registration, version check, login, registration,
 // verification, password recovery, the patient's token and record.
 import { DEVICE_TOKEN_CLIENT_ID, CLINIC_ID } from './settings';
-import { readReply, type Http, type Result } from './request';
-import { member, textOrNumber } from './read';
+import { done, readReply, type Http, type QueryValue, type Result } from './request';
+import { member, status, textOrNumber, type Json } from './read';
+import { listOf, raw, rawOrNull, recordOf, textOrNull, type Raw } from './fields';
 
 export interface DeviceTokenReply {
   /** Stored as `tokenid`. */
@@ -21,6 +22,147 @@ export function readVersionReply(body: unknown): VersionReply {
   const hasMessage = typeof message === 'object' && message !== null;
   return { hasMessage, version: hasMessage ? member(message, 'version') : undefined };
 }
+
+/** An element of the login reply's `PatientData`. */
+export interface LoginPatient {
+  readonly patient_id?: Raw;
+}
+
+export interface LoginReply {
+  readonly status?: string;
+  /** `PatientData`; empty when it is no list. */
+  readonly patients: LoginPatient[];
+}
+
+export function readLoginReply(body: unknown): LoginReply {
+  return {
+    status: status(body),
+    patients: listOf(member(body, 'PatientData'), (r) => ({ patient_id: raw(r.patient_id) })),
+  };
+}
+
+export interface RegisterReply {
+  readonly status?: string;
+  /** The new patient's id, at the top level of the reply. */
+  readonly patient_id?: Raw;
+}
+
+export function readRegisterReply(body: unknown): RegisterReply {
+  return { status: status(body), patient_id: raw(member(body, 'patient_id')) };
+}
+
+/** An element of the verification reply's `patientdata`. */
+export interface VerifiedPatient {
+  readonly email?: string;
+  readonly mobile_no?: string;
+  readonly patient_id?: Raw;
+}
+
+export interface VerifyReply {
+  readonly status?: string;
+  /** `patientdata`; empty when it is no list. */
+  readonly patients: VerifiedPatient[];
+}
+
+export function readVerifyReply(body: unknown): VerifyReply {
+  return {
+    status: status(body),
+    patients: listOf(member(body, 'patientdata'), (r) => ({
+      email: textOrNumber(r.email),
+      mobile_no: textOrNumber(r.mobile_no),
+      patient_id: raw(r.patient_id),
+    })),
+  };
+}
+
+/**
+ * The patient record of `user_details`. Null is kept apart from absent: the profile form shows
+ * both as empty and must never send them back as "null" or "undefined".
+ */
+export interface PatientRecord {
+  readonly first_name?: string | null;
+  readonly last_name?: string | null;
+  readonly mobile_no?: string | null;
+  readonly email?: string | null;
+  readonly gender?: string | null;
+  readonly home_visit?: Raw | null;
+  readonly referrer_id?: Raw | null;
+  readonly occupation?: string | null;
+  readonly address_line1?: string | null;
+  readonly address_line2?: string | null;
+  readonly city?: string | null;
+  readonly pincode?: Raw | null;
+  readonly phone_no?: Raw | null;
+  readonly aadhar_id?: Raw | null;
+  readonly contact_person_name?: string | null;
+  readonly contact_person_mobile?: Raw | null;
+  readonly food_habits?: string | null;
+  readonly marital_status?: string | null;
+  readonly height?: Raw | null;
+  readonly weight?: Raw | null;
+  readonly bmi?: Raw | null;
+  readonly photo?: string | null;
+}
+
+const PATIENT_TEXTS = [
+  'first_name', 'last_name', 'mobile_no', 'email', 'gender', 'occupation', 'address_line1', 'address_line2',
+  'city', 'contact_person_name', 'food_habits', 'marital_status', 'photo',
+] as const;
+// Numbers the clinic may keep as numbers (ids, postal codes, measurements) stay as sent.
+const PATIENT_RAWS = [
+  'home_visit', 'referrer_id', 'pincode', 'phone_no', 'aadhar_id', 'contact_person_mobile', 'height', 'weight', 'bmi',
+] as const;
+
+export function readPatientRecord(record: Json): PatientRecord {
+  const out: Record<string, Raw | null | undefined> = {};
+  for (const key of PATIENT_TEXTS) out[key] = textOrNull(record[key]);
+  for (const key of PATIENT_RAWS) out[key] = rawOrNull(record[key]);
+  return out as PatientRecord;
+}
+
+export interface UserDetailsReply {
+  readonly status?: string;
+  /** The `message` record; absent when `message` is no record. */
+  readonly patient?: PatientRecord;
+}
+
+export function readUserDetailsReply(body: unknown): UserDetailsReply {
+  return { status: status(body), patient: recordOf(member(body, 'message'), readPatientRecord) };
+}
+
+/** The profile form's members that `profile_update` sends, named as the record names them. */
+export type ProfileUpdateMember =
+  | 'first_name' | 'email' | 'mobile_no' | 'home_visit' | 'gender' | 'occupation' | 'referrer_id'
+  | 'food_habits' | 'marital_status' | 'height' | 'weight' | 'bmi' | 'address_line1' | 'address_line2'
+  | 'city' | 'pincode' | 'phone_no' | 'aadhar_id' | 'contact_person_name' | 'contact_person_mobile';
+
+export type ProfileUpdate = Readonly<Record<ProfileUpdateMember, QueryValue>>;
+
+/** Query key → the form member that supplies it, in the order the service expects. */
+const PROFILE_KEYS: ReadonlyArray<readonly [key: string, member: ProfileUpdateMember]> = [
+  ['name', 'first_name'],
+  ['email', 'email'],
+  ['mobile', 'mobile_no'],
+  ['patient_type', 'home_visit'],
+  ['gender', 'gender'],
+  ['occupation', 'occupation'],
+  ['referrer', 'referrer_id'],
+  ['food_habits', 'food_habits'],
+  ['marital_status', 'marital_status'],
+  ['height', 'height'],
+  ['weight', 'weight'],
+  ['bmi', 'bmi'],
+  ['address_line', 'address_line1'],
+  ['location', 'address_line2'],
+  ['city', 'city'],
+  ['pincode', 'pincode'],
+  ['phone', 'phone_no'],
+  ['aadhar_id', 'aadhar_id'],
+  ['contact_name', 'contact_person_name'],
+  ['contact_mobile', 'contact_person_mobile'],
+];
+
+export const FORM_URLENCODED = 'application/x-www-form-urlencoded';
 
 export function account(http: Http) {
   return {
@@ -43,7 +185,121 @@ export function account(http: Http) {
         readVersionReply,
       );
     },
+
+    /** Identifies a patient by mobile number and e-mail; the service then sends a code. */
+    user_login2(mobile: QueryValue, email: QueryValue): Promise<Result<LoginReply>> {
+      return readReply(
+        http.post('/webservice/user_login2/', [
+          ['mobile', mobile],
+          ['email', email],
+          ['branch', CLINIC_ID],
+        ]),
+        readLoginReply,
+      );
+    },
+
+    /** Registers a new patient; "1" clinic visit or "2" home visit, "Male" or "Female". */
+    patient_register1(
+      name: QueryValue,
+      email: QueryValue,
+      mobile: QueryValue,
+      patientType: QueryValue,
+      gender: QueryValue,
+      referrer: QueryValue,
+    ): Promise<Result<RegisterReply>> {
+      return readReply(
+        http.post('/webservice/patient_register1', [
+          ['name', name],
+          ['email', email],
+          ['mobile', mobile],
+          ['patient_type', patientType],
+          ['gender', gender],
+          ['branch', CLINIC_ID],
+          ['referrer', referrer],
+        ]),
+        readRegisterReply,
+      );
+    },
+
+    /**
+     * Checks a code. Activation (which completes login) sends the clinic as `branch`; the
+     * confirmation of a changed mobile number sends the first two keys alone.
+     */
+    verify_api(patientId: QueryValue, code: QueryValue, options: { readonly withBranch: boolean }): Promise<Result<VerifyReply>> {
+      return readReply(
+        http.post('/webservice/verify_api/', [
+          ['patient_id', patientId],
+          ['verify_code', code],
+          ...(options.withBranch ? ([['branch', CLINIC_ID]] as const) : []),
+        ]),
+        readVerifyReply,
+      );
+    },
+
+    /** Sends a confirmation code to a new mobile number. */
+    resend_verify_code(email: QueryValue, mobile: QueryValue): Promise<Result<undefined>> {
+      return done(
+        http.post('/webservice/resend_verify_code/', [
+          ['email', email],
+          ['mobile', mobile],
+        ]),
+      );
+    },
+
+    /** Asks the service to help the patient with the address typed. */
+    forget_password(email: QueryValue): Promise<Result<undefined>> {
+      return done(
+        http.get('/webservice/forget_password/', [
+          ['email', email],
+          ['branch', CLINIC_ID],
+        ]),
+      );
+    },
+
+    /** Ties the device's push token to the patient. */
+    patient_token_update(patientId: QueryValue, token: QueryValue): Promise<Result<undefined>> {
+      return done(
+        http.get('/webservice_clinic/patient_token_update/', [
+          ['patient_id', patientId],
+          ['token', token],
+        ]),
+      );
+    },
+
+    /** Reads the patient record. */
+    user_details(patientId: QueryValue): Promise<Result<UserDetailsReply>> {
+      return readReply(
+        http.get('/webservice/user_details/', [
+          ['branch', CLINIC_ID],
+          ['patient_id', patientId],
+        ]),
+        readUserDetailsReply,
+      );
+    },
+
+    /**
+     * Writes the patient record. The photo (a data URL or the record's own photo address) is the
+     * whole body, unlabelled, or labelled as a form after a confirmed change of mobile number; with
+     * no photo there is no body at all.
+     */
+    profile_update(
+      form: ProfileUpdate,
+      patientId: QueryValue,
+      photo: string | undefined,
+      confirmedMobileChange: boolean,
+    ): Promise<Result<undefined>> {
+      const query = [
+        ...PROFILE_KEYS.map(([key, name]) => [key, form[name]] as const),
+        ['branch', CLINIC_ID] as const,
+        ['patient_id', patientId] as const,
+      ];
+      const body = photo
+        ? { text: photo, ...(confirmedMobileChange ? { contentType: FORM_URLENCODED } : {}) }
+        : undefined;
+      return done(http.post('/webservice/profile_update', query, body));
+    },
   };
 }
 
 export type AccountRequests = ReturnType<typeof account>;
+

@@ -1,5 +1,9 @@
 // The service client that every controller receives in its deps: one member per request family.
 import { account } from './account';
+import { appointments } from './appointments';
+import { communication } from './communication';
+import { exercise } from './exercise';
+import { records } from './records';
 import { createHttp, type Transport } from './request';
 
 export function createServiceClient(transport: Transport, serviceOrigin: string, deviceTokenOrigin: string) {
@@ -7,6 +11,10 @@ export function createServiceClient(transport: Transport, serviceOrigin: string,
   return {
     http,
     account: account(http),
+    appointments: appointments(http),
+    exercise: exercise(http),
+    records: records(http),
+    communication: communication(http),
   };
 }
 

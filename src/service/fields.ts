@@ -1,0 +1,44 @@
+// Member readers shared by the family modules' record readers. Like those of read.ts they never
+// throw; they add the forms the records need: identifiers and counts that come as number or text
+// (kept raw, so the screens' strict number reader decides), and null kept apart from absent where a
+// screen treats null in its own way.
+import { isRecord, records, type Json } from './read';
+
+/** A value the service sends either as a number or as text. */
+export type Raw = string | number;
+
+/** Text or a finite number, as sent; absent otherwise. */
+export function raw(value: unknown): Raw | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** Like `raw`, with null kept. */
+export function rawOrNull(value: unknown): Raw | null | undefined {
+  return value === null ? null : raw(value);
+}
+
+/** Text, with null kept; absent for anything else. */
+export function textOrNull(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A record read by `read`, or absent when the value is no record. */
+export function recordOf<T>(value: unknown, read: (record: Json) => T): T | undefined {
+  return isRecord(value) ? read(value) : undefined;
+}
+
+/** The records of a list read by `read`; an empty list when the value is no list. */
+export function listOf<T>(value: unknown, read: (record: Json) => T): T[] {
+  return records(value).map(read);
+}
+
+/** A record passed on as the service sent it (only a layout reads its members). */
+export type LooseRecord = Readonly<Json>;
+
+/** The text elements of a list, in order; an empty list when it is no list. */
+export function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}

@@ -1,0 +1,167 @@
+// Clinical records and billing requests: treatment protocols, bills and one bill's details, the
+// consent form and the signature upload; and the address of the pay page.
+import { CLINIC_ID } from './settings';
+import { readReply, type Http, type QueryValue, type Result } from './request';
+import { member, records as recordsOf, status, text, type Json } from './read';
+import { listOf, raw, recordOf, type LooseRecord, type Raw } from './fields';
+import { pageOrigin } from './exercise';
+
+export interface TreatmentProtocolRecord {
+  readonly Treatment_name?: string;
+  /** Address of a picture; empty when there is none. */
+  readonly image_name?: string;
+  readonly first_name?: string;
+  readonly last_name?: string;
+  readonly session?: Raw;
+  readonly treatment_date?: string;
+}
+
+export interface BillRecord {
+  readonly bill_id?: Raw;
+  readonly bill_no?: string;
+  readonly due_date?: string;
+  /** 0 pending, 1 paid; compared by numeric value. */
+  readonly bill_status?: Raw;
+  /** Rupees, shown as sent. */
+  readonly net_amt?: Raw;
+}
+
+/** The bill's own record, an item of it and a payment: only the bill details layout reads them. */
+export type BillDetailRecord = LooseRecord;
+export type BillItemRecord = LooseRecord;
+export type PaymentRecord = LooseRecord;
+
+export const readTreatmentProtocolRecord = (r: Json): TreatmentProtocolRecord => ({
+  Treatment_name: text(r.Treatment_name),
+  image_name: text(r.image_name),
+  first_name: text(r.first_name),
+  last_name: text(r.last_name),
+  session: raw(r.session),
+  treatment_date: text(r.treatment_date),
+});
+
+export const readBillRecord = (r: Json): BillRecord => ({
+  bill_id: raw(r.bill_id),
+  bill_no: raw(r.bill_no)?.toString(),
+  due_date: text(r.due_date),
+  bill_status: raw(r.bill_status),
+  net_amt: raw(r.net_amt),
+});
+
+export interface ProtocolsReply {
+  readonly protocols: TreatmentProtocolRecord[];
+}
+
+export interface BillsReply {
+  readonly bills: BillRecord[];
+}
+
+export interface BillReply {
+  /** The `message` record; absent when it is no record. */
+  readonly bill?: BillDetailRecord;
+}
+
+export interface BillItemsReply {
+  readonly items: BillItemRecord[];
+}
+
+export interface PaymentsReply {
+  readonly payments: PaymentRecord[];
+}
+
+export interface ConsentFormReply {
+  /** Service markup: shown only sanitised. */
+  readonly consent_form?: string;
+}
+
+export interface ConsentUpdateReply {
+  /** "success" when the signature was stored; anything else means it was not. */
+  readonly status?: string;
+}
+
+/**
+ * The pay page: HTTPS on the service's host (never plain HTTP for a payment), the clinic as the
+ * last segment; a loopback service keeps its own scheme and port.
+ */
+export function payPageUrl(serviceOrigin: string): string {
+  return pageOrigin(serviceOrigin) + '/client/renewal/buy_ticket/72/' + CLINIC_ID;
+}
+
+const billQuery = (patientId: QueryValue, billId: QueryValue) =>
+  [
+    ['client_id', CLINIC_ID],
+    ['patient_id', patientId],
+    ['bill_id', billId],
+  ] as const;
+
+export function records(http: Http) {
+  return {
+    treatment_protocol(patientId: QueryValue): Promise<Result<ProtocolsReply>> {
+      return readReply(
+        http.get('/webservice/treatment_protocol/', [
+          ['client_id', CLINIC_ID],
+          ['patient_id', patientId],
+        ]),
+        (body) => ({ protocols: listOf(body, readTreatmentProtocolRecord) }),
+      );
+    },
+
+    /** The patient's bills, in the order the list shows them. */
+    invoice_view(patientId: QueryValue): Promise<Result<BillsReply>> {
+      return readReply(
+        http.get('/webservice/invoice_view/', [
+          ['client_id', CLINIC_ID],
+          ['patient_id', patientId],
+        ]),
+        (body) => ({ bills: listOf(body, readBillRecord) }),
+      );
+    },
+
+    check_invoice(patientId: QueryValue, billId: QueryValue): Promise<Result<BillReply>> {
+      return readReply(http.get('/webservice/check_invoice/', billQuery(patientId, billId)), (body) => ({
+        bill: recordOf(member(body, 'message'), (r) => r),
+      }));
+    },
+
+    particular_invoicedetails(patientId: QueryValue, billId: QueryValue): Promise<Result<BillItemsReply>> {
+      return readReply(http.get('/webservice/particular_invoicedetails/', billQuery(patientId, billId)), (body) => ({
+        items: recordsOf(body),
+      }));
+    },
+
+    paid_amount(patientId: QueryValue, billId: QueryValue): Promise<Result<PaymentsReply>> {
+      return readReply(http.get('/webservice/paid_amount/', billQuery(patientId, billId)), (body) => ({
+        payments: recordsOf(body),
+      }));
+    },
+
+    /** The clinic's consent form; no patient id. */
+    consent_details(): Promise<Result<ConsentFormReply>> {
+      return readReply(http.get('/webservice/consent_details/', [['client_id', CLINIC_ID]]), (body) => ({
+        consent_form: text(member(member(body, 'message'), 'consent_form')),
+      }));
+    },
+
+    /** Uploads the signature: the PNG data URL is the whole body, with no label of the app's own. */
+    consent_update(patientId: QueryValue, signature: string): Promise<Result<ConsentUpdateReply>> {
+      return readReply(
+        http.post(
+          '/webservice/consent_update',
+          [
+            ['branch', CLINIC_ID],
+            ['patient_id', patientId],
+          ],
+          { text: signature },
+        ),
+        (body) => ({ status: status(body) }),
+      );
+    },
+
+    /** The pay page's address, held by the bill details screen. */
+    payPage(): string {
+      return payPageUrl(http.serviceOrigin);
+    },
+  };
+}
+
+export type RecordRequests = ReturnType<typeof records>;
