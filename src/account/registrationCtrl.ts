@@ -1,7 +1,122 @@
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../shell/forms';
+import { NOT_SENT } from '../shell/notices';
+import { retry } from '../shell/retry';
+import { isFailure, member, textOrNumber } from '../service/read';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function registrationCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export const SELECT_GENDER = 'Select Gender';
+// Two blanks after "Select": the clinic's own wording.
+export const SELECT_PATIENT_TYPE = 'Select  Patient Type';
+
+export const PATIENT_TYPES = [
+  { value: '1', label: 'Clinic Visit' },
+  { value: '2', label: 'Home Visit' },
+] as const;
+
+export interface RegisterForm {
+  fname: string;
+  mobile: string;
+  email: string;
+  /** The gender, "Male" or "Female". */
+  type: string;
+  /** The patient type, "1" (clinic visit) or "2" (home visit). */
+  slot: string;
+  referrer: string;
+}
+
+export type RegisterField = keyof RegisterForm;
+
+/** Each field's message while its rule is broken, whether or not it shows yet. */
+export function registerMessages(form: RegisterForm): Partial<Record<RegisterField, string>> {
+  const messages: Partial<Record<RegisterField, string>> = {
+    fname: requiredMessage(form.fname),
+    mobile: mobileMessage(form.mobile, false),
+    email: emailMessage(form.email),
+    type: isEmpty(form.type) ? SELECT_GENDER : undefined,
+    slot: isEmpty(form.slot) ? SELECT_PATIENT_TYPE : undefined,
+    referrer: mobileMessage(form.referrer, false),
+  };
+  for (const key of Object.keys(messages) as RegisterField[]) if (messages[key] === undefined) delete messages[key];
+  return messages;
+}
+
+/** The new patient's id when the service registered one; undefined for a refusal or an unusable reply. */
+function registeredId(body: unknown): string | undefined {
+  if (isFailure(body)) return undefined;
+  const id = textOrNumber(member(body, 'patient_id'))?.trim();
+  return id ? id : undefined;
+}
+
+export function registrationCtrl(deps: Deps, _params: Params) {
+  let sending = false;
+
+  const vm = reactive({
+    register: { fname: '', mobile: '', email: '', type: '', slot: '', referrer: '' } as RegisterForm,
+    submitted: false,
+    patientTypes: PATIENT_TYPES,
+    get online(): boolean {
+      return deps.state.online;
+    },
+    /** The messages that show: none until Register was first pressed. */
+    get errors(): Partial<Record<RegisterField, string>> {
+      return vm.submitted ? registerMessages(vm.register) : {};
+    },
+    get valid(): boolean {
+      return Object.keys(registerMessages(vm.register)).length === 0;
+    },
+    /** Register: validates, then sends the form if it holds. */
+    press(): void {
+      vm.submitted = true;
+      if (vm.valid) void vm.submit(vm.register);
+    },
+    async submit(register: RegisterForm): Promise<void> {
+      // The overlay blocks a second press; this guards against one that slips through.
+      if (sending) return;
+      sending = true;
+      deps.popups.showLoading();
+      // Verification compares the profile's number with this one. A logged-in patient's confirmed
+      // number must not be replaced by whatever this form holds.
+      if (!deps.store.get('patientid')) deps.store.set('mobile', register.mobile);
+      const result = await deps.service.account.patient_register1(
+        register.fname,
+        register.email,
+        register.mobile,
+        register.slot,
+        register.type,
+        register.referrer,
+      );
+      deps.popups.hideLoading();
+      sending = false;
+      if (!result.ok) {
+        deps.popups.notice(NOT_SENT);
+        return;
+      }
+      if (isFailure(result.body)) {
+        await deps.popups.alert('New Appointment - Failure', 'User name is exists.');
+        return;
+      }
+      const id = registeredId(result.body);
+      if (id === undefined) {
+        await deps.popups.alert(
+          'Patient register - Failure',
+          'The registration did not go through. Please try again in a moment, or call the clinic.',
+        );
+        return;
+      }
+      // Two blanks after "an": the clinic's own wording.
+      const ok = await deps.popups.alert(
+        'Patient register - Success',
+        'Thank You.registration successfully.We will send you an  Verification Code to confirm your Email Address',
+      );
+      if (ok) deps.nav.go('app.verification', { id });
+    },
+    openLogin() {
+      deps.nav.go('app.login');
+    },
+    retry() {
+      retry(deps.state, deps.nav);
+    },
+  });
+  return vm;
 }

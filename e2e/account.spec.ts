@@ -1,0 +1,256 @@
+import { createRequire } from 'node:module';
+import { deflateSync } from 'node:zlib';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO, SERVICE, latestCode, open, outbox, resetService, signInAsDemo } from './support';
+
+const title = (page: Page) => page.locator('ion-header h1.frame-title');
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+/** Presses OK on the alert that shows the text. */
+async function okAlert(page: Page, text: string | RegExp) {
+  await expect(dialog(page).getByText(text)).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+async function record(request: APIRequestContext, patientId: string = DEMO.patientId) {
+  const response = await request.get(`${SERVICE}/webservice/user_details/?branch=2546&patient_id=${patientId}`);
+  expect(response.ok()).toBeTruthy();
+  return ((await response.json()) as { message: Record<string, unknown> }).message;
+}
+
+async function chooseOption(page: Page, select: string, option: string) {
+  await page.getByRole('combobox', { name: select }).click();
+  await page.getByRole('radio', { name: option }).click();
+}
+
+async function register(page: Page, person: { name: string; mobile: string; email: string }) {
+  await open(page, '/app/registration');
+  await expect(title(page)).toHaveText('Patient Registration');
+  await page.getByPlaceholder('Full Name *').fill(person.name);
+  await page.getByPlaceholder('Mobile', { exact: true }).fill(person.mobile);
+  await page.getByPlaceholder('Email *').fill(person.email);
+  await page.getByRole('radio', { name: 'Female' }).click();
+  await chooseOption(page, 'Patient Type', 'Clinic Visit');
+  await page.getByRole('button', { name: 'Register' }).click();
+}
+
+/** A PNG of width × height (RGB, a gradient so that it does not compress to nothing). */
+function pngOf(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, (x ^ y) & 0xff], row + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A JPEG's pixel size from its first start-of-frame marker. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  let at = 2;
+  while (at < jpeg.length) {
+    const marker = jpeg[at + 1] as number;
+    const length = jpeg.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame in the JPEG');
+}
+
+test('a new patient registers, activates the account with the code from the outbox and is logged in', async ({ page, request }) => {
+  const person = { name: 'Neha Rao', mobile: '9123400001', email: 'neha.rao@example.com' };
+  await register(page, person);
+  await okAlert(page, 'Thank You.registration successfully.We will send you an  Verification Code to confirm your Email Address');
+  await expect(page).toHaveURL(/#\/app\/verification\/\d+$/);
+  await expect(title(page)).toHaveText('Activate Patients Account');
+
+  const code = await latestCode(request, person.email);
+  await page.getByPlaceholder('Confirmation code').fill(code);
+  await page.getByRole('button', { name: 'Activate Your Account' }).click();
+  await okAlert(page, 'Your Email has been verified.');
+  await expect(page).toHaveURL(/#\/app\/home$/);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByText('Update Profile')).toBeVisible();
+  await expect(menu.getByText('Log Out')).toBeVisible();
+  await expect(menu.getByText('Patient Registration')).toHaveCount(0);
+});
+
+test('registering a patient who exists shows the failure alert and keeps the form', async ({ page, request }) => {
+  await register(page, { name: DEMO.name, mobile: DEMO.mobile, email: DEMO.email });
+  await expect(dialog(page).getByText('New Appointment - Failure')).toBeVisible();
+  await okAlert(page, 'User name is exists.');
+  await expect(page).toHaveURL(/#\/app\/registration$/);
+  await expect(page.getByPlaceholder('Full Name *')).toHaveValue(DEMO.name);
+  expect((await outbox(request)).filter((m) => m.code)).toHaveLength(0);
+});
+
+test('the registration form shows its messages on the first press and sends nothing', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => r.url().includes('patient_register1') && sent.push(r.url()));
+  await open(page, '/app/registration');
+  await page.getByPlaceholder('Referrer mobile number ( Optional )').fill('912345678');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('This field is required')).toHaveCount(2);
+  await expect(page.getByText('Select Gender')).toBeVisible();
+  await expect(page.getByText('Select  Patient Type')).toBeVisible();
+  await expect(page.getByText('phone number should be 10 digits')).toHaveCount(1);
+  await expect(page.getByPlaceholder('Full Name *')).toHaveAccessibleDescription('This field is required');
+  expect(sent).toEqual([]);
+});
+
+test('About Therapist shows both therapists and the clinic, and coming back to it asks the service nothing', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => /doc_list\/|clinic_details\//.test(r.url()) && asked.push(new URL(r.url()).pathname));
+  await open(page, '/app/profile');
+  await expect(page.getByText('Dr. Meera Nair')).toBeVisible();
+  await expect(page.getByRole('group', { name: '2 of 2' })).toContainText('Dr. Karan Shah');
+  await expect(page.getByText('every stage of recovery')).toBeVisible();
+  expect(asked.sort()).toEqual(['/webservice/clinic_details/', '/webservice/doc_list/']);
+
+  await page.getByRole('navigation', { name: /tabs/ }).getByRole('button', { name: 'Appointment' }).click();
+  await expect(title(page)).toHaveText('Book Appointment');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Dr. Meera Nair')).toBeVisible();
+  expect(asked).toHaveLength(2);
+
+  const firstLine = page.locator('.clinic a[href="#/app/locations"]').first();
+  await firstLine.click();
+  await expect(title(page)).toHaveText('Locations');
+});
+
+test('a photo chosen from a large PNG is stored as a small JPEG and shown back', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  await page.getByText('Full details').click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose Photo' }).click();
+  await (await chooser).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: pngOf(2400, 1600) });
+  const shown = page.getByRole('img', { name: 'Patients Image' });
+  await expect(shown).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const size = await shown.evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+  expect(size).toEqual({ width: 300, height: 200 });
+
+  await page.getByRole('button', { name: 'Update' }).click();
+  await okAlert(page, 'Update Success');
+
+  const stored = await record(request);
+  expect(String(stored.photo)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/photos\/\w+\.jpg$/);
+  const photo = await request.get(String(stored.photo));
+  expect(photo.ok()).toBeTruthy();
+  const jpeg = await photo.body();
+  expect(jpegSize(jpeg)).toEqual({ width: 300, height: 200 });
+  expect(jpeg.length).toBeLessThan(60_000);
+
+  // The screen fetched the record anew: the stored photo shows.
+  await page.getByText('Full details').click();
+  await expect(shown).toHaveAttribute('src', String(stored.photo));
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+});
+
+test('a changed mobile number is saved after its code from the outbox is confirmed', async ({ page, request }) => {
+  const newNumber = '9000011111';
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Mobile')).toHaveValue(DEMO.mobile);
+  await page.getByPlaceholder('Mobile').fill(newNumber);
+  await page.getByRole('button', { name: 'Update' }).click();
+
+  await expect(dialog(page).getByText('We will send you an SMS to confirm your phone number')).toBeVisible();
+  await expect(dialog(page).getByText('Please Enter Your Confirmation code')).toBeVisible();
+  const code = await latestCode(request, newNumber);
+  await dialog(page).getByPlaceholder('Confirmation code').fill(code);
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await okAlert(page, 'Update Success');
+
+  expect((await record(request)).mobile_no).toBe(newNumber);
+});
+
+test('a wrong code saves nothing', async ({ page, request }) => {
+  const newNumber = '9000022222';
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await page.getByPlaceholder('Mobile').fill(newNumber);
+  await page.getByPlaceholder('Full Name').fill('Asha V. Verma');
+  await page.getByRole('button', { name: 'Update' }).click();
+  const code = await latestCode(request, newNumber);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await dialog(page).getByPlaceholder('Confirmation code').fill(wrong);
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(page).getByText('Change Your Mobile Number - Failure')).toBeVisible();
+  await okAlert(page, 'Verification Code Has Been Wrong.');
+
+  const stored = await record(request);
+  expect(stored.mobile_no).toBe(DEMO.mobile);
+  expect(stored.first_name).toBe(DEMO.name);
+  await expect(page.getByPlaceholder('Mobile')).toHaveValue(newNumber);
+});
+
+test('the account screens have no serious accessibility faults', async ({ page }) => {
+  const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+  const check = async (name: string) => {
+    await page.addScriptTag({ path: axePath });
+    const found = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
+      const result = await axe.run(document.querySelector('ion-router-outlet, ion-app') ?? document, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
+    });
+    expect(found, name).toEqual([]);
+  };
+
+  await open(page, '/app/registration');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Select Gender')).toBeVisible();
+  await check('registration');
+
+  await open(page, '/app/profile');
+  await expect(page.getByText('Dr. Meera Nair')).toBeVisible();
+  await check('about therapist');
+
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  await page.getByText('Full details').click();
+  await expect(page.getByPlaceholder('occupation')).toBeVisible();
+  await check('profile editing');
+});

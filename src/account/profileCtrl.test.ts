@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps } from '../testing/fakes';
+import { profileCtrl } from './profileCtrl';
+
+const aTherapist = (n: number, overrides: Record<string, unknown> = {}) => ({
+  doc_name: `Dr ${n}`,
+  doc_edu: `BPT${n}`,
+  doc_spec: `Spec${n}`,
+  doc_exper: `${n} years`,
+  doc_photo: `http://photos.test/${n}.jpg`,
+  ...overrides,
+});
+
+const aClinic = (overrides: Record<string, unknown> = {}) => ({
+  address: '12 Harbour Road/Brenwick',
+  email: 'care@brenwick.example',
+  mobile: '9876500000',
+  phone: '080 2345 6789',
+  clinic_website: 'www.brenwick.example',
+  short_desc: '<p>Short</p>',
+  long_desc: '<p>Long</p>',
+  clinic_name: 'Brenwick',
+  ...overrides,
+});
+
+function setup() {
+  const fakes = fakeDeps();
+  const vm = profileCtrl(fakes.deps, {});
+  return { ...fakes, vm };
+}
+
+describe('entry', () => {
+  it('sends both requests at once', () => {
+    const { http, vm } = setup();
+    expect(vm.time).toBe(true);
+    expect(http.requests.map((r) => [r.request.method, r.address])).toEqual(
+      expect.arrayContaining([
+        ['GET', '/webservice/doc_list/?branch=2546'],
+        ['GET', '/webservice/clinic_details/?branch=2546'],
+      ]),
+    );
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([['doc_list first'], ['clinic_details first']])('fills the screen with %s', async (order) => {
+    const { http, vm } = setup();
+    const team = () => http.only('/webservice/doc_list/').reply({ status: 'success', message: [aTherapist(1), aTherapist(2)] });
+    const clinic = () => http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
+    if (order === 'doc_list first') {
+      await team();
+      expect(vm.time).toBe(false);
+      expect(vm.doc).toBeUndefined();
+      await clinic();
+    } else {
+      await clinic();
+      expect(vm.time).toBe(false);
+      expect(vm.slides).toEqual([]);
+      await team();
+    }
+    expect(vm.length).toBe(2);
+    expect(vm.val).toBe('Dr 1,Dr 2');
+    expect(vm.slides).toEqual([
+      { photo: 'http://photos.test/1.jpg', name: 'Dr 1', education: 'BPT1', designation: 'Spec1', experience: '1 years' },
+      { photo: 'http://photos.test/2.jpg', name: 'Dr 2', education: 'BPT2', designation: 'Spec2', experience: undefined },
+    ]);
+    expect(vm.addressLines).toEqual(['12 Harbour Road', 'Brenwick']);
+    expect(vm.mailto).toBe('mailto:care@brenwick.example');
+    expect(vm.mobileTel).toBe('tel:9876500000');
+  });
+
+  it.each([
+    [1, 0],
+    [2, 2],
+    [3, 0],
+  ])('with %i therapists shows %i slides', async (count, slides) => {
+    const { http, vm } = setup();
+    const team = Array.from({ length: count }, (_, i) => aTherapist(i + 1));
+    await http.only('/webservice/doc_list/').reply({ status: 'success', message: team });
+    expect(vm.length).toBe(count);
+    expect(vm.slides).toHaveLength(slides);
+  });
+
+  it('takes the pieces as the joined texts give them: a comma shifts them, an empty photo is empty', async () => {
+    const { http, vm } = setup();
+    await http.only('/webservice/doc_list/').reply({
+      status: 'success',
+      message: [aTherapist(1, { doc_edu: 'BPT, MPT', doc_photo: null }), aTherapist(2, { doc_name: undefined })],
+    });
+    expect(vm.val4).toBe('BPT, MPT,BPT2');
+    expect(vm.slides[0]).toMatchObject({ education: 'BPT', photo: '' });
+    expect(vm.slides[1]).toMatchObject({ education: ' MPT', name: '' });
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    [0, false],
+    ['080 2345 6789', true],
+  ])('phone %j shows: %s', async (phone, shown) => {
+    const { http, vm } = setup();
+    await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic({ phone }) });
+    expect(vm.showsPhone).toBe(shown);
+  });
+
+  it.each([
+    ['12 Harbour Road', ['12 Harbour Road', '']],
+    ['12 Harbour Road/Brenwick', ['12 Harbour Road', 'Brenwick']],
+    ['12 Harbour Road/Brenwick/560001', ['12 Harbour Road', 'Brenwick']],
+  ])('address %j gives the lines %j', async (address, lines) => {
+    const { http, vm } = setup();
+    await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic({ address }) });
+    expect(vm.addressLines).toEqual(lines);
+  });
+
+  it('survives replies of another shape', async () => {
+    const { http, vm } = setup();
+    await http.only('/webservice/doc_list/').reply('<html>');
+    await http.only('/webservice/clinic_details/').reply({ message: ['x'] });
+    expect(vm.length).toBe(0);
+    expect(vm.slides).toEqual([]);
+    expect(vm.doc).toBeUndefined();
+    expect(vm.addressLines).toEqual(['', '']);
+    expect(vm.showsWebsite).toBe(false);
+  });
+
+  it('keeps loading and asks to be built anew when a request fails', async () => {
+    const { http, vm, screen } = setup();
+    await http.only('/webservice/doc_list/').fail();
+    expect(screen.rebuildRequested).toBe(true);
+    expect(vm.time).toBe(true);
+    await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
+    expect(vm.time).toBe(false);
+  });
+
+  it('asks for no rebuild when both replies came', async () => {
+    const { http, screen } = setup();
+    await http.only('/webservice/doc_list/').reply({ status: 'success', message: [] });
+    await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
+    expect(screen.rebuildRequested).toBe(false);
+  });
+});
+
+describe('links', () => {
+  it('opens the locations screen, the mail program, the dialler and the clinic\'s own web site', async () => {
+    const { http, vm, nav, opened, deps } = setup();
+    await http.only('/webservice/clinic_details/').reply({
+      status: 'success',
+      message: aClinic({ clinic_website: 'javascript:alert(1)', email: 'javascript:x@y.zz' }),
+    });
+    vm.openLocations();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.locations' }]);
+    expect(vm.mailto).toBeUndefined();
+    vm.openLink(vm.mailto);
+    vm.openLink(vm.mobileTel);
+    vm.openWebsite();
+    expect(opened).toEqual(['tel:9876500000', deps.settings.clinicWebsiteUrl]);
+  });
+});

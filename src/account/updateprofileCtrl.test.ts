@@ -1,0 +1,393 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import type { Camera, PhotoResult } from '../platform/camera';
+import { updateprofileCtrl, profileMessages, CODE_TITLE, CODE_SUBTITLE } from './updateprofileCtrl';
+import { profileFormOf } from './profileForm';
+
+const aPatient = (overrides: Record<string, unknown> = {}) => ({
+  first_name: 'Asha Verma',
+  last_name: '',
+  mobile_no: '9876543210',
+  email: 'asha.verma@example.com',
+  gender: 'Female',
+  home_visit: '1',
+  referrer_id: '0',
+  occupation: 'Teacher',
+  address_line1: '4 Lake View',
+  address_line2: 'Brenwick East',
+  city: 'Brenwick',
+  pincode: '560001',
+  phone_no: '0802345',
+  aadhar_id: '1234 5678 9012',
+  contact_person_name: 'Ravi',
+  contact_person_mobile: '9000000001',
+  food_habits: 'Veg',
+  marital_status: 'Married',
+  height: 160,
+  weight: 64,
+  bmi: '25.00',
+  photo: 'http://service.test/photos/101.jpg',
+  ...overrides,
+});
+
+const USER_DETAILS = '/webservice/user_details/';
+const PROFILE_UPDATE = '/webservice/profile_update';
+const RESEND = '/webservice/resend_verify_code/';
+const VERIFY = '/webservice/verify_api/';
+
+function setup(options: { stored?: Record<string, string>; camera?: (source: string) => PhotoResult } = {}) {
+  const fakes = fakeDeps({ stored: options.stored ?? loggedIn() });
+  const taken: string[] = [];
+  const camera: Camera = {
+    take: async (source) => {
+      taken.push(source);
+      return options.camera ? options.camera(source) : { ok: false, reason: 'cancelled' };
+    },
+  };
+  const deps = { ...fakes.deps, device: { ...fakes.device, camera } };
+  const vm = updateprofileCtrl(deps, {});
+  return { ...fakes, vm, taken };
+}
+
+async function loaded(record: unknown = aPatient(), options: Parameters<typeof setup>[0] = {}) {
+  const fakes = setup(options);
+  await fakes.http.only(USER_DETAILS).reply({ status: 'success', message: record });
+  return fakes;
+}
+
+/** The last request to a path. */
+const last = (http: ReturnType<typeof setup>['http'], path: string) => {
+  const found = http.to(path);
+  return found[found.length - 1];
+};
+
+describe('entry', () => {
+  it('reads the stored number, sets auth from the patient id and fetches the record', () => {
+    const { vm, http, state } = setup({ stored: loggedIn({ email: '' }) });
+    expect(vm.mobile).toBe('9876543210');
+    expect(vm.time).toBe(true);
+    expect(vm.loaded).toBe(false);
+    expect(state.auth).toBe('101');
+    expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([
+      ['GET', '/webservice/user_details/?branch=2546&patient_id=101'],
+    ]);
+  });
+
+  it('shows the record as the form, 0 as empty, and the photo', async () => {
+    const { vm } = await loaded(aPatient({ height: 0, weight: '0', referrer_id: 0, mobile_no: 9876543210 }));
+    expect(vm.time).toBe(false);
+    expect(vm.loaded).toBe(true);
+    expect(vm.userdetails).toMatchObject({ height: '', weight: '', referrer_id: '', mobile_no: '9876543210', first_name: 'Asha Verma' });
+    expect(vm.imgURI).toBe('http://service.test/photos/101.jpg');
+  });
+
+  it('keeps the form shown when the name is cleared, so its message can show', async () => {
+    const { vm } = await loaded();
+    (vm.userdetails as NonNullable<typeof vm.userdetails>).first_name = '';
+    vm.press();
+    expect(vm.loaded).toBe(true);
+    expect(vm.errors.first_name).toBe('This field is required');
+  });
+
+  it.each([
+    ['a failed request', 'fail'],
+    ['a reply without a record', { status: 'Failure', message: 'no patient' }],
+  ] as const)('shows no form after %s', async (_case, reply) => {
+    const fakes = setup({ stored: {} });
+    expect(fakes.http.requests[0]?.address).toBe('/webservice/user_details/?branch=2546&patient_id=undefined');
+    if (reply === 'fail') await fakes.http.only(USER_DETAILS).fail();
+    else await fakes.http.only(USER_DETAILS).reply(reply);
+    expect(fakes.vm.loaded).toBe(false);
+    expect(fakes.vm.time).toBe(reply === 'fail');
+  });
+});
+
+describe('form rules', () => {
+  const form = (overrides: Record<string, unknown>) => profileFormOf(aPatient(overrides));
+  it.each([
+    ['first_name', '', 'This field is required'],
+    ['mobile_no', '', 'This field is required'],
+    ['mobile_no', '987654321', 'phone number should be 10 digits'],
+    ['mobile_no', '987654321012', undefined],
+    ['email', '', 'This field is required'],
+    ['email', 'asha@example.c', 'Invalid Email'],
+    ['gender', '', 'Select Gender'],
+    ['home_visit', '', 'Select  Patient Type'],
+    ['occupation', '', undefined],
+  ] as const)('%s %j gives %j', (field, value, message) => {
+    expect((profileMessages(form({ [field]: value })) as Record<string, string | undefined>)[field]).toBe(message);
+  });
+
+  it('shows no message and sends nothing until the form holds', async () => {
+    const { vm, http } = await loaded(aPatient({ gender: null }));
+    expect(vm.errors).toEqual({});
+    vm.press();
+    expect(vm.errors).toEqual({ gender: 'Select Gender' });
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('BMI', () => {
+  it.each([
+    ['height', '160', '64', '25.00'],
+    ['weight', '170', '65', '22.49'],
+    ['bmi', '175', '80', '26.12'],
+  ] as const)('a change of the %s computes it from height %s and weight %s', async (field, height, weight, bmi) => {
+    const { vm } = await loaded(aPatient({ height, weight, bmi: '30' }));
+    vm.setMeasure(field, field === 'height' ? height : field === 'weight' ? weight : '99');
+    expect(vm.userdetails?.bmi).toBe(bmi);
+  });
+
+  it.each([
+    ['height', '0'],
+    ['weight', 'abc'],
+    ['height', ''],
+  ] as const)('a %s of %j leaves it', async (field, value) => {
+    const { vm } = await loaded(aPatient({ bmi: '30.00' }));
+    vm.setMeasure(field, value);
+    expect(vm.userdetails?.[field]).toBe(value);
+    expect(vm.userdetails?.bmi).toBe('30.00');
+  });
+
+  it('shows the BMI field only while height and weight are filled', async () => {
+    const { vm } = await loaded(aPatient({ height: 0 }));
+    expect(vm.showsBmi).toBe(false);
+    vm.setMeasure('height', '160');
+    expect(vm.showsBmi).toBe(true);
+  });
+});
+
+describe('photo', () => {
+  const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
+
+  it.each([
+    ['takePhoto', 'camera'],
+    ['choosePhoto', 'gallery'],
+  ] as const)('%s asks the %s and shows the picture', async (operation, source) => {
+    const { vm, taken } = await loaded(aPatient(), { camera: () => ({ ok: true, dataUrl: JPEG }) });
+    await vm[operation]();
+    expect(taken).toEqual([source]);
+    expect(vm.imgURI).toBe(JPEG);
+  });
+
+  it.each([
+    ['cancelled', 0, 0],
+    ['unavailable', 0, 1],
+    ['denied', 1, 0],
+  ] as const)('a %s capture changes nothing', async (reason, alerts, notices) => {
+    const { vm, popups } = await loaded(aPatient(), { camera: () => ({ ok: false, reason }) });
+    const shown = vm.choosePhoto();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(popups.shown).toHaveLength(alerts);
+    if (alerts) {
+      expect(popups.last().text).toMatch(/settings/);
+      await popups.last().ok();
+    }
+    await shown;
+    expect(popups.notices).toHaveLength(notices);
+    expect(vm.imgURI).toBe('http://service.test/photos/101.jpg');
+  });
+
+  it('refuses a picture that is not a JPEG data URL', async () => {
+    const { vm } = await loaded(aPatient(), { camera: () => ({ ok: true, dataUrl: 'data:image/png;base64,iVBO' }) });
+    await vm.takePhoto();
+    expect(vm.imgURI).toBe('http://service.test/photos/101.jpg');
+  });
+});
+
+const FULL_ADDRESS =
+  '/webservice/profile_update?name=A%26%23%2B%C3%A9%20Verma&email=asha.verma%40example.com&mobile=9876543210' +
+  '&patient_type=1&gender=Female&occupation=Teacher&referrer=&food_habits=Veg&marital_status=Married&height=160' +
+  '&weight=64&bmi=25.00&address_line=4%20Lake%20View&location=Brenwick%20East&city=Brenwick&pincode=560001' +
+  '&phone=0802345&aadhar_id=1234%205678%209012&contact_name=Ravi&contact_mobile=9000000001&branch=2546&patient_id=101';
+
+describe('saving with the number unchanged', () => {
+  it('sends the 22 keys and the photo as the body, without a label', async () => {
+    const { vm, http, popups } = await loaded();
+    (vm.userdetails as NonNullable<typeof vm.userdetails>).first_name = 'A&#+é Verma';
+    vm.press();
+    const sent = last(http, PROFILE_UPDATE);
+    expect(sent?.request.method).toBe('POST');
+    expect(sent?.address).toBe(FULL_ADDRESS);
+    expect(sent?.request.body).toBe('http://service.test/photos/101.jpg');
+    expect(sent?.request.contentType).toBeUndefined();
+    expect(popups.loadingCount).toBe(1);
+  });
+
+  it('sends a taken photo and no body when there is none', async () => {
+    const first = await loaded(aPatient(), { camera: () => ({ ok: true, dataUrl: 'data:image/jpeg;base64,AAAA' }) });
+    await first.vm.takePhoto();
+    first.vm.press();
+    expect(last(first.http, PROFILE_UPDATE)?.request.body).toBe('data:image/jpeg;base64,AAAA');
+
+    const second = await loaded(aPatient({ photo: '' }));
+    second.vm.press();
+    expect(last(second.http, PROFILE_UPDATE)?.request.body).toBeUndefined();
+  });
+
+  it('sends members the record lacked or held as null as empty texts', async () => {
+    const { vm, http } = await loaded(aPatient({ occupation: null, city: undefined, pincode: 560001 }));
+    vm.press();
+    const address = last(http, PROFILE_UPDATE)?.address ?? '';
+    expect(address).toContain('&occupation=&');
+    expect(address).toContain('&city=&');
+    expect(address).toContain('&pincode=560001&');
+    expect(address).not.toMatch(/undefined|null/);
+  });
+
+  it('counts a number sent as a number as unchanged', async () => {
+    const { vm, http } = await loaded(aPatient({ mobile_no: 9876543210 }));
+    vm.press();
+    expect(http.to(RESEND)).toHaveLength(0);
+    expect(http.to(PROFILE_UPDATE)).toHaveLength(1);
+  });
+
+  it('fetches the record anew, then confirms', async () => {
+    const { vm, http, popups } = await loaded();
+    vm.checked = true;
+    (vm.userdetails as NonNullable<typeof vm.userdetails>).occupation = 'Nurse';
+    vm.press();
+    await last(http, PROFILE_UPDATE)?.reply({ status: 'success' });
+    expect(popups.loadingCount).toBe(0);
+    expect(http.to(USER_DETAILS)).toHaveLength(2);
+    expect(vm.loaded).toBe(false);
+    expect(vm.checked).toBe(false);
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Update - Success', text: 'Update Success' });
+    await last(http, USER_DETAILS)?.reply({ status: 'success', message: aPatient({ occupation: 'Nurse' }) });
+    expect(vm.userdetails?.occupation).toBe('Nurse');
+  });
+
+  it('does not rebuild a screen the patient already left', async () => {
+    const { vm, http, popups, screen } = await loaded();
+    vm.press();
+    screen.leave();
+    await last(http, PROFILE_UPDATE)?.reply('');
+    expect(http.to(USER_DETAILS)).toHaveLength(1);
+    expect(popups.last().title).toBe('Update - Success');
+  });
+
+  it('hides the overlay and keeps the edits when the save fails', async () => {
+    const { vm, http, popups } = await loaded();
+    (vm.userdetails as NonNullable<typeof vm.userdetails>).city = 'Elsewhere';
+    vm.press();
+    vm.press();
+    expect(http.to(PROFILE_UPDATE)).toHaveLength(1);
+    await last(http, PROFILE_UPDATE)?.fail('http', 500);
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.shown).toHaveLength(0);
+    expect(popups.notices).toHaveLength(1);
+    expect(vm.userdetails?.city).toBe('Elsewhere');
+    vm.press();
+    expect(http.to(PROFILE_UPDATE)).toHaveLength(2);
+  });
+});
+
+describe('saving with a changed number', () => {
+  async function changed(newNumber = '9000011111', email = 'asha.new@example.com') {
+    const fakes = await loaded();
+    const form = fakes.vm.userdetails as NonNullable<typeof fakes.vm.userdetails>;
+    form.mobile_no = newNumber;
+    form.email = email;
+    fakes.vm.press();
+    return fakes;
+  }
+
+  it('asks for a code sent to the new number, for the account as loaded', async () => {
+    const { http, popups } = await changed();
+    expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
+    expect(last(http, RESEND)?.address).toBe('/webservice/resend_verify_code/?email=asha.verma%40example.com&mobile=9000011111');
+    expect(last(http, RESEND)?.request.method).toBe('POST');
+    expect(popups.loadingCount).toBe(1);
+    await last(http, RESEND)?.reply('sent');
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.last()).toMatchObject({ kind: 'prompt', title: CODE_TITLE, text: CODE_SUBTITLE, labels: { cancel: 'Cancel', ok: 'Save' } });
+  });
+
+  it('saves with the form label after a confirmed code, without a rebuild', async () => {
+    const { http, popups, store, vm } = await changed();
+    await last(http, RESEND)?.reply({ status: 'success' });
+    await popups.last().ok('482913');
+    expect(vm.data1.code1).toBe('482913');
+    expect(last(http, VERIFY)?.address).toBe('/webservice/verify_api/?patient_id=101&verify_code=482913');
+    expect(popups.loadingCount).toBe(1);
+    await last(http, VERIFY)?.reply({ status: 'success', patientdata: [] });
+    const sent = last(http, PROFILE_UPDATE);
+    expect(sent?.address).toContain('&mobile=9000011111&');
+    expect(sent?.address).toContain('?name=Asha%20Verma&email=asha.new%40example.com&');
+    expect(sent?.request.contentType).toBe('application/x-www-form-urlencoded');
+    expect(sent?.request.body).toBe('http://service.test/photos/101.jpg');
+    await sent?.reply('');
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.last()).toMatchObject({ title: 'Update - Success', text: 'Update Success' });
+    expect(http.to(USER_DETAILS)).toHaveLength(1);
+    expect(store.get('mobile')).toBe('9876543210');
+  });
+
+  it.each([
+    ['a wrong code', { status: 'Failure' }, 'Verification Code Has Been Wrong.'],
+    ['a reply that is not JSON', '<html>', undefined],
+    ['another status', { status: 'pending' }, undefined],
+  ])('saves nothing after %s', async (_case, reply, text) => {
+    const { http, popups, store, vm } = await changed();
+    await last(http, RESEND)?.reply('');
+    await popups.last().ok('111111');
+    await last(http, VERIFY)?.reply(reply);
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.last().title).toBe('Change Your Mobile Number - Failure');
+    if (text) expect(popups.last().text).toBe(text);
+    await popups.last().ok();
+    expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
+    expect(store.get('mobile')).toBe('9876543210');
+    // The edits stay, and Update starts the confirmation again.
+    expect(vm.userdetails?.mobile_no).toBe('9000011111');
+    vm.press();
+    expect(http.to(RESEND)).toHaveLength(2);
+  });
+
+  it.each([
+    ['Cancel', undefined],
+    ['Save with no code', ''],
+  ])('%s sends nothing more', async (_case, typed) => {
+    const { http, popups, store } = await changed();
+    await last(http, RESEND)?.reply('');
+    if (typed === undefined) await popups.last().cancel();
+    else await popups.last().ok(typed);
+    expect(http.to(VERIFY)).toHaveLength(0);
+    expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
+    expect(store.get('mobile')).toBe('9876543210');
+  });
+
+  it.each([
+    ['resend_verify_code', RESEND],
+    ['verify_api', VERIFY],
+    ['profile_update', PROFILE_UPDATE],
+  ])('a failed %s hides the overlay and saves nothing more', async (_name, path) => {
+    const { http, popups, store } = await changed();
+    const steps = [RESEND, VERIFY, PROFILE_UPDATE];
+    for (const step of steps) {
+      if (step === path) {
+        await last(http, step)?.fail();
+        break;
+      }
+      await last(http, step)?.reply({ status: 'success' });
+      if (step === RESEND) await popups.last().ok('123456');
+    }
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.notices).toHaveLength(1);
+    expect(popups.shown.filter((p) => p.title === 'Update - Success')).toHaveLength(0);
+    if (path !== PROFILE_UPDATE) expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
+    expect(store.get('mobile')).toBe('9876543210');
+  });
+
+  it('asks again on a later visit, since the stored number is still the old one', async () => {
+    const { http, popups } = await changed();
+    await last(http, RESEND)?.reply('');
+    await popups.last().ok('123456');
+    await last(http, VERIFY)?.reply({ status: 'success' });
+    await last(http, PROFILE_UPDATE)?.reply('');
+    const later = await loaded(aPatient({ mobile_no: '9000011111' }));
+    later.vm.press();
+    expect(later.http.to(RESEND)).toHaveLength(1);
+  });
+});
