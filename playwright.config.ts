@@ -10,6 +10,8 @@ const origin = (port: number) => `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // Each port base has its own output folder, so that runs side by side do not clear each other's.
+  outputDir: `test-results/e2e-${ports.app}`,
   // One service database for the whole run: tests reset it and so run one at a time.
   workers: 1,
   fullyParallel: false,

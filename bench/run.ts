@@ -15,7 +15,7 @@ async function main() {
   const { startClinicService } = (await import(join(root, 'clinic-service', 'src', 'server.ts'))) as {
     startClinicService(options: Record<string, unknown>): Promise<{ serviceOrigin: string; deviceTokenOrigin: string; close(): Promise<void> }>;
   };
-  const service = await startClinicService({ port: 0, deviceTokenPort: 0, db: ':memory:', mode: 'test' });
+  const service = await startClinicService({ servicePort: 0, deviceTokenPort: 0, database: ':memory:', mode: 'test' });
   const reports: string[] = [];
   try {
     const env = { ...process.env, VITE_SERVICE_ORIGIN: service.serviceOrigin, VITE_DEVICE_TOKEN_ORIGIN: service.deviceTokenOrigin };

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ROUTES } from '../src/shell/routes';
 import { control, open, pressBack, resetService, signInAsDemo } from './support';
 
-const title = (page: Page) => page.locator('ion-header h1.frame-title');
+const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const TILES = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
 
 async function openMenu(page: Page) {
@@ -160,7 +160,7 @@ test('the back button does nothing while the loading overlay is shown', async ({
   await open(page, '/app/login');
   await page.getByPlaceholder('Mobile').fill('9876543210');
   await page.getByPlaceholder('Email').fill('asha.verma@example.com');
-  await page.getByRole('button', { name: /^Login$/ }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
   await expect(page.getByText('Loading...')).toBeVisible();
   await pressBack(page);
   await expect(page).toHaveURL(/#\/app\/login$/);
