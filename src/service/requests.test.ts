@@ -1,0 +1,369 @@
+// Every request the app sends, byte for byte: method, address (origin, path, query in order), body
+// and content type. Expected addresses are written out by hand, encodings included.
+import { describe, expect, it } from 'vitest';
+import { createServiceClient, type ServiceClient } from './client';
+import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
+import type { ProfileUpdate } from './account';
+import { asChartExerciseId, asChartNo, reportPageUrl } from './exercise';
+import { payPageUrl } from './records';
+
+// Typed values and their hand-written encodings.
+const NAME = "Zoë O'Neil & Co"; // Zo%C3%AB%20O%27Neil%20%26%20Co
+const NAME_Q = 'Zo%C3%AB%20O%27Neil%20%26%20Co';
+const EMAIL = 'a+b=c#d@mail.in';
+const EMAIL_Q = 'a%2Bb%3Dc%23d%40mail.in';
+const MOBILE = '+91 98765 43210';
+const MOBILE_Q = '%2B91%2098765%2043210';
+const MESSAGE = 'Pain 5/10 & stiff? #knee = bad';
+const MESSAGE_Q = 'Pain%205%2F10%20%26%20stiff%3F%20%23knee%20%3D%20bad';
+const NEVER_STORED = undefined; // a patient id never stored goes out as "undefined"
+
+const PROFILE: ProfileUpdate = {
+  first_name: 'Asha Verma',
+  email: 'asha+1@example.com',
+  mobile_no: '9876543210',
+  home_visit: '1',
+  gender: 'Female',
+  occupation: 'Teacher & coach',
+  referrer_id: '',
+  food_habits: 'Veg',
+  marital_status: 'Un Married',
+  height: '',
+  weight: '62',
+  bmi: '22.50',
+  address_line1: '12 Harbour Road #4',
+  address_line2: 'Old Town',
+  city: 'Brenwick',
+  pincode: '560001',
+  phone_no: '',
+  aadhar_id: '1234 5678 9012',
+  contact_person_name: 'Ravi',
+  contact_person_mobile: '9123456780',
+};
+const PROFILE_Q =
+  'name=Asha%20Verma&email=asha%2B1%40example.com&mobile=9876543210&patient_type=1&gender=Female' +
+  '&occupation=Teacher%20%26%20coach&referrer=&food_habits=Veg&marital_status=Un%20Married&height=&weight=62' +
+  '&bmi=22.50&address_line=12%20Harbour%20Road%20%234&location=Old%20Town&city=Brenwick&pincode=560001&phone=' +
+  '&aadhar_id=1234%205678%209012&contact_name=Ravi&contact_mobile=9123456780&branch=2546';
+const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ+SkZJRg==';
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo+AAAA/ANSUhEUg==';
+const TIMES = ['08 : 05 : AM', '01 : 30 : PM', '09 : 00 : PM'];
+const TIMES_Q = '08%20%3A%2005%20%3A%20AM%2C01%20%3A%2030%20%3A%20PM%2C09%20%3A%2000%20%3A%20PM';
+
+interface Row {
+  readonly request: string;
+  readonly send: (c: ServiceClient) => Promise<unknown>;
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly body?: string;
+  readonly contentType?: string;
+}
+
+const S = SERVICE;
+const rows: Row[] = [
+  // Account and profile
+  { request: 'updatedevicetoken', send: (c) => c.account.updatedevicetoken('tok:en/1+2'), method: 'POST', url: `${DEVICE_TOKEN}/webservice/updatedevicetoken/?client_id=1864&token=tok%3Aen%2F1%2B2&os=android` },
+  { request: 'check_version', send: (c) => c.account.check_version(), method: 'POST', url: `${S}/webservice_clinic/check_version/?client_id=2546` },
+  { request: 'user_login2', send: (c) => c.account.user_login2(MOBILE, EMAIL), method: 'POST', url: `${S}/webservice/user_login2/?mobile=${MOBILE_Q}&email=${EMAIL_Q}&branch=2546` },
+  { request: 'patient_register1 (no slash, empty mobile and referrer)', send: (c) => c.account.patient_register1(NAME, EMAIL, '', '2', 'Male', ''), method: 'POST', url: `${S}/webservice/patient_register1?name=${NAME_Q}&email=${EMAIL_Q}&mobile=&patient_type=2&gender=Male&branch=2546&referrer=` },
+  { request: 'verify_api with branch (activation)', send: (c) => c.account.verify_api('101', '12 34&5', { withBranch: true }), method: 'POST', url: `${S}/webservice/verify_api/?patient_id=101&verify_code=12%2034%265&branch=2546` },
+  { request: 'verify_api without branch (mobile change)', send: (c) => c.account.verify_api(NEVER_STORED, '482913', { withBranch: false }), method: 'POST', url: `${S}/webservice/verify_api/?patient_id=undefined&verify_code=482913` },
+  { request: 'resend_verify_code', send: (c) => c.account.resend_verify_code(EMAIL, MOBILE), method: 'POST', url: `${S}/webservice/resend_verify_code/?email=${EMAIL_Q}&mobile=${MOBILE_Q}` },
+  { request: 'forget_password', send: (c) => c.account.forget_password(EMAIL), method: 'GET', url: `${S}/webservice/forget_password/?email=${EMAIL_Q}&branch=2546` },
+  { request: 'patient_token_update', send: (c) => c.account.patient_token_update('101', 'fcm:AB+c/d='), method: 'GET', url: `${S}/webservice_clinic/patient_token_update/?patient_id=101&token=fcm%3AAB%2Bc%2Fd%3D` },
+  { request: 'user_details', send: (c) => c.account.user_details(NEVER_STORED), method: 'GET', url: `${S}/webservice/user_details/?branch=2546&patient_id=undefined` },
+  { request: 'profile_update without a photo', send: (c) => c.account.profile_update(PROFILE, '101', undefined, false), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101` },
+  { request: 'profile_update with a photo, mobile unchanged', send: (c) => c.account.profile_update(PROFILE, '101', PHOTO, false), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101`, body: PHOTO },
+  { request: 'profile_update with a photo after a confirmed change', send: (c) => c.account.profile_update(PROFILE, '101', PHOTO, true), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101`, body: PHOTO, contentType: 'application/x-www-form-urlencoded' },
+  { request: 'profile_update after a confirmed change, no photo', send: (c) => c.account.profile_update(PROFILE, NEVER_STORED, '', true), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=undefined` },
+
+  // Appointments and clinic directory
+  { request: 'client_details', send: (c) => c.appointments.client_details(), method: 'GET', url: `${S}/webservice/client_details/2546` },
+  { request: 'hospital_details', send: (c) => c.appointments.hospital_details(), method: 'GET', url: `${S}/webservice/hospital_details/2546` },
+  { request: 's_time for the main clinic (2546 twice)', send: (c) => c.appointments.s_time('2546', '05-01-2027'), method: 'GET', url: `${S}/webservice/s_time/2546/2546/05-01-2027` },
+  { request: 's_time for a branch', send: (c) => c.appointments.s_time(3011, '31-12-2026'), method: 'GET', url: `${S}/webservice/s_time/2546/3011/31-12-2026` },
+  { request: 's_time without a branch', send: (c) => c.appointments.s_time(undefined, '05-01-2027'), method: 'GET', url: `${S}/webservice/s_time/2546/05-01-2027` },
+  { request: 's_time with appointment_from as received (segments encoded)', send: (c) => c.appointments.s_time(null, '2027-01-05 10:30/x'), method: 'GET', url: `${S}/webservice/s_time/2546/2027-01-05%2010%3A30%2Fx` },
+  { request: 'book_appointment', send: (c) => c.appointments.book_appointment(NAME, EMAIL, MOBILE, '2546', '05-01-2027', '10:30 AM - 11:00 AM'), method: 'POST', url: `${S}/webservice/book_appointment/?mainbranch=2546&name=${NAME_Q}&email=${EMAIL_Q}&mobile=${MOBILE_Q}&branch=2546&date=05-01-2027&time=10%3A30%20AM%20-%2011%3A00%20AM` },
+  { request: 'appointment_details', send: (c) => c.appointments.appointment_details(NEVER_STORED), method: 'POST', url: `${S}/webservice/appointment_details/?mainbranch=2546&email=undefined` },
+  { request: 'approve', send: (c) => c.appointments.approve(77), method: 'GET', url: `${S}/webservice/approve/?appointment_id=77` },
+  { request: 'cancel_appointments', send: (c) => c.appointments.cancel_appointments('77'), method: 'GET', url: `${S}/webservice/cancel_appointments/?appointment_id=77` },
+  { request: 'particularappointment_details (appointmentid)', send: (c) => c.appointments.particularappointment_details('77'), method: 'GET', url: `${S}/webservice/particularappointment_details/?appointmentid=77` },
+  { request: 'edit_appointment (no slash, mainbranch after mobile)', send: (c) => c.appointments.edit_appointment(NAME, EMAIL, MOBILE, undefined, '06-01-2027', '9:00', 77), method: 'POST', url: `${S}/webservice/edit_appointment?name=${NAME_Q}&email=${EMAIL_Q}&mobile=${MOBILE_Q}&mainbranch=2546&branch=undefined&date=06-01-2027&time=9%3A00&appointment_id=77` },
+  { request: 'clinic_details', send: (c) => c.appointments.clinic_details(), method: 'GET', url: `${S}/webservice/clinic_details/?branch=2546` },
+  { request: 'doc_list', send: (c) => c.appointments.doc_list(), method: 'GET', url: `${S}/webservice/doc_list/?branch=2546` },
+  { request: 'doc_list1', send: (c) => c.appointments.doc_list1(), method: 'GET', url: `${S}/webservice/doc_list1/?branch=2546` },
+
+  // Exercise programme
+  { request: 'basic_exercise (no clinic id)', send: (c) => c.exercise.basic_exercise(NEVER_STORED), method: 'GET', url: `${S}/webservice/basic_exercise/?patient_id=undefined` },
+  { request: 'viewchart_detail', send: (c) => c.exercise.viewchart_detail('101'), method: 'GET', url: `${S}/webservice/viewchart_detail/?client_id=2546&patient_id=101` },
+  { request: 'check_ex_time (chart_id carries the chart number)', send: (c) => c.exercise.check_ex_time('101', asChartNo('12')), method: 'GET', url: `${S}/webservice/check_ex_time/?patient_id=101&chart_id=12` },
+  { request: 'particularchart_detail', send: (c) => c.exercise.particularchart_detail(asChartNo(12)), method: 'GET', url: `${S}/webservice/particularchart_detail/?client_id=2546&chart_no=12` },
+  { request: 'particularchart_detail1', send: (c) => c.exercise.particularchart_detail1(asChartExerciseId('12')), method: 'GET', url: `${S}/webservice/particularchart_detail1/?client_id=2546&chart_id=12` },
+  { request: 'chart_details', send: (c) => c.exercise.chart_details(asChartExerciseId(345)), method: 'GET', url: `${S}/webservice/chart_details/?client_id=2546&chart_id=345` },
+  { request: 'ex_time (clinic id last)', send: (c) => c.exercise.ex_time(TIMES, asChartNo('12'), '101'), method: 'POST', url: `${S}/webservice/ex_time/?time=${TIMES_Q}&chart_id=12&patient_id=101&client_id=2546` },
+  { request: 'exercise_feedback with scores', send: (c) => c.exercise.exercise_feedback(0, 10, '101', asChartExerciseId('345')), method: 'POST', url: `${S}/webservice/exercise_feedback/?client_id=2546&pain=0&complex=10&patient_id=101&chart_id=345` },
+  { request: 'exercise_feedback with unset scores', send: (c) => c.exercise.exercise_feedback('', '', NEVER_STORED, undefined), method: 'POST', url: `${S}/webservice/exercise_feedback/?client_id=2546&pain=&complex=&patient_id=undefined&chart_id=undefined` },
+  { request: 'case_reports', send: (c) => c.exercise.case_reports('101'), method: 'GET', url: `${S}/webservice/case_reports/?client_id=2546&patient_id=101` },
+
+  // Records and billing
+  { request: 'treatment_protocol', send: (c) => c.records.treatment_protocol(NEVER_STORED), method: 'GET', url: `${S}/webservice/treatment_protocol/?client_id=2546&patient_id=undefined` },
+  { request: 'invoice_view', send: (c) => c.records.invoice_view(NEVER_STORED), method: 'GET', url: `${S}/webservice/invoice_view/?client_id=2546&patient_id=undefined` },
+  { request: 'check_invoice', send: (c) => c.records.check_invoice('101', 'B/7 #2'), method: 'GET', url: `${S}/webservice/check_invoice/?client_id=2546&patient_id=101&bill_id=B%2F7%20%232` },
+  { request: 'particular_invoicedetails', send: (c) => c.records.particular_invoicedetails(NEVER_STORED, 7), method: 'GET', url: `${S}/webservice/particular_invoicedetails/?client_id=2546&patient_id=undefined&bill_id=7` },
+  { request: 'paid_amount', send: (c) => c.records.paid_amount('101', 7), method: 'GET', url: `${S}/webservice/paid_amount/?client_id=2546&patient_id=101&bill_id=7` },
+  { request: 'consent_details (no patient id)', send: (c) => c.records.consent_details(), method: 'GET', url: `${S}/webservice/consent_details/?client_id=2546` },
+  { request: 'consent_update (no slash, data URL body, no label)', send: (c) => c.records.consent_update(NEVER_STORED, SIGNATURE), method: 'POST', url: `${S}/webservice/consent_update?branch=2546&patient_id=undefined`, body: SIGNATURE },
+
+  // Communication
+  { request: 'get_notifications', send: (c) => c.communication.get_notifications(NEVER_STORED), method: 'GET', url: `${S}/webservice/get_notifications/?client_id=2546&patient_id=undefined` },
+  { request: 'notifications_details (no patient id)', send: (c) => c.communication.notifications_details('n 5&x'), method: 'GET', url: `${S}/webservice/notifications_details/?client_id=2546&notification_id=n%205%26x` },
+  { request: 'feedback_app', send: (c) => c.communication.feedback_app(NAME, EMAIL, MESSAGE, MOBILE), method: 'POST', url: `${S}/webservice/feedback_app/?mainbranch=2546&name=${NAME_Q}&email=${EMAIL_Q}&message=${MESSAGE_Q}&mobile=${MOBILE_Q}` },
+  { request: 'feedback_clinic', send: (c) => c.communication.feedback_clinic(NAME, EMAIL, MESSAGE, null), method: 'POST', url: `${S}/webservice/feedback_clinic/?mainbranch=2546&name=${NAME_Q}&email=${EMAIL_Q}&message=${MESSAGE_Q}&mobile=null` },
+  { request: 'query (empty message)', send: (c) => c.communication.query('नमस्ते', EMAIL, '', MOBILE, NEVER_STORED), method: 'POST', url: `${S}/webservice/query/?branch=2546&name=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87&email=${EMAIL_Q}&message=&mobile=${MOBILE_Q}&patient_id=undefined` },
+];
+
+function clientWithFake() {
+  const fake = fakeTransport();
+  return { fake, client: createServiceClient(fake.transport, SERVICE, DEVICE_TOKEN) };
+}
+
+describe('every request', () => {
+  it.each(rows)('$request', ({ send, method, url, body, contentType }) => {
+    const { fake, client } = clientWithFake();
+    void send(client);
+    expect(fake.requests).toHaveLength(1);
+    const sent = fake.requests[0]!.request;
+    expect(sent.method).toBe(method);
+    expect(sent.url).toBe(url);
+    expect(sent.body).toBe(body);
+    expect(sent.contentType).toBe(contentType);
+  });
+
+  it('covers each of the 43 requests at least once', () => {
+    const paths = new Set(
+      rows.map((row) => {
+        const { fake, client } = clientWithFake();
+        void row.send(client);
+        return new URL(fake.requests[0]!.request.url).pathname.replace(/\/2546(\/.*)?$/, '').replace(/\/$/, '');
+      }),
+    );
+    expect(paths.size).toBe(43);
+  });
+
+  it('keeps a chart number and a chart exercise id apart at compile time', () => {
+    const { client } = clientWithFake();
+    const chartNo = asChartNo('12');
+    const exerciseId = asChartExerciseId('12');
+    // @ts-expect-error a chart number is not a chart exercise id
+    void client.exercise.chart_details(chartNo);
+    // @ts-expect-error a chart exercise id is not a chart number
+    void client.exercise.check_ex_time('101', exerciseId);
+    // @ts-expect-error a plain text is neither
+    void client.exercise.particularchart_detail('12');
+  });
+});
+
+interface ReplyRow {
+  readonly name: string;
+  readonly send: (c: ServiceClient) => Promise<unknown>;
+  readonly body: unknown;
+  readonly reply: unknown;
+}
+
+const replyRows: ReplyRow[] = [
+  {
+    name: 'login: PatientData read, id as number kept raw',
+    send: (c) => c.account.user_login2('1', 'e'),
+    body: { status: 'success', PatientData: [{ patient_id: 101 }, 'junk'] },
+    reply: { status: 'success', patients: [{ patient_id: 101 }] },
+  },
+  {
+    name: 'login: not JSON reads as no status and no patients',
+    send: (c) => c.account.user_login2('1', 'e'),
+    body: '<html>Bad gateway</html>',
+    reply: { status: undefined, patients: [] },
+  },
+  {
+    name: 'verification: patientdata that is a record, not a list, gives no patient',
+    send: (c) => c.account.verify_api('1', '2', { withBranch: true }),
+    body: { status: 'success', patientdata: { patient_id: '101' } },
+    reply: { status: 'success', patients: [] },
+  },
+  {
+    name: 'verification: a mobile number sent as a number reads as text',
+    send: (c) => c.account.verify_api('1', '2', { withBranch: true }),
+    body: { status: 'ok', patientdata: [{ email: 'a@b.in', mobile_no: 9876543210, patient_id: '101' }] },
+    reply: { status: 'ok', patients: [{ email: 'a@b.in', mobile_no: '9876543210', patient_id: '101' }] },
+  },
+  {
+    name: 'registration: id at the top level; a status of the wrong type is absent',
+    send: (c) => c.account.patient_register1('n', 'e', 'm', '1', 'Male', ''),
+    body: { status: 1, patient_id: '205' },
+    reply: { status: undefined, patient_id: '205' },
+  },
+  {
+    name: 'patient record: null kept, numbers as sent, wrong types absent',
+    send: (c) => c.account.user_details('101'),
+    body: { status: 'success', message: { first_name: 'Asha', last_name: null, height: 0, weight: '62.5', referrer_id: null, gender: ['Female'] } },
+    reply: {
+      status: 'success',
+      patient: expect.objectContaining({ first_name: 'Asha', last_name: null, height: 0, weight: '62.5', referrer_id: null, gender: undefined, photo: undefined }),
+    },
+  },
+  {
+    name: 'patient record: a list where the record should be is no record',
+    send: (c) => c.account.user_details('101'),
+    body: { status: 'success', message: [{ first_name: 'Asha' }] },
+    reply: { status: 'success', patient: undefined },
+  },
+  {
+    name: 'version: null version kept for the home screen to judge',
+    send: (c) => c.account.check_version(),
+    body: { message: { version: null } },
+    reply: { hasMessage: true, version: null },
+  },
+  {
+    name: 'free times: only slot texts, in order',
+    send: (c) => c.appointments.s_time('2546', '05-01-2027'),
+    body: { status: 'success', message: ['09:00 AM', null, '09:30 AM'] },
+    reply: { status: 'success', slots: ['09:00 AM', '09:30 AM'] },
+  },
+  {
+    name: 'free times: message as a text gives no slots',
+    send: (c) => c.appointments.s_time(undefined, '05-01-2027'),
+    body: { status: 'success', message: 'no slots' },
+    reply: { status: 'success', slots: [] },
+  },
+  {
+    name: 'branches: identifiers as number or text',
+    send: (c) => c.appointments.hospital_details(),
+    body: { status: 'success', message: [{ client_id: 3011, branch_name: 'Harbour' }, { client_id: '3012', branch_name: 7 }] },
+    reply: { status: 'success', branches: [{ client_id: 3011, branch_name: 'Harbour' }, { client_id: '3012', branch_name: undefined }] },
+  },
+  {
+    name: 'main clinic: coordinates kept as sent',
+    send: (c) => c.appointments.client_details(),
+    body: { message: [{ branch_name: 'Brenwick Main', latitude: '12.97', longitude: 77.59 }] },
+    reply: { status: undefined, records: [{ branch_name: 'Brenwick Main', latitude: '12.97', longitude: 77.59 }] },
+  },
+  {
+    name: 'appointment list: Failure with no list',
+    send: (c) => c.appointments.appointment_details('a@b.in'),
+    body: { status: 'Failure', message: 'No appointments' },
+    reply: { status: 'Failure', appointments: [] },
+  },
+  {
+    name: 'one appointment: first element of a bare list, status number as text',
+    send: (c) => c.appointments.particularappointment_details('77'),
+    body: [{ appointment_id: '77', title: 'Asha', har_mob_no: 9876543210, client_id: '2546', start: '2027-01-05 14:30:00', appointment_from: '2027-01-05', t_status: '2' }],
+    reply: {
+      appointments: [
+        { appointment_id: '77', title: 'Asha', har_email: undefined, har_mob_no: '9876543210', client_id: '2546', start: '2027-01-05 14:30:00', appointment_from: '2027-01-05', t_status: '2', branchid: undefined },
+      ],
+    },
+  },
+  {
+    name: 'clinic contact: a list in message is no record',
+    send: (c) => c.appointments.clinic_details(),
+    body: { status: 'success', message: [{ address: 'a/b' }] },
+    reply: { status: 'success', contact: undefined },
+  },
+  {
+    name: 'team: a bare list; an object instead gives no members',
+    send: (c) => c.appointments.doc_list1(),
+    body: { message: [{ doc_name: 'Dr Rao' }] },
+    reply: { members: [] },
+  },
+  {
+    name: 'basic charts: the empty text means none',
+    send: (c) => c.exercise.basic_exercise('101'),
+    body: '',
+    reply: { charts: [] },
+  },
+  {
+    name: 'chart exercises: -1 as text and as number both kept raw',
+    send: (c) => c.exercise.particularchart_detail(asChartNo('12')),
+    body: [{ chart_id: 345, title: 'Bridge', img_path: 'http://x/y.png', img_description: 'Lift', hold: '-1', complete: -1, repet: '10' }],
+    reply: { exercises: [{ chart_id: 345, title: 'Bridge', img_path: 'http://x/y.png', img_description: 'Lift', hold: '-1', complete: -1, repet: '10' }] },
+  },
+  {
+    name: 'next exercise: Failure after the last one',
+    send: (c) => c.exercise.chart_details(asChartExerciseId('345')),
+    body: { status: 'Failure', message: 'No more' },
+    reply: { status: 'Failure', next: undefined },
+  },
+  {
+    name: 'case reports: the text "false" means none',
+    send: (c) => c.exercise.case_reports('101'),
+    body: 'false',
+    reply: { reports: [] },
+  },
+  {
+    name: 'bill: the message record passed on whole',
+    send: (c) => c.records.check_invoice('101', '7'),
+    body: { message: { bill_no: 'INV-7', tax: 18 } },
+    reply: { bill: { bill_no: 'INV-7', tax: 18 } },
+  },
+  {
+    name: 'bill list: status and amount kept as sent',
+    send: (c) => c.records.invoice_view('101'),
+    body: [{ bill_id: 7, bill_no: 'INV-7', due_date: '2026-12-01', bill_status: '1', net_amt: '1,250.00' }],
+    reply: { bills: [{ bill_id: 7, bill_no: 'INV-7', due_date: '2026-12-01', bill_status: '1', net_amt: '1,250.00' }] },
+  },
+  {
+    name: 'consent form: missing message gives no form',
+    send: (c) => c.records.consent_details(),
+    body: { status: 'success' },
+    reply: { consent_form: undefined },
+  },
+  {
+    name: 'notification detail: first element only',
+    send: (c) => c.communication.notifications_details('5'),
+    body: [{ image: 'http://x/a.jpg', message: '<b>Hi</b>' }, { image: 'second' }],
+    reply: { detail: { image: 'http://x/a.jpg', message: '<b>Hi</b>' } },
+  },
+];
+
+describe('reading replies', () => {
+  it.each(replyRows)('$name', async ({ send, body, reply }) => {
+    const { fake, client } = clientWithFake();
+    const result = send(client);
+    await fake.requests[0]!.reply(body);
+    expect(await result).toEqual({ ok: true, reply, body });
+  });
+
+  it('passes a failure on as a value, with nothing read', async () => {
+    const { fake, client } = clientWithFake();
+    const result = client.appointments.book_appointment('n', 'e', 'm', '2546', '05-01-2027', '09:00');
+    await fake.requests[0]!.reply({ error: 'slot taken' }, 409);
+    expect(await result).toEqual({ ok: false, failure: { kind: 'http', status: 409 } });
+  });
+});
+
+describe('pages opened outside the app', () => {
+  it.each([
+    ['a remote service goes over HTTPS on its host', 'http://clinic.example.com', 'https://clinic.example.com'],
+    ['a remote port is not carried over to HTTPS', 'http://clinic.example.com:8080/', 'https://clinic.example.com'],
+    ['an HTTPS origin stays HTTPS', 'https://clinic.example.com', 'https://clinic.example.com'],
+    ['loopback keeps its scheme and port', 'http://127.0.0.1:8200', 'http://127.0.0.1:8200'],
+    ['localhost keeps its scheme and port', 'http://localhost:8200/', 'http://localhost:8200'],
+  ])('%s', (_case, origin, pageOrigin) => {
+    expect(reportPageUrl(origin, 2546, '101')).toBe(`${pageOrigin}/client/renewal/print_reports/2546/101`);
+    expect(payPageUrl(origin)).toBe(`${pageOrigin}/client/renewal/buy_ticket/72/2546`);
+  });
+
+  it('encodes each report page segment', () => {
+    expect(reportPageUrl('http://clinic.example.com', '25/46', undefined)).toBe(
+      'https://clinic.example.com/client/renewal/print_reports/25%2F46/undefined',
+    );
+  });
+
+  it('builds both pages from the client’s own service origin, sending nothing', () => {
+    const fake = fakeTransport();
+    const client = createServiceClient(fake.transport, 'http://clinic.example.com', DEVICE_TOKEN);
+    expect(client.exercise.reportPage(2546, 101)).toBe('https://clinic.example.com/client/renewal/print_reports/2546/101');
+    expect(client.records.payPage()).toBe('https://clinic.example.com/client/renewal/buy_ticket/72/2546');
+    expect(fake.requests).toHaveLength(0);
+  });
+});
