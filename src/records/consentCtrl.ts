@@ -1,7 +1,55 @@
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { isSuccess } from '../service/read';
+import { storedPatientId } from './session';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function consentCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export const EMPTY_PAD = 'Please provide signature first.';
+export const SAVED_TITLE = 'Signature - Success';
+export const SAVED_TEXT = 'Thank You. Your Signature is saved successfully!';
+export const NOT_SAVED = 'Your signature was not saved. It is still on the pad: please try Submit again.';
+
+const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** What the screen needs of the drawing surface; the template's pad component provides it. */
+export interface SignatureSurface {
+  isEmpty(): boolean;
+  clear(): void;
+  /** The drawing as a PNG data URL on a white background. */
+  toDataURL(): string;
+}
+
+export function consentCtrl(deps: Deps, _params: Params) {
+  let pad: SignatureSurface | undefined;
+  const vm = reactive({
+    /** True while an upload is under way; Submit waits for it. */
+    sending: false,
+    attach(surface: SignatureSurface | undefined) {
+      pad = surface;
+    },
+    clear() {
+      pad?.clear();
+    },
+    async submit() {
+      if (vm.sending) return;
+      if (!pad || pad.isEmpty()) {
+        await deps.popups.alert('', EMPTY_PAD);
+        return;
+      }
+      const signature = pad.toDataURL();
+      // A pad that says it holds ink must not send an unreadable or blank image in its place.
+      if (!PNG_DATA_URL.test(signature)) {
+        deps.popups.notice(NOT_SAVED);
+        return;
+      }
+      vm.sending = true;
+      const result = await deps.service.records.consent_update(storedPatientId(deps.store), signature);
+      vm.sending = false;
+      if (!result.ok || !isSuccess(result.body)) {
+        deps.popups.notice(NOT_SAVED);
+        return;
+      }
+      if (await deps.popups.alert(SAVED_TITLE, SAVED_TEXT)) deps.nav.go('app.updateprofile');
+    },
+  });
+  return vm;
 }

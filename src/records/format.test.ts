@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addressParts, billStatusText, dayAndMonth, dayText, groupDigits, moneyText, sessionsText } from './format';
+
+describe('sessions', () => {
+  it.each([
+    [3.6, '4'],
+    ['12', '12'],
+    [1234, '1,234'],
+    ['1234567.5', '1,234,568'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [0, '0'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['abc', ''],
+    ['1,234', ''],
+    ['12 sessions', ''],
+  ])('%j shows as %j', (value, expected) => {
+    expect(sessionsText(value)).toBe(expected);
+  });
+});
+
+describe('bill status', () => {
+  it.each([
+    [0, 'Pending'],
+    ['0', 'Pending'],
+    [1, 'Paid'],
+    ['1', 'Paid'],
+    [2, ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['paid', ''],
+  ])('%j reads %j', (value, expected) => {
+    expect(billStatusText(value)).toBe(expected);
+  });
+});
+
+describe('grouping', () => {
+  it('is the same whatever the locale', () => {
+    const saved = Number.prototype.toLocaleString;
+    // A device in a locale that groups differently must not change the bill.
+    Number.prototype.toLocaleString = function () {
+      return '1.234,00';
+    };
+    try {
+      expect(groupDigits(1234.5, 2)).toBe('1,234.50');
+      expect(moneyText('2800')).toBe('2,800.00');
+    } finally {
+      Number.prototype.toLocaleString = saved;
+    }
+  });
+
+  it.each([
+    ['750.00', '750.00'],
+    [3300, '3,300.00'],
+    ['1234567.891', '1,234,567.89'],
+    ['Rs 20', 'Rs 20'],
+    [null, ''],
+  ])('money %j is %j', (value, expected) => {
+    expect(moneyText(value)).toBe(expected);
+  });
+});
+
+describe('dates', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    // West of Greenwich, where reading "2017-03-05" as UTC midnight would give the 4th.
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['2017-03-05', '05', 'Mar'],
+    ['2017-12-31 18:30:00', '31', 'Dec'],
+    ['2017-02-30', '2017-02-30', '2017-02-30'],
+    ['soon', 'soon', 'soon'],
+    [undefined, '', ''],
+  ])('%j is day %j of %j', (value, day, month) => {
+    expect(dayAndMonth(value)).toEqual({ day, month });
+  });
+
+  it('writes a full day for the bill', () => {
+    expect(dayText('2017-03-05')).toBe('05 Mar 2017');
+    expect(dayText('unknown')).toBe('unknown');
+  });
+});
+
+describe('address parts', () => {
+  it.each([
+    ['12 Harbour Road/Brenwick', ['12 Harbour Road', 'Brenwick']],
+    ['12 Harbour Road / Brenwick / 560001', ['12 Harbour Road', 'Brenwick', '560001']],
+    ['One line', ['One line']],
+    ['a//b/', ['a', 'b']],
+    [undefined, []],
+  ])('%j splits into %j', (value, expected) => {
+    expect(addressParts(value)).toEqual(expected);
+  });
+});

@@ -1,0 +1,85 @@
+// How the records screens write the service's numbers and dates. Numbers that arrive as text go through
+// the app's one strict reader; grouped numbers use one fixed form ("1,234.50") whatever the device's
+// locale, so a bill reads the same on every phone.
+import { readNumber, textOrNumber } from '../service/read';
+import { parseDateTime } from '../shell/filters';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Digits grouped by three with ",", a "." before the decimals; halves round away from zero. */
+export function groupDigits(value: number, decimals = 0): string {
+  const scale = 10 ** decimals;
+  const rounded = Math.round(Math.abs(value) * scale) / scale;
+  const [whole = '0', fraction] = rounded.toFixed(decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const sign = value < 0 && rounded !== 0 ? '-' : '';
+  return sign + grouped + (fraction ? '.' + fraction : '');
+}
+
+/** A protocol's sessions as a grouped whole number; blank when the value is no number. */
+export function sessionsText(value: unknown): string {
+  const number = readNumber(value);
+  return number === undefined ? '' : groupDigits(number, 0);
+}
+
+/** "Pending" for 0, "Paid" for 1 (as number or text); nothing for anything else, "" and null included. */
+export function billStatusText(value: unknown): '' | 'Pending' | 'Paid' {
+  const number = readNumber(value);
+  if (number === 0) return 'Pending';
+  if (number === 1) return 'Paid';
+  return '';
+}
+
+export function isPending(value: unknown): boolean {
+  return readNumber(value) === 0;
+}
+
+/** A date the service sends: a date text (read as a local calendar day when it has no time) or milliseconds. */
+export function readDate(value: unknown): Date | undefined {
+  if (typeof value === 'number') {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+  return typeof value === 'string' ? parseDateTime(value) : undefined;
+}
+
+/** The bill list's date cell: the two-digit day over the month's abbreviation, or the value as sent twice. */
+export function dayAndMonth(value: unknown): { day: string; month: string } {
+  const date = readDate(value);
+  if (date) return { day: pad(date.getDate()), month: MONTHS[date.getMonth()] ?? '' };
+  const sent = textOrNumber(value) ?? '';
+  return { day: sent, month: sent };
+}
+
+/** "05 Mar 2017"; the value as sent when it is no date. */
+export function dayText(value: unknown): string {
+  const date = readDate(value);
+  if (!date) return textOrNumber(value) ?? '';
+  return `${pad(date.getDate())} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
+/** An amount in rupees with two decimals, grouped; the value as sent when it is no number. */
+export function moneyText(value: unknown): string {
+  const number = readNumber(value);
+  if (number === undefined) return textOrNumber(value) ?? '';
+  return groupDigits(number, 2);
+}
+
+/** A whole count (an item's quantity) grouped; as sent when it is no number. */
+export function countText(value: unknown): string {
+  const number = readNumber(value);
+  if (number === undefined) return textOrNumber(value) ?? '';
+  return Number.isInteger(number) ? groupDigits(number, 0) : String(number);
+}
+
+/** The address's parts where the service separates them with "/", blanks dropped. */
+export function addressParts(address: unknown): string[] {
+  const text = textOrNumber(address);
+  if (!text) return [];
+  return text
+    .split('/')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}

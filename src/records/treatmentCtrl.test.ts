@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { treatmentCtrl } from './treatmentCtrl';
+
+const aProtocol = (overrides: Record<string, unknown> = {}) => ({
+  Treatment_name: 'Knee Strengthening',
+  image_name: 'http://pictures.test/knee.png',
+  first_name: 'Meera',
+  last_name: 'Nair',
+  session: 6,
+  treatment_date: '14-02-2025',
+  ...overrides,
+});
+
+function setup(stored?: Record<string, string>) {
+  const fakes = fakeDeps({ stored });
+  const vm = treatmentCtrl(fakes.deps, {});
+  const reply = (body: unknown) => fakes.http.only('/webservice/treatment_protocol/').reply(body);
+  return { ...fakes, vm, reply };
+}
+
+describe('entry', () => {
+  it('asks for the stored patient and sets auth from the patient id', () => {
+    const { http, vm, state } = setup(loggedIn({ badge: '3' }));
+    expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([
+      ['GET', '/webservice/treatment_protocol/?client_id=2546&patient_id=101'],
+    ]);
+    expect(state.auth).toBe('101');
+    expect(vm.badge1).toBe('3');
+    expect(vm.time).toBe(true);
+    expect(vm.form).toBe('awaiting');
+  });
+
+  it('goes out with "undefined" when nobody is logged in', () => {
+    const { http, state } = setup();
+    expect(http.requests[0]?.address).toBe('/webservice/treatment_protocol/?client_id=2546&patient_id=undefined');
+    expect(state.auth).toBe(false);
+  });
+});
+
+describe('what the reply shows', () => {
+  it('fills one card per record, in order', async () => {
+    const { vm, reply } = setup(loggedIn());
+    await reply([
+      aProtocol(),
+      aProtocol({ Treatment_name: 'Lumbar', image_name: '', session: '12', first_name: 'Karan', last_name: 'Shah' }),
+    ]);
+    expect(vm.time).toBe(false);
+    expect(vm.id).toBe('101');
+    expect(vm.form).toBe('list');
+    expect(vm.cards).toEqual([
+      { name: 'Knee Strengthening', image: 'http://pictures.test/knee.png', therapist: 'Meera Nair', sessions: '6', date: '14-02-2025' },
+      { name: 'Lumbar', image: '', therapist: 'Karan Shah', sessions: '12', date: '14-02-2025' },
+    ]);
+  });
+
+  it.each([
+    ['no patient id', undefined, 'login'],
+    ['an empty patient id', { patientid: '' }, 'login'],
+    ['the text "undefined" a broken verification stored', { patientid: 'undefined' }, 'login'],
+    ['a logged-in patient', loggedIn(), 'empty'],
+  ])('an empty list with %s shows the %s state', async (_what, stored, form) => {
+    const { vm, reply } = setup(stored);
+    await reply([]);
+    expect(vm.form).toBe(form);
+    expect(vm.cards).toEqual([]);
+  });
+
+  it.each([[{ status: 'success', message: [] }], ['<html>oops</html>'], [null]])(
+    'a reply that is no list (%j) shows neither an empty state nor a card',
+    async (body) => {
+      const { vm, reply } = setup(loggedIn());
+      await reply(body);
+      expect(vm.time).toBe(false);
+      expect(vm.form).toBe('awaiting');
+      expect(vm.cards).toEqual([]);
+    },
+  );
+
+  it('keeps the loading image after a failure and asks to be built anew', async () => {
+    const { vm, http, screen, popups } = setup(loggedIn());
+    await http.only('/webservice/treatment_protocol/').fail();
+    expect(vm.time).toBe(true);
+    expect(vm.form).toBe('awaiting');
+    expect(screen.rebuildRequested).toBe(true);
+    expect(popups.shown).toEqual([]);
+  });
+
+  it('asks for nothing more once it has its list', async () => {
+    const { reply, screen } = setup(loggedIn());
+    await reply([aProtocol()]);
+    expect(screen.rebuildRequested).toBe(false);
+  });
+
+  it('leads to the login form, home and the notifications', () => {
+    const { vm, nav } = setup();
+    vm.toLogin();
+    vm.toHome();
+    vm.notification();
+    expect(nav.calls).toEqual([
+      { kind: 'go', state: 'app.login' },
+      { kind: 'go', state: 'app.home' },
+      { kind: 'go', state: 'app.notifications' },
+    ]);
+  });
+});
+
+describe('a login in the same run', () => {
+  it('builds the screen anew for the new patient', async () => {
+    const before = setup();
+    await before.reply([]);
+    expect(before.vm.form).toBe('login');
+
+    // Verification writes the session; the navigator drops the kept screen, and the next entry builds it.
+    before.store.set('patientid', '101');
+    const after = treatmentCtrl(before.deps, {});
+    const request = before.http.to('/webservice/treatment_protocol/')[1];
+    expect(request?.address).toBe('/webservice/treatment_protocol/?client_id=2546&patient_id=101');
+    await request?.reply([aProtocol()]);
+    expect(after.form).toBe('list');
+    expect(after.id).toBe('101');
+    expect(before.state.auth).toBe('101');
+  });
+});
