@@ -1,0 +1,296 @@
+// The first patient journey: log in with a code, book for oneself and for another person, find the
+// bookings in the list, edit, cancel and approve, and the ways each form can fail.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO, SERVICE, control, latestCode, open, pressBack, resetService, signInAsDemo } from './support';
+import { datetime } from '../src/shell/filters';
+
+const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+const alert = (page: Page) => page.getByRole('alertdialog');
+const card = (page: Page, text: string | RegExp) => page.getByRole('main').getByRole('listitem').filter({ hasText: text });
+const NOT_SENT = /did not go through/;
+
+/** A day from today in the date input's form, in the browser's (this machine's) time zone. */
+function dayFromToday(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+interface ListedAppointment {
+  appointment_id: string;
+  title: string;
+  client_id: string;
+  start: string;
+  t_status: number;
+}
+
+/** The demo patient's appointments as the service holds them. */
+async function appointments(request: APIRequestContext): Promise<ListedAppointment[]> {
+  const response = await request.post(`${SERVICE}/webservice/appointment_details/?mainbranch=2546&email=${encodeURIComponent(DEMO.email)}`);
+  const body = (await response.json()) as { message: ListedAppointment[] };
+  return body.message;
+}
+
+/** The notices asked for on the web, where Capacitor's toast element carries its text as a property. */
+async function notices(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('pwa-toast')].map((toast) => String((toast as unknown as { message?: string }).message)));
+}
+
+/** Picks a branch and a day, waits for that day's times and picks the first; returns its text. */
+async function chooseSlot(page: Page, branch: string, day: string): Promise<string> {
+  await page.getByLabel('Branch').selectOption({ label: branch });
+  await page.getByLabel('Choose date').fill(day);
+  const time = page.getByLabel('Time');
+  await expect(time).toBeEnabled();
+  await expect(time.locator('option')).not.toHaveCount(1);
+  const slot = (await time.locator('option').nth(1).textContent())?.trim() ?? '';
+  await time.selectOption({ label: slot });
+  return slot;
+}
+
+async function logInToVerification(page: Page) {
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Mobile').fill(DEMO.mobile);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(title(page)).toHaveText('Activate Patients Account');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('a fresh install is asked to log in, logs in with a code and sees the menu change', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Appointment' }).click();
+  await expect(title(page)).toHaveText('Book Appointment');
+  await expect(page.getByText('You have not logged in')).toBeVisible();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Enter your credentials' })).toBeVisible();
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('This field is required')).toHaveCount(2);
+  await page.getByPlaceholder('Email').fill('asha@example.c');
+  await expect(page.getByText('Invalid Email')).toBeVisible();
+  await logInToVerification(page);
+  await expect(page).toHaveURL(new RegExp(`#/app/verification/${DEMO.patientId}$`));
+
+  const activate = page.getByRole('button', { name: 'Activate Your Account' });
+  await expect(activate).toBeDisabled();
+  const code = await latestCode(request, DEMO.email);
+  await page.getByPlaceholder('Confirmation code').fill(code.slice(0, 5));
+  await expect(activate).toBeDisabled();
+  await page.getByPlaceholder('Confirmation code').fill(code);
+  await activate.click();
+  await expect(alert(page).getByText('Your Email has been verified.')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+
+  // The tile now opens the booking form.
+  await page.getByRole('button', { name: 'Appointment' }).click();
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+
+  // Back to the first screen of the history, where the menu opens: it shows the logged-in entries.
+  for (let i = 0; i < 5; i++) await pressBack(page);
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByText('Book an Appointment')).toBeVisible();
+  await expect(menu.getByText('Patient Login')).toHaveCount(0);
+});
+
+test('books for oneself and finds the appointment as "Pending" with its branch', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/bookappointment');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO.email);
+
+  await page.getByRole('button', { name: 'Book your Appointment' }).click();
+  await expect(page.getByText('Select Branch', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Select time', { exact: true })).toBeVisible();
+
+  const day = dayFromToday(7);
+  const slot = await chooseSlot(page, 'Brenwick North', day);
+  await page.getByRole('button', { name: 'Book your Appointment' }).click();
+  await expect(alert(page).getByText('Thank You. Your appointment has been booked successfully.')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+
+  await expect(title(page)).toHaveText('View Appointments');
+  const [y, m, d] = day.split('-');
+  const booked = card(page, `${d}-${m}-${y} ${slot.replace(/(AM|PM)$/, ' $1')}`);
+  await expect(booked).toContainText('Pending');
+  await expect(booked).toContainText('Brenwick North');
+  await expect(booked.getByRole('button', { name: 'Cancel' })).toBeVisible();
+});
+
+test('books for another person under the patient’s own e-mail address', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/bookappointment');
+  await page.getByRole('switch', { name: /Book Appointments For/ }).click();
+  await expect(page).toHaveURL(/#\/app\/appointment$/);
+  await expect(page.getByText('OTHERS', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO.email);
+
+  await page.getByPlaceholder('Full Name').fill('Meera Verma');
+  await page.getByPlaceholder('Mobile').fill(DEMO.mobile);
+  await expect(page.getByText('Already Mobile Number Is Exist')).toBeVisible();
+  await page.getByPlaceholder('Mobile').fill('9123456780');
+  await expect(page.getByText('Already Mobile Number Is Exist')).toHaveCount(0);
+  await chooseSlot(page, 'Brenwick Physiotherapy Clinic - Main', dayFromToday(8));
+  await page.getByRole('button', { name: 'Book your Appointment' }).click();
+  await expect(alert(page).getByText('Thank You. Your appintment has been booked sccessfully.')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+
+  const booked = card(page, 'Meera Verma');
+  await expect(booked).toContainText('9123456780');
+  await expect(booked).toContainText(DEMO.email);
+  await expect(booked).toContainText('Brenwick Physiotherapy Clinic - Main');
+});
+
+test('edits an appointment keeping its present day and time, sent as "4:30PM"', async ({ page, request }) => {
+  const approved = (await appointments(request)).find((a) => a.t_status === 0 && a.start.endsWith('16:30:00'));
+  expect(approved).toBeDefined();
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+  const listed = card(page, datetime(approved!.start));
+  await expect(listed).toContainText('Approved');
+  await listed.getByRole('button', { name: 'Edit' }).click();
+
+  await expect(title(page)).toHaveText('Edit Appointment');
+  await expect(page.getByLabel('Time').locator('option').first()).toHaveText('4:30PM');
+  await expect(page.getByLabel('Branch')).toHaveValue('2547');
+  await page.getByPlaceholder('Full Name').fill('Asha V. Verma');
+
+  const sent = page.waitForRequest(/\/webservice\/edit_appointment\?/);
+  await page.getByRole('button', { name: 'Edit your Appointment' }).click();
+  const url = new URL((await sent).url());
+  expect(url.searchParams.get('time')).toBe('4:30PM');
+  expect(url.searchParams.get('name')).toBe('Asha V. Verma');
+  expect(url.searchParams.get('branch')).toBe('2547');
+  expect(url.search).toContain('&time=4%3A30PM&');
+  await expect(alert(page).getByText('Thank You. Your appointment details has been edited successfully.')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+
+  await expect(title(page)).toHaveText('View Appointments');
+  await expect(card(page, 'Asha V. Verma')).toContainText(datetime(approved!.start));
+});
+
+test('cancels an appointment after the confirmation', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+  const relative = card(page, 'Rohan Verma');
+  await relative.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert(page).getByText('Are you sure you want to cancel this appointment?')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'No, Thanks' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  await expect(relative).toBeVisible();
+
+  await relative.getByRole('button', { name: 'Cancel' }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(relative).toHaveCount(0);
+  await expect(card(page, 'Asha Verma').first()).toBeVisible();
+});
+
+test('approves an appointment that the clinic rescheduled, and the app starts again', async ({ page, request }) => {
+  const pending = (await appointments(request)).find((a) => a.t_status === 1 && a.title === DEMO.name);
+  expect(pending).toBeDefined();
+  await control(request, `/dev/appointments/${pending!.appointment_id}/reschedule`);
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+  const listed = card(page, datetime(pending!.start));
+  await expect(listed).toContainText('Rescheduled');
+  await expect(listed.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+
+  await page.evaluate(() => ((window as unknown as { beforeApprove: boolean }).beforeApprove = true));
+  await listed.getByRole('button', { name: 'Approve' }).click();
+  await expect(alert(page).getByText('Are you sure you want to Approve this appointment?')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(listed).toContainText('Approved');
+  // A full reload: the page's own state is gone.
+  expect(await page.evaluate(() => (window as unknown as { beforeApprove?: boolean }).beforeApprove)).toBeUndefined();
+  await expect(page).toHaveURL(/#\/app\/viewappointment$/);
+});
+
+test('a wrong code restarts at the verification screen with an empty field', async ({ page, request }) => {
+  await open(page, '/app/login');
+  await logInToVerification(page);
+  const code = await latestCode(request, DEMO.email);
+  const wrong = code.replace(/^./, (c) => String((Number(c) + 1) % 10));
+  await page.getByPlaceholder('Confirmation code').fill(wrong);
+  await page.evaluate(() => ((window as unknown as { beforeWrongCode: boolean }).beforeWrongCode = true));
+  await page.getByRole('button', { name: 'Activate Your Account' }).click();
+  await expect(alert(page).getByText('Verification Code Has Been Wrong.')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`#/app/verification/${DEMO.patientId}$`));
+  await expect(page.getByPlaceholder('Confirmation code')).toHaveValue('');
+  expect(await page.evaluate(() => (window as unknown as { beforeWrongCode?: boolean }).beforeWrongCode)).toBeUndefined();
+  await expect(title(page)).toHaveText('Activate Patients Account');
+
+  // The right code still works after the restart.
+  await page.getByPlaceholder('Confirmation code').fill(code);
+  await page.getByRole('button', { name: 'Activate Your Account' }).click();
+  await expect(alert(page).getByText('Your Email has been verified.')).toBeVisible();
+});
+
+test('a slot taken meanwhile leaves the form filled, with a notice', async ({ page, context }) => {
+  await signInAsDemo(page);
+  const other = await context.newPage();
+  const day = dayFromToday(9);
+  for (const p of [page, other]) await open(p, '/app/bookappointment');
+  const slot = await chooseSlot(page, 'Brenwick Riverside', day);
+  expect(await chooseSlot(other, 'Brenwick Riverside', day)).toBe(slot);
+
+  await other.getByRole('button', { name: 'Book your Appointment' }).click();
+  await alert(other).getByRole('button', { name: 'OK' }).click();
+  await expect(title(other)).toHaveText('View Appointments');
+
+  await page.getByRole('button', { name: 'Book your Appointment' }).click();
+  await expect.poll(() => notices(page)).toEqual([expect.stringMatching(NOT_SENT)]);
+  await expect(alert(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText('Book Appointment');
+  await expect(page.getByLabel('Branch')).toHaveValue('2548');
+  await expect(page.getByLabel('Choose date')).toHaveValue(day);
+  await expect(page.getByLabel('Time')).toHaveValue(slot);
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+});
+
+test('password recovery shows its alert', async ({ page }) => {
+  await open(page, '/app/forgotpassword');
+  await expect(title(page)).toHaveText('Forgot Password');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('This field is required')).toBeVisible();
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(alert(page).getByText('"Your Password has been Sent in email')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Forgot Password');
+});
+
+test('offline, each form shows the offline block in its place', async ({ page, context }) => {
+  await signInAsDemo(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  const screens: Array<[string, string]> = [
+    ['/app/login', 'Email'],
+    ['/app/verification/101', 'Confirmation code'],
+    ['/app/forgotpassword', 'Email'],
+    ['/app/bookappointment', 'Full Name'],
+    ['/app/appointment', 'Full Name'],
+    ['/app/viewappointment', ''],
+    ['/app/editappointment/1', ''],
+  ];
+  // Each screen's code is fetched on its first opening, so each is opened once while online.
+  for (const [address] of screens) {
+    await open(page, address);
+    await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  }
+  await context.setOffline(true);
+  for (const [address, field] of screens) {
+    await open(page, address);
+    await expect(page.getByText('Oops something went wrong! Please check internet connection!!!'), address).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    if (field) await expect(page.getByPlaceholder(field)).toHaveCount(0);
+  }
+  await context.setOffline(false);
+  await expect(page.getByText('Oops something went wrong!')).toHaveCount(0);
+});
