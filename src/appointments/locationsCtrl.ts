@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
 import { encodeComponent } from '../service/request';
-import { isRecord, member, records, textOrNumber, type Json } from '../service/read';
+import { textOrNumber } from '../service/read';
+import type { ClinicContactRecord } from '../service/appointments';
 import { retry } from '../shell/retry';
 
 /** The map service's zoom for the office. */
@@ -38,7 +39,7 @@ export function mapUrl(embedUrl: string, officeAddress: string): string {
 export function locationsCtrl(deps: Deps, _params: Params) {
   const { store, settings } = deps;
   const vm = reactive({
-    userdetails: undefined as Json | undefined,
+    userdetails: undefined as ClinicContactRecord | undefined,
     map: mapUrl(settings.mapEmbedUrl, settings.officeAddress),
     mapTitle: `Map of the clinic's main office, ${settings.officeAddress}`,
     lines: computed((): [string, string] => addressLines(vm.userdetails?.address)),
@@ -70,13 +71,12 @@ export function locationsCtrl(deps: Deps, _params: Params) {
 
   void deps.service.appointments.clinic_details().then((result) => {
     if (!result.ok) return fail();
-    const message = member(result.body, 'message');
-    if (isRecord(message)) vm.userdetails = message;
+    if (result.reply.contact) vm.userdetails = result.reply.contact;
   });
 
   void deps.service.appointments.client_details().then((result) => {
     if (!result.ok) return fail();
-    const first = records(member(result.body, 'message'))[0];
+    const first = result.reply.records[0];
     // Only coordinates the reply has replace the stored ones.
     const latitude = textOrNumber(first?.latitude);
     const longitude = textOrNumber(first?.longitude);

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../shell/deps';
 import type { Result } from '../service/request';
-import { isRecord, member, textOrNumber } from '../service/read';
+import type { PatientRecord } from '../service/account';
 import { emailMessage, mobileMessage, requiredMessage } from '../shell/forms';
 import { NOT_SENT } from '../shell/notices';
 import { badgeCount } from './badge';
@@ -16,13 +16,11 @@ export interface ContactFields {
 }
 
 /**
- * The name and mobile number that a `user_details` reply gives the form, or nothing when it carries no
- * patient record. The clinic keeps the whole name in `first_name`; a missing `last_name` adds nothing.
+ * The name and mobile number a patient record gives the form. The clinic keeps the whole name in
+ * `first_name`; a missing or null `last_name` adds nothing.
  */
-export function prefillFrom(body: unknown): { fname: string; mobile: string } | undefined {
-  const record = member(body, 'message');
-  if (!isRecord(record)) return undefined;
-  const part = (value: unknown) => textOrNumber(value) ?? '';
+export function prefillFrom(record: PatientRecord): { fname: string; mobile: string } {
+  const part = (value: string | null | undefined) => value ?? '';
   return { fname: part(record.first_name) + part(record.last_name), mobile: part(record.mobile_no) };
 }
 
@@ -51,7 +49,7 @@ export function contactScreen<F extends ContactFields>(deps: Deps, feed: F) {
     id: store.get('patientid'),
     email: store.get('email'),
     badge1: store.get('badge'),
-    userdetails: undefined as Record<string, unknown> | undefined,
+    userdetails: undefined as PatientRecord | undefined,
     feed,
     submitted: false,
     sending: false,
@@ -66,9 +64,9 @@ export function contactScreen<F extends ContactFields>(deps: Deps, feed: F) {
   const prefill = async () => {
     const result = await deps.service.account.user_details(model.id);
     if (!result.ok) return false;
-    const record = member(result.body, 'message');
-    const filled = prefillFrom(result.body);
-    if (filled && isRecord(record)) {
+    const record = result.reply.patient;
+    if (record) {
+      const filled = prefillFrom(record);
       model.userdetails = record;
       model.feed.fname = filled.fname;
       model.feed.mobile = filled.mobile;

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
-import { isRecord, list, text } from '../service/read';
 
 export interface NotificationDetail {
   readonly image: string | undefined;
@@ -26,10 +25,10 @@ export function notificationdetailsCtrl(deps: Deps, params: Params) {
       return;
     }
     vm.time = false;
-    const first = list(result.body)?.[0];
-    if (!isRecord(first)) return;
-    const image = text(first.image);
-    vm.receive = { image: image && image.trim() !== '' ? image : undefined, message: text(first.message) };
+    const first = result.reply.detail;
+    if (!first) return;
+    const image = first.image;
+    vm.receive = { image: image && image.trim() !== '' ? image : undefined, message: first.message };
   });
 
   return vm;

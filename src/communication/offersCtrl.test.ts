@@ -17,7 +17,7 @@ describe('offersCtrl', () => {
     const { vm, http } = build();
     expect(vm.feed).toEqual({ fname: '', email: 'asha.verma@example.com', mobile: '', message: '' });
     vm.feed.fname = 'Typed';
-    await http.only(DETAILS).reply({ message: { first_name: 'Asha', last_name: null, mobile_no: 9876543210 } });
+    await http.only(DETAILS).reply({ message: { first_name: 'Asha', last_name: null, mobile_no: '9876543210' } });
     expect(vm.feed).toEqual({ fname: 'Asha', email: 'asha.verma@example.com', mobile: '9876543210', message: '' });
   });
 
