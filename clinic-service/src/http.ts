@@ -45,7 +45,8 @@ export function required(req: FastifyRequest, key: string, label: string, max = 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const isEmail = (value: string): boolean => value.length <= 254 && EMAIL.test(value);
 
-export const MOBILE = /^\+?[0-9][0-9 -]{5,18}[0-9]$/;
+// Digits with the usual separators; the app's forms only ask for ten characters or more.
+export const MOBILE = /^(?=(?:\D*\d){6})[0-9+()\-. ]{6,20}$/;
 
 export const success = (message: unknown, extra: Record<string, unknown> = {}) => ({ status: 'success', message, ...extra });
 export const failure = (message: unknown, extra: Record<string, unknown> = {}) => ({ status: 'Failure', message, ...extra });

@@ -47,7 +47,7 @@ describe('free times and booking', () => {
   });
 
   it('creates a pending appointment found by its e-mail address, with start in hours 0-23', async () => {
-    await book({ time: '4:30PM', email: DEMO.email, name: 'Ravi Verma', branch: '2548' });
+    expect((await book({ time: '4:30PM', email: DEMO.email, name: 'Ravi Verma', branch: '2548', mobile: '+91 (98765) 43-210' })).status).toBe(200);
     const reply = await list();
     expect(reply.status).toBe('success');
     const made = (reply.message as Appointment[]).find((a) => a.title === 'Ravi Verma' && a.start.startsWith(ISO_DAY));
@@ -62,6 +62,7 @@ describe('free times and booking', () => {
     ['a missing name', { name: '' }, 400],
     ['a malformed time', { time: '25:00' }, 400],
     ['a malformed date', { date: '2030/01/01' }, 400],
+    ['a mobile number of letters', { mobile: 'abcdefghij' }, 400],
   ] as [string, Record<string, string>, number][])('refuses %s with an HTTP error and books nothing', async (_case, over, status) => {
     const before = t.service.db.prepare('SELECT COUNT(*) AS n FROM appointments').get();
     const response = await book(over);
@@ -140,7 +141,14 @@ describe('changing appointments', () => {
     const response = await edit(approved.appointment_id, { branch: 'undefined', date: day.split('-').reverse().join('-'), time: '4:30PM', name: 'Asha' });
     expect(response.status).toBe(200);
     const [after] = await t.json<Appointment[]>(t.get(`/webservice/particularappointment_details/?appointmentid=${approved.appointment_id}`));
-    expect(after).toMatchObject({ title: 'Asha', client_id: approved.client_id, start: approved.start });
+    expect(after).toMatchObject({ title: 'Asha', client_id: approved.client_id, start: approved.start, t_status: 0 });
+  });
+
+  it('makes an approved appointment pending again when its time changes', async () => {
+    const approved = await byStatus(0);
+    expect((await edit(approved.appointment_id, {})).status).toBe(200);
+    const [after] = await t.json<Appointment[]>(t.get(`/webservice/particularappointment_details/?appointmentid=${approved.appointment_id}`));
+    expect(after).toMatchObject({ start: `${ISO_DAY} 11:00:00`, t_status: 1 });
   });
 
   it('refuses an edit onto a taken slot and leaves the appointment as it was', async () => {

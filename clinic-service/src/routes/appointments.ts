@@ -74,7 +74,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     one: db.prepare<[number], AppointmentRow>('SELECT * FROM appointments WHERE appointment_id = ?'),
     setStatus: db.prepare('UPDATE appointments SET t_status = ?, updated_at = ? WHERE appointment_id = ?'),
     edit: db.prepare(`UPDATE appointments SET title = ?, har_email = ?, har_mob_no = ?, client_id = ?, day = ?,
-      minute = ?, updated_at = ? WHERE appointment_id = ?`),
+      minute = ?, t_status = ?, updated_at = ? WHERE appointment_id = ?`),
     team: db.prepare('SELECT doc_name, doc_edu, doc_spec, doc_exper, doc_photo FROM therapists ORDER BY sort, id'),
   };
 
@@ -225,8 +225,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
       const unchanged = current.client_id === wanted.clientId && current.day === isoDay(wanted.day) &&
         current.minute === wanted.minute;
       if (!unchanged) checkSlot(wanted, current.appointment_id);
+      // A new time is a new request to the clinic: it waits for the clinic's approval again.
+      const status = unchanged ? current.t_status : T_STATUS.pending;
       sql.edit.run(wanted.name, wanted.email, wanted.mobile, wanted.clientId, isoDay(wanted.day), wanted.minute,
-        stamp(ctx.now()), current.appointment_id);
+        status, stamp(ctx.now()), current.appointment_id);
       return success('The appointment has been changed.');
     })();
   });
