@@ -1,7 +1,6 @@
 // The password recovery screen: asks the service to send the patient's password by e-mail.
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
-import { journey } from '../appointments/requests';
 import { emailMessage } from '../shell/forms';
 import { NOT_SENT } from '../shell/notices';
 import { retry } from '../shell/retry';
@@ -30,7 +29,7 @@ export function forgotpasswordCtrl(deps: Deps, _params: Params) {
     },
     /** No loading overlay here: the patient may go on typing. */
     async submit(forgot: ForgotForm): Promise<void> {
-      const result = await journey(deps).forget_password(forgot.email);
+      const result = await deps.service.account.forget_password(forgot.email);
       if (!result.ok) {
         deps.popups.notice(NOT_SENT);
         return;

@@ -2,7 +2,6 @@
 // sends a code that the verification screen checks. This screen stores nothing.
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
-import { journey } from '../appointments/requests';
 import { emailMessage, mobileMessage } from '../shell/forms';
 import { NOT_SENT } from '../shell/notices';
 import { retry } from '../shell/retry';
@@ -42,7 +41,7 @@ export function loginCtrl(deps: Deps, _params: Params) {
     },
     async submit(login: LoginForm): Promise<void> {
       deps.popups.showLoading();
-      const result = await journey(deps).user_login2(login.mobile, login.email);
+      const result = await deps.service.account.user_login2(login.mobile, login.email);
       deps.popups.hideLoading();
       if (!result.ok) {
         deps.popups.notice(NOT_SENT);

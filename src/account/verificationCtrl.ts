@@ -3,7 +3,6 @@
 // place where the session is written from a reply.
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
-import { journey } from '../appointments/requests';
 import { REQUIRED } from '../shell/forms';
 import { NOT_SENT } from '../shell/notices';
 import { retry } from '../shell/retry';
@@ -27,12 +26,12 @@ export function verificationCtrl(deps: Deps, params: Params) {
   const sendToken = (patientId: string) => {
     const stored = deps.store.get('Devicetoken');
     if (stored) {
-      void journey(deps).patient_token_update(patientId, stored);
+      void deps.service.account.patient_token_update(patientId, stored);
       return;
     }
     // After a logout in this run the token is gone from the store until the next launch: ask again.
     void deps.device.pushTokens.requestToken().then((token) => {
-      if (token) void journey(deps).patient_token_update(patientId, token);
+      if (token) void deps.service.account.patient_token_update(patientId, token);
     });
   };
 
@@ -56,7 +55,7 @@ export function verificationCtrl(deps: Deps, params: Params) {
     },
     async submit(verify: VerifyForm): Promise<void> {
       deps.popups.showLoading();
-      const result = await journey(deps).verify_api(params.id, verify.verificationcode);
+      const result = await deps.service.account.verify_api(params.id, verify.verificationcode, { withBranch: true });
       deps.popups.hideLoading();
       if (!result.ok) {
         deps.popups.notice(NOT_SENT);

@@ -1,6 +1,5 @@
 // What the two booking screens and the editing screen share: the branch list, the date forms, the
 // free-times requests (with stale replies discarded), and the form rules of the choice fields.
-import { journey } from './requests';
 import type { Deps } from '../shell/deps';
 import { REQUIRED } from '../shell/forms';
 import { readNumber, textOrNumber } from '../service/read';
@@ -96,7 +95,7 @@ export function sameBranch(a: unknown, b: unknown): boolean {
  * settled, with whether all of them had a reply.
  */
 export async function loadBranches(deps: Deps, target: BranchListTarget): Promise<boolean> {
-  const main = await journey(deps).client_details();
+  const main = await deps.service.appointments.client_details();
   if (!main.ok) return false;
   const records = main.reply.records;
   if (!records[0]?.branch_name) return true;
@@ -105,7 +104,7 @@ export async function loadBranches(deps: Deps, target: BranchListTarget): Promis
   for (const record of records) {
     target.branch.push({ client_id: MAIN_BRANCH_ID, branch_name: record.branch_name ?? '' });
     pending.push(
-      journey(deps).hospital_details().then((result) => {
+      deps.service.appointments.hospital_details().then((result) => {
         if (!result.ok) return false;
         target.data2 = result.reply.status;
         if (result.reply.status === 'success') {
@@ -142,7 +141,7 @@ export function slotRequests(deps: Deps) {
       choice++;
       const mine = choice;
       lastSent = mine;
-      void journey(deps).s_time(branchId, date).then((result) => {
+      void deps.service.appointments.s_time(branchId, date).then((result) => {
         if (!result.ok) return;
         if (mine === choice) apply(result.reply.slots);
         if (mine === lastSent) settled();

@@ -2,7 +2,6 @@
 // e-mail) and OTHERS (the patient types another person's name and mobile number). They differ only
 // in where those values come from, a few texts, the order of their first two requests and the toggle.
 import { reactive } from 'vue';
-import { journey } from './requests';
 import type { Deps } from '../shell/deps';
 import { REQUIRED, emailMessage, emailPatternFails, mobileMessage, requiredMessage } from '../shell/forms';
 import { NOT_SENT } from '../shell/notices';
@@ -186,7 +185,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
       // With no stored address the ME field is editable, and what the patient typed there is sent.
       const email = me && !vm.emailReadOnly && book1.email === '' ? vm.userdetails.email : book1.email;
       deps.store.set('email', email);
-      const result = await journey(deps).book_appointment(
+      const result = await deps.service.appointments.book_appointment(
         me ? vm.userdetails.first_name : book1.fname,
         email,
         me ? vm.userdetails.mobile_no : book1.mobile,
@@ -205,7 +204,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
   });
 
   const fetchUser = () =>
-    void journey(deps).user_details(patientId).then((result) => {
+    void deps.service.account.user_details(patientId).then((result) => {
       if (!result.ok) return;
       vm.time = false;
       const patient = result.reply.patient;

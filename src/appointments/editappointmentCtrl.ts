@@ -6,7 +6,7 @@ import { emailMessage, mobileMessage, requiredMessage } from '../shell/forms';
 import { NOT_SENT } from '../shell/notices';
 import { retry } from '../shell/retry';
 import { textOrNumber } from '../service/read';
-import { journey, type AppointmentRecord } from './requests';
+import type { AppointmentRecord } from '../service/appointments';
 import {
   beforeMinDay,
   bookingDate,
@@ -171,7 +171,7 @@ export function editappointmentCtrl(deps: Deps, params: Params) {
       const edit = vm.edit;
       if (!record || !edit) return;
       vm.time1 = true;
-      const result = await journey(deps).edit_appointment(
+      const result = await deps.service.appointments.edit_appointment(
         record.title,
         record.har_email,
         record.har_mob_no,
@@ -210,7 +210,7 @@ export function editappointmentCtrl(deps: Deps, params: Params) {
   // A kept screen whose entry requests failed is built anew on its next entry.
   const failed = () => deps.screen.rebuildOnNextEntry();
 
-  void journey(deps).particularappointment_details(vm.appointmentId).then((result) => {
+  void deps.service.appointments.particularappointment_details(vm.appointmentId).then((result) => {
     if (!result.ok) return failed();
     const record = result.reply.appointments[0];
     vm.time = false;

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
 import { retry } from '../shell/retry';
 import { readNumber, textOrNumber } from '../service/read';
-import { journey, type AppointmentRecord } from './requests';
+import type { AppointmentRecord } from '../service/appointments';
 import { MAIN_BRANCH_ID, sameBranch } from './booking';
 
 export const APPROVE = 'Approve Appointment';
@@ -59,7 +59,7 @@ export function viewappointmentCtrl(deps: Deps, _params: Params) {
     },
     async approve(appointmentId: unknown) {
       if (!(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;
-      const result = await journey(deps).approve(textOrNumber(appointmentId));
+      const result = await deps.service.appointments.approve(textOrNumber(appointmentId));
       if (!result.ok) {
         deps.popups.notice(ACTION_FAILED);
         return;
@@ -69,7 +69,7 @@ export function viewappointmentCtrl(deps: Deps, _params: Params) {
     },
     async delete(appointmentId: unknown) {
       if (!(await deps.popups.confirm(CANCEL, CANCEL_TEXT))) return;
-      const result = await journey(deps).cancel_appointments(textOrNumber(appointmentId));
+      const result = await deps.service.appointments.cancel_appointments(textOrNumber(appointmentId));
       if (!result.ok) {
         deps.popups.notice(ACTION_FAILED);
         return;
@@ -91,13 +91,13 @@ export function viewappointmentCtrl(deps: Deps, _params: Params) {
 
   /** Names one listed appointment's branch from its two replies, whichever comes first. */
   const nameBranch = (appointment: ListedAppointment) => {
-    void journey(deps).hospital_details().then((result) => {
+    void deps.service.appointments.hospital_details().then((result) => {
       if (!result.ok) return;
       for (const branch of result.reply.branches) {
         if (sameBranch(branch.client_id, appointment.client_id)) appointment.branch_name = branch.branch_name;
       }
     });
-    void journey(deps).client_details().then((result) => {
+    void deps.service.appointments.client_details().then((result) => {
       if (!result.ok || !sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
       for (const record of result.reply.records) appointment.branch_name = record.branch_name;
     });
@@ -113,7 +113,7 @@ export function viewappointmentCtrl(deps: Deps, _params: Params) {
     vm.data1 = undefined;
     vm.view = undefined;
     vm.load = 'loading';
-    void journey(deps).appointment_details(vm.email).then((result) => {
+    void deps.service.appointments.appointment_details(vm.email).then((result) => {
       // A reply to an earlier start of this screen is not shown over the newer one.
       if (mine !== generation) return;
       if (!result.ok) {
