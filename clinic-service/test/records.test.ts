@@ -71,6 +71,14 @@ describe('consent', () => {
     expect((await t.get('/dev/signature.png')).status).toBe(404);
   });
 
+  it('reads the body whatever its label, also with none at all', async () => {
+    const url = `${t.service.serviceOrigin}/webservice/consent_update?${qs({ branch: 2546, patient_id: DEMO.id })}`;
+    const unlabelled = new Blob([`data:image/png;base64,${PNG.toString('base64')}`]);
+    expect((await fetch(url, { method: 'POST', body: unlabelled })).status).toBe(200);
+    expect((await sign(`data:image/png;base64,${PNG.toString('base64')}`, DEMO.id, 'application/x-www-form-urlencoded')).status).toBe(200);
+    expect(t.service.db.prepare('SELECT COUNT(*) AS n FROM signatures').get()).toEqual({ n: 2 });
+  });
+
   it('refuses a signature without a known patient', async () => {
     expect((await sign(`data:image/png;base64,${PNG.toString('base64')}`, 'undefined')).status).toBe(404);
   });
