@@ -348,6 +348,8 @@ describe('pages opened outside the app', () => {
     ['an HTTPS origin stays HTTPS', 'https://clinic.example.com', 'https://clinic.example.com'],
     ['loopback keeps its scheme and port', 'http://127.0.0.1:8200', 'http://127.0.0.1:8200'],
     ['localhost keeps its scheme and port', 'http://localhost:8200/', 'http://localhost:8200'],
+    ['IPv6 loopback keeps its scheme and port', 'http://[::1]:8200', 'http://[::1]:8200'],
+    ['a host that merely starts with 127 is remote', 'http://127.example.com', 'https://127.example.com'],
   ])('%s', (_case, origin, pageOrigin) => {
     expect(reportPageUrl(origin, 2546, '101')).toBe(`${pageOrigin}/client/renewal/print_reports/2546/101`);
     expect(payPageUrl(origin)).toBe(`${pageOrigin}/client/renewal/buy_ticket/72/2546`);
