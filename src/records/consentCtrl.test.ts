@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, flush, loggedIn } from '../testing/fakes';
+import { consentCtrl, EMPTY_PAD, NOT_SAVED, SAVED_TEXT, SAVED_TITLE, type SignatureSurface } from './consentCtrl';
+
+const INK = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+/** A pad as the template's component gives it; `ink` draws on it. */
+function aPad(dataUrl = INK) {
+  let empty = true;
+  const pad: SignatureSurface & { ink(): void } = {
+    isEmpty: () => empty,
+    clear: () => {
+      empty = true;
+    },
+    toDataURL: () => (empty ? 'data:image/png;base64,' : dataUrl),
+    ink: () => {
+      empty = false;
+    },
+  };
+  return pad;
+}
+
+function setup(stored: Record<string, string> = loggedIn()) {
+  const fakes = fakeDeps({ stored });
+  const vm = consentCtrl(fakes.deps, {});
+  const pad = aPad();
+  vm.attach(pad);
+  const upload = () => fakes.http.only('/webservice/consent_update');
+  return { ...fakes, vm, pad, upload };
+}
+
+describe('submit', () => {
+  it('uploads exactly the PNG data URL for the stored patient', async () => {
+    const { vm, pad, http, upload } = setup();
+    pad.ink();
+    void vm.submit();
+    const request = upload().request;
+    expect(request.method).toBe('POST');
+    expect(http.requests[0]?.address).toBe('/webservice/consent_update?branch=2546&patient_id=101');
+    expect(request.body).toBe(INK);
+    expect(request.contentType).toBeUndefined();
+  });
+
+  it('confirms a stored signature and OK opens profile editing', async () => {
+    const { vm, pad, upload, popups, nav } = setup();
+    pad.ink();
+    void vm.submit();
+    await upload().reply({ status: 'success', message: 'Your signature has been saved.' });
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: SAVED_TITLE, text: SAVED_TEXT });
+    expect(nav.calls).toEqual([]);
+    await popups.last().ok();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.updateprofile' }]);
+  });
+
+  it('stays put when the confirmation is dismissed without OK', async () => {
+    const { vm, pad, upload, popups, nav } = setup();
+    pad.ink();
+    void vm.submit();
+    await upload().reply({ status: 'success' });
+    await popups.last().cancel();
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['Clear', true],
+    ['nothing drawn', false],
+  ])('after %s it asks for a signature and sends nothing', async (_what, drawnThenCleared) => {
+    const { vm, pad, http, popups } = setup();
+    if (drawnThenCleared) {
+      pad.ink();
+      vm.clear();
+    }
+    void vm.submit();
+    await flush();
+    expect(popups.last()).toMatchObject({ kind: 'alert', text: EMPTY_PAD });
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', 'fail'],
+    ['a reply other than success', { status: 'Failure' }],
+    ['a reply without a status', 'saved'],
+  ])('after %s it says the signature was not saved and keeps it on the pad', async (_what, outcome) => {
+    const { vm, pad, upload, popups, nav } = setup();
+    pad.ink();
+    void vm.submit();
+    expect(vm.sending).toBe(true);
+    if (outcome === 'fail') await upload().fail();
+    else await upload().reply(outcome);
+    expect(vm.sending).toBe(false);
+    expect(popups.notices).toEqual([NOT_SAVED]);
+    expect(popups.shown).toEqual([]);
+    expect(pad.isEmpty()).toBe(false);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('can be sent again after a failure', async () => {
+    const { vm, pad, http } = setup();
+    pad.ink();
+    void vm.submit();
+    await http.requests[0]?.fail();
+    void vm.submit();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('sends one upload while one is under way', async () => {
+    const { vm, pad, http } = setup();
+    pad.ink();
+    void vm.submit();
+    void vm.submit();
+    await flush();
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('never sends a blank image for a pad that says it holds ink', async () => {
+    const { vm, http, popups } = setup();
+    const broken = aPad('data:,');
+    broken.ink();
+    vm.attach(broken);
+    await vm.submit();
+    expect(http.requests).toEqual([]);
+    expect(popups.notices).toEqual([NOT_SAVED]);
+  });
+
+  it('sends "undefined" for a patient never stored', () => {
+    const { vm, pad, http } = setup({});
+    pad.ink();
+    void vm.submit();
+    expect(http.requests[0]?.address).toBe('/webservice/consent_update?branch=2546&patient_id=undefined');
+  });
+});

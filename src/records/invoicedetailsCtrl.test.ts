@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn, SERVICE } from '../testing/fakes';
+import { invoicedetailsCtrl } from './invoicedetailsCtrl';
+
+const PATHS = {
+  user: '/webservice/user_details/',
+  clinic: '/webservice/clinic_details/',
+  bill: '/webservice/check_invoice/',
+  items: '/webservice/particular_invoicedetails/',
+  payments: '/webservice/paid_amount/',
+} as const;
+type Part = keyof typeof PATHS;
+
+const aPatient = () => ({ first_name: 'Asha Verma', last_name: '', mobile_no: '9876543210', email: 'asha.verma@example.com' });
+const aClinic = (overrides: Record<string, unknown> = {}) => ({
+  clinic_name: 'Brenwick Physiotherapy Clinic',
+  address: '12 Harbour Road/Brenwick/560001',
+  phone: '080 2345 6789',
+  mobile: '9876500000',
+  ...overrides,
+});
+const aBill = (overrides: Record<string, unknown> = {}) => ({
+  bill_id: '17',
+  bill_no: 'BPC/2025/0188',
+  due_date: '2025-03-05',
+  bill_status: 0,
+  net_amt: 3300,
+  gross_amt: 3300,
+  discount: 0,
+  paid_amt: '1000.00',
+  balance_amt: '2300.00',
+  branch_name: 'Brenwick Main',
+  ...overrides,
+});
+const anItem = () => ({ particular: 'Physiotherapy session', quantity: 6, rate: '550', amount: '3300' });
+const aPayment = () => ({ receipt_no: 'RC-3410', paid_on: '2025-03-05', mode: 'Card', amount: 1000 });
+
+const REPLIES: Record<Part, unknown> = {
+  user: { status: 'success', message: aPatient() },
+  clinic: { status: 'success', message: aClinic() },
+  bill: { status: 'success', message: aBill() },
+  items: [anItem()],
+  payments: [aPayment()],
+};
+
+function setup(stored: Record<string, string> | undefined = loggedIn({ badge: '4' }), id = '17') {
+  const fakes = fakeDeps({ stored });
+  const vm = invoicedetailsCtrl(fakes.deps, { id });
+  const request = (part: Part) => fakes.http.only(PATHS[part]);
+  return { ...fakes, vm, request };
+}
+
+describe('entry', () => {
+  it('sends all five requests at once; the three bill requests differ only in path', () => {
+    const { http, state, vm } = setup();
+    expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([
+      ['GET', '/webservice/user_details/?branch=2546&patient_id=101'],
+      ['GET', '/webservice/clinic_details/?branch=2546'],
+      ['GET', '/webservice/check_invoice/?client_id=2546&patient_id=101&bill_id=17'],
+      ['GET', '/webservice/particular_invoicedetails/?client_id=2546&patient_id=101&bill_id=17'],
+      ['GET', '/webservice/paid_amount/?client_id=2546&patient_id=101&bill_id=17'],
+    ]);
+    const queries = http.requests.slice(2).map((r) => r.address.split('?')[1]);
+    expect(new Set(queries).size).toBe(1);
+    expect(state.auth).toBe('101');
+    expect(vm.client).toBe('2546');
+    expect(vm.badge1).toBe('4');
+    expect(vm.time).toBe(true);
+  });
+
+  it('sends "undefined" for a patient never stored', () => {
+    const { http } = setup({});
+    expect(http.requests.map((r) => r.address).filter((a) => a.includes('bill_id'))).toEqual([
+      '/webservice/check_invoice/?client_id=2546&patient_id=undefined&bill_id=17',
+      '/webservice/particular_invoicedetails/?client_id=2546&patient_id=undefined&bill_id=17',
+      '/webservice/paid_amount/?client_id=2546&patient_id=undefined&bill_id=17',
+    ]);
+  });
+});
+
+describe('the replies', () => {
+  it.each(Object.keys(PATHS) as Part[])('the first reply in (%s) ends the loading', async (part) => {
+    const { vm, request } = setup();
+    await request(part).reply(REPLIES[part]);
+    expect(vm.time).toBe(false);
+  });
+
+  it('fills the bill from all five, in any order', async () => {
+    const { vm, request } = setup();
+    for (const part of ['payments', 'bill', 'clinic', 'items', 'user'] as Part[]) await request(part).reply(REPLIES[part]);
+    expect(vm.clinic).toEqual({
+      name: 'Brenwick Physiotherapy Clinic',
+      address: ['12 Harbour Road', 'Brenwick', '560001'],
+      phone: '080 2345 6789',
+      phoneTel: 'tel:08023456789',
+    });
+    expect(vm.patient).toEqual({ name: 'Asha Verma', mobile: '9876543210', email: 'asha.verma@example.com' });
+    expect(vm.bill).toEqual({
+      billNo: 'BPC/2025/0188',
+      date: '05 Mar 2025',
+      status: 'Pending',
+      pending: true,
+      branch: 'Brenwick Main',
+      gross: '3,300.00',
+      discount: '0.00',
+      net: '3,300.00',
+      paid: '1,000.00',
+      due: '2,300.00',
+    });
+    expect(vm.items).toEqual([{ particular: 'Physiotherapy session', quantity: '6', rate: '550.00', amount: '3,300.00' }]);
+    expect(vm.payments).toEqual([{ receipt: 'RC-3410', date: '05 Mar 2025', mode: 'Card', amount: '1,000.00' }]);
+  });
+
+  const FIELD: Record<Part, 'userdetails' | 'userdetails1' | 'receive' | 'treatment' | 'payment'> = {
+    user: 'userdetails',
+    clinic: 'userdetails1',
+    bill: 'receive',
+    items: 'treatment',
+    payments: 'payment',
+  };
+
+  it.each(Object.keys(PATHS) as Part[])('a failed %s leaves only its own part empty', async (failing) => {
+    const { vm, request, popups } = setup();
+    for (const part of Object.keys(PATHS) as Part[]) {
+      if (part === failing) await request(part).fail();
+      else await request(part).reply(REPLIES[part]);
+    }
+    for (const part of Object.keys(PATHS) as Part[]) {
+      if (part === failing) expect(vm[FIELD[part]]).toBeUndefined();
+      else expect(vm[FIELD[part]]).toBeDefined();
+    }
+    expect(popups.shown).toEqual([]);
+  });
+
+  it('keeps the loading image when every request fails', async () => {
+    const { vm, request } = setup();
+    for (const part of Object.keys(PATHS) as Part[]) await request(part).fail('http', 503);
+    expect(vm.time).toBe(true);
+    expect(vm.bill).toBeUndefined();
+  });
+
+  it.each([
+    ['a message that is no record', { message: 'No such bill.' }, { items: {}, payments: 'none' }],
+    ['not JSON', '<html>', { items: '<html>', payments: '<html>' }],
+  ])('reads %s as nothing to show', async (_what, bill, lists) => {
+    const { vm, request } = setup();
+    await request('bill').reply(bill);
+    await request('items').reply(lists.items);
+    await request('payments').reply(lists.payments);
+    expect(vm.bill).toBeUndefined();
+    expect(vm.items).toEqual([]);
+    expect(vm.payments).toEqual([]);
+  });
+});
+
+describe('paying', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['', false],
+    [null, false],
+  ])('a bill with status %j offers Pay: %s', async (bill_status, pending) => {
+    const { vm, request } = setup();
+    await request('bill').reply({ message: aBill({ bill_status }) });
+    expect(vm.bill?.pending).toBe(pending);
+  });
+
+  it("opens the pay page over HTTPS on the service's host, in the external browser", async () => {
+    const { vm, opened } = setup();
+    vm.pay();
+    expect(SERVICE.startsWith('http://')).toBe(true);
+    expect(opened).toEqual([`https://${new URL(SERVICE).host}/client/renewal/buy_ticket/72/2546`]);
+  });
+
+  it('calls the clinic with the mobile number when it has no landline', async () => {
+    const { vm, request, opened } = setup();
+    await request('clinic').reply({ message: aClinic({ phone: '' }) });
+    expect(vm.clinic?.phone).toBe('9876500000');
+    vm.call(vm.clinic?.phoneTel);
+    expect(opened).toEqual(['tel:9876500000']);
+  });
+});

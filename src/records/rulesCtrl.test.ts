@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { unsafe } from '../shell/filters';
+import { rulesCtrl } from './rulesCtrl';
+
+const FORM = '<h3>Consent</h3><p>I agree to be <strong>treated</strong>.</p>';
+
+function setup(online = true) {
+  const fakes = fakeDeps({ stored: loggedIn(), online });
+  const vm = rulesCtrl(fakes.deps, {});
+  const reply = (body: unknown) => fakes.http.only('/webservice/consent_details/').reply(body);
+  return { ...fakes, vm, reply };
+}
+
+describe('the consent form', () => {
+  it('asks for the clinic form without a patient id', () => {
+    const { http, vm } = setup();
+    expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([['GET', '/webservice/consent_details/?client_id=2546']]);
+    expect(vm.time).toBe(true);
+    expect(vm.canSign).toBe(false);
+  });
+
+  it('shows the form and lets the patient sign once it is in', async () => {
+    const { vm, reply, nav } = setup();
+    await reply({ status: 'success', message: { consent_form: FORM } });
+    expect(vm.time).toBe(false);
+    expect(vm.details).toBe(FORM);
+    expect(vm.canSign).toBe(true);
+    vm.sign();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.consent' }]);
+  });
+
+  it.each([
+    ['a failed request', undefined],
+    ['a reply without the form', { status: 'Failure', message: 'No consent form.' }],
+    ['an empty form', { status: 'success', message: { consent_form: '' } }],
+  ])('does not let anyone sign after %s', async (_what, body) => {
+    const { vm, http, nav, popups } = setup();
+    const request = http.only('/webservice/consent_details/');
+    if (body === undefined) await request.fail();
+    else await request.reply(body);
+    expect(vm.canSign).toBe(false);
+    vm.sign();
+    expect(nav.calls).toEqual([]);
+    expect(popups.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a script', '<p>Read me</p><script>window.ran = true</script>', '<p>Read me</p>'],
+    ['an event attribute', '<p onclick="steal()">Read me</p><img src="x.png" onerror="steal()">', '<p>Read me</p><img src="x.png">'],
+    ['a javascript: link', '<a href="javascript:steal()">terms</a>', '<a>terms</a>'],
+    ['a frame', '<iframe src="https://evil.test"></iframe><p>ok</p>', '<p>ok</p>'],
+  ])('shows the markup with %s dropped', async (_what, markup, shown) => {
+    const { vm, reply } = setup();
+    await reply({ status: 'success', message: { consent_form: markup } });
+    expect(unsafe(vm.details)).toBe(shown);
+  });
+
+  it('keeps the formatting of the form', async () => {
+    const { vm, reply } = setup();
+    await reply({ status: 'success', message: { consent_form: FORM } });
+    expect(unsafe(vm.details)).toBe(FORM);
+  });
+
+  it('shows the offline block while offline, and its Refresh stays put', () => {
+    const { vm, state, nav } = setup(false);
+    state.previousState = 'app.home';
+    state.currentState = 'app.rules';
+    expect(vm.online).toBe(false);
+    vm.retry();
+    expect(nav.calls).toEqual([]);
+    state.online = true;
+    expect(vm.online).toBe(true);
+  });
+
+  it('opens the notifications from the bell', () => {
+    const { vm, nav } = setup();
+    vm.notification();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.notifications' }]);
+  });
+});
