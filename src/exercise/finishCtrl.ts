@@ -1,7 +1,54 @@
 import { reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { asChartExerciseId, type Score } from '../service/exercise';
+import { NOT_SENT } from '../shell/notices';
+import { retry } from '../shell/retry';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function finishCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export const FEEDBACK_SENT = { title: 'Your Feed back - Success', text: 'Thank You. Message has been sent successfully.' } as const;
+
+/** A slider's value as the form keeps it: a whole number 0 to 10 in digits, or empty until moved. */
+export function scoreText(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : Number.NaN;
+  return Number.isInteger(n) && n >= 0 && n <= 10 ? String(n) : '';
+}
+
+const asScore = (text: string): Score => (text === '' ? '' : Number(text));
+
+export function finishCtrl(deps: Deps, params: Params) {
+  const { store, popups } = deps;
+  const chartId = params.id === undefined ? undefined : asChartExerciseId(params.id);
+  const vm = reactive({
+    feed: { pain: '', complex: '', patient_id: store.get('patientid') },
+    badge1: store.get('badge'),
+    sending: false,
+    get online() {
+      return deps.state.online;
+    },
+    setPain(value: unknown) {
+      vm.feed.pain = scoreText(value);
+    },
+    setComplex(value: unknown) {
+      vm.feed.complex = scoreText(value);
+    },
+    retry: () => retry(deps.state, deps.nav),
+    async submit() {
+      if (vm.sending) return;
+      vm.sending = true;
+      popups.showLoading();
+      let result;
+      try {
+        // An unmoved slider goes out empty; a moved one with its value, 0 included.
+        result = await deps.service.exercise.exercise_feedback(asScore(vm.feed.pain), asScore(vm.feed.complex), vm.feed.patient_id, chartId);
+      } finally {
+        popups.hideLoading();
+        vm.sending = false;
+      }
+      if (!result.ok) {
+        popups.notice(NOT_SENT);
+        return;
+      }
+      if (await popups.alert(FEEDBACK_SENT.title, FEEDBACK_SENT.text)) deps.nav.go('app.profile');
+    },
+  });
+  return vm;
 }

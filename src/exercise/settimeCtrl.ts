@@ -1,7 +1,94 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { asChartNo, type ChartNo } from '../service/exercise';
+import { requiredMessage } from '../shell/forms';
+import { NOT_SENT } from '../shell/notices';
+import { fromPicker, scheduledDays, sessionRows, toPicker } from './schedule';
+import { EVERY_DAY, reminderPlan } from './reminderPlan';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function settimeCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+export const TIME_SET = { title: 'Time has been Set - Success', text: 'Thank You. Your Time has been set sccessfully.' } as const;
+export const OFFER_REMINDERS = {
+  title: 'Exercise Reminders',
+  text: 'Would you like this phone to remind you at these times on your workout days?',
+  labels: { cancel: 'No, Thanks', ok: 'Remind Me' },
+} as const;
+export const REMINDERS_SET = 'Reminders are set.';
+export const REMINDERS_OFF = 'Reminders could not be set: notifications are not allowed for this app.';
+export const REMINDERS_UNKNOWN = 'Reminders could not be set: your workout days could not be read. Please try again later.';
+/** Where the picker opens when a field is still empty. */
+export const PICKER_START = '08:00';
+
+export function settimeCtrl(deps: Deps, params: Params) {
+  const { store, popups } = deps;
+  // The chart is read once, on entry.
+  const chart: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
+  const number = sessionRows(params.time);
+
+  const vm = reactive({
+    number,
+    /** One "hh : mm : AM" text per session row, numbered from 0. */
+    times: Array.from({ length: number }, () => ''),
+    submitted: false,
+    sending: false,
+    badge1: store.get('badge'),
+    /** The row whose time is being picked. */
+    picking: undefined as number | undefined,
+    messages: computed((): (string | undefined)[] => vm.times.map((time) => requiredMessage(time))),
+    /** The picker opens on the row's own time, or on a morning hour for an empty row. */
+    pickerValue: computed((): string => (vm.picking === undefined ? PICKER_START : (toPicker(vm.times[vm.picking] ?? '') ?? PICKER_START))),
+    pick(row: number) {
+      if (row >= 0 && row < vm.times.length) vm.picking = row;
+    },
+    /** The picker's value ("HH:mm" or an ISO date-time) written into the row in the 12-hour form. */
+    choose(value: unknown) {
+      const row = vm.picking;
+      vm.picking = undefined;
+      const text = fromPicker(value);
+      if (row === undefined || text === undefined) return;
+      vm.times[row] = text;
+    },
+    cancelPick() {
+      vm.picking = undefined;
+    },
+    save,
+  });
+
+  async function offerReminders(times: string[]) {
+    if (!(await popups.confirm(OFFER_REMINDERS.title, OFFER_REMINDERS.text, OFFER_REMINDERS.labels))) return;
+    // A scheduled chart reminds on its workout days; a basic chart may be done on any day.
+    const charts = await deps.service.exercise.viewchart_detail(store.get('patientid'));
+    if (!charts.ok) {
+      popups.notice(REMINDERS_UNKNOWN);
+      return;
+    }
+    const scheduled = charts.reply.charts.find((c) => c.chart_no !== undefined && String(c.chart_no) === String(chart));
+    const days = scheduled ? scheduledDays(scheduled.day_view) : [...EVERY_DAY];
+    const set = await deps.device.reminders.schedule(reminderPlan(String(chart), times, days));
+    popups.notice(set ? REMINDERS_SET : REMINDERS_OFF);
+  }
+
+  async function save() {
+    vm.submitted = true;
+    if (vm.sending || vm.messages.some((message) => message !== undefined)) return;
+    vm.sending = true;
+    popups.showLoading();
+    // Only the rows the screen has: a missing row never goes out as "undefined".
+    const times = vm.times.slice(0, 3);
+    let result;
+    try {
+      result = await deps.service.exercise.ex_time(times, chart, store.get('patientid'));
+    } finally {
+      popups.hideLoading();
+      vm.sending = false;
+    }
+    if (!result.ok) {
+      popups.notice(NOT_SENT);
+      return;
+    }
+    if (!(await popups.alert(TIME_SET.title, TIME_SET.text))) return;
+    await offerReminders(times);
+    deps.nav.go('app.exercise');
+  }
+
+  return vm;
 }

@@ -1,7 +1,39 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
+import { asChartExerciseId, type ChartExerciseRecord } from '../service/exercise';
 
-// The screen's content comes with its own change; until then it shows its frame and title only.
-export function workoutCtrl(_deps: Deps, _params: Params) {
-  return reactive({});
+/** Between two exercises of a chart; kept per next exercise, so its reply is fetched once. */
+export function workoutCtrl(deps: Deps, params: Params) {
+  const { store } = deps;
+  const vm = reactive({
+    time: true,
+    receive: undefined as ChartExerciseRecord | undefined,
+    badge1: store.get('badge'),
+    title: computed((): string => vm.receive?.title ?? ''),
+    /** Does nothing until the exercise has arrived. */
+    startNext() {
+      const next = vm.receive;
+      if (next?.chart_id === undefined) return;
+      deps.nav.go('app.particularexercisedetails', {
+        id: String(next.chart_id),
+        time: next.hold === undefined ? '-1' : String(next.hold),
+      });
+    },
+  });
+
+  deps.screen.onEnter(() => {
+    vm.badge1 = store.get('badge');
+  });
+
+  void deps.service.exercise.particularchart_detail1(params.id === undefined ? undefined : asChartExerciseId(params.id)).then((result) => {
+    if (!result.ok) {
+      // Kept screens are built once: one that got no answer is built anew next time.
+      deps.screen.rebuildOnNextEntry();
+      return;
+    }
+    vm.time = false;
+    vm.receive = result.reply.exercise;
+  });
+
+  return vm;
 }

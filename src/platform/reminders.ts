@@ -1,4 +1,6 @@
-// Local notifications that remind the patient of the exercise times they chose.
+// Local notifications that remind the patient of the exercise times they chose: Capacitor Local
+// Notifications on a device; in a browser the Notification API, armed while the page is open.
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 export interface Reminder {
@@ -9,25 +11,46 @@ export interface Reminder {
   readonly weekday: number;
   readonly hour: number;
   readonly minute: number;
+  /** Scheduling a group replaces every earlier reminder of the same group (a chart saved again). */
+  readonly group?: string;
 }
 
 export interface Reminders {
-  /** Asks for permission where needed; false when the patient refused. */
+  /** Asks for permission where needed; false when the patient refused or nothing can remind. */
   schedule(reminders: readonly Reminder[]): Promise<boolean>;
   cancelAll(): Promise<void>;
 }
 
-export function deviceReminders(): Reminders {
+const groupsOf = (reminders: readonly Reminder[]) => new Set(reminders.flatMap((r) => (r.group ? [r.group] : [])));
+
+/** The next moment, strictly after `from`, that falls on the reminder's weekday and time. */
+export function nextOccurrence(reminder: Reminder, from: Date): Date {
+  const at = new Date(from.getFullYear(), from.getMonth(), from.getDate(), reminder.hour, reminder.minute, 0, 0);
+  const days = (reminder.weekday - 1 - at.getDay() + 7) % 7;
+  at.setDate(at.getDate() + days);
+  if (at.getTime() <= from.getTime()) at.setDate(at.getDate() + 7);
+  return at;
+}
+
+function nativeReminders(): Reminders {
   return {
     async schedule(reminders) {
       try {
         const permission = await LocalNotifications.requestPermissions();
         if (permission.display !== 'granted') return false;
+        const groups = groupsOf(reminders);
+        if (groups.size > 0) {
+          const { notifications } = await LocalNotifications.getPending();
+          const replaced = notifications.filter((n) => groups.has(String((n.extra as { group?: unknown } | undefined)?.group)));
+          if (replaced.length > 0) await LocalNotifications.cancel({ notifications: replaced.map((n) => ({ id: n.id })) });
+        }
+        if (reminders.length === 0) return true;
         await LocalNotifications.schedule({
           notifications: reminders.map((reminder) => ({
             id: reminder.id,
             title: reminder.title,
             body: reminder.body,
+            extra: { group: reminder.group },
             schedule: { on: { weekday: reminder.weekday, hour: reminder.hour, minute: reminder.minute }, allowWhileIdle: true },
           })),
         });
@@ -39,10 +62,97 @@ export function deviceReminders(): Reminders {
     async cancelAll() {
       try {
         const { notifications } = await LocalNotifications.getPending();
-        if (notifications.length > 0) await LocalNotifications.cancel({ notifications });
+        if (notifications.length > 0) await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
       } catch {
         // Nothing scheduled, or no local notifications here.
       }
     },
   };
+}
+
+export interface WebNotifier {
+  readonly supported: boolean;
+  requestPermission(): Promise<'granted' | 'denied' | 'default'>;
+  show(title: string, body: string, tag: string): void;
+}
+
+export function browserNotifier(): WebNotifier {
+  const supported = typeof Notification !== 'undefined';
+  return {
+    supported,
+    requestPermission: async () => (supported ? Notification.requestPermission() : 'denied'),
+    show(title, body, tag) {
+      try {
+        new Notification(title, { body, tag });
+      } catch {
+        // Some browsers allow notifications only from a service worker; the reminder is then lost.
+      }
+    },
+  };
+}
+
+interface WebTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  now(): Date;
+}
+
+const systemTimers: WebTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => new Date(),
+};
+
+// Browser timers take at most a 32-bit count of milliseconds; a week is far below it, but a long
+// wait is split all the same so that a sleeping laptop does not fire a reminder days late.
+const LONGEST_WAIT = 6 * 60 * 60 * 1000;
+
+/** Reminders held by the page: each armed with a timer that shows a notification and re-arms. */
+export function webReminders(notifier: WebNotifier = browserNotifier(), timers: WebTimers = systemTimers): Reminders & { readonly armed: number } {
+  const armed = new Map<number, { reminder: Reminder; handle: unknown }>();
+
+  const arm = (reminder: Reminder) => {
+    const wait = () => {
+      const due = nextOccurrence(reminder, timers.now()).getTime() - timers.now().getTime();
+      const ms = Math.min(due, LONGEST_WAIT);
+      const handle = timers.setTimeout(() => {
+        if (!armed.has(reminder.id)) return;
+        if (ms === due) notifier.show(reminder.title, reminder.body, `reminder-${reminder.id}`);
+        wait();
+      }, ms);
+      armed.set(reminder.id, { reminder, handle });
+    };
+    wait();
+  };
+
+  const disarm = (id: number) => {
+    const entry = armed.get(id);
+    if (entry) timers.clearTimeout(entry.handle);
+    armed.delete(id);
+  };
+
+  return {
+    get armed() {
+      return armed.size;
+    },
+    async schedule(reminders) {
+      if (!notifier.supported) return false;
+      const permission = await notifier.requestPermission().catch(() => 'denied' as const);
+      if (permission !== 'granted') return false;
+      const groups = groupsOf(reminders);
+      for (const [id, entry] of [...armed]) if (entry.reminder.group && groups.has(entry.reminder.group)) disarm(id);
+      for (const reminder of reminders) {
+        disarm(reminder.id);
+        arm(reminder);
+      }
+      return true;
+    },
+    async cancelAll() {
+      for (const id of [...armed.keys()]) disarm(id);
+    },
+  };
+}
+
+export function deviceReminders(): Reminders {
+  return Capacitor.isNativePlatform() ? nativeReminders() : webReminders();
 }

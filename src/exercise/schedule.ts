@@ -1,0 +1,103 @@
+// The weekly schedule of a chart, the dose line of an exercise, the reminder times' 12-hour form and
+// the dates of case reports.
+import { readNumber } from '../service/read';
+import type { Raw } from '../service/fields';
+import { parseDateTime } from '../shell/filters';
+
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+export type Weekday = (typeof WEEKDAYS)[number];
+export const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+export type DayLabel = (typeof DAY_LABELS)[number];
+
+/** Today's English weekday name on the device's own clock. */
+export function weekdayOf(date: Date): Weekday {
+  return WEEKDAYS[date.getDay()] as Weekday;
+}
+
+/** The seven fields of `day_view`, Sunday first; missing fields are empty (not scheduled). */
+export function dayFields(dayView: string | undefined): string[] {
+  const fields = typeof dayView === 'string' ? dayView.split(',') : [];
+  return WEEKDAYS.map((_, i) => fields[i] ?? '');
+}
+
+/** The weekday numbers (0 = Sunday) a chart is due on: the field holds its own day's name, exactly. */
+export function scheduledDays(dayView: string | undefined): number[] {
+  return dayFields(dayView).flatMap((field, i) => (field === WEEKDAYS[i] ? [i] : []));
+}
+
+export function dayLabels(dayView: string | undefined): DayLabel[] {
+  return scheduledDays(dayView).map((i) => DAY_LABELS[i] as DayLabel);
+}
+
+/** "Start Workout" shows when any of the seven fields names today, whichever field it is. */
+export function startableOn(dayView: string | undefined, today: string): boolean {
+  return dayFields(dayView).some((field) => field === today);
+}
+
+/**
+ * "10 secs X 3 sets X 5 times", or nothing when any of the three is not given (-1) or is no number.
+ * Numbers that came as text read the same as the numbers themselves.
+ */
+export function doseLine(hold: Raw | undefined, complete: Raw | undefined, repet: Raw | undefined): string | undefined {
+  const values = [hold, complete, repet].map(readNumber);
+  if (values.some((v) => v === undefined || v === -1)) return undefined;
+  const [h, c, r] = values as [number, number, number];
+  return `${h} secs X ${c} sets X ${r} times`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A time of day as the reminder field holds it: "hh : mm : AM", the hour 01 to 12. */
+export function twelveHour(hours: number, minutes: number): string {
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  return `${pad(hour)} : ${pad(minutes)} : ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The picker's value ("HH:mm", or an ISO date-time holding it) in the field's form; undefined when unreadable. */
+export function fromPicker(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return undefined;
+  return twelveHour(hours, minutes);
+}
+
+/** The field's "hh : mm : AM" back as 24-hour parts, for the picker's opening value and the reminders. */
+export function parseTwelveHour(text: string): { hours: number; minutes: number } | undefined {
+  const match = /^(0[1-9]|1[0-2]) : ([0-5]\d) : (AM|PM)$/.exec(text);
+  if (!match) return undefined;
+  const hour = Number(match[1]) % 12;
+  return { hours: match[3] === 'PM' ? hour + 12 : hour, minutes: Number(match[2]) };
+}
+
+/** "HH:mm" for the picker, from the field's text. */
+export function toPicker(text: string): string | undefined {
+  const parts = parseTwelveHour(text);
+  return parts ? `${pad(parts.hours)}:${pad(parts.minutes)}` : undefined;
+}
+
+/** The reminder screen's row count: the leading decimal digits of its parameter, else 0. */
+export function leadingCount(param: string | undefined): number {
+  const match = /^\d+/.exec(param ?? '');
+  return match ? Number(match[0]) : 0;
+}
+
+/** At least one row to fill and at most the three the service stores. */
+export function sessionRows(param: string | undefined): number {
+  return Math.min(3, Math.max(1, leadingCount(param)));
+}
+
+/**
+ * A case report's date as "dd-MM-yyyy". A date without a zone is a calendar date and is read on the
+ * device's own calendar (`new Date("2018-05-12")` would read it as UTC midnight and show the 11th west
+ * of Greenwich); a number is milliseconds since 1970; anything else is shown as it came.
+ */
+export function reportDate(value: unknown): string {
+  let date: Date | undefined;
+  if (typeof value === 'number') date = Number.isFinite(value) ? new Date(value) : undefined;
+  else if (typeof value === 'string') date = parseDateTime(value);
+  if (!date || Number.isNaN(date.getTime())) return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
