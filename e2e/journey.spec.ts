@@ -1,5 +1,6 @@
 // The first patient journey: log in with a code, book for oneself and for another person, find the
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
+import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, SERVICE, control, latestCode, open, pressBack, resetService, signInAsDemo } from './support';
 import { datetime } from '../src/shell/filters';
@@ -293,4 +294,51 @@ test('offline, each form shows the offline block in its place', async ({ page, c
   }
   await context.setOffline(false);
   await expect(page.getByText('Oops something went wrong!')).toHaveCount(0);
+});
+
+test('the journey screens have no serious accessibility faults, with their messages showing', async ({ page }) => {
+  const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+  const check = async (name: string) => {
+    await page.addScriptTag({ path: axePath });
+    const found = await page.evaluate(async () => {
+      type Axe = { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> }> };
+      const result = await (window as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
+    });
+    expect(found, name).toEqual([]);
+  };
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+
+  await open(page, '/app/login');
+  await press('LOGIN');
+  await check('login');
+  await open(page, '/app/verification/101');
+  await page.getByPlaceholder('Confirmation code').fill('12');
+  await check('verification');
+  await open(page, '/app/forgotpassword');
+  await press('Submit');
+  await check('password recovery');
+  await open(page, '/app/bookappointment');
+  await check('booking prompt');
+
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/bookappointment');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  await press('Book your Appointment');
+  await check('booking for oneself');
+  await open(page, '/app/appointment');
+  await expect(page.getByLabel('Branch')).toBeVisible();
+  await press('Book your Appointment');
+  await check('booking for others');
+  await open(page, '/app/viewappointment');
+  await expect(card(page, 'Rohan Verma')).toBeVisible();
+  await check('appointment list');
+  await card(page, 'Rohan Verma').getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue('Rohan Verma');
+  await page.getByLabel('Enter date').fill('');
+  await press('Edit your Appointment');
+  await check('editing');
 });
