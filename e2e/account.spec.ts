@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, SERVICE, latestCode, open, outbox, resetService, signInAsDemo } from './support';
 
-const title = (page: Page) => page.locator('ion-header h1.frame-title');
+const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 test.beforeEach(async ({ request }) => {
@@ -24,7 +24,8 @@ async function record(request: APIRequestContext, patientId: string = DEMO.patie
 }
 
 async function chooseOption(page: Page, select: string, option: string) {
-  await page.getByRole('combobox', { name: select }).click();
+  // The select's own button lies under its drawn face, which takes the tap.
+  await page.getByRole('button', { name: new RegExp(`^${select}`) }).click({ force: true });
   await page.getByRole('radio', { name: option }).click();
 }
 
@@ -104,6 +105,8 @@ test('a new patient registers, activates the account with the code from the outb
   await okAlert(page, 'Your Email has been verified.');
   await expect(page).toHaveURL(/#\/app\/home$/);
 
+  // Home shows a back button here (verification stays behind it); the menu opens on a fresh start.
+  await page.reload();
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu.getByText('Update Profile')).toBeVisible();
@@ -128,7 +131,8 @@ test('the registration form shows its messages on the first press and sends noth
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByText('This field is required')).toHaveCount(2);
   await expect(page.getByText('Select Gender')).toBeVisible();
-  await expect(page.getByText('Select  Patient Type')).toBeVisible();
+  // Two blanks after "Select", as the clinic words it.
+  await expect(page.getByText('Select  Patient Type', { exact: true })).toHaveJSProperty('textContent', 'Select  Patient Type');
   await expect(page.getByText('phone number should be 10 digits')).toHaveCount(1);
   await expect(page.getByPlaceholder('Full Name *')).toHaveAccessibleDescription('This field is required');
   expect(sent).toEqual([]);
