@@ -103,7 +103,7 @@ describe('notifications', () => {
 });
 
 describe('feedback and queries', () => {
-  const typed = 'Great care & kind staff #1 = 100% + more; ünïcode';
+  const typed = '  Great care & kind staff #1 = 100% + more;\n ünïcode ';
   const send = (path: string, over: Record<string, string> = {}) => t.post(`${path}?${qs({
     ...(path.includes('query') ? { branch: 2546 } : { mainbranch: 2546 }), name: 'Asha Verma', email: DEMO.email,
     message: typed, mobile: DEMO.mobile, ...(path.includes('query') ? { patient_id: DEMO.id } : {}), ...over,
@@ -119,7 +119,7 @@ describe('feedback and queries', () => {
     const [mail] = await t.outbox();
     expect(mail).toMatchObject({ kind, to: 'care@brenwick-physio.example' });
     expect(mail?.text).toContain(typed);
-    expect(await (await t.get('/dev/outbox')).text()).toContain('Great care &amp; kind staff');
+    expect(await (await t.get('/dev/outbox')).text()).toContain('Great care &amp; kind staff #1 = 100% + more;');
   });
 
   it.each([

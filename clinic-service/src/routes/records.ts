@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl, type Context } from '../context';
 import { stamp } from '../dates';
-import { ServiceError, failure, idOf, isBlank, isEmail, page, required, sendHtml, success, text } from '../http';
+import { ServiceError, failure, idOf, isBlank, isEmail, optional, page, required, sendHtml, success, text } from '../http';
 import { readSignature } from '../images';
 import { MAIN_CLINIC } from '../seed';
 
@@ -126,8 +126,9 @@ export function recordRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isEmail(email)) throw new ServiceError(400, 'E-mail address is not valid');
     const mobileText = text(req, 'mobile', 20);
     const mobile = isBlank(mobileText) ? '' : mobileText;
-    const messageText = text(req, 'message', MESSAGE_MAX);
-    const message = isBlank(messageText) ? '' : messageText;
+    // The message is kept exactly as typed, blanks and line breaks included.
+    const messageText = optional(req, 'message', MESSAGE_MAX) ?? '';
+    const message = isBlank(messageText.trim()) ? '' : messageText;
     if (messageRequired && !message) throw new ServiceError(400, 'The message is required');
     return { name, email, mobile, message };
   }
