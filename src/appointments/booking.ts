@@ -4,6 +4,7 @@ import type { Deps } from '../shell/deps';
 import { REQUIRED } from '../shell/forms';
 import { readNumber, textOrNumber } from '../service/read';
 import { CLINIC_ID } from '../service/settings';
+import type { QueryValue } from '../service/request';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
@@ -137,7 +138,7 @@ export function slotRequests(deps: Deps) {
      * still answers the present choice; `settled` runs when it is the newest request's reply, so a
      * loading flag is not left on by a discarded one. A failed request runs neither.
      */
-    fetch(branchId: string | undefined, date: string, apply: (slots: string[]) => void, settled: () => void): void {
+    fetch(branchId: string | undefined, date: QueryValue, apply: (slots: string[]) => void, settled: () => void): void {
       choice++;
       const mine = choice;
       lastSent = mine;

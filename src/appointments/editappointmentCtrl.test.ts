@@ -69,6 +69,25 @@ describe('editappointmentCtrl', () => {
     expect(vm.timeChoice).toBe('4:30PM');
   });
 
+  it.each([
+    ['the free times first', ['slots', 'main', 'branches']],
+    ['the branch list first', ['main', 'branches', 'slots']],
+    ['the main clinic, the times, then the branches', ['main', 'slots', 'branches']],
+  ])('ends in the same form whichever reply comes first: %s', async (_case, order) => {
+    const { vm, http, slotRequests } = screen();
+    await http.only(ONE).reply([anAppointment()]);
+    const replies: Record<string, () => Promise<void>> = {
+      slots: () => slotRequests()[0]!.reply({ message: ['4:00PM', '4:30PM'] }),
+      main: () => http.only(MAIN).reply({ message: [{ branch_name: 'Brenwick Main' }] }),
+      branches: () => http.only(BRANCHES).reply({ status: 'success', message: [{ client_id: 2547, branch_name: 'Brenwick North' }] }),
+    };
+    for (const name of order) await replies[name]!();
+    expect(vm.slot).toEqual(['4:00PM', '4:30PM']);
+    expect(vm.branch?.map((b) => b.branch_name)).toEqual(['Brenwick Main', 'Brenwick North']);
+    expect(vm.record?.branchid).toBe('2547');
+    expect(vm.edit?.val).toBe('4:30PM');
+  });
+
   it('sends the present day and time unchanged as "4:30PM", then returns to the list after OK', async () => {
     const { vm, http, popups, nav, load } = screen();
     await load();

@@ -231,7 +231,7 @@ export function editappointmentCtrl(deps: Deps, params: Params) {
     // The present day's times, asked for with the day as the service gave it.
     slots.fetch(
       undefined,
-      typeof record.appointment_from === 'string' ? record.appointment_from : text(record.appointment_from),
+      record.appointment_from,
       (list) => {
         vm.slot = list;
       },
