@@ -1,0 +1,196 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { open, resetService, SERVICE, signInAsDemo } from './support';
+
+const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Nothing serious for axe-core on what the page shows now. */
+async function expectAccessible(page: Page) {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> }> } }).axe;
+    const result = await axe.run(document);
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+  });
+  expect(found).toEqual([]);
+}
+
+function requestsTo(page: Page, pattern: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) seen.push(request);
+  });
+  return seen;
+}
+
+/** Draws a short signature across the pad with the mouse. */
+async function sign(page: Page) {
+  const pad = page.getByRole('img', { name: /Signature pad/ });
+  await expect(pad).toBeVisible();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('the pad has no box');
+  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
+  await page.mouse.move(...at(0.15, 0.5));
+  await page.mouse.down();
+  for (const [fx, fy] of [
+    [0.25, 0.3],
+    [0.35, 0.6],
+    [0.45, 0.35],
+    [0.55, 0.65],
+    [0.7, 0.4],
+  ] as const) {
+    await page.mouse.move(...at(fx, fy), { steps: 8 });
+  }
+  await page.mouse.up();
+}
+
+/** How many pixels of the stored signature PNG are not white, read in a page of the service itself. */
+async function inkInStoredSignature(page: Page): Promise<{ width: number; height: number; ink: number }> {
+  const viewer = await page.context().newPage();
+  await viewer.goto(`${SERVICE}/dev/signature.png`);
+  const result = await viewer.evaluate(async () => {
+    const img = document.querySelector('img');
+    if (!img) throw new Error('no image');
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no context');
+    ctx.drawImage(img, 0, 0);
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let ink = 0;
+    let transparent = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i + 3] ?? 0) < 255) transparent++;
+      if ((data[i] ?? 0) < 128 && (data[i + 1] ?? 0) < 128 && (data[i + 2] ?? 0) < 160) ink++;
+    }
+    return { width: canvas.width, height: canvas.height, ink, transparent };
+  });
+  await viewer.close();
+  // A white background, not a transparent one: the PNG must read on any viewer.
+  expect(result.transparent).toBe(0);
+  return result;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('the patient reads the treatment protocols', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/treatment');
+  await expect(title(page)).toHaveText('Treatment Protocols');
+  const names = page.getByRole('heading', { level: 2 });
+  await expect(names).toHaveText(['Ultrasound Therapy', 'Lumbar Stabilisation', 'Knee Strengthening']);
+  await expect(page.getByText('Therapist : Karan Shah')).toBeVisible();
+  await expect(page.getByText('Sessions : 12')).toBeVisible();
+  await expect(page.getByText('Sessions : 6')).toBeVisible();
+  await expect(page.getByText(/^Date : \d{2}-\d{2}-\d{4}$/)).toHaveCount(3);
+  // The protocol without a picture shows the default one.
+  const ultrasound = page.locator('ion-card', { has: page.getByRole('heading', { name: 'Ultrasound Therapy' }) });
+  await expect(ultrasound.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
+  await expectAccessible(page);
+});
+
+test('without a login the records ask for one', async ({ page }) => {
+  await open(page, '/app/treatment');
+  await expect(page.getByRole('heading', { name: 'login to access your records' })).toBeVisible();
+  await page.getByRole('button', { name: 'Click to Login Form' }).click();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+
+  await open(page, '/app/invoice');
+  await expect(page.getByRole('heading', { name: 'login to access your records' })).toBeVisible();
+  await expect(page.getByRole('table')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back to Login Form' }).click();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+});
+
+test('the patient reads the bills, one bill and opens the pay page', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/invoice');
+  await expect(title(page)).toHaveText('My Bills');
+  const table = page.getByRole('table');
+  await expect(table.getByRole('columnheader')).toHaveText(['Date', 'Details', 'Status', 'Amount', 'Action']);
+  const rows = table.getByRole('row');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(1)).toContainText('BPN/2025/0042');
+  await expect(rows.nth(1)).toContainText('Pending');
+  await expect(rows.nth(1)).toContainText('Rs : 750.00');
+  await expect(rows.nth(3)).toContainText('Paid');
+  await expectAccessible(page);
+
+  await rows.filter({ hasText: 'BPC/2025/0188' }).getByRole('button', { name: /View/ }).click();
+  await expect(page).toHaveURL(/#\/app\/invoicedetails\/502$/);
+  await expect(title(page)).toHaveText('Bill Details');
+  await expect(page.getByRole('heading', { name: 'Brenwick Physiotherapy Clinic', level: 2 })).toBeVisible();
+  await expect(page.getByText('Asha Verma')).toBeVisible();
+  const bill = page.getByRole('region', { name: 'Bill', exact: true });
+  await expect(bill).toContainText('BPC/2025/0188');
+  await expect(bill).toContainText('Pending');
+  await expect(bill).toContainText('Rs 3,300.00');
+  await expect(page.getByRole('region', { name: 'Items', exact: true }).getByRole('row', { name: /Physiotherapy session/ })).toContainText('550.00');
+  await expect(page.getByRole('region', { name: 'Payments', exact: true }).getByRole('row', { name: /RC-3410/ })).toContainText('Card');
+  await expect(page.getByText('Still due')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Amount due' })).toContainText('Rs 2,300.00');
+  await expectAccessible(page);
+
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Pay' }).click();
+  const payPage = await popup;
+  await expect(payPage).toHaveURL(`${SERVICE}/client/renewal/buy_ticket/72/2546`);
+  await expect(payPage.getByRole('heading', { name: 'Pay your bill' })).toBeVisible();
+});
+
+test('a paid bill offers no Pay', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/invoicedetails/501');
+  await expect(page.getByRole('region', { name: 'Bill', exact: true })).toContainText('Paid');
+  await expect(page.getByRole('region', { name: 'Payments', exact: true }).getByRole('row')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'Pay' })).toHaveCount(0);
+});
+
+test('the patient reads the consent form, signs, turns the phone and submits', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/rules');
+  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+  await expect(page.getByText('Treatment may include exercise, manual therapy and electrotherapy.')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+
+  await expect(page).toHaveURL(/#\/app\/consent$/);
+  await expect(page.getByText('Sign above')).toBeVisible();
+  await sign(page);
+  await expectAccessible(page);
+  // A rotation: the drawing must survive the canvas being sized anew.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.getByRole('img', { name: /Signature pad/ })).toBeVisible();
+
+  const uploads = requestsTo(page, /\/webservice\/consent_update\?/);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Signature - Success')).toBeVisible();
+  await expect(dialog.getByText('Thank You. Your Signature is saved successfully!')).toBeVisible();
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0]?.postData()?.startsWith('data:image/png;base64,')).toBe(true);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Update Patient profile');
+
+  const stored = await inkInStoredSignature(page);
+  expect(stored.width).toBeGreaterThan(300);
+  expect(stored.ink).toBeGreaterThan(100);
+});
+
+test('Clear then Submit asks for a signature and sends nothing', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/consent');
+  const uploads = requestsTo(page, /\/webservice\/consent_update/);
+  await sign(page);
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Please provide signature first.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  expect(uploads).toHaveLength(0);
+});
