@@ -119,7 +119,8 @@ function serviceApp(ctx: Context, options: ClinicServiceOptions): FastifyInstanc
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0] as string;
       const failing = ctx.failures.get(path);
-      if (!failing || path.startsWith('/dev/')) return;
+      // A CORS preflight is not the request itself.
+      if (!failing || path.startsWith('/dev/') || req.method === 'OPTIONS') return;
       failing.times -= 1;
       if (failing.times <= 0) ctx.failures.delete(path);
       await reply.status(failing.status).send(failure('Failure made on request (dev control).'));
