@@ -75,7 +75,9 @@ describe('requests in general', () => {
 describe('dev control', () => {
   it('makes the next requests to a path fail with the status asked for, then recovers', async () => {
     await t.post('/dev/fail', JSON.stringify({ path: '/webservice/doc_list1/', status: 503, times: 2 }));
-    expect((await t.get('/webservice/doc_list1/?branch=2546')).status).toBe(503);
+    // The failure carries CORS headers, so that the app in a browser sees the status itself.
+    const failed = await t.get('/webservice/doc_list1/?branch=2546', { headers: { origin: 'http://127.0.0.1:8100' } });
+    expect([failed.status, failed.headers.get('access-control-allow-origin')]).toEqual([503, 'http://127.0.0.1:8100']);
     expect((await t.get('/webservice/doc_list1/?branch=2546')).status).toBe(503);
     expect((await t.get('/webservice/doc_list1/?branch=2546')).status).toBe(200);
   });
