@@ -151,35 +151,43 @@ test('a paid bill offers no Pay', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Pay' })).toHaveCount(0);
 });
 
-test('the patient reads the consent form, signs, turns the phone and submits', async ({ page }) => {
-  await signInAsDemo(page);
-  await open(page, '/app/rules');
-  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
-  await expect(page.getByText('Treatment may include exercise, manual therapy and electrotherapy.')).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('button', { name: 'Click to Sign' }).click();
+test.describe('on a screen of pixel ratio 2', () => {
+  test.use({ deviceScaleFactor: 2 });
 
-  await expect(page).toHaveURL(/#\/app\/consent$/);
-  await expect(page.getByText('Sign above')).toBeVisible();
-  await sign(page);
-  await expectAccessible(page);
-  // A rotation: the drawing must survive the canvas being sized anew.
-  await page.setViewportSize({ width: 844, height: 390 });
-  await expect(page.getByRole('img', { name: /Signature pad/ })).toBeVisible();
+  test('the patient reads the consent form, signs, turns the phone and submits a sharp PNG', async ({ page }) => {
+    await signInAsDemo(page);
+    await open(page, '/app/rules');
+    await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+    await expect(page.getByText('Treatment may include exercise, manual therapy and electrotherapy.')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Click to Sign' }).click();
 
-  const uploads = requestsTo(page, /\/webservice\/consent_update\?/);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Signature - Success')).toBeVisible();
-  await expect(dialog.getByText('Thank You. Your Signature is saved successfully!')).toBeVisible();
-  expect(uploads).toHaveLength(1);
-  expect(uploads[0]?.postData()?.startsWith('data:image/png;base64,')).toBe(true);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(title(page)).toHaveText('Update Patient profile');
+    await expect(page).toHaveURL(/#\/app\/consent$/);
+    await expect(page.getByText('Sign above')).toBeVisible();
+    await sign(page);
+    await expectAccessible(page);
+    // A rotation: the drawing must survive the canvas being sized anew.
+    await page.setViewportSize({ width: 844, height: 390 });
+    const pad = page.getByRole('img', { name: /Signature pad/ });
+    await expect(pad).toBeVisible();
+    const box = await pad.boundingBox();
 
-  const stored = await inkInStoredSignature(page);
-  expect(stored.width).toBeGreaterThan(300);
-  expect(stored.ink).toBeGreaterThan(100);
+    const uploads = requestsTo(page, /\/webservice\/consent_update\?/);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Signature - Success')).toBeVisible();
+    await expect(dialog.getByText('Thank You. Your Signature is saved successfully!')).toBeVisible();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]?.postData()?.startsWith('data:image/png;base64,')).toBe(true);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(title(page)).toHaveText('Update Patient profile');
+
+    const stored = await inkInStoredSignature(page);
+    // The canvas is the pad's box times the pixel ratio, so the signature is not blurred.
+    expect(stored.width).toBe(Math.round((box?.width ?? 0) * 2));
+    expect(stored.height).toBe(Math.round((box?.height ?? 0) * 2));
+    expect(stored.ink).toBeGreaterThan(100);
+  });
 });
 
 test('Clear then Submit asks for a signature and sends nothing', async ({ page }) => {
