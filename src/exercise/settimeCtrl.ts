@@ -33,21 +33,32 @@ export function settimeCtrl(deps: Deps, params: Params) {
     badge1: store.get('badge'),
     /** The row whose time is being picked. */
     picking: undefined as number | undefined,
+    /** The row the closed picker hands the focus back to, which must not open it again. */
+    returning: undefined as number | undefined,
     messages: computed((): (string | undefined)[] => vm.times.map((time) => requiredMessage(time))),
     /** The picker opens on the row's own time, or on a morning hour for an empty row. */
     pickerValue: computed((): string => (vm.picking === undefined ? PICKER_START : (toPicker(vm.times[vm.picking] ?? '') ?? PICKER_START))),
-    pick(row: number) {
-      if (row >= 0 && row < vm.times.length) vm.picking = row;
+    /** Opens the picker for a row, on focus or tap; the focus coming back from the picker does not. */
+    pick(row: number, byFocus = false) {
+      if (byFocus && vm.returning === row) {
+        vm.returning = undefined;
+        return;
+      }
+      vm.returning = undefined;
+      if (vm.picking === undefined && row >= 0 && row < vm.times.length) vm.picking = row;
     },
     /** The picker's value ("HH:mm" or an ISO date-time) written into the row in the 12-hour form. */
     choose(value: unknown) {
       const row = vm.picking;
       vm.picking = undefined;
+      vm.returning = row;
       const text = fromPicker(value);
       if (row === undefined || text === undefined) return;
       vm.times[row] = text;
     },
     cancelPick() {
+      if (vm.picking === undefined) return;
+      vm.returning = vm.picking;
       vm.picking = undefined;
     },
     save,
