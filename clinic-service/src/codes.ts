@@ -3,6 +3,9 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
+/** Codes sent to one patient for one purpose within the lifetime of a code: fresh codes must not
+ * reset the attempt limit without bound (nor flood a phone). */
+export const CODE_MAX_SENDS = 5;
 
 export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');

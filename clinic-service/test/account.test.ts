@@ -83,6 +83,15 @@ describe('login and verification', () => {
     expect((await verify(DEMO.id, second)).status).toBe('Failure');
   });
 
+  it('sends at most five codes in ten minutes, so fresh codes cannot lift the attempt limit', async () => {
+    for (let i = 0; i < 5; i++) expect((await login()).status).toBe('success');
+    const response = await t.post(`/webservice/user_login2/?${qs({ mobile: DEMO.mobile, email: DEMO.email, branch: 2546 })}`);
+    expect(response.status).toBe(429);
+    expect((await t.outbox()).filter((m) => m.to === DEMO.email)).toHaveLength(5);
+    t.clock.now = new Date(Date.now() + 10 * 60 * 1000 + 1000);
+    expect((await login()).status).toBe('success');
+  });
+
   it.each(['undefined', 'null', '', '99999'])('answers Failure for patient id %j', async (id) => {
     const response = await t.post(`/webservice/verify_api/?${qs({ patient_id: id, verify_code: '123456', branch: 2546 })}`);
     expect(response.status).toBe(200);

@@ -1,7 +1,7 @@
 // Version check, login, registration, codes, the patient record and its photo.
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { CODE_LIFETIME_MS, CODE_MAX_ATTEMPTS, codeMatches, hashCode, newCode } from '../codes';
+import { CODE_LIFETIME_MS, CODE_MAX_ATTEMPTS, CODE_MAX_SENDS, codeMatches, hashCode, newCode } from '../codes';
 import { mediaUrl, type Context } from '../context';
 import { stamp } from '../dates';
 import {
@@ -68,6 +68,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     liveCode: db.prepare<[number, string], CodeRow>(`SELECT id, target, salt, hash, expires_at, attempts, confirmed_at
       FROM codes WHERE patient_id = ? AND purpose = ? AND used_at IS NULL AND confirmed_at IS NULL
       ORDER BY id DESC LIMIT 1`),
+    recentSends: db.prepare<[number, string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM codes WHERE patient_id = ? AND purpose = ? AND expires_at > ?'),
     countAttempt: db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?'),
     useCode: db.prepare('UPDATE codes SET used_at = ? WHERE id = ?'),
     confirmCode: db.prepare('UPDATE codes SET confirmed_at = ? WHERE id = ?'),
@@ -97,6 +99,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   /** Issues a fresh code (older ones of the same purpose stop working) and hands it to the delivery. */
   function sendCode(patient: PatientRow, purpose: 'activate' | 'mobile', target: string): void {
     const now = ctx.now().getTime();
+    // Codes issued in the last ten minutes are those that have not expired yet.
+    if ((sql.recentSends.get(patient.patient_id, purpose, now)?.n ?? 0) >= CODE_MAX_SENDS) {
+      throw new ServiceError(429, 'Too many codes were sent. Please wait ten minutes and try again.');
+    }
     const code = newCode();
     const { salt, hash } = hashCode(code);
     sql.retireCodes.run(now, patient.patient_id, purpose);
