@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { open, resetService, SERVICE, signInAsDemo } from './support';
+import { DEMO, latestCode, open, resetService, SERVICE, signInAsDemo } from './support';
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -105,6 +105,26 @@ test('without a login the records ask for one', async ({ page }) => {
   await expect(page.getByRole('table')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back to Login Form' }).click();
   await expect(page).toHaveURL(/#\/app\/login$/);
+});
+
+test('after a login in the same run the kept protocols screen shows the patient\'s protocols', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Treatment Protocols' }).click();
+  await expect(page.getByRole('heading', { name: 'login to access your records' })).toBeVisible();
+  await page.getByRole('button', { name: 'Click to Login Form' }).click();
+
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Mobile').fill(DEMO.mobile);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(title(page)).toHaveText('Activate Patients Account');
+  await page.getByPlaceholder('Confirmation code').fill(await latestCode(request, DEMO.email));
+  await page.getByRole('button', { name: 'Activate Your Account' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+
+  await page.getByRole('button', { name: 'Treatment Protocols' }).click();
+  await expect(page.getByRole('heading', { name: 'Knee Strengthening' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'login to access your records' })).toHaveCount(0);
 });
 
 test('the patient reads the bills, one bill and opens the pay page', async ({ page }) => {
