@@ -189,6 +189,22 @@ test('a photo chosen from a large PNG is stored as a small JPEG and shown back',
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
 });
 
+test('the BMI follows height and weight, replaces a typed one, and Phone takes only digits', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  await page.getByText('Full details').click();
+  await page.getByPlaceholder('Height').fill('170');
+  await page.getByPlaceholder('Weight').fill('65');
+  await expect(page.getByPlaceholder('BMI')).toHaveValue('22.49');
+  await page.getByPlaceholder('BMI').fill('30');
+  await expect(page.getByPlaceholder('BMI')).toHaveValue('22.49');
+  await page.getByPlaceholder('Height').fill('0');
+  await expect(page.getByPlaceholder('BMI')).toHaveValue('22.49');
+  await page.getByPlaceholder('Phone').pressSequentially('08a0b2');
+  await expect(page.getByPlaceholder('Phone')).toHaveValue('0802');
+});
+
 test('a changed mobile number is saved after its code from the outbox is confirmed', async ({ page, request }) => {
   const newNumber = '9000011111';
   await signInAsDemo(page);
