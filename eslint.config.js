@@ -33,6 +33,10 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
       // Service markup is shown only through the `unsafe` sanitiser; a second rule below checks that.
       'vue/no-v-html': 'off',
+      // Templates bind their inputs to the controller's reactive view model, which they receive as a prop.
+      'vue/no-mutating-props': 'off',
+      // Templates are named after their route (home, login, ...), as the route table names them.
+      'vue/multi-word-component-names': 'off',
     },
   },
   {

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 export const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,19 +52,14 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript((labels: string[]) => {
-    const shown = () =>
-      labels.every((label) =>
-        [...document.querySelectorAll('button, ion-button')].some(
-          (el) => el.textContent?.trim() === label && (el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0,
-        ),
-      );
-    const tick = () => {
-      if (shown()) (window as unknown as { __tilesAt: number }).__tilesAt = performance.now();
-      else requestAnimationFrame(tick);
-    };
+  // A plain text script: the bench runs under tsx, whose function wrappers would not exist in the page.
+  await page.addInitScript(`(() => {
+    const labels = ${JSON.stringify(LABELS)};
+    const shown = () => labels.every((label) => [...document.querySelectorAll('button, ion-button')].some((el) =>
+      el.textContent.trim() === label && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0));
+    const tick = () => { if (shown()) window.__tilesAt = performance.now(); else requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-  }, LABELS);
+  })();`);
   const bodies: Array<{ type: string; size: number }> = [];
   let done = false;
   page.on('response', async (response) => {
@@ -77,7 +72,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
     }
   });
   await page.goto(url);
-  const ms = (await (await page.waitForFunction(() => (window as unknown as { __tilesAt?: number }).__tilesAt, undefined, { timeout: 60_000 })).jsonValue()) as number;
+  const ms = (await (await page.waitForFunction('window.__tilesAt', undefined, { timeout: 60_000 })).jsonValue()) as number;
   done = true;
   await context.close();
   return {

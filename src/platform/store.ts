@@ -2,6 +2,7 @@
 // on every screen); an in-memory view loaded before the first screen is built is written through to
 // Capacitor Preferences, so it persists across launches.
 import { reactive } from 'vue';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueStore {
@@ -47,8 +48,27 @@ export function createStore(initial: Record<string, string> = {}, backend?: Stor
   };
 }
 
+/** Where Capacitor Preferences keeps its keys in a browser. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** In a browser Preferences is localStorage under a prefix: read it at once, without loading the plugin. */
+function readWebPreferences(): Record<string, string> {
+  const initial: Record<string, string> = {};
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (!key?.startsWith(WEB_PREFIX)) continue;
+      const value = localStorage.getItem(key);
+      if (value !== null) initial[key.slice(WEB_PREFIX.length)] = value;
+    }
+  } catch {
+    // Storage refused (private mode): start empty.
+  }
+  return initial;
+}
+
 /** Loads every stored key, then serves reads from memory and writes through in order. */
-export async function loadPreferencesStore(): Promise<KeyValueStore> {
+async function readNativePreferences(): Promise<Record<string, string>> {
   const initial: Record<string, string> = {};
   try {
     const { keys } = await Preferences.keys();
@@ -59,6 +79,11 @@ export async function loadPreferencesStore(): Promise<KeyValueStore> {
   } catch {
     // An unreadable store starts empty rather than keeping the app from starting.
   }
+  return initial;
+}
+
+export async function loadPreferencesStore(): Promise<KeyValueStore> {
+  const initial = Capacitor.isNativePlatform() ? await readNativePreferences() : readWebPreferences();
   // Writes are chained so that a later write never lands before an earlier one.
   let queue: Promise<unknown> = Promise.resolve();
   const later = (work: () => Promise<unknown>) => {
