@@ -181,7 +181,7 @@ describe('photo', () => {
     await Promise.resolve();
     expect(popups.shown).toHaveLength(alerts);
     if (alerts) {
-      expect(popups.last().text).toMatch(/settings/);
+      expect(popups.last().text).toMatch(/settings/i);
       await popups.last().ok();
     }
     await shown;

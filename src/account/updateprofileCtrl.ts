@@ -19,6 +19,8 @@ export const FOOD_HABITS = [
   { value: 'eggetarian', label: 'Eggetarian' },
 ] as const;
 
+const UNUSABLE_PICTURE = 'That picture could not be used. Please choose another one.';
+
 export const CODE_TITLE = 'We will send you an SMS to confirm your phone number';
 export const CODE_SUBTITLE = 'Please Enter Your Confirmation code';
 
@@ -117,18 +119,17 @@ export function updateprofileCtrl(deps: Deps, _params: Params) {
     const result = await deps.device.camera.take(source);
     if (result.ok) {
       if (result.dataUrl.startsWith(JPEG_DATA_URL_PREFIX)) vm.imgURI = result.dataUrl;
-      else deps.popups.notice('That picture could not be used. Please choose another one.');
+      else deps.popups.notice(UNUSABLE_PICTURE);
       return;
     }
     if (result.reason === 'denied') {
       await deps.popups.alert(
         'Photo',
-        source === 'camera'
-          ? 'The app may not use the camera. You can allow it in your device settings, under Apps, Brenwick, Permissions.'
-          : 'The app may not open your photos. You can allow it in your device settings, under Apps, Brenwick, Permissions.',
+        `${source === 'camera' ? 'The app is not allowed to use the camera.' : 'The app is not allowed to open your photos.'}` +
+          ' You can allow it in your device\'s Settings, under this app\'s permissions, and then try again.',
       );
     } else if (result.reason === 'unavailable') {
-      deps.popups.notice('That picture could not be used. Please choose another one.');
+      deps.popups.notice(UNUSABLE_PICTURE);
     }
   }
 
