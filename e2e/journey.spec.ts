@@ -32,9 +32,9 @@ async function appointments(request: APIRequestContext): Promise<ListedAppointme
   return body.message;
 }
 
-/** The notices asked for on the web, where Capacitor's toast element carries its text as a property. */
+/** The brief notices shown now. */
 async function notices(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('pwa-toast')].map((toast) => String((toast as unknown as { message?: string }).message)));
+  return (await page.locator('.notice-region .notice').allInnerTexts()).filter((text) => text.trim() !== '');
 }
 
 /** Picks a branch and a day, waits for that day's times and picks the first; returns its text. */

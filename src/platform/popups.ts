@@ -1,5 +1,6 @@
 // Pop-up alerts, confirmations, the loading overlay and brief notices, as the screens use them.
 import { reactive } from 'vue';
+import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import type { AlertOptions } from '@ionic/core/components';
 import { loadIonic } from '../shell/ionic';
@@ -33,6 +34,20 @@ export function createLoadingState(): LoadingState {
   return reactive({ count: 0 });
 }
 
+/** The brief notice shown in a browser, where no native toast exists; the frame draws it. */
+export interface NoticeState {
+  text: string;
+  position: 'center' | 'bottom';
+  /** Counts notices, so that the same text twice is announced twice. */
+  serial: number;
+}
+
+export function createNoticeState(): NoticeState {
+  return reactive({ text: '', position: 'bottom', serial: 0 });
+}
+
+const NOTICE_MS = 2500;
+
 /** Pop-ups drawn by Ionic; the loading overlay is the frame's own, drawn from `loading`. */
 // The alert element is loaded with the first pop-up, not at start-up.
 let controller: Promise<typeof import('@ionic/core/components').alertController> | undefined;
@@ -46,7 +61,8 @@ function alerts() {
   return controller;
 }
 
-export function ionicPopups(loading: LoadingState): Popups & { dismissTop(): Promise<boolean> } {
+export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups & { dismissTop(): Promise<boolean> } {
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   const present = async (options: AlertOptions) => {
     const alert = await (await alerts()).create({ backdropDismiss: false, ...options });
     await alert.present();
@@ -93,7 +109,15 @@ export function ionicPopups(loading: LoadingState): Popups & { dismissTop(): Pro
       return loading.count > 0;
     },
     notice(text, position = 'bottom') {
-      void Toast.show({ text, duration: 'short', position }).catch(() => undefined);
+      if (Capacitor.isNativePlatform()) {
+        void Toast.show({ text, duration: 'short', position }).catch(() => undefined);
+        return;
+      }
+      shown.text = text;
+      shown.position = position;
+      shown.serial++;
+      if (noticeTimer) clearTimeout(noticeTimer);
+      noticeTimer = setTimeout(() => (shown.text = ''), NOTICE_MS);
     },
     async dismissTop() {
       if (!controller) return false;

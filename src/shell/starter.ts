@@ -9,7 +9,7 @@ import { createServiceClient } from '../service/client';
 import { fetchTransport } from '../service/request';
 import { settings } from '../service/settings';
 import { loadPreferencesStore } from '../platform/store';
-import { createLoadingState, ionicPopups } from '../platform/popups';
+import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
 import { pushFacilities } from '../platform/push';
@@ -35,7 +35,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const store = await loadPreferencesStore();
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
-  const popups = ionicPopups(loading);
+  const notice = createNoticeState();
+  const popups = ionicPopups(loading, notice);
   const history = createHistory();
   const router = createAppRouter(history, state);
   const service = createServiceClient(fetchTransport(), settings.serviceOrigin, settings.deviceTokenOrigin);
@@ -98,7 +99,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     }),
   );
 
-  const app = createApp({ render: () => h(App, { frame, history, makeDeps, loading, state }) });
+  const app = createApp({ render: () => h(App, { frame, history, makeDeps, loading, notice, state }) });
   app.use(router);
   app.directive('only-num', vOnlyNum);
   await router.isReady();
