@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
 import { isRecord, list, textOrNumber, type Json } from '../service/read';
-import { badgeCount } from '../communication/badge';
+import { badgeCount } from '../shell/AppCtrl';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 

@@ -6,7 +6,7 @@ import type { Result } from '../service/request';
 import type { PatientRecord } from '../service/account';
 import { emailMessage, mobileMessage, requiredMessage } from '../shell/forms';
 import { NOT_SENT } from '../shell/notices';
-import { badgeCount } from './badge';
+import { badgeCount } from '../shell/AppCtrl';
 
 export interface ContactFields {
   fname: string;

@@ -35,6 +35,7 @@ describe('notificationdetailsCtrl', () => {
     await http.only(DETAILS).reply(body);
     expect(vm.time).toBe(false);
     expect(vm.receive).toBeUndefined();
+    expect(vm.missing).toBe(true);
     expect(screen.rebuildRequested).toBe(false);
   });
 
@@ -42,6 +43,7 @@ describe('notificationdetailsCtrl', () => {
     const { vm, http, screen } = build();
     await http.only(DETAILS).fail();
     expect(vm.time).toBe(true);
+    expect(vm.missing).toBe(false);
     expect(screen.rebuildRequested).toBe(true);
   });
 

@@ -12,6 +12,8 @@ export function notificationdetailsCtrl(deps: Deps, params: Params) {
   const vm = reactive({
     time: true,
     receive: undefined as NotificationDetail | undefined,
+    /** The service answered without the notification (withdrawn, or an unknown id). */
+    missing: false,
     /** The header has no back button; this is the way back for a screen reader or a keyboard. */
     back() {
       if (deps.nav.hasPrevious) deps.nav.back();
@@ -26,7 +28,10 @@ export function notificationdetailsCtrl(deps: Deps, params: Params) {
     }
     vm.time = false;
     const first = result.reply.detail;
-    if (!first) return;
+    if (!first) {
+      vm.missing = true;
+      return;
+    }
     const image = first.image;
     vm.receive = { image: image && image.trim() !== '' ? image : undefined, message: first.message };
   });

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps, Params } from '../shell/deps';
 import { isRecord, list, text, textOrNumber, type Json } from '../service/read';
-import { badgeCount } from './badge';
+import { badgeCount } from '../shell/AppCtrl';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
 
 /** One entry of the list as the screen shows it. */
