@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { DEMO, latestCode, open, resetService, SERVICE, signInAsDemo } from './support';
+import { control, DEMO, latestCode, open, resetService, SERVICE, signInAsDemo } from './support';
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -219,6 +219,21 @@ test('Clear then Submit asks for a signature and sends nothing', async ({ page }
   await page.getByRole('button', { name: 'Submit' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Please provide signature first.')).toBeVisible();
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'OK' }).click();
   expect(uploads).toHaveLength(0);
+});
+
+test('a signature the service did not store stays on the pad and can be sent again', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/consent');
+  await sign(page);
+  await control(request, '/dev/fail', { path: '/webservice/consent_update', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('status').getByText(/Your signature was not saved/)).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('alertdialog').getByText('Signature - Success')).toBeVisible();
+  expect((await inkInStoredSignature(page)).ink).toBeGreaterThan(100);
 });

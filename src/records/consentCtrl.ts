@@ -4,6 +4,8 @@ import { isSuccess } from '../service/read';
 import { storedPatientId } from './session';
 
 export const EMPTY_PAD = 'Please provide signature first.';
+/** A plain alert, but a dialog still needs a name for screen readers. */
+export const EMPTY_PAD_TITLE = 'Signature';
 export const SAVED_TITLE = 'Signature - Success';
 export const SAVED_TEXT = 'Thank You. Your Signature is saved successfully!';
 export const NOT_SAVED = 'Your signature was not saved. It is still on the pad: please try Submit again.';
@@ -32,7 +34,7 @@ export function consentCtrl(deps: Deps, _params: Params) {
     async submit() {
       if (vm.sending) return;
       if (!pad || pad.isEmpty()) {
-        await deps.popups.alert('', EMPTY_PAD);
+        await deps.popups.alert(EMPTY_PAD_TITLE, EMPTY_PAD);
         return;
       }
       const signature = pad.toDataURL();
