@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { exercisedetailsCtrl } from './exercisedetailsCtrl';
+
+const CHECK = '/webservice/check_ex_time/';
+const LIST = '/webservice/particularchart_detail/';
+
+const anExercise = (overrides: Record<string, unknown> = {}) => ({
+  chart_id: '7',
+  title: 'Straight Leg Raise',
+  img_path: 'http://service.test/media/7.png',
+  img_description: 'Lift the leg.',
+  hold: 10,
+  complete: 3,
+  repet: 5,
+  ...overrides,
+});
+
+function build(id = '9', stored = loggedIn()) {
+  const fakes = fakeDeps({ stored });
+  const vm = exercisedetailsCtrl(fakes.deps, { id });
+  return { ...fakes, vm };
+}
+
+describe('exercisedetailsCtrl', () => {
+  it('asks for the reminder state and the exercises by chart number, under their own keys', () => {
+    const { vm, http } = build('7');
+    expect(http.requests.map((r) => r.address)).toEqual([`${CHECK}?patient_id=101&chart_id=7`, `${LIST}?client_id=2546&chart_no=7`]);
+    expect(vm).toMatchObject({ chart: '7', time: true, receive1: [] });
+  });
+
+  it('keeps the reminder state without touching the loading flag', async () => {
+    const { vm, http } = build();
+    await http.only(CHECK).reply({ status: 'success', message: '07 : 30 : AM' });
+    expect(vm).toMatchObject({ data1: 'success', data2: '07 : 30 : AM', data3: '9', time: true });
+  });
+
+  it('lists the exercises with their dose lines, the same for numbers and texts', async () => {
+    const { vm, http } = build();
+    await http.only(LIST).reply([anExercise(), anExercise({ chart_id: '12', hold: '10', complete: '3', repet: '5' }), anExercise({ chart_id: '3', hold: '-1' })]);
+    expect(vm.time).toBe(false);
+    expect(vm.cards.map((c) => c.dose)).toEqual(['10 secs X 3 sets X 5 times', '10 secs X 3 sets X 5 times', undefined]);
+    expect(vm.empty).toBe(false);
+  });
+
+  it.each([
+    ['a number', 10, '10'],
+    ['a text', '10', '10'],
+    ['-1', -1, '-1'],
+    ['"-1"', '-1', '-1'],
+  ])('opens the timer with the hold as %s', async (_, hold, time) => {
+    const { vm, http, nav } = build();
+    await http.only(LIST).reply([anExercise({ hold })]);
+    vm.startExercise(vm.receive1[0]!);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.particularexercisedetails', params: { id: '7', time } }]);
+  });
+
+  it.each([[[]], [''], [{ status: 'Failure' }]])('says the chart has no exercises for a reply of %j', async (reply) => {
+    const { vm, http } = build();
+    expect(vm.empty).toBe(false);
+    await http.only(LIST).reply(reply);
+    expect(vm.empty).toBe(true);
+  });
+
+  it('keeps the loading picture when the list fails', async () => {
+    const { vm, http } = build();
+    await http.only(LIST).fail();
+    expect(vm.time).toBe(true);
+    expect(vm.empty).toBe(false);
+  });
+
+  it('opens the reminder times for this chart with three sessions', () => {
+    const { vm, nav } = build('9');
+    vm.reminderTimes();
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.settime', params: { id: '9', time: '3' } }]);
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { NOT_SENT } from '../shell/notices';
+import { FEEDBACK_SENT, finishCtrl } from './finishCtrl';
+
+const SEND = '/webservice/exercise_feedback/';
+
+function build(id = '12', online = true) {
+  const fakes = fakeDeps({ stored: loggedIn(), online });
+  const vm = finishCtrl(fakes.deps, { id });
+  return { ...fakes, vm };
+}
+
+describe('finishCtrl', () => {
+  it('starts with blank scores and the stored patient', () => {
+    const { vm } = build();
+    expect(vm.feed).toEqual({ pain: '', complex: '', patient_id: '101' });
+  });
+
+  it.each([
+    ['unmoved sliders', [], [], 'pain=&complex='],
+    ['7 and 3', [7], [3], 'pain=7&complex=3'],
+    ['a pain moved to 0', [4, 0], [], 'pain=0&complex='],
+  ])('sends %s', async (_, pains: number[], complexes: number[], scores) => {
+    const { vm, http } = build('12');
+    pains.forEach((v) => vm.setPain(v));
+    complexes.forEach((v) => vm.setComplex(v));
+    void vm.submit();
+    expect(http.only(SEND).address).toBe(`${SEND}?client_id=2546&${scores}&patient_id=101&chart_id=12`);
+    expect(http.only(SEND).request.method).toBe('POST');
+  });
+
+  it('shows the scores beside the sliders as they are moved', () => {
+    const { vm } = build();
+    vm.setPain(7);
+    vm.setComplex(3);
+    expect(vm.feed).toMatchObject({ pain: '7', complex: '3' });
+    vm.setPain({ lower: 1, upper: 2 });
+    expect(vm.feed.pain).toBe('');
+  });
+
+  it('thanks the patient and opens the profile on OK', async () => {
+    const { vm, http, popups, nav } = build();
+    const sending = vm.submit();
+    expect(popups.loadingCount).toBe(1);
+    await http.only(SEND).reply({ status: 'success', message: 'Thank you for your feedback.' });
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.last()).toMatchObject({ kind: 'alert', ...FEEDBACK_SENT });
+    await popups.last().ok();
+    await sending;
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.profile' }]);
+  });
+
+  it('keeps the form and says nothing was sent when the service refuses it', async () => {
+    const { vm, http, popups, nav } = build();
+    vm.setPain(7);
+    const sending = vm.submit();
+    await http.only(SEND).reply({ status: 'Failure', message: 'No such exercise for this patient' }, 404);
+    await sending;
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.shown).toEqual([]);
+    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(vm.feed.pain).toBe('7');
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('sends once however often the button is pressed', async () => {
+    const { vm, http } = build();
+    void vm.submit();
+    void vm.submit();
+    expect(http.to(SEND)).toHaveLength(1);
+  });
+
+  it('follows the connection for its offline block', () => {
+    const { vm, state } = build('12', false);
+    expect(vm.online).toBe(false);
+    state.online = true;
+    expect(vm.online).toBe(true);
+  });
+});

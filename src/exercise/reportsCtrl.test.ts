@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, loggedIn } from '../testing/fakes';
+import { reportsCtrl } from './reportsCtrl';
+
+const REPORTS = '/webservice/case_reports/';
+
+function build(stored: Record<string, string> = loggedIn()) {
+  const fakes = fakeDeps({ stored });
+  const vm = reportsCtrl(fakes.deps, {});
+  return { ...fakes, vm };
+}
+
+const aReport = (overrides: Record<string, unknown> = {}) => ({
+  appoint_date: '2018-05-12',
+  prov_diagnosis: 'Mechanical low back pain',
+  client_id: '2546',
+  patient_id: '101',
+  ...overrides,
+});
+
+describe('reportsCtrl', () => {
+  it('asks for the reports of the stored patient and sets auth from it', () => {
+    const { vm, http, state } = build();
+    expect(http.only(REPORTS).address).toBe(`${REPORTS}?client_id=2546&patient_id=101`);
+    expect(state.auth).toBe('101');
+    expect(vm).toMatchObject({ time: true, answered: false, empty: false });
+  });
+
+  it('lists the reports with their dates as dd-MM-yyyy', async () => {
+    const { vm, http } = build();
+    await http.only(REPORTS).reply([aReport(), aReport({ appoint_date: '2026-11-17T09:30:00', prov_diagnosis: 'Knee' })]);
+    expect(vm.time).toBe(false);
+    expect(vm.rows.map((r) => [r.date, r.report.prov_diagnosis])).toEqual([
+      ['12-05-2018', 'Mechanical low back pain'],
+      ['17-11-2026', 'Knee'],
+    ]);
+  });
+
+  it.each([[[]], [''], [false], ['false']])('shows the empty state for a reply of %j', async (reply) => {
+    const { vm, http } = build();
+    await http.only(REPORTS).reply(reply);
+    expect(vm.empty).toBe(true);
+    expect(vm.reports).toEqual(reply);
+  });
+
+  it('opens each row\'s own report page outside the app, with encoded segments', async () => {
+    const { vm, http, opened } = build();
+    await http.only(REPORTS).reply([aReport(), aReport({ client_id: '2547', patient_id: '10 1/2' })]);
+    vm.view(vm.rows[0]!.report);
+    vm.view(vm.rows[1]!.report);
+    expect(opened).toEqual([
+      'https://service.test/client/renewal/print_reports/2546/101',
+      'https://service.test/client/renewal/print_reports/2547/10%201%2F2',
+    ]);
+  });
+
+  it('sends the request without a patient and offers the login form', async () => {
+    const { vm, http, nav } = build({});
+    expect(http.only(REPORTS).address).toBe(`${REPORTS}?client_id=2546&patient_id=undefined`);
+    await http.only(REPORTS).reply([]);
+    expect(vm.empty).toBe(true);
+    expect(vm.id).toBeUndefined();
+    vm.login();
+    vm.home();
+    expect(nav.calls).toEqual([
+      { kind: 'go', state: 'app.login' },
+      { kind: 'go', state: 'app.home' },
+    ]);
+  });
+
+  it('shows neither table nor empty state when the request fails', async () => {
+    const { vm, http } = build();
+    await http.only(REPORTS).fail();
+    expect(vm.answered).toBe(false);
+    expect(vm.empty).toBe(false);
+  });
+});

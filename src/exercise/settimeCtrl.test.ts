@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps, flush, loggedIn } from '../testing/fakes';
+import { NOT_SENT } from '../shell/notices';
+import { REQUIRED } from '../shell/forms';
+import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, settimeCtrl, TIME_SET } from './settimeCtrl';
+import type { Reminder } from '../platform/reminders';
+
+const SAVE = '/webservice/ex_time/';
+const CHARTS = '/webservice/viewchart_detail/';
+
+function build(params: Record<string, string> = { id: '9', time: '3' }) {
+  const fakes = fakeDeps({ stored: loggedIn() });
+  const scheduled: Reminder[][] = [];
+  let allowed = true;
+  fakes.deps.device.reminders.schedule = async (reminders) => {
+    scheduled.push([...reminders]);
+    return allowed;
+  };
+  const vm = settimeCtrl(fakes.deps, params);
+  return { ...fakes, vm, scheduled, refuse: () => (allowed = false) };
+}
+
+function fill(vm: ReturnType<typeof settimeCtrl>, values: string[]) {
+  values.forEach((value, row) => {
+    vm.pick(row);
+    vm.choose(value);
+  });
+}
+
+describe('settimeCtrl', () => {
+  it.each([
+    ['3', 3],
+    ['3abc', 3],
+    ['abc', 1],
+    ['0', 1],
+    ['-2', 1],
+    ['7', 3],
+  ])('shows rows for a count of %j: %i', (time, rows) => {
+    const { vm } = build({ id: '9', time });
+    expect(vm.number).toBe(rows);
+    expect(vm.times).toEqual(Array.from({ length: rows }, () => ''));
+  });
+
+  it('writes the picked time in the "hh : mm : AM" form, and reopens on it', () => {
+    const { vm } = build();
+    vm.pick(1);
+    expect(vm.picking).toBe(1);
+    expect(vm.pickerValue).toBe('08:00');
+    vm.choose('2026-12-23T18:05:00');
+    expect(vm.times).toEqual(['', '06 : 05 : PM', '']);
+    // The focus coming back from the picker does not open it again; a tap does.
+    vm.pick(1, true);
+    expect(vm.picking).toBeUndefined();
+    vm.pick(1);
+    expect(vm.pickerValue).toBe('18:05');
+    vm.cancelPick();
+    expect(vm.times[1]).toBe('06 : 05 : PM');
+  });
+
+  it('saves only with every row filled, showing each empty row its message from the first press', async () => {
+    const { vm, http, popups } = build();
+    fill(vm, ['07:00']);
+    await vm.save();
+    expect(http.to(SAVE)).toHaveLength(0);
+    expect(popups.loadingShows).toBe(0);
+    expect(vm.messages).toEqual([undefined, REQUIRED, REQUIRED]);
+    expect(vm.submitted).toBe(true);
+  });
+
+  it('sends the three times in row order, joined by commas, for the chart of the address', async () => {
+    const { vm, http, popups } = build({ id: '9', time: '3' });
+    fill(vm, ['07:00', '13:30', '21:15']);
+    void vm.save();
+    expect(popups.loadingCount).toBe(1);
+    expect(http.only(SAVE).address).toBe(
+      `${SAVE}?time=07%20%3A%2000%20%3A%20AM%2C01%20%3A%2030%20%3A%20PM%2C09%20%3A%2015%20%3A%20PM&chart_id=9&patient_id=101&client_id=2546`,
+    );
+    expect(http.only(SAVE).request.method).toBe('POST');
+  });
+
+  it('never sends "undefined" for a row the screen does not have', async () => {
+    const { vm, http } = build({ id: '9', time: '1' });
+    fill(vm, ['07:00']);
+    void vm.save();
+    expect(http.only(SAVE).address).toBe(`${SAVE}?time=07%20%3A%2000%20%3A%20AM&chart_id=9&patient_id=101&client_id=2546`);
+  });
+
+  it('confirms, offers reminders on the workout days, and then opens the programme', async () => {
+    const { vm, http, popups, nav, scheduled } = build({ id: '10', time: '3' });
+    fill(vm, ['07:00', '13:30', '21:15']);
+    const saving = vm.save();
+    await http.only(SAVE).reply({ status: 'success', message: 'Reminder times saved.' });
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.last()).toMatchObject({ kind: 'alert', ...TIME_SET });
+    await popups.last().ok();
+    expect(popups.last()).toMatchObject({ kind: 'confirm', title: OFFER_REMINDERS.title, labels: OFFER_REMINDERS.labels });
+    await popups.last().ok();
+    await http.only(CHARTS).reply([{ chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' }]);
+    await saving;
+    const plan = scheduled[0] ?? [];
+    expect(plan).toHaveLength(9);
+    expect(new Set(plan.map((r) => r.weekday))).toEqual(new Set([3, 5, 7]));
+    expect(plan.filter((r) => r.weekday === 3).map((r) => [r.hour, r.minute])).toEqual([[7, 0], [13, 30], [21, 15]]);
+    expect(new Set(plan.map((r) => r.id)).size).toBe(9);
+    expect(popups.notices).toEqual([REMINDERS_SET]);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+  });
+
+  it('reminds every day for a chart without a weekly schedule, and says so when notifications are refused', async () => {
+    const { vm, http, popups, scheduled, refuse, nav } = build({ id: '7', time: '1' });
+    refuse();
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await popups.last().ok();
+    await popups.last().ok();
+    await http.only(CHARTS).reply([]);
+    await saving;
+    expect(scheduled[0]?.map((r) => r.weekday)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(popups.notices).toEqual([REMINDERS_OFF]);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+  });
+
+  it('opens the programme without reminders when they are declined', async () => {
+    const { vm, http, popups, scheduled, nav } = build({ id: '7', time: '1' });
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await popups.last().ok();
+    await popups.last().cancel();
+    await saving;
+    expect(scheduled).toEqual([]);
+    expect(http.to(CHARTS)).toHaveLength(0);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+  });
+
+  it('stays as it was, times kept, when saving fails', async () => {
+    const { vm, http, popups, nav } = build({ id: '9', time: '1' });
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply({ status: 'Failure', message: 'No such chart for this patient' }, 404);
+    await saving;
+    await flush();
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.shown).toEqual([]);
+    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(vm.times).toEqual(['07 : 00 : AM']);
+    expect(nav.calls).toEqual([]);
+  });
+});
