@@ -161,6 +161,25 @@ test('the locations screen: map and contact lines; offline, the lines without th
   await context.setOffline(false);
 });
 
+test('a kept screen whose requests failed is built anew on its next entry', async ({ page, request }) => {
+  await control(request, '/dev/fail', { path: '/webservice/clinic_details/', status: 500, times: 1 });
+  const failed = page.waitForResponse(/\/webservice\/clinic_details\//);
+  await open(page, '/app/locations');
+  expect((await failed).status()).toBe(500);
+  await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+  await expect(page.getByText('12 Harbour Road', { exact: true })).toHaveCount(0);
+  // Empty lines are no nameless buttons.
+  await expectAccessible(page);
+
+  // Left forward, so the screen stays held; then entered again forward.
+  await page.getByRole('navigation', { name: /tabs/ }).getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Query' }).click();
+  await expect(title(page)).toHaveText('Query');
+  await open(page, '/app/locations');
+  await expect(title(page)).toHaveText('Locations');
+  await expect(page.getByText('12 Harbour Road', { exact: true })).toBeVisible();
+});
+
 async function sendFeedback(page: Page, kind: 'Clinic' | 'App', message: string) {
   await page.getByRole('radio', { name: kind }).click();
   const box = page.getByRole('textbox', { name: 'Your feedback' });
