@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { control, DEMO, open, outbox, pressBack, resetService, signInAsDemo } from './support';
+import { control, DEMO, open, outbox, pressBack, resetService, SERVICE, signInAsDemo } from './support';
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -217,6 +217,10 @@ test('feedback about the clinic and about the app reach the clinic, prefilled fr
   expect(clinic?.text).toContain('Kind staff & short waits #1 = 100% +');
   expect(clinic?.text).toContain(`${DEMO.name} <${DEMO.email}> ${DEMO.mobile}`);
   expect(app?.text).toContain('The exercise timer is easy to follow');
+  // And on the outbox page the clinic reads.
+  const pageText = await (await request.get(`${SERVICE}/dev/outbox`)).text();
+  expect(pageText).toContain('Kind staff &amp; short waits #1 = 100% +');
+  expect(pageText).toContain('The exercise timer is easy to follow');
 });
 
 test('a query reaches the clinic with the patient\'s details', async ({ page, request }) => {
@@ -236,4 +240,5 @@ test('a query reaches the clinic with the patient\'s details', async ({ page, re
   const query = (await outbox(request)).find((m) => m.kind === 'query');
   expect(query?.text).toContain('Can I move my session? A&B #2');
   expect(query?.subject).toBe(`Query from ${DEMO.name}`);
+  expect(await (await request.get(`${SERVICE}/dev/outbox`)).text()).toContain('Can I move my session? A&amp;B #2');
 });
