@@ -63,13 +63,34 @@ describe('feedbackCtrl', () => {
     expect(vm.userdetails).toBeUndefined();
   });
 
-  it('is built anew on its next entry only when the record request got no answer', async () => {
+  it('is built anew on its next entry when the record request got no answer and nothing was typed', async () => {
     const failed = build();
+    failed.screen.enter();
     await failed.http.only(DETAILS).fail();
+    failed.screen.leave();
     expect(failed.screen.rebuildRequested).toBe(true);
+
     const answered = build();
+    answered.screen.enter();
     await answered.http.only(DETAILS).reply({ status: 'Failure' });
+    answered.screen.leave();
     expect(answered.screen.rebuildRequested).toBe(false);
+  });
+
+  it('keeps what was typed after a failed record request, and asks again on the next entry', async () => {
+    const { vm, http, screen } = build();
+    screen.enter();
+    await http.only(DETAILS).fail();
+    vm.feed.message = 'Half a message';
+    screen.leave();
+    expect(screen.rebuildRequested).toBe(false);
+    screen.enter();
+    expect(http.to(DETAILS)).toHaveLength(2);
+    await http.to(DETAILS)[1]!.reply(aPatient());
+    expect(vm.feed).toMatchObject({ fname: 'Asha Verma', message: 'Half a message' });
+    screen.leave();
+    screen.enter();
+    expect(http.to(DETAILS)).toHaveLength(2);
   });
 
   it('shows each field message from the first press, while its rule is broken', async () => {

@@ -15,7 +15,8 @@ export const TYPE_YOUR_MESSAGE = 'Type Your Message';
 export const CHOOSE_KIND = 'Please choose what your feedback is about: Clinic or App';
 
 export function feedbackCtrl(deps: Deps, _params: Params) {
-  const feed = reactive<FeedbackRecord>({ fname: '', email: deps.store.get('email') ?? '', mobile: '', type: '', message: '' });
+  const initial: FeedbackRecord = { fname: '', email: deps.store.get('email') ?? '', mobile: '', type: '', message: '' };
+  const feed = reactive<FeedbackRecord>({ ...initial });
   const screen = contactScreen(deps, feed);
   const { model } = screen;
 
@@ -25,9 +26,22 @@ export function feedbackCtrl(deps: Deps, _params: Params) {
     type: model.feed.type === 'App' || model.feed.type === 'Clinic' ? undefined : CHOOSE_KIND,
   }));
 
-  // Built once: a prefill that got no answer is tried again by building the screen anew next time.
-  void screen.prefill().then((answered) => {
-    if (!answered) deps.screen.rebuildOnNextEntry();
+  // Built once, so a prefill that got no answer is asked again on the next entry: by building the
+  // screen anew while nothing was typed, or, not to lose what was typed, by asking again in place.
+  let answered: boolean | undefined;
+  const ask = () =>
+    void screen.prefill().then((ok) => {
+      answered = ok;
+    });
+  ask();
+  const untouched = () => (Object.keys(initial) as Array<keyof FeedbackRecord>).every((key) => feed[key] === initial[key]);
+  let entered = false;
+  deps.screen.onEnter(() => {
+    if (entered && answered === false) ask();
+    entered = true;
+  });
+  deps.screen.onLeave(() => {
+    if (answered === false && untouched()) deps.screen.rebuildOnNextEntry();
   });
 
   const submit = async (record: FeedbackRecord = model.feed) => {
