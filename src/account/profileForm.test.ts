@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bmiOf, PROFILE_MEMBERS, PROFILE_QUERY, photoOf, profileFormOf } from './profileForm';
+import { bmiOf, PROFILE_MEMBERS, photoOf, profileFormOf } from './profileForm';
+import { PROFILE_KEYS } from '../service/account';
 
 describe('bmiOf', () => {
   it.each([
@@ -51,8 +52,8 @@ describe('profileFormOf', () => {
   });
 
   it('maps every member to exactly one query key', () => {
-    expect(PROFILE_QUERY.map(([, name]) => name).sort()).toEqual([...PROFILE_MEMBERS].sort());
-    expect(new Set(PROFILE_QUERY.map(([key]) => key)).size).toBe(PROFILE_QUERY.length);
+    expect(PROFILE_KEYS.map(([, name]) => name).sort()).toEqual([...PROFILE_MEMBERS].sort());
+    expect(new Set(PROFILE_KEYS.map(([key]) => key)).size).toBe(PROFILE_KEYS.length);
   });
 });
 

@@ -1,58 +1,14 @@
 // The profile form: the patient record as the screen edits it, every member as text. The service's
-// query keys for saving are not the record's member names, so the mapping is written down once here.
+// query keys for saving are not the record's member names; that mapping lives with the request.
 import { readNumber } from '../service/read';
+import { PROFILE_KEYS, type ProfileUpdateMember } from '../service/account';
 
 /** The record members the profile form edits, in the order the save request sends them. */
-export const PROFILE_MEMBERS = [
-  'first_name',
-  'email',
-  'mobile_no',
-  'home_visit',
-  'gender',
-  'occupation',
-  'referrer_id',
-  'food_habits',
-  'marital_status',
-  'height',
-  'weight',
-  'bmi',
-  'address_line1',
-  'address_line2',
-  'city',
-  'pincode',
-  'phone_no',
-  'aadhar_id',
-  'contact_person_name',
-  'contact_person_mobile',
-] as const;
+export const PROFILE_MEMBERS: readonly ProfileMember[] = PROFILE_KEYS.map(([, member]) => member);
 
-export type ProfileMember = (typeof PROFILE_MEMBERS)[number];
+export type ProfileMember = ProfileUpdateMember;
 
 export type ProfileForm = Record<ProfileMember, string>;
-
-/** Query key of `profile_update` → the form member that supplies it, in the service's key order. */
-export const PROFILE_QUERY: ReadonlyArray<readonly [key: string, member: ProfileMember]> = [
-  ['name', 'first_name'],
-  ['email', 'email'],
-  ['mobile', 'mobile_no'],
-  ['patient_type', 'home_visit'],
-  ['gender', 'gender'],
-  ['occupation', 'occupation'],
-  ['referrer', 'referrer_id'],
-  ['food_habits', 'food_habits'],
-  ['marital_status', 'marital_status'],
-  ['height', 'height'],
-  ['weight', 'weight'],
-  ['bmi', 'bmi'],
-  ['address_line', 'address_line1'],
-  ['location', 'address_line2'],
-  ['city', 'city'],
-  ['pincode', 'pincode'],
-  ['phone', 'phone_no'],
-  ['aadhar_id', 'aadhar_id'],
-  ['contact_name', 'contact_person_name'],
-  ['contact_mobile', 'contact_person_mobile'],
-];
 
 /** Members the clinic keeps as 0 when it has none; the form shows them empty. */
 const ZERO_MEANS_NONE: readonly ProfileMember[] = ['referrer_id', 'height', 'weight'];

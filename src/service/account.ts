@@ -130,16 +130,11 @@ export function readUserDetailsReply(body: unknown): UserDetailsReply {
   return { status: status(body), patient: recordOf(member(body, 'message'), readPatientRecord) };
 }
 
-/** The profile form's members that `profile_update` sends, named as the record names them. */
-export type ProfileUpdateMember =
-  | 'first_name' | 'email' | 'mobile_no' | 'home_visit' | 'gender' | 'occupation' | 'referrer_id'
-  | 'food_habits' | 'marital_status' | 'height' | 'weight' | 'bmi' | 'address_line1' | 'address_line2'
-  | 'city' | 'pincode' | 'phone_no' | 'aadhar_id' | 'contact_person_name' | 'contact_person_mobile';
-
-export type ProfileUpdate = Readonly<Record<ProfileUpdateMember, QueryValue>>;
-
-/** Query key → the form member that supplies it, in the order the service expects. */
-const PROFILE_KEYS: ReadonlyArray<readonly [key: string, member: ProfileUpdateMember]> = [
+/**
+ * `profile_update`'s query keys are not the record's member names: query key → the record member that
+ * supplies it, in the order the service expects. The one place this mapping is written.
+ */
+export const PROFILE_KEYS = [
   ['name', 'first_name'],
   ['email', 'email'],
   ['mobile', 'mobile_no'],
@@ -160,7 +155,12 @@ const PROFILE_KEYS: ReadonlyArray<readonly [key: string, member: ProfileUpdateMe
   ['aadhar_id', 'aadhar_id'],
   ['contact_name', 'contact_person_name'],
   ['contact_mobile', 'contact_person_mobile'],
-];
+] as const;
+
+/** The record members that `profile_update` sends. */
+export type ProfileUpdateMember = (typeof PROFILE_KEYS)[number][1];
+
+export type ProfileUpdate = Readonly<Record<ProfileUpdateMember, QueryValue>>;
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded';
 
