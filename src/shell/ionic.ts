@@ -3,7 +3,7 @@
 let ready: Promise<void> | undefined;
 
 export function loadIonic(): Promise<void> {
-  ready ??= import('@ionic/core/components').then(({ initialize }) => {
+  ready ??= Promise.all([import('@ionic/core/components'), import('./ionicStyles')]).then(([{ initialize }]) => {
     // The custom-elements build has no hydration step that would reveal elements.
     document.documentElement.classList.add('ion-ce');
     initialize({ mode: 'md', hardwareBackButton: false });

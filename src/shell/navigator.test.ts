@@ -58,7 +58,10 @@ describe('the history of screens', () => {
 
   it('holds a kept screen once per set of parameters, and a bounded number of them', () => {
     const h = createHistory();
-    for (let id = 1; id <= KEPT_LIMIT + 3; id++) h.root('app.editappointment'), h.go('app.notificationdetails', { id: String(id) });
+    for (let id = 1; id <= KEPT_LIMIT + 3; id++) {
+      h.root('app.editappointment');
+      h.go('app.notificationdetails', { id: String(id) });
+    }
     const keys = held(h);
     expect(keys.filter((k) => k.startsWith('app.notificationdetails')).length).toBeLessThanOrEqual(KEPT_LIMIT);
     expect(keys).toContain(entryKey('app.notificationdetails', { id: String(KEPT_LIMIT + 3) }));

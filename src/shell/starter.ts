@@ -1,8 +1,5 @@
 // The root module: wires the store, the app-wide state, the navigator and router, the service client,
 // the device facilities and the frame, then runs start-up.
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { createApp, h, nextTick, reactive } from 'vue';
 import { createServiceClient } from '../service/client';
