@@ -48,7 +48,7 @@ describe('the consent form', () => {
 
   it.each([
     ['a script', '<p>Read me</p><script>window.ran = true</script>', '<p>Read me</p>'],
-    ['an event attribute', '<p onclick="steal()">Read me</p><img src="x.png" onerror="steal()">', '<p>Read me</p><img src="x.png">'],
+    ['an event attribute', '<p onclick="steal()">Read me</p><img src="x.png" onerror="steal()">', '<p>Read me</p><img src="x.png" alt="">'],
     ['a javascript: link', '<a href="javascript:steal()">terms</a>', '<a>terms</a>'],
     ['a frame', '<iframe src="https://evil.test"></iframe><p>ok</p>', '<p>ok</p>'],
   ])('shows the markup with %s dropped', async (_what, markup, shown) => {

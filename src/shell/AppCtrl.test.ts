@@ -94,6 +94,18 @@ describe('the frame', () => {
   });
 });
 
+describe('the bell', () => {
+  it('shows the count read on entry, until the next entry', () => {
+    const { vm, history, store } = frame({ badge: '3' });
+    history.root('app.notifications');
+    expect(vm.badge).toBe(3);
+    store.set('badge', '0');
+    expect(vm.badge).toBe(3);
+    history.go('app.feedback');
+    expect(vm.badge).toBeUndefined();
+  });
+});
+
 describe('retry', () => {
   it('returns to the previous screen by its name once online, and stays otherwise', () => {
     const history = createHistory();

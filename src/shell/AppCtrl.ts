@@ -1,5 +1,5 @@
 // The frame around every screen: header bar, side menu, tab bars, header buttons and credit footer.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import type { KeyValueStore } from '../platform/store';
 import { readNumber } from '../service/read';
 import type { Session } from './deps';
@@ -57,6 +57,15 @@ export function AppCtrl(parts: FrameParts) {
   session.setAuthFrom('email');
 
   const route = computed(() => (history.current ? routeOf(history.current.state) : undefined));
+  // The bell shows the count read when its screen was entered (the list resets it while shown).
+  const badgeOnEntry = ref<string | undefined>();
+  watch(
+    () => history.current?.key,
+    () => {
+      badgeOnEntry.value = store.get('badge');
+    },
+    { immediate: true, flush: 'sync' },
+  );
   const hasPrevious = computed(() => history.hasPrevious);
 
   return reactive({
@@ -88,7 +97,7 @@ export function AppCtrl(parts: FrameParts) {
       const bar = route.value?.tabs;
       return bar ? tabsOf(bar).map((tab) => ({ ...tab, marked: tab.label === bar.marked })) : [];
     }),
-    badge: computed(() => badgeCount(store.get('badge'))),
+    badge: computed(() => badgeCount(badgeOnEntry.value)),
     menu: computed(() =>
       MENU.filter((entry) => entry.shown === 'always' || (entry.shown === 'auth') === isAuth(state.auth)),
     ),

@@ -34,7 +34,8 @@ describe('datetime', () => {
 describe('unsafe', () => {
   it.each([
     ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
+    ['<img src="x.png" alt="Our gym">', '<img src="x.png" alt="Our gym">'],
     ['<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['<iframe src="https://example.com"></iframe>ok', 'ok'],
     ['<p style="background:url(https://evil.test/x)">t</p>', '<p>t</p>'],

@@ -49,6 +49,8 @@ export function unsafe(markup: unknown): string {
       if (node.hasAttribute('style') && /url\s*\(|expression\s*\(/i.test(node.getAttribute('style') ?? '')) {
         node.removeAttribute('style');
       }
+      // A picture of the clinic's texts without a description is decoration to a screen reader.
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
