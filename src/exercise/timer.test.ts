@@ -182,6 +182,9 @@ describe('the tick machine', () => {
     const exercise = { hold: 10, complete: 3 };
     const state = apply(initialTimer('10'), ...Array.from({ length: 5 }, () => tick(exercise))).state;
     expect(ringDescription(state)).toBe('4 of 10 seconds, set 1 of 3');
+    const last = apply(initialTimer('2'), ...Array.from({ length: 4 }, () => tick({ hold: 2, complete: 2 })), { type: 'nextSet' }, tick({ hold: 2, complete: 2 }), tick({ hold: 2, complete: 2 })).state;
+    expect(last.phase).toBe('finished');
+    expect(ringDescription(last)).toBe('2 of 2 seconds, set 2 of 2');
     const open = apply(initialTimer('-1'), tick({ hold: -1 }), tick({ hold: -1 })).state;
     expect(ringDescription(open)).toBe('1 second, set 1');
   });

@@ -31,6 +31,8 @@ export interface TimerState {
   readonly nextSetText: string;
   readonly stopPanelShown: boolean;
   readonly nextPanelShown: boolean;
+  /** The set the last counting tick belonged to, from 1. */
+  readonly setNumber: number;
   /** The hold and set count read at the last counting tick, for what assistive technology is told. */
   readonly hold: number | undefined;
   readonly complete: number | undefined;
@@ -82,6 +84,7 @@ export function initialTimer(setLength: string): TimerState {
     nextSetText: '',
     stopPanelShown: isOpenEnded(setLength),
     nextPanelShown: false,
+    setNumber: 1,
     hold: undefined,
     complete: undefined,
   };
@@ -122,6 +125,7 @@ function tick(state: TimerState, exercise: ExerciseDose | undefined): Step {
     ring,
     centre: Number.isFinite(centre) ? Math.trunc(centre) : counter - 1,
     picture: state.picture === 0 ? 1 : 0,
+    setNumber: state.count + 1,
     hold,
     complete: readNumber(exercise?.complete),
   };
@@ -222,6 +226,5 @@ export function ringDescription(state: TimerState): string {
   const held =
     state.hold !== undefined && state.hold > 0 ? `${seconds} of ${state.hold} seconds` : `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
   const total = totalSets(state.complete);
-  const setNumber = state.phase === 'setDone' ? state.count : state.count + 1;
-  return total === undefined ? `${held}, set ${setNumber}` : `${held}, set ${setNumber} of ${total}`;
+  return total === undefined ? `${held}, set ${state.setNumber}` : `${held}, set ${state.setNumber} of ${total}`;
 }
