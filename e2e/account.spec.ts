@@ -1,9 +1,8 @@
-import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, SERVICE, latestCode, open, outbox, resetService, signInAsDemo } from './support';
+import { DEMO, expectAccessible, latestCode, open, outbox, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
-const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+const title = screenTitle;
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 test.beforeEach(async ({ request }) => {
@@ -244,18 +243,7 @@ test('a wrong code saves nothing', async ({ page, request }) => {
 });
 
 test('the account screens have no serious accessibility faults', async ({ page }) => {
-  const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-  const check = async (name: string) => {
-    await page.addScriptTag({ path: axePath });
-    const found = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
-      const result = await axe.run(document.querySelector('ion-router-outlet, ion-app') ?? document, { resultTypes: ['violations'] });
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
-    });
-    expect(found, name).toEqual([]);
-  };
+  const check = (name: string) => expectAccessible(page, name);
 
   await open(page, '/app/registration');
   await page.getByRole('button', { name: 'Register' }).click();

@@ -1,31 +1,7 @@
-import { createRequire } from 'node:module';
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { control, DEMO, open, outbox, pressBack, resetService, SERVICE, signInAsDemo } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { control, DEMO, expectAccessible, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
-const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Nothing serious for axe-core on what the page shows now; `exclude` leaves out what the clinic wrote. */
-async function expectAccessible(page: Page, exclude: string[] = []) {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async (excluded) => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> }> } }).axe;
-    const result = await axe.run({ include: [document], exclude: excluded.map((selector) => [selector]) });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${(v.nodes as Array<{ html: string }>).map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  }, exclude);
-  expect(found).toEqual([]);
-}
-
-function countRequests(page: Page, pattern: RegExp) {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (pattern.test(request.url())) seen.push(request);
-  });
-  return seen;
-}
-
+const title = screenTitle;
 /** The app's web push listens on the local service's event stream; a push is sent once it is open. */
 async function openWithPush(page: Page, address: string) {
   const listening = page.waitForResponse(/\/push\/events/);
@@ -39,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a push sent through the local service lands on the notifications list, once', async ({ page, request }) => {
   await signInAsDemo(page);
-  const lists = countRequests(page, /\/webservice\/get_notifications\//);
+  const lists = requestsTo(page, /\/webservice\/get_notifications\//);
   await openWithPush(page, '/app/home');
   await expect(page.getByRole('button', { name: 'Query' })).toBeVisible();
 
@@ -64,7 +40,7 @@ test('a push sent through the local service lands on the notifications list, onc
 
 test('a tapped push, heard by both push facilities, opens the list once', async ({ page, request }) => {
   await signInAsDemo(page);
-  const lists = countRequests(page, /\/webservice\/get_notifications\//);
+  const lists = requestsTo(page, /\/webservice\/get_notifications\//);
   await openWithPush(page, '/app/teams');
   await expect(page.getByRole('heading', { name: 'Dr. Meera Nair' })).toBeVisible();
 
@@ -94,7 +70,7 @@ test('a notification shows its formatted text, and its script does not run', asy
   expect(await page.evaluate(() => (window as unknown as { __notificationScriptRan?: boolean }).__notificationScriptRan)).toBeUndefined();
   await expect(page.locator('.message script')).toHaveCount(0);
   // The clinic's own markup (its pictures carry no alt text) is the clinic's to mend.
-  await expectAccessible(page, ['.message']);
+  await expectAccessible(page, 'notification details', ['.message']);
 
   // No back button in the header; the screen has its own way back for a reader or a keyboard.
   const back = page.getByRole('button', { name: 'Back to the notifications' });

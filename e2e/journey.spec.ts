@@ -1,11 +1,10 @@
 // The first patient journey: log in with a code, book for oneself and for another person, find the
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
-import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, SERVICE, control, latestCode, open, pressBack, resetService, signInAsDemo } from './support';
+import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 import { datetime } from '../src/shell/filters';
 
-const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+const title = screenTitle;
 const alert = (page: Page) => page.getByRole('alertdialog');
 const card = (page: Page, text: string | RegExp) => page.getByRole('main').getByRole('listitem').filter({ hasText: text });
 const NOT_SENT = /did not go through/;
@@ -297,18 +296,7 @@ test('offline, each form shows the offline block in its place', async ({ page, c
 });
 
 test('the journey screens have no serious accessibility faults, with their messages showing', async ({ page }) => {
-  const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-  const check = async (name: string) => {
-    await page.addScriptTag({ path: axePath });
-    const found = await page.evaluate(async () => {
-      type Axe = { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> }> };
-      const result = await (window as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] });
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
-    });
-    expect(found, name).toEqual([]);
-  };
+  const check = (name: string) => expectAccessible(page, name);
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
   await open(page, '/app/login');

@@ -1,29 +1,7 @@
-import { createRequire } from 'node:module';
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { control, DEMO, latestCode, open, resetService, SERVICE, signInAsDemo } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { control, DEMO, expectAccessible, latestCode, open, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
-const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Nothing serious for axe-core on what the page shows now. */
-async function expectAccessible(page: Page) {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> }> } }).axe;
-    const result = await axe.run(document);
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
-  });
-  expect(found).toEqual([]);
-}
-
-function requestsTo(page: Page, pattern: RegExp): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (pattern.test(request.url())) seen.push(request);
-  });
-  return seen;
-}
-
+const title = screenTitle;
 /** Draws a short signature across the pad with the mouse. */
 async function sign(page: Page) {
   const pad = page.getByRole('img', { name: /Signature pad/ });

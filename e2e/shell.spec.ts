@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ROUTES } from '../src/shell/routes';
-import { control, open, pressBack, resetService, signInAsDemo } from './support';
+import { control, expectAccessible, open, pressBack, resetService, screenTitle, signInAsDemo } from './support';
 
-const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+const title = screenTitle;
 const TILES = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
 
 async function openMenu(page: Page) {
@@ -176,4 +176,18 @@ test('a push sent through the local service opens the notifications screen', asy
   await control(request, '/dev/push', { title: 'Clinic news', body: 'Open on Sunday' });
   await expect(title(page)).toHaveText('Notifications');
   await expect(page).toHaveURL(/#\/app\/notifications$/);
+});
+
+test('the home screen, the menu and the offline screen have no serious accessibility faults', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expectAccessible(page, 'home');
+  await openMenu(page);
+  await expectAccessible(page, 'menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
+  await expectAccessible(page, 'offline');
+  await context.setOffline(false);
 });

@@ -1,6 +1,7 @@
 // What the browser tests share: the service's addresses, its dev control endpoints and a signed-in
 // demo patient.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { e2ePorts } from './ports';
 
 const ports = e2ePorts();
@@ -78,4 +79,37 @@ export async function open(page: Page, address: string): Promise<void> {
 /** Presses the device's back button (a hook of development and test builds). */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __brenwick: { backButton(): void } }).__brenwick.backButton());
+}
+
+/** The title in the header bar. */
+export function screenTitle(page: Page): Locator {
+  return page.getByRole('banner').getByRole('heading', { level: 1 });
+}
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Nothing serious or critical for axe-core on what the page shows now; `exclude` leaves out selectors
+ * (what the clinic itself wrote, say). `name` says which screen failed.
+ */
+export async function expectAccessible(page: Page, name = '', exclude: string[] = []): Promise<void> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async (excluded) => {
+    type Result = { violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> };
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
+    const result = await axe.run({ include: [document], exclude: excluded.map((selector) => [selector]) }, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+  }, exclude);
+  expect(found, name).toEqual([]);
+}
+
+/** Every request the page sends from now on whose address matches. */
+export function requestsTo(page: Page, pattern: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) seen.push(request);
+  });
+  return seen;
 }
