@@ -126,6 +126,24 @@ test('an open-ended exercise counts until Stop, and a tab leaves no timer behind
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^0 of 10 seconds, set 1 of 3/, { timeout: 3000 });
 });
 
+test('the back button leaves the timer for the chart, and with nowhere to go back to the timer goes on', async ({ page }) => {
+  await signInAsDemo(page);
+  // Opened by its address: no previous screen, so a back press only tells how to leave the app.
+  await open(page, '/app/particularexercisedetails/2/15');
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 15 seconds/, { timeout: 4000 });
+  await pressBack(page);
+  await expect(page.getByText('Press back button again to exit')).toBeVisible();
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^4 of 15 seconds/, { timeout: 5000 });
+
+  await open(page, '/app/exercisedetails/7');
+  await page.getByRole('button', { name: 'Start Exercise' }).first().click();
+  await expect(title(page)).toHaveText('Chin Tucks');
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 10 seconds/, { timeout: 4000 });
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Exercise Routines');
+  await expect(ring(page)).toHaveCount(0);
+});
+
 test('a patient sets three reminder times for a chart', async ({ page, context, request }) => {
   await context.grantPermissions(['notifications']);
   await page.clock.setSystemTime(MONDAY);
