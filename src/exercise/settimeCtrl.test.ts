@@ -57,6 +57,13 @@ describe('settimeCtrl', () => {
     expect(vm.times[1]).toBe('06 : 05 : PM');
   });
 
+  it('closes an open picker when the screen is left', () => {
+    const { vm, screen } = build();
+    vm.pick(0);
+    screen.leave();
+    expect(vm.picking).toBeUndefined();
+  });
+
   it('saves only with every row filled, showing each empty row its message from the first press', async () => {
     const { vm, http, popups } = build();
     fill(vm, ['07:00']);

@@ -64,6 +64,11 @@ export function settimeCtrl(deps: Deps, params: Params) {
     save,
   });
 
+  // A picker left open does not stay over the next screen.
+  deps.screen.onLeave(() => {
+    vm.picking = undefined;
+  });
+
   async function offerReminders(times: string[]) {
     if (!(await popups.confirm(OFFER_REMINDERS.title, OFFER_REMINDERS.text, OFFER_REMINDERS.labels))) return;
     // A scheduled chart reminds on its workout days; a basic chart may be done on any day.
