@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { NOT_SENT } from '../shell/notices';
 import { REQUIRED } from '../shell/forms';
-import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, settimeCtrl, TIME_SET } from './settimeCtrl';
+import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
 import type { Reminder } from '../platform/reminders';
 
 const SAVE = '/webservice/ex_time/';
@@ -99,10 +99,10 @@ describe('settimeCtrl', () => {
     await http.only(SAVE).reply({ status: 'success', message: 'Reminder times saved.' });
     expect(popups.loadingCount).toBe(0);
     expect(popups.last()).toMatchObject({ kind: 'alert', ...TIME_SET });
+    await http.only(CHARTS).reply([{ chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' }]);
     await popups.last().ok();
     expect(popups.last()).toMatchObject({ kind: 'confirm', title: OFFER_REMINDERS.title, labels: OFFER_REMINDERS.labels });
     await popups.last().ok();
-    await http.only(CHARTS).reply([{ chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' }]);
     await saving;
     const plan = scheduled[0] ?? [];
     expect(plan).toHaveLength(9);
@@ -137,7 +137,20 @@ describe('settimeCtrl', () => {
     await popups.last().cancel();
     await saving;
     expect(scheduled).toEqual([]);
-    expect(http.to(CHARTS)).toHaveLength(0);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+  });
+
+  it('says the reminders could not be set when the workout days cannot be read', async () => {
+    const { vm, http, popups, scheduled, nav } = build({ id: '9', time: '1' });
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await http.only(CHARTS).fail();
+    await popups.last().ok();
+    await popups.last().ok();
+    await saving;
+    expect(scheduled).toEqual([]);
+    expect(popups.notices).toEqual([REMINDERS_UNKNOWN]);
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
   });
 

@@ -69,17 +69,24 @@ export function settimeCtrl(deps: Deps, params: Params) {
     vm.picking = undefined;
   });
 
-  async function offerReminders(times: string[]) {
-    if (!(await popups.confirm(OFFER_REMINDERS.title, OFFER_REMINDERS.text, OFFER_REMINDERS.labels))) return;
-    // A scheduled chart reminds on its workout days; a basic chart may be done on any day.
+  /** The chart's workout days: a scheduled chart's own, every day for a basic chart; undefined when unknown. */
+  async function workoutDays(): Promise<number[] | undefined> {
     const charts = await deps.service.exercise.viewchart_detail(store.get('patientid'));
-    if (!charts.ok) {
+    if (!charts.ok) return undefined;
+    const scheduled = charts.reply.charts.find((c) => c.chart_no !== undefined && String(c.chart_no) === String(chart));
+    return scheduled ? scheduledDays(scheduled.day_view) : [...EVERY_DAY];
+  }
+
+  async function offerReminders(times: string[], days: Promise<number[] | undefined>) {
+    if (!(await popups.confirm(OFFER_REMINDERS.title, OFFER_REMINDERS.text, OFFER_REMINDERS.labels))) return;
+    // The days were asked for while the patient read the alerts, so that the permission prompt follows
+    // the tap at once (browsers may refuse a prompt that comes long after it).
+    const known = await days;
+    if (!known) {
       popups.notice(REMINDERS_UNKNOWN);
       return;
     }
-    const scheduled = charts.reply.charts.find((c) => c.chart_no !== undefined && String(c.chart_no) === String(chart));
-    const days = scheduled ? scheduledDays(scheduled.day_view) : [...EVERY_DAY];
-    const set = await deps.device.reminders.schedule(reminderPlan(String(chart), times, days));
+    const set = await deps.device.reminders.schedule(reminderPlan(String(chart), times, known));
     popups.notice(set ? REMINDERS_SET : REMINDERS_OFF);
   }
 
@@ -101,8 +108,9 @@ export function settimeCtrl(deps: Deps, params: Params) {
       popups.notice(NOT_SENT);
       return;
     }
+    const days = workoutDays();
     if (!(await popups.alert(TIME_SET.title, TIME_SET.text))) return;
-    await offerReminders(times);
+    await offerReminders(times, days);
     deps.nav.go('app.exercise');
   }
 
