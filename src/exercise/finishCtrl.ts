@@ -3,13 +3,14 @@ import type { Deps, Params } from '../shell/deps';
 import { asChartExerciseId, type Score } from '../service/exercise';
 import { NOT_SENT } from '../shell/notices';
 import { retry } from '../shell/retry';
+import { readNumber } from '../service/read';
 
 export const FEEDBACK_SENT = { title: 'Your Feed back - Success', text: 'Thank You. Message has been sent successfully.' } as const;
 
 /** A slider's value as the form keeps it: a whole number 0 to 10 in digits, or empty until moved. */
 export function scoreText(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : Number.NaN;
-  return Number.isInteger(n) && n >= 0 && n <= 10 ? String(n) : '';
+  const n = readNumber(value);
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n <= 10 ? String(n) : '';
 }
 
 const asScore = (text: string): Score => (text === '' ? '' : Number(text));
