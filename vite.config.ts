@@ -39,6 +39,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       outDir: process.env.BRENWICK_OUT_DIR || 'dist',
       emptyOutDir: true,
+      // The component framework's chunk (every Ionic component some screen uses) is about 600 kB
+      // before gzip; it loads with the first screen that needs it, never at start-up.
+      chunkSizeWarningLimit: 700,
       rollupOptions: {
         // @ionic/vue names every Ionic component, and @ionic/core declares no side-effect-free files, so
         // without this every component would ship. A component file only defines its element; the
