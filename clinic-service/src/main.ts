@@ -18,7 +18,21 @@ const port = (value: string | undefined, fallback: number) => {
   return n;
 };
 
-const service = await startClinicService({
+// Signals are heard from the very start, so that a stop during start-up still closes cleanly.
+let stopping = false;
+const starting: { service?: ReturnType<typeof startClinicService> } = {};
+const stop = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: closing`);
+  Promise.resolve(starting.service)
+    .then((running) => running?.close())
+    .then(() => process.exit(0), () => process.exit(1));
+};
+process.on('SIGTERM', () => stop('SIGTERM'));
+process.on('SIGINT', () => stop('SIGINT'));
+
+starting.service = startClinicService({
   host: env.CLINIC_HOST || '127.0.0.1',
   servicePort: port(env.CLINIC_SERVICE_PORT, 8200),
   deviceTokenPort: port(env.DEVICE_TOKEN_PORT, 8201),
@@ -27,15 +41,7 @@ const service = await startClinicService({
   appOrigins: (env.APP_ORIGINS ?? 'http://127.0.0.1:8100,http://localhost:8100').split(',').map((o) => o.trim()).filter(Boolean),
   log: (line) => console.log(line),
 });
+const service = await starting.service;
 console.log(`clinic service (${mode}) listening on ${service.serviceOrigin}`);
 console.log(`device-token service listening on ${service.deviceTokenOrigin}`);
 
-let stopping = false;
-const stop = (signal: string) => {
-  if (stopping) return;
-  stopping = true;
-  console.log(`${signal}: closing`);
-  service.close().then(() => process.exit(0), () => process.exit(1));
-};
-process.on('SIGTERM', () => stop('SIGTERM'));
-process.on('SIGINT', () => stop('SIGINT'));
