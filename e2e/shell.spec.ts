@@ -68,20 +68,64 @@ test('a screen opened from the menu shows the menu and header buttons; from a ta
   await signInAsDemo(page);
   await page.goto('/');
   await openMenu(page);
-  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Feedback').click();
-  await expect(title(page)).toHaveText('Feedback');
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Reports').click();
+  await expect(title(page)).toHaveText('Reports');
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Notifications/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Feedback').click();
+  await expect(title(page)).toHaveText('Feedback');
   await page.getByRole('navigation', { name: /tabs/ }).getByRole('button', { name: 'Reports' }).click();
   await expect(title(page)).toHaveText('Reports');
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Notifications/ })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(title(page)).toHaveText('Feedback');
+});
+
+test('every menu entry and every home tile opens its screen with its title', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.goto('/');
+  const entries: Array<[string, string]> = [
+    ['About Therapist', 'Brenwick Physiotherapy Clinic'],
+    ['Update Profile', 'Update Patient profile'],
+    ['Book an Appointment', 'Book Appointment'],
+    ['View Appointments', 'View Appointments'],
+    ['Treatment Protocols', 'Treatment Protocols'],
+    ['My Bills', 'My Bills'],
+    ['Reports', 'Reports'],
+    ['Exercise Prescription', 'Exercise Routines'],
+    ['Consent Form', 'Brenwick Physiotherapy Clinic'],
+    ['Our Team', 'Our Teams'],
+    ['Notifications', 'Notifications'],
+    ['Feedback', 'Feedback'],
+    ['Contact us', 'Locations'],
+  ];
+  for (const [entry, heading] of entries) {
+    await openMenu(page);
+    await page.getByRole('navigation', { name: 'Main menu' }).getByText(entry, { exact: true }).click();
+    await expect(title(page), entry).toHaveText(heading);
+    await expect(page.getByRole('button', { name: 'Back', exact: true }), entry).toHaveCount(0);
+  }
+  const tiles: Array<[string, string]> = [
+    ['Appointment', 'Book Appointment'],
+    ['Reports', 'Reports'],
+    ['My Bills', 'My Bills'],
+    ['My Exercise Routines', 'Exercise Routines'],
+    ['Treatment Protocols', 'Treatment Protocols'],
+    ['Query', 'Query'],
+  ];
+  for (const [tile, heading] of tiles) {
+    await open(page, '/app/home');
+    await page.getByRole('navigation', { name: 'Services' }).getByRole('button', { name: tile }).click();
+    await expect(title(page), tile).toHaveText(heading);
+  }
 });
 
 test('the version check offers an update for version 2, and again on the next visit', async ({ page, request }) => {
@@ -94,7 +138,7 @@ test('the version check offers an update for version 2, and again on the next vi
   await expect(popup).toHaveCount(0);
   await page.getByRole('button', { name: 'Reports' }).click();
   await expect(title(page)).toHaveText('Reports');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('alertdialog').getByText('Update Available')).toBeVisible();
 });
 
