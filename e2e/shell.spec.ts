@@ -29,7 +29,7 @@ test('every route opens with its title and frame', async ({ page }) => {
     const address = '/app' + route.url.replace(/:(\w+)/g, '1');
     await open(page, address);
     await expect(title(page), route.name).toHaveText(route.title);
-    await expect(page.locator('nav.tab-bar'), `${route.name} tab bar`).toHaveCount(route.tabs ? 1 : 0);
+    await expect(page.getByRole('navigation', { name: / tabs$/ }), `${route.name} tab bar`).toHaveCount(route.tabs ? 1 : 0);
     await expect(page.getByRole('button', { name: /Patient app by/ }), `${route.name} footer`).toHaveCount(route.footer ? 1 : 0);
     await page.keyboard.press('Escape');
   }
