@@ -5,7 +5,7 @@ import { profileCtrl } from './profileCtrl';
 const aTherapist = (n: number, overrides: Record<string, unknown> = {}) => ({
   doc_name: `Dr ${n}`,
   doc_edu: `BPT${n}`,
-  doc_spec: `Spec${n}`,
+  doc_spec: `Role${n}`,
   doc_exper: `${n} years`,
   doc_photo: `http://photos.test/${n}.jpg`,
   ...overrides,
@@ -60,8 +60,8 @@ describe('entry', () => {
     expect(vm.length).toBe(2);
     expect(vm.val).toBe('Dr 1,Dr 2');
     expect(vm.slides).toEqual([
-      { photo: 'http://photos.test/1.jpg', name: 'Dr 1', education: 'BPT1', designation: 'Spec1', experience: '1 years' },
-      { photo: 'http://photos.test/2.jpg', name: 'Dr 2', education: 'BPT2', designation: 'Spec2', experience: undefined },
+      { photo: 'http://photos.test/1.jpg', name: 'Dr 1', education: 'BPT1', designation: 'Role1', experience: '1 years' },
+      { photo: 'http://photos.test/2.jpg', name: 'Dr 2', education: 'BPT2', designation: 'Role2', experience: undefined },
     ]);
     expect(vm.addressLines).toEqual(['12 Harbour Road', 'Brenwick']);
     expect(vm.mailto).toBe('mailto:care@brenwick.example');
