@@ -235,3 +235,15 @@ test('the home screen, the menu and the offline screen have no serious accessibi
   await expectAccessible(page, 'offline');
   await context.setOffline(false);
 });
+
+test('Refresh returns to a screen with parameters by its name alone', async ({ page, context }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/exercisedetails/1');
+  await expect(title(page)).toHaveText('Exercise Routines');
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page).toHaveURL(/#\/app\/exercisedetails$/);
+  await expect(title(page)).toHaveText('Exercise Routines');
+});

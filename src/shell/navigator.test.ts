@@ -90,7 +90,7 @@ describe('the history of screens', () => {
   });
 
   it('gives addresses with empty parameters where none are known', () => {
-    expect(addressOf('app.workout', {})).toBe('/app/workout//');
+    expect(addressOf('app.workout', {})).toBe('/app/workout');
     expect(addressOf('app.verification', { id: '17' })).toBe('/app/verification/17');
     expect(entryKey('app.workout', { id: 'a|b', time: '5' })).toBe('app.workout|a%7Cb|5');
   });

@@ -23,7 +23,8 @@ export function entryKey(state: StateName, params: Params = {}): string {
 export function addressOf(state: StateName, params: Params = {}): string {
   const route = routeOf(state);
   const path = route.url.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
-  return '/app' + path;
+  // Parameters left empty at the end are left out, so the address still names its route.
+  return '/app' + path.replace(/\/+$/, '');
 }
 
 export interface Change {

@@ -1,7 +1,7 @@
 // The addresses: vue-router with hash history. The app's navigator decides what a change means; this
 // adapter moves the address for the navigator's changes, hands addresses reached from outside (typed,
 // deep links, the browser's own back and forward) to the navigator, and records each completed change.
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { defineComponent } from 'vue';
 import type { History } from './navigator';
 import { addressOf } from './navigator';
@@ -10,7 +10,7 @@ import type { AppState } from './state';
 
 const Nothing = defineComponent({ name: 'RouteMarker', render: () => null });
 
-export function createAppRouter(history: History, state: AppState) {
+export function createAppRouter(history: History, state: AppState, addresses: RouterHistory = createWebHashHistory()) {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: '/app/home' },
     { path: '/app', redirect: '/app/home' },
@@ -22,7 +22,7 @@ export function createAppRouter(history: History, state: AppState) {
     })),
     { path: '/:unknown(.*)*', redirect: '/app/home' },
   ];
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: addresses, routes });
 
   // Addresses the navigator asked for and the router has not reached yet.
   const expected: string[] = [];
