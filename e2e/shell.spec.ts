@@ -247,3 +247,13 @@ test('Refresh returns to a screen with parameters by its name alone', async ({ p
   await expect(page).toHaveURL(/#\/app\/exercisedetails$/);
   await expect(title(page)).toHaveText('Exercise Routines');
 });
+
+test('a field whose message shows is marked invalid, and valid again once mended', async ({ page }) => {
+  await open(page, '/app/login');
+  const email = page.getByPlaceholder('Email');
+  await page.getByRole('button', { name: /^login$/i }).click();
+  await expect(page.getByText('This field is required').first()).toBeVisible();
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  await email.fill('asha.verma@example.com');
+  await expect(email).toHaveAttribute('aria-invalid', 'false');
+});
