@@ -2,7 +2,7 @@
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
-import { datetime } from '../src/shell/filters';
+import { datetime } from '../src/kernel/filters';
 
 const title = screenTitle;
 const alert = (page: Page) => page.getByRole('alertdialog');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
-import { NOT_SENT } from '../shell/notices';
+import { NOT_SENT } from '../kernel/notices';
 import { SENT, SENT_TEXT, forgotpasswordCtrl } from './forgotpasswordCtrl';
 
 function screen() {

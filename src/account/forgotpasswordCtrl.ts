@@ -1,9 +1,9 @@
 // The password recovery screen: asks the service to send the patient's password by e-mail.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
-import { emailMessage } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
-import { retry } from '../shell/retry';
+import type { Deps, Params } from '../kernel/deps';
+import { emailMessage } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
+import { retry } from '../kernel/retry';
 
 export const SENT = 'Forgotpassword - Success';
 // The leading double quote is part of the clinic's own wording.

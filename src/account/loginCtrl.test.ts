@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush } from '../testing/fakes';
-import { NOT_SENT } from '../shell/notices';
+import { NOT_SENT } from '../kernel/notices';
 import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from './loginCtrl';
 
 function screen(options: Parameters<typeof fakeDeps>[0] = {}) {

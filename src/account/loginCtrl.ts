@@ -1,10 +1,10 @@
 // The login screen: identifies the patient by e-mail address and mobile number; the service then
 // sends a code that the verification screen checks. This screen stores nothing.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
-import { emailMessage, mobileMessage } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
-import { retry } from '../shell/retry';
+import type { Deps, Params } from '../kernel/deps';
+import { emailMessage, mobileMessage } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
+import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 
 export const LOGIN_FAILURE = 'Login - Failure';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
-import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
-import { retry } from '../shell/retry';
+import type { Deps, Params } from '../kernel/deps';
+import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
+import { retry } from '../kernel/retry';
 import { isFailure, isRecord, isSuccess, member } from '../service/read';
 import type { PhotoSource } from '../platform/camera';
 import { JPEG_DATA_URL_PREFIX } from '../platform/image';

@@ -2,10 +2,10 @@
 // written, the device's push token is tied to the patient and the home screen opens. This is the one
 // place where the session is written from a reply.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
-import { REQUIRED } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
-import { retry } from '../shell/retry';
+import type { Deps, Params } from '../kernel/deps';
+import { REQUIRED } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
+import { retry } from '../kernel/retry';
 import { isRecord, textOrNumber } from '../service/read';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 

@@ -1,6 +1,6 @@
 // The OTHERS booking screen: the patient books for another person, whose name and mobile number the
 // patient types; the e-mail address stays the patient's own, so the booking shows in their list.
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { bookingScreen } from './bookingScreen';
 
 export function appointmentCtrl(deps: Deps, _params: Params) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../shell/notices';
+import { NOT_SENT } from '../kernel/notices';
 import { bookappointmentCtrl } from './bookappointmentCtrl';
 import { BOOKED, BOOKED_TEXT } from './bookingScreen';
 

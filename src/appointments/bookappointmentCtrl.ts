@@ -1,6 +1,6 @@
 // The ME booking screen: the patient books for himself or herself, with the account's own name,
 // mobile number and e-mail address.
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { bookingScreen } from './bookingScreen';
 
 export function bookappointmentCtrl(deps: Deps, _params: Params) {

@@ -1,7 +1,7 @@
 // What the two booking screens and the editing screen share: the branch list, the date forms, the
 // free-times requests (with stale replies discarded), and the form rules of the choice fields.
-import type { Deps } from '../shell/deps';
-import { REQUIRED } from '../shell/forms';
+import type { Deps } from '../kernel/deps';
+import { REQUIRED } from '../kernel/forms';
 import { readNumber, textOrNumber } from '../service/read';
 import { CLINIC_ID } from '../service/settings';
 import type { QueryValue } from '../service/request';

@@ -2,10 +2,10 @@
 // e-mail) and OTHERS (the patient types another person's name and mobile number). They differ only
 // in where those values come from, a few texts, the order of their first two requests and the toggle.
 import { reactive } from 'vue';
-import type { Deps } from '../shell/deps';
-import { REQUIRED, emailMessage, emailPatternFails, mobileMessage, requiredMessage } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
-import { retry } from '../shell/retry';
+import type { Deps } from '../kernel/deps';
+import { REQUIRED, emailMessage, emailPatternFails, mobileMessage, requiredMessage } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
+import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 import {
   beforeMinDay,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../shell/notices';
+import { NOT_SENT } from '../kernel/notices';
 import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
 
 const ONE = '/webservice/particularappointment_details/';

@@ -1,10 +1,10 @@
 // The editing screen of one appointment (kept per appointment id): loads it, offers the free times of
 // a newly picked day, and sends the whole appointment back.
 import { reactive, watch } from 'vue';
-import type { Deps, Params } from '../shell/deps';
-import { emailMessage, mobileMessage, requiredMessage } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
-import { retry } from '../shell/retry';
+import type { Deps, Params } from '../kernel/deps';
+import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
+import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 import type { AppointmentRecord } from '../service/appointments';
 import {

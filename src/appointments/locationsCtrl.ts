@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
 import type { ClinicContactRecord } from '../service/appointments';
-import { retry } from '../shell/retry';
+import { retry } from '../kernel/retry';
 
 /** The map service's zoom for the office. */
 export const MAP_ZOOM = 13;

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { isRecord, list, textOrNumber, type Json } from '../service/read';
 import { badgeCount } from '../shell/AppCtrl';
 

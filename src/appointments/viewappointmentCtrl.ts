@@ -1,8 +1,8 @@
 // The appointment list: every appointment the clinic holds under the patient's e-mail address, each
 // named with its branch, with edit, cancel and (for one the clinic rescheduled) approve.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
-import { retry } from '../shell/retry';
+import type { Deps, Params } from '../kernel/deps';
+import { retry } from '../kernel/retry';
 import { readNumber, textOrNumber } from '../service/read';
 import type { AppointmentRecord } from '../service/appointments';
 import { MAIN_BRANCH_ID, sameBranch } from './booking';

@@ -1,11 +1,11 @@
 // What the feedback and query forms share: the prefill from the patient's record, the field rules and
 // the send with its overlay, alert and failure notice.
 import { computed, reactive } from 'vue';
-import type { Deps } from '../shell/deps';
+import type { Deps } from '../kernel/deps';
 import type { Result } from '../service/request';
 import type { PatientRecord } from '../service/account';
-import { emailMessage, mobileMessage, requiredMessage } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
+import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
 import { badgeCount } from '../shell/AppCtrl';
 
 export interface ContactFields {

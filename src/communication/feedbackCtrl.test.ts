@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../shell/notices';
+import { NOT_SENT } from '../kernel/notices';
 import { CHOOSE_KIND, feedbackCtrl, FEEDBACK_SENT, TYPE_YOUR_MESSAGE } from './feedbackCtrl';
 
 const DETAILS = '/webservice/user_details/';

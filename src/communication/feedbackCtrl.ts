@@ -1,6 +1,6 @@
 import { computed, reactive, toRefs } from 'vue';
-import type { Deps, Params } from '../shell/deps';
-import { retry } from '../shell/retry';
+import type { Deps, Params } from '../kernel/deps';
+import { retry } from '../kernel/retry';
 import { contactMessages, contactScreen, type ContactFields } from './contactForm';
 
 export type FeedbackKind = '' | 'Clinic' | 'App';

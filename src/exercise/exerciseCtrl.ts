@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import type { BasicChartRecord, ChartNo, ChartRecord } from '../service/exercise';
 import { dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { asChartNo, type ChartExerciseRecord, type ChartNo } from '../service/exercise';
 import { doseLine } from './schedule';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../shell/notices';
+import { NOT_SENT } from '../kernel/notices';
 import { FEEDBACK_SENT, finishCtrl } from './finishCtrl';
 
 const SEND = '/webservice/exercise_feedback/';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { asChartExerciseId, type Score } from '../service/exercise';
-import { NOT_SENT } from '../shell/notices';
-import { retry } from '../shell/retry';
+import { NOT_SENT } from '../kernel/notices';
+import { retry } from '../kernel/retry';
 import { readNumber } from '../service/read';
 
 export const FEEDBACK_SENT = { title: 'Your Feed back - Success', text: 'Thank You. Message has been sent successfully.' } as const;

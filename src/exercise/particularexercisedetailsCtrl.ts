@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { asChartExerciseId, type ChartExerciseId, type ChartExerciseRecord } from '../service/exercise';
 import type { Raw } from '../service/fields';
 import { initialTimer, ringDescription, ringFraction, step, type TimerEvent } from './timer';

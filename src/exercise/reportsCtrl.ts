@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import type { CaseReportRecord } from '../service/exercise';
 import { reportDate } from './schedule';
 

@@ -2,7 +2,7 @@
 // the dates of case reports.
 import { readNumber } from '../service/read';
 import type { Raw } from '../service/fields';
-import { parseDateTime } from '../shell/filters';
+import { parseDateTime } from '../kernel/filters';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../shell/notices';
-import { REQUIRED } from '../shell/forms';
+import { NOT_SENT } from '../kernel/notices';
+import { REQUIRED } from '../kernel/forms';
 import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
 import type { Reminder } from '../platform/reminders';
 

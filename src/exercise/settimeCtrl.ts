@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { asChartNo, type ChartNo } from '../service/exercise';
-import { requiredMessage } from '../shell/forms';
-import { NOT_SENT } from '../shell/notices';
+import { requiredMessage } from '../kernel/forms';
+import { NOT_SENT } from '../kernel/notices';
 import { fromPicker, scheduledDays, sessionRows, toPicker } from './schedule';
 import { EVERY_DAY, reminderPlan } from './reminderPlan';
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { asChartExerciseId, type ChartExerciseRecord } from '../service/exercise';
 
 /** Between two exercises of a chart; kept per next exercise, so its reply is fetched once. */

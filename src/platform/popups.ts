@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import type { AlertOptions } from '@ionic/core/components';
-import { loadIonic } from '../shell/ionic';
+import { loadIonic } from './ionic';
 
 export interface Popups {
   /** One OK button; resolves true on OK, false when dismissed without a choice (back button). */

@@ -2,7 +2,7 @@
 // the app's one strict reader; grouped numbers use one fixed form ("1,234.50") whatever the device's
 // locale, so a bill reads the same on every phone.
 import { readNumber, textOrNumber } from '../service/read';
-import { parseDateTime } from '../shell/filters';
+import { parseDateTime } from '../kernel/filters';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

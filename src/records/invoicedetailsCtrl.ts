@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { isRecord, member, textOrNumber, type Json } from '../service/read';
 import { clinicContactOf, showsPhone, telLink } from '../account/clinicInfo';
 import { addressParts, billStatusText, countText, dayText, isPending, moneyText } from './format';

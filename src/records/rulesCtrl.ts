@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { member, text } from '../service/read';
-import { retry } from '../shell/retry';
+import { retry } from '../kernel/retry';
 
 export function rulesCtrl(deps: Deps, _params: Params) {
   const vm = reactive({

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../shell/deps';
+import type { Deps, Params } from '../kernel/deps';
 import { textOrNumber, type Json } from '../service/read';
 import { sessionsText } from './format';
 import { listForm, patientIdSent, recordsOf, storedPatientId, type ListForm } from './session';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../platform/store';
 import { createHistory } from './navigator';
-import { createAppState } from './state';
+import { createAppState } from '../kernel/state';
 import { fakeSession } from '../testing/fakes';
 import { AppCtrl, badgeCount } from './AppCtrl';
-import { retry } from './retry';
+import { retry } from '../kernel/retry';
 import { createDrawer } from './drawer';
 
 function frame(stored: Record<string, string> = {}) {

@@ -2,11 +2,11 @@
 import { computed, reactive, ref, watch } from 'vue';
 import type { KeyValueStore } from '../platform/store';
 import { readNumber } from '../service/read';
-import type { Session } from './deps';
+import type { Session } from '../kernel/deps';
 import type { History } from './navigator';
 import { screenModels } from './ScreenHost';
 import { routeOf, tabsOf, type StateName } from './routes';
-import { isAuth, type AppState } from './state';
+import { isAuth, type AppState } from '../kernel/state';
 import type { Drawer } from './drawer';
 
 export interface MenuEntry {

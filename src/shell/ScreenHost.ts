@@ -14,13 +14,13 @@ import {
   type Component,
   type PropType,
 } from 'vue';
-import type { Deps, ScreenLifecycle } from './deps';
+import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import type { Entry, History } from './navigator';
 import { KEPT_LIMIT } from './navigator';
 import { routeOf } from './routes';
 import { starterControllers, type ScreenModule } from './controllers';
-import LoadingSpinner from './components/LoadingSpinner.vue';
-import { loadIonic } from './ionic';
+import LoadingSpinner from '../kernel/components/LoadingSpinner.vue';
+import { loadIonic } from '../platform/ionic';
 
 /** The view models of the screens alive now, by entry key (the frame reads a reply's title here). */
 export const screenModels = shallowReactive(new Map<string, Record<string, unknown>>());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackButtonHandler, EXIT_NOTICE } from './backButton';
-import { createAppState } from './state';
+import { createAppState } from '../kernel/state';
 
 function setup(options: { previous?: boolean; loading?: boolean; popup?: boolean; menu?: boolean } = {}) {
   const events: string[] = [];

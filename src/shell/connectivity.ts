@@ -2,8 +2,8 @@
 // opens the offline screen (which a second event then finds already shown).
 import type { ConnectionStatus, DeviceNetwork } from '../platform/network';
 import type { Popups } from '../platform/popups';
-import type { Navigator } from './deps';
-import type { AppState } from './state';
+import type { Navigator } from '../kernel/deps';
+import type { AppState } from '../kernel/state';
 
 export function watchConnectivity(state: AppState, connection: ConnectionStatus, device: DeviceNetwork, nav: Navigator): void {
   state.online = connection.isOnline();

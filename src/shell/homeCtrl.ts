@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps } from './deps';
+import type { Deps } from '../kernel/deps';
 import type { StateName } from './routes';
 import type { VersionReply } from '../service/account';
 import { readNumber } from '../service/read';

@@ -1,7 +1,7 @@
 // The app's own history of screens and its kept screens. The router only gives the addresses; what
 // "back" means, which screens are held and when they are dropped is decided here.
 import { reactive } from 'vue';
-import type { Navigator, Params } from './deps';
+import type { Navigator, Params } from '../kernel/deps';
 import { routeOf, type StateName } from './routes';
 
 export interface Entry {

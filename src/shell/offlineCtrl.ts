@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Deps } from './deps';
-import { retry } from './retry';
+import type { Deps } from '../kernel/deps';
+import { retry } from '../kernel/retry';
 
 export function offlineCtrl(deps: Deps) {
   return reactive({

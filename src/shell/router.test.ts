@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createHistory } from './navigator';
 import { createAppRouter } from './router';
-import { createAppState } from './state';
+import { createAppState } from '../kernel/state';
 
 async function launch(address: string) {
   const history = createHistory();

@@ -6,7 +6,7 @@ import { defineComponent } from 'vue';
 import type { History } from './navigator';
 import { addressOf } from './navigator';
 import { ROUTES, isStateName } from './routes';
-import type { AppState } from './state';
+import type { AppState } from '../kernel/state';
 
 const Nothing = defineComponent({ name: 'RouteMarker', render: () => null });
 

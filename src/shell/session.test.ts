@@ -3,7 +3,7 @@ import { createStore } from '../platform/store';
 import { recordingPopups, fakeDevice, loggedIn } from '../testing/fakes';
 import { createHistory, entryKey } from './navigator';
 import { createSession } from './session';
-import { createAppState } from './state';
+import { createAppState } from '../kernel/state';
 
 describe('logout', () => {
   it('removes every key, drops every kept screen, rebuilds the frame and opens the about-therapist screen', async () => {

@@ -2,9 +2,9 @@
 import type { KeyValueStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
 import type { Reminders } from '../platform/reminders';
-import type { Session } from './deps';
+import type { Session } from '../kernel/deps';
 import type { History } from './navigator';
-import { isAuth, type AppState } from './state';
+import { isAuth, type AppState } from '../kernel/state';
 
 export interface SessionParts {
   readonly store: KeyValueStore;

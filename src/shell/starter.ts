@@ -15,17 +15,17 @@ import { browserConnection, deviceNetwork } from '../platform/network';
 import { deviceChrome } from '../platform/chrome';
 import { lazyFacilities } from '../platform/facilities';
 import type { Device } from '../platform/device';
-import type { Deps, ScreenLifecycle } from './deps';
+import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { createHistory } from './navigator';
 import { createDrawer } from './drawer';
 import { createAppRouter } from './router';
-import { createAppState } from './state';
+import { createAppState } from '../kernel/state';
 import { createSession } from './session';
 import { AppCtrl, type FrameModel } from './AppCtrl';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
 import { deviceReady } from './startup';
-import { vOnlyNum } from './onlyNum';
+import { vOnlyNum } from '../kernel/onlyNum';
 import App from './App.vue';
 
 export async function startApp(root: HTMLElement): Promise<void> {

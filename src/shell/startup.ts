@@ -4,7 +4,7 @@ import type { AccountRequests } from '../service/account';
 import type { KeyValueStore } from '../platform/store';
 import type { PushFacilities, PushMessage } from '../platform/push';
 import type { DeviceChrome } from '../platform/chrome';
-import type { Navigator } from './deps';
+import type { Navigator } from '../kernel/deps';
 
 export interface DeviceReadyParts {
   readonly store: KeyValueStore;

@@ -6,8 +6,8 @@ import { settings } from '../service/settings';
 import { createStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
 import type { Device } from '../platform/device';
-import { createAppState, type AppState } from '../shell/state';
-import type { Deps, Navigator, Params, ScreenLifecycle, Session } from '../shell/deps';
+import { createAppState, type AppState } from '../kernel/state';
+import type { Deps, Navigator, Params, ScreenLifecycle, Session } from '../kernel/deps';
 import type { StateName } from '../shell/routes';
 
 export const SERVICE = 'http://service.test';
