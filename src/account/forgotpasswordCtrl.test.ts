@@ -5,7 +5,7 @@ import { SENT, SENT_TEXT, forgotpasswordCtrl } from './forgotpasswordCtrl';
 
 function screen() {
   const fakes = fakeDeps();
-  return { ...fakes, vm: forgotpasswordCtrl(fakes.deps, {}) };
+  return { ...fakes, vm: forgotpasswordCtrl(fakes.deps) };
 }
 
 describe('forgotpasswordCtrl', () => {

@@ -1,6 +1,6 @@
 // The password recovery screen: asks the service to send the patient's password by e-mail.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { emailMessage } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
@@ -13,7 +13,7 @@ export interface ForgotForm {
   email: string;
 }
 
-export function forgotpasswordCtrl(deps: Deps, _params: Params) {
+export function forgotpasswordCtrl(deps: Deps) {
   const vm = reactive({
     forgot: { email: '' } as ForgotForm,
     submitted: false,

@@ -5,7 +5,7 @@ import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from '.
 
 function screen(options: Parameters<typeof fakeDeps>[0] = {}) {
   const fakes = fakeDeps(options);
-  const vm = loginCtrl(fakes.deps, {});
+  const vm = loginCtrl(fakes.deps);
   const fill = (email: string, mobile: string) => {
     vm.login.email = email;
     vm.login.mobile = mobile;

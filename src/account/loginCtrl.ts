@@ -1,7 +1,7 @@
 // The login screen: identifies the patient by e-mail address and mobile number; the service then
 // sends a code that the verification screen checks. This screen stores nothing.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { emailMessage, mobileMessage } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
@@ -17,7 +17,7 @@ export interface LoginForm {
   mobile: string;
 }
 
-export function loginCtrl(deps: Deps, _params: Params) {
+export function loginCtrl(deps: Deps) {
   const vm = reactive({
     login: { email: '', mobile: '' } as LoginForm,
     submitted: false,

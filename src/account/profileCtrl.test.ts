@@ -25,7 +25,7 @@ const aClinic = (overrides: Record<string, unknown> = {}) => ({
 
 function setup() {
   const fakes = fakeDeps();
-  const vm = profileCtrl(fakes.deps, {});
+  const vm = profileCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import {
   addressLines,
@@ -21,7 +21,7 @@ export interface TherapistSlide {
   readonly experience: string | undefined;
 }
 
-export function profileCtrl(deps: Deps, _params: Params) {
+export function profileCtrl(deps: Deps) {
   const vm = reactive({
     time: true,
     length: undefined as number | undefined,

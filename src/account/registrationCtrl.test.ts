@@ -14,7 +14,7 @@ const aForm = (overrides: Partial<RegisterForm> = {}): RegisterForm => ({
 
 function setup(stored?: Record<string, string>) {
   const fakes = fakeDeps({ stored });
-  const vm = registrationCtrl(fakes.deps, {});
+  const vm = registrationCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

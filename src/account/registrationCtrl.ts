@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
@@ -48,7 +48,7 @@ function registeredId(body: unknown): string | undefined {
   return id ? id : undefined;
 }
 
-export function registrationCtrl(deps: Deps, _params: Params) {
+export function registrationCtrl(deps: Deps) {
   let sending = false;
 
   const vm = reactive({

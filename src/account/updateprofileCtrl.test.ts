@@ -45,7 +45,7 @@ function setup(options: { stored?: Record<string, string>; camera?: (source: str
     },
   };
   const deps = { ...fakes.deps, device: { ...fakes.device, camera } };
-  const vm = updateprofileCtrl(deps, {});
+  const vm = updateprofileCtrl(deps);
   return { ...fakes, vm, taken };
 }
 

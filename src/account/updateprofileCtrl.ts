@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
@@ -39,7 +39,7 @@ export function profileMessages(form: ProfileForm): Partial<Record<CheckedField,
   return messages;
 }
 
-export function updateprofileCtrl(deps: Deps, _params: Params) {
+export function updateprofileCtrl(deps: Deps) {
   // Replies of a load that a rebuild replaced are not applied.
   let generation = 0;
   let shown = true;

@@ -2,7 +2,8 @@
 // written, the device's push token is tied to the patient and the home screen opens. This is the one
 // place where the session is written from a reply.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
 import { REQUIRED } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
@@ -19,7 +20,7 @@ export interface VerifyForm {
   verificationcode: string;
 }
 
-export function verificationCtrl(deps: Deps, params: Params) {
+export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'>) {
   const length = (text: string) => [...text].length;
 
   /** Ties the device's token to the patient; never a missing token, which would silence their pushes. */

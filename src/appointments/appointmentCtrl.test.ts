@@ -11,7 +11,7 @@ const BOOK = '/webservice/book_appointment/';
 
 function screen(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = appointmentCtrl(fakes.deps, {});
+  const vm = appointmentCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

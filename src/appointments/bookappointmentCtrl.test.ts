@@ -27,7 +27,7 @@ const furtherBranches = {
 
 function screen(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = bookappointmentCtrl(fakes.deps, {});
+  const vm = bookappointmentCtrl(fakes.deps);
   /** The account and the branch list as the demo clinic answers them. */
   const answerEntry = async () => {
     await fakes.http.only(USER).reply({ status: 'success', message: aPatient() });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { NOT_SENT } from '../kernel/notices';
 import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
 
@@ -23,7 +23,7 @@ const anAppointment = (overrides: Record<string, unknown> = {}) => ({
 
 function screen(id = '31') {
   const fakes = fakeDeps({ stored: loggedIn() });
-  const vm = editappointmentCtrl(fakes.deps, { id });
+  const vm = editappointmentCtrl(fakes.deps, paramsOf('app.editappointment', { id }));
   const slotRequests = () => fakes.http.to(SLOTS);
   /** The appointment, then the branch list as the demo clinic answers it. */
   const load = async (record: Record<string, unknown> = anAppointment()) => {

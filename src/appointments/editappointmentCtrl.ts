@@ -1,7 +1,8 @@
 // The editing screen of one appointment (kept per appointment id): loads it, offers the free times of
 // a newly picked day, and sends the whole appointment back.
 import { reactive, watch } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
 import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
@@ -49,7 +50,7 @@ export interface EditMessages {
 
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
-export function editappointmentCtrl(deps: Deps, params: Params) {
+export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappointment'>) {
   const slots = slotRequests(deps);
 
   const vm = reactive({

@@ -18,7 +18,7 @@ const aClinic = (overrides: Record<string, unknown> = {}) => ({
 
 function build(options: { stored?: Record<string, string>; online?: boolean } = {}) {
   const fakes = fakeDeps(options);
-  const vm = locationsCtrl(fakes.deps, {});
+  const vm = locationsCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
 import type { ClinicContactRecord } from '../service/appointments';
@@ -36,7 +36,7 @@ export function mapUrl(embedUrl: string, officeAddress: string): string {
 }
 
 /** Where the clinic is and how to reach it; kept, so it asks the service only when built. */
-export function locationsCtrl(deps: Deps, _params: Params) {
+export function locationsCtrl(deps: Deps) {
   const { store, settings } = deps;
   const vm = reactive({
     userdetails: undefined as ClinicContactRecord | undefined,

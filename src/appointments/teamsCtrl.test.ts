@@ -14,7 +14,7 @@ const aTherapist = (overrides: Record<string, unknown> = {}) => ({
 
 function build(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = teamsCtrl(fakes.deps, {});
+  const vm = teamsCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

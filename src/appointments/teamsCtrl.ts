@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { isRecord, list, textOrNumber, type Json } from '../service/read';
-import { badgeCount } from '../shell/AppCtrl';
+import { badgeCount } from '../kernel/badge';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 
@@ -33,7 +33,7 @@ export function cardOf(record: Json): TeamCard {
 }
 
 /** The clinic's therapists; kept, so the list is the one fetched when it was built. */
-export function teamsCtrl(deps: Deps, _params: Params) {
+export function teamsCtrl(deps: Deps) {
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
   const vm = reactive({

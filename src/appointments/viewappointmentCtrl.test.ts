@@ -21,7 +21,7 @@ const furtherBranches = { status: 'success', message: [{ client_id: '2547', bran
 
 function screen(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = viewappointmentCtrl(fakes.deps, {});
+  const vm = viewappointmentCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

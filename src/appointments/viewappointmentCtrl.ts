@@ -1,10 +1,10 @@
 // The appointment list: every appointment the clinic holds under the patient's e-mail address, each
 // named with its branch, with edit, cancel and (for one the clinic rescheduled) approve.
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { readNumber, textOrNumber } from '../service/read';
-import type { AppointmentRecord } from '../service/appointments';
+import { asAppointmentId, type AppointmentRecord } from '../service/appointments';
 import { MAIN_BRANCH_ID, sameBranch } from './booking';
 
 export const APPROVE = 'Approve Appointment';
@@ -41,7 +41,7 @@ export function actionsOf(appointment: Pick<AppointmentRecord, 't_status'>): Arr
   return [];
 }
 
-export function viewappointmentCtrl(deps: Deps, _params: Params) {
+export function viewappointmentCtrl(deps: Deps) {
   const vm = reactive({
     id: undefined as string | undefined,
     email: undefined as string | undefined,
@@ -55,7 +55,7 @@ export function viewappointmentCtrl(deps: Deps, _params: Params) {
     statusOf,
     actionsOf,
     edit(appointmentId: unknown) {
-      deps.nav.go('app.editappointment', { id: textOrNumber(appointmentId) ?? '' });
+      deps.nav.go('app.editappointment', { id: asAppointmentId(textOrNumber(appointmentId) ?? '') });
     },
     async approve(appointmentId: unknown) {
       if (!(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;

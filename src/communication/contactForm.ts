@@ -6,7 +6,7 @@ import type { Result } from '../service/request';
 import type { PatientRecord } from '../service/account';
 import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
-import { badgeCount } from '../shell/AppCtrl';
+import { badgeCount } from '../kernel/badge';
 
 export interface ContactFields {
   fname: string;

@@ -11,7 +11,7 @@ const aPatient = (overrides: Record<string, unknown> = {}) => ({
 
 function build(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = feedbackCtrl(fakes.deps, {});
+  const vm = feedbackCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

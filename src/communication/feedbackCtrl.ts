@@ -1,5 +1,5 @@
 import { computed, reactive, toRefs } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { contactMessages, contactScreen, type ContactFields } from './contactForm';
 
@@ -14,7 +14,7 @@ export const TYPE_YOUR_MESSAGE = 'Type Your Message';
 /** Our words: the kind decides where the feedback goes, so it cannot be left out. */
 export const CHOOSE_KIND = 'Please choose what your feedback is about: Clinic or App';
 
-export function feedbackCtrl(deps: Deps, _params: Params) {
+export function feedbackCtrl(deps: Deps) {
   const initial: FeedbackRecord = { fname: '', email: deps.store.get('email') ?? '', mobile: '', type: '', message: '' };
   const feed = reactive<FeedbackRecord>({ ...initial });
   const screen = contactScreen(deps, feed);

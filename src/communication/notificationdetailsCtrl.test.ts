@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { notificationdetailsCtrl } from './notificationdetailsCtrl';
 
 const DETAILS = '/webservice/notifications_details/';
 
 function build(id = '7', hasPrevious = true) {
   const fakes = fakeDeps({ stored: loggedIn(), hasPrevious });
-  const vm = notificationdetailsCtrl(fakes.deps, { id });
+  const vm = notificationdetailsCtrl(fakes.deps, paramsOf('app.notificationdetails', { id }));
   return { ...fakes, vm };
 }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
 
 export interface NotificationDetail {
   readonly image: string | undefined;
@@ -8,7 +9,7 @@ export interface NotificationDetail {
 }
 
 /** One notification's full text, fetched once per notification id and kept. */
-export function notificationdetailsCtrl(deps: Deps, params: Params) {
+export function notificationdetailsCtrl(deps: Deps, params: ParamsOf<'app.notificationdetails'>) {
   const vm = reactive({
     time: true,
     receive: undefined as NotificationDetail | undefined,

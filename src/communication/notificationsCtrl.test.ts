@@ -16,7 +16,7 @@ const GET = '/webservice/get_notifications/';
 
 function build(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = notificationsCtrl(fakes.deps, {});
+  const vm = notificationsCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { isRecord, list, text, textOrNumber, type Json } from '../service/read';
-import { badgeCount } from '../shell/AppCtrl';
+import { badgeCount } from '../kernel/badge';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
+import { asNotificationId } from '../service/communication';
 
 /** One entry of the list as the screen shows it. */
 export interface NotificationEntry {
@@ -28,7 +29,7 @@ export function entryOf(record: Json): NotificationEntry {
 }
 
 /** The list of notifications: fetched anew on every entry, and each load resets the unread count. */
-export function notificationsCtrl(deps: Deps, _params: Params) {
+export function notificationsCtrl(deps: Deps) {
   const { store } = deps;
   const vm = reactive({
     // Read before this entry's load resets it, so the bell shows what was unread on arrival.
@@ -42,7 +43,7 @@ export function notificationsCtrl(deps: Deps, _params: Params) {
     empty: computed((): boolean => vm.notify !== undefined && vm.notify.length === 0),
     open(entry: NotificationEntry) {
       if (entry.id === undefined) return;
-      deps.nav.go('app.notificationdetails', { id: entry.id });
+      deps.nav.go('app.notificationdetails', { id: asNotificationId(entry.id) });
     },
     // The bell on this screen leads to itself: nothing happens.
     notification() {

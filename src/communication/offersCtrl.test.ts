@@ -8,7 +8,7 @@ const QUERY = '/webservice/query/';
 
 function build(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = offersCtrl(fakes.deps, {});
+  const vm = offersCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

@@ -1,5 +1,5 @@
 import { computed, reactive, toRefs } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { contactMessages, contactScreen, type ContactFields } from './contactForm';
 
@@ -11,7 +11,7 @@ export const QUERY_SENT = {
 } as const;
 
 /** The query screen: built afresh on every entry, prefilled again each time. */
-export function offersCtrl(deps: Deps, _params: Params) {
+export function offersCtrl(deps: Deps) {
   const feed = reactive<QueryRecord>({ fname: '', email: deps.store.get('email') ?? '', mobile: '', message: '' });
   const screen = contactScreen(deps, feed);
   const { model } = screen;

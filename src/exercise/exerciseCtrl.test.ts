@@ -9,7 +9,7 @@ function build(stored: Record<string, string> = loggedIn({ badge: '2' }), day = 
   vi.useFakeTimers();
   vi.setSystemTime(day);
   const fakes = fakeDeps({ stored });
-  const vm = exerciseCtrl(fakes.deps, {});
+  const vm = exerciseCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

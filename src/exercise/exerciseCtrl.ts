@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import type { BasicChartRecord, ChartNo, ChartRecord } from '../service/exercise';
 import { dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
 
@@ -11,7 +11,7 @@ export interface ChartCard {
   readonly startable: boolean;
 }
 
-export function exerciseCtrl(deps: Deps, _params: Params) {
+export function exerciseCtrl(deps: Deps) {
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
@@ -33,7 +33,7 @@ export function exerciseCtrl(deps: Deps, _params: Params) {
     ),
     start(chartNo: ChartNo | undefined) {
       if (chartNo === undefined) return;
-      deps.nav.go('app.exercisedetails', { id: String(chartNo) });
+      deps.nav.go('app.exercisedetails', { id: chartNo });
     },
     login() {
       deps.nav.go('app.login');

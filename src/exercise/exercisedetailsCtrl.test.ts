@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { exercisedetailsCtrl } from './exercisedetailsCtrl';
 
 const CHECK = '/webservice/check_ex_time/';
@@ -18,7 +18,7 @@ const anExercise = (overrides: Record<string, unknown> = {}) => ({
 
 function build(id = '9', stored = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = exercisedetailsCtrl(fakes.deps, { id });
+  const vm = exercisedetailsCtrl(fakes.deps, paramsOf('app.exercisedetails', { id }));
   return { ...fakes, vm };
 }
 

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
-import { asChartNo, type ChartExerciseRecord, type ChartNo } from '../service/exercise';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
+import { asChartNo, holdParam, type ChartExerciseRecord, type ChartNo } from '../service/exercise';
 import { doseLine } from './schedule';
 
 /** One exercise's card: the record and its dose line (absent when a value is not given). */
@@ -12,7 +13,7 @@ export interface ExerciseCard {
 /** Three sessions a day is what the reminder screen is opened with from here. */
 export const REMINDER_SESSIONS = '3';
 
-export function exercisedetailsCtrl(deps: Deps, params: Params) {
+export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisedetails'>) {
   const { store } = deps;
   const chartNo: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
   const vm = reactive({
@@ -33,12 +34,11 @@ export function exercisedetailsCtrl(deps: Deps, params: Params) {
     startExercise(exercise: ChartExerciseRecord) {
       if (exercise.chart_id === undefined) return;
       // No hold at all: the patient ends it, as with -1, rather than a set that never ends.
-      const hold = exercise.hold === undefined ? '-1' : String(exercise.hold);
-      deps.nav.go('app.particularexercisedetails', { id: String(exercise.chart_id), time: hold });
+      deps.nav.go('app.particularexercisedetails', { id: exercise.chart_id, time: holdParam(exercise.hold) });
     },
     reminderTimes() {
       if (chartNo === undefined) return;
-      deps.nav.go('app.settime', { id: String(chartNo), time: REMINDER_SESSIONS });
+      deps.nav.go('app.settime', { id: chartNo, time: REMINDER_SESSIONS });
     },
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { NOT_SENT } from '../kernel/notices';
 import { FEEDBACK_SENT, finishCtrl } from './finishCtrl';
 
@@ -7,7 +7,7 @@ const SEND = '/webservice/exercise_feedback/';
 
 function build(id = '12', online = true) {
   const fakes = fakeDeps({ stored: loggedIn(), online });
-  const vm = finishCtrl(fakes.deps, { id });
+  const vm = finishCtrl(fakes.deps, paramsOf('app.finish_workout', { id }));
   return { ...fakes, vm };
 }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
 import { asChartExerciseId, type Score } from '../service/exercise';
 import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
@@ -15,7 +16,7 @@ export function scoreText(value: unknown): string {
 
 const asScore = (text: string): Score => (text === '' ? '' : Number(text));
 
-export function finishCtrl(deps: Deps, params: Params) {
+export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
   const { store, popups } = deps;
   const chartId = params.id === undefined ? undefined : asChartExerciseId(params.id);
   const vm = reactive({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, flush, loggedIn } from '../testing/fakes';
+import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
 import { createTicker, type Clock } from './ticker';
 
@@ -23,7 +23,7 @@ const aNext = (status: unknown, message: unknown = { chart_id: '12', title: 'Hee
 
 function build(params: Record<string, string> = { id: '7', time: '5' }, stored = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = particularexercisedetailsCtrl(fakes.deps, params);
+  const vm = particularexercisedetailsCtrl(fakes.deps, paramsOf('app.particularexercisedetails', params));
   fakes.screen.enter();
   return { ...fakes, vm };
 }
@@ -117,7 +117,7 @@ describe('particularexercisedetailsCtrl', () => {
     expect(first.events).not.toContain('vibrate');
 
     const again = fakeDeps({ stored: { ...loggedIn(), [MUTE_KEY]: 'true' } });
-    expect(particularexercisedetailsCtrl(again.deps, { id: '7', time: '1' }).muted).toBe(true);
+    expect(particularexercisedetailsCtrl(again.deps, paramsOf('app.particularexercisedetails', { id: '7', time: '1' })).muted).toBe(true);
   });
 
   it('pauses itself when the page is hidden, and shows Resume', async () => {
@@ -270,7 +270,7 @@ describe('the ticker', () => {
   it('drives the timer screen on the monotonic clock, not on a chain of timeouts', () => {
     const { clock, runUntil } = jitteryClock(300);
     const fakes = fakeDeps({ stored: loggedIn() });
-    const vm = particularexercisedetailsCtrl(fakes.deps, { id: '3', time: '-1' }, clock);
+    const vm = particularexercisedetailsCtrl(fakes.deps, paramsOf('app.particularexercisedetails', { id: '3', time: '-1' }), clock);
     fakes.screen.enter();
     runUntil(600_000 + 300);
     expect(vm.timer.counter).toBe(600);

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
-import { asChartExerciseId, type ChartExerciseId, type ChartExerciseRecord } from '../service/exercise';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
+import { asChartExerciseId, holdParam, type ChartExerciseId, type ChartExerciseRecord } from '../service/exercise';
 import type { Raw } from '../service/fields';
 import { initialTimer, ringDescription, ringFraction, step, type TimerEvent } from './timer';
 import { createTicker, systemClock, type Clock } from './ticker';
@@ -10,7 +11,7 @@ export const MUTE_KEY = 'exerciseCuesMuted';
 
 export const FINISHED_TEXT = 'Exercise complete';
 
-export function particularexercisedetailsCtrl(deps: Deps, params: Params, clock: Clock = systemClock) {
+export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.particularexercisedetails'>, clock: Clock = systemClock) {
   const { store, device } = deps;
   const id: ChartExerciseId | undefined = params.id === undefined ? undefined : asChartExerciseId(params.id);
   const setLength = params.time ?? '';
@@ -55,13 +56,13 @@ export function particularexercisedetailsCtrl(deps: Deps, params: Params, clock:
     startNext() {
       if (!vm.timer.nextPanelShown || !vm.showNext || vm.userdetails2 === undefined) return;
       halt();
-      deps.nav.go('app.workout', { id: String(vm.userdetails2), time: vm.userdetails3 === undefined ? '-1' : String(vm.userdetails3) });
+      deps.nav.go('app.workout', { id: vm.userdetails2, time: holdParam(vm.userdetails3) });
     },
     finish() {
       const done = vm.receive?.chart_id;
       if (!vm.timer.nextPanelShown || !vm.showFinish || done === undefined) return;
       halt();
-      deps.nav.go('app.finish_workout', { id: String(done) });
+      deps.nav.go('app.finish_workout', { id: done });
     },
   });
 
@@ -120,6 +121,8 @@ export function particularexercisedetailsCtrl(deps: Deps, params: Params, clock:
     if (!result.ok) return;
     vm.time = false;
     vm.receive = result.reply.exercise;
+    // The frame's header shows the exercise's own title.
+    if (vm.title !== '') deps.screen.setTitle(vm.title);
   });
   void exercise.chart_details(id).then((result) => {
     if (!result.ok) return;

@@ -6,7 +6,7 @@ const REPORTS = '/webservice/case_reports/';
 
 function build(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = reportsCtrl(fakes.deps, {});
+  const vm = reportsCtrl(fakes.deps);
   return { ...fakes, vm };
 }
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import type { CaseReportRecord } from '../service/exercise';
 import { reportDate } from './schedule';
 
@@ -11,7 +11,7 @@ export interface ReportRow {
   readonly date: string;
 }
 
-export function reportsCtrl(deps: Deps, _params: Params) {
+export function reportsCtrl(deps: Deps) {
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
   const vm = reactive({

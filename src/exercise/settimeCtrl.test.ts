@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, flush, loggedIn } from '../testing/fakes';
+import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
 import { NOT_SENT } from '../kernel/notices';
 import { REQUIRED } from '../kernel/forms';
 import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
@@ -16,7 +16,7 @@ function build(params: Record<string, string> = { id: '9', time: '3' }) {
     scheduled.push([...reminders]);
     return allowed;
   };
-  const vm = settimeCtrl(fakes.deps, params);
+  const vm = settimeCtrl(fakes.deps, paramsOf('app.settime', params));
   return { ...fakes, vm, scheduled, refuse: () => (allowed = false) };
 }
 

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
 import { asChartNo, type ChartNo } from '../service/exercise';
 import { requiredMessage } from '../kernel/forms';
 import { NOT_SENT } from '../kernel/notices';
@@ -18,7 +19,7 @@ export const REMINDERS_UNKNOWN = 'Reminders could not be set: your workout days 
 /** Where the picker opens when a field is still empty. */
 export const PICKER_START = '08:00';
 
-export function settimeCtrl(deps: Deps, params: Params) {
+export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   const { store, popups } = deps;
   // The chart is read once, on entry.
   const chart: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { workoutCtrl } from './workoutCtrl';
 
 const ONE = '/webservice/particularchart_detail1/';
 
 function build(id = '12') {
   const fakes = fakeDeps({ stored: loggedIn({ badge: '1' }) });
-  const vm = workoutCtrl(fakes.deps, { id, time: '5' });
+  const vm = workoutCtrl(fakes.deps, paramsOf('app.workout', { id, time: '5' }));
   return { ...fakes, vm };
 }
 

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
-import { asChartExerciseId, type ChartExerciseRecord } from '../service/exercise';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
+import { asChartExerciseId, holdParam, type ChartExerciseRecord } from '../service/exercise';
 
 /** Between two exercises of a chart; kept per next exercise, so its reply is fetched once. */
-export function workoutCtrl(deps: Deps, params: Params) {
+export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
   const { store } = deps;
   const vm = reactive({
     time: true,
@@ -15,8 +16,8 @@ export function workoutCtrl(deps: Deps, params: Params) {
       const next = vm.receive;
       if (next?.chart_id === undefined) return;
       deps.nav.go('app.particularexercisedetails', {
-        id: String(next.chart_id),
-        time: next.hold === undefined ? '-1' : String(next.hold),
+        id: next.chart_id,
+        time: holdParam(next.hold),
       });
     },
   });
@@ -33,6 +34,8 @@ export function workoutCtrl(deps: Deps, params: Params) {
     }
     vm.time = false;
     vm.receive = result.reply.exercise;
+    // The frame's header shows the exercise's own title.
+    if (vm.title !== '') deps.screen.setTitle(vm.title);
   });
 
   return vm;

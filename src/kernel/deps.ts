@@ -6,15 +6,15 @@ import type { KeyValueStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
 import type { Device } from '../platform/device';
 import type { AppState } from './state';
-import type { StateName } from '../shell/routes';
-
-export type Params = Readonly<Record<string, string>>;
+import type { GoArgs, ParamsOf, PlainState, StateName } from './states';
 
 export interface Navigator {
   /** An ordinary step forward; a step to the screen just before the current one goes back. */
-  go(state: StateName, params?: Params): void;
+  go<S extends StateName>(state: S, ...params: GoArgs<S>): void;
+  /** A step forward to that screen with the parameters it was last shown with (the offline Refresh). */
+  reopen(state: StateName): void;
   /** Starts a new history at that screen (side-menu entries). */
-  root(state: StateName): void;
+  root(state: PlainState): void;
   back(): void;
   readonly hasPrevious: boolean;
   /** Drops every kept screen but the one shown, so nothing built for another session stays. */
@@ -28,6 +28,8 @@ export interface ScreenLifecycle {
   onDispose(fn: () => void): void;
   /** A kept screen whose entry requests failed asks to be built anew on its next entry. */
   rebuildOnNextEntry(): void;
+  /** The title the frame shows for this screen, where it comes from a reply. */
+  setTitle(title: string): void;
 }
 
 export interface Session {
@@ -49,4 +51,5 @@ export interface Deps {
   readonly screen: ScreenLifecycle;
 }
 
-export type Controller<VM extends object = object, P extends Params = Params> = (deps: Deps, params: P) => VM;
+/** Builds a screen's view model from what it may use and the parameters it was opened with. */
+export type Controller<S extends StateName> = (deps: Deps, params: ParamsOf<S>) => object;

@@ -22,7 +22,7 @@ function aPad(dataUrl = INK) {
 
 function setup(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
-  const vm = consentCtrl(fakes.deps, {});
+  const vm = consentCtrl(fakes.deps);
   const pad = aPad();
   vm.attach(pad);
   const upload = () => fakes.http.only('/webservice/consent_update');

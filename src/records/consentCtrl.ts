@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { isSuccess } from '../service/read';
 import { storedPatientId } from './session';
 
@@ -20,7 +20,7 @@ export interface SignatureSurface {
   toDataURL(): string;
 }
 
-export function consentCtrl(deps: Deps, _params: Params) {
+export function consentCtrl(deps: Deps) {
   let pad: SignatureSurface | undefined;
   const vm = reactive({
     /** True while an upload is under way; Submit waits for it. */

@@ -13,7 +13,7 @@ const aBill = (overrides: Record<string, unknown> = {}) => ({
 
 function setup(stored?: Record<string, string>) {
   const fakes = fakeDeps({ stored });
-  const vm = invoiceCtrl(fakes.deps, {});
+  const vm = invoiceCtrl(fakes.deps);
   const reply = (body: unknown) => fakes.http.only('/webservice/invoice_view/').reply(body);
   return { ...fakes, vm, reply };
 }

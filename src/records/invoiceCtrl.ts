@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { textOrNumber, type Json } from '../service/read';
 import { billStatusText, dayAndMonth } from './format';
 import { listForm, patientIdSent, recordsOf, storedPatientId, type ListForm } from './session';
+import { asBillId } from '../service/records';
 
 export const NO_BILLS = 'You have not received any bills from your Physiotherapist';
 
@@ -29,7 +30,7 @@ export function billRow(record: Json): BillRow {
   };
 }
 
-export function invoiceCtrl(deps: Deps, _params: Params) {
+export function invoiceCtrl(deps: Deps) {
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
     badge1: deps.store.get('badge'),
@@ -47,7 +48,7 @@ export function invoiceCtrl(deps: Deps, _params: Params) {
       return (vm.receive1 ?? []).map(billRow);
     },
     view(row: BillRow) {
-      if (row.billId !== undefined) deps.nav.go('app.invoicedetails', { id: row.billId });
+      if (row.billId !== undefined) deps.nav.go('app.invoicedetails', { id: asBillId(row.billId) });
     },
     notification() {
       deps.nav.go('app.notifications');

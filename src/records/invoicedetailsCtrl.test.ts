@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, loggedIn, SERVICE } from '../testing/fakes';
+import { fakeDeps, loggedIn, SERVICE, paramsOf } from '../testing/fakes';
 import { invoicedetailsCtrl } from './invoicedetailsCtrl';
 
 const PATHS = {
@@ -45,7 +45,7 @@ const REPLIES: Record<Part, unknown> = {
 
 function setup(stored: Record<string, string> | undefined = loggedIn({ badge: '4' }), id = '17') {
   const fakes = fakeDeps({ stored });
-  const vm = invoicedetailsCtrl(fakes.deps, { id });
+  const vm = invoicedetailsCtrl(fakes.deps, paramsOf('app.invoicedetails', { id }));
   const request = (part: Part) => fakes.http.only(PATHS[part]);
   return { ...fakes, vm, request };
 }

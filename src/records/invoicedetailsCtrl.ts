@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
+import type { ParamsOf } from '../kernel/states';
 import { isRecord, member, textOrNumber, type Json } from '../service/read';
 import { clinicContactOf, showsPhone, telLink } from '../account/clinicInfo';
 import { addressParts, billStatusText, countText, dayText, isPending, moneyText } from './format';
@@ -104,7 +105,7 @@ export function billPayment(record: Json): BillPayment {
 
 const recordOrAbsent = (value: unknown): Json | undefined => (isRecord(value) ? value : undefined);
 
-export function invoicedetailsCtrl(deps: Deps, params: Params) {
+export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedetails'>) {
   const vm = reactive({
     client: '2546',
     badge1: undefined as string | undefined,

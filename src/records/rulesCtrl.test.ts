@@ -8,7 +8,7 @@ const FORM = '<h3>Consent</h3><p>I agree to be <strong>treated</strong>.</p>';
 
 function setup(online = true) {
   const fakes = fakeDeps({ stored: loggedIn(), online });
-  const vm = rulesCtrl(fakes.deps, {});
+  const vm = rulesCtrl(fakes.deps);
   const reply = (body: unknown) => fakes.http.only('/webservice/consent_details/').reply(body);
   return { ...fakes, vm, reply };
 }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { member, text } from '../service/read';
 import { retry } from '../kernel/retry';
 
-export function rulesCtrl(deps: Deps, _params: Params) {
+export function rulesCtrl(deps: Deps) {
   const vm = reactive({
     time: true,
     /** The consent form's markup; shown only through the sanitiser. */

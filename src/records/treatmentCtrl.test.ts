@@ -14,7 +14,7 @@ const aProtocol = (overrides: Record<string, unknown> = {}) => ({
 
 function setup(stored?: Record<string, string>) {
   const fakes = fakeDeps({ stored });
-  const vm = treatmentCtrl(fakes.deps, {});
+  const vm = treatmentCtrl(fakes.deps);
   const reply = (body: unknown) => fakes.http.only('/webservice/treatment_protocol/').reply(body);
   return { ...fakes, vm, reply };
 }
@@ -113,7 +113,7 @@ describe('a login in the same run', () => {
 
     // Verification writes the session; the navigator drops the kept screen, and the next entry builds it.
     before.store.set('patientid', '101');
-    const after = treatmentCtrl(before.deps, {});
+    const after = treatmentCtrl(before.deps);
     const request = before.http.to('/webservice/treatment_protocol/')[1];
     expect(request?.address).toBe('/webservice/treatment_protocol/?client_id=2546&patient_id=101');
     await request?.reply([aProtocol()]);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Deps, Params } from '../kernel/deps';
+import type { Deps } from '../kernel/deps';
 import { textOrNumber, type Json } from '../service/read';
 import { sessionsText } from './format';
 import { listForm, patientIdSent, recordsOf, storedPatientId, type ListForm } from './session';
@@ -30,7 +30,7 @@ export function protocolCard(record: Json): ProtocolCard {
 }
 
 // A kept screen: built once per session (the navigator drops it when the session changes).
-export function treatmentCtrl(deps: Deps, _params: Params) {
+export function treatmentCtrl(deps: Deps) {
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
     badge1: deps.store.get('badge'),

@@ -18,6 +18,16 @@ export const asChartNo = (value: Raw): ChartNo => value as ChartNo;
 /** A chart exercise id from a route parameter or a record member. */
 export const asChartExerciseId = (value: Raw): ChartExerciseId => value as ChartExerciseId;
 
+declare const holdBrand: unique symbol;
+/** An exercise's hold seconds as a route carries them: a number text, or NO_HOLD. */
+export type HoldParam = string & { readonly [holdBrand]: true };
+/** The hold of an exercise that gives none: the timer then runs open-ended. */
+export const NO_HOLD = '-1' as HoldParam;
+/** The hold seconds to open an exercise with; absent seconds become NO_HOLD. */
+export const holdParam = (hold: Raw | undefined): HoldParam => (hold === undefined ? NO_HOLD : asHoldParam(String(hold)));
+/** Hold seconds from a route parameter. */
+export const asHoldParam = (value: string): HoldParam => value as HoldParam;
+
 const chartNoOf = (value: unknown): ChartNo | undefined => {
   const found = raw(value);
   return found === undefined ? undefined : asChartNo(found);

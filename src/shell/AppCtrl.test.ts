@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createStore } from '../platform/store';
 import { createHistory } from './navigator';
 import { createAppState } from '../kernel/state';
-import { fakeSession } from '../testing/fakes';
-import { AppCtrl, badgeCount } from './AppCtrl';
+import { fakeSession, paramsOf } from '../testing/fakes';
+import { AppCtrl } from './AppCtrl';
+import { badgeCount } from '../kernel/badge';
+import { createScreenTitles } from './ScreenHost';
 import { retry } from '../kernel/retry';
 import { createDrawer } from './drawer';
 
@@ -13,8 +15,9 @@ function frame(stored: Record<string, string> = {}) {
   const history = createHistory();
   const session = fakeSession(store, state);
   const drawer = createDrawer();
-  const vm = AppCtrl({ state, store, history, session, drawer });
-  return { vm, store, state, history, session, drawer };
+  const titles = createScreenTitles();
+  const vm = AppCtrl({ state, store, history, session, drawer, titles });
+  return { vm, store, state, history, session, drawer, titles };
 }
 
 describe('the frame', () => {
@@ -45,7 +48,7 @@ describe('the frame', () => {
 
   it('marks the fixed tab and varies the main bar where the table says', () => {
     const { vm, history } = frame();
-    history.root('app.exercisedetails');
+    history.go('app.exercisedetails', paramsOf('app.exercisedetails', { id: '1' }));
     expect(vm.tabs.map((t) => [t.label, t.marked])).toEqual([['Home', false], ['Appointment', false], ['Reports', false], ['Invoice', false], ['Exercise', true]]);
     expect(vm.tabs[3]?.to).toBe('app.invoice');
     history.root('app.registration');
@@ -107,10 +110,10 @@ describe('the bell', () => {
 });
 
 describe('retry', () => {
-  it('returns to the previous screen by its name once online, and stays otherwise', () => {
+  it('returns to the previous screen with its parameters once online, and stays otherwise', () => {
     const history = createHistory();
     const state = createAppState(false);
-    history.go('app.workout', { id: '4', time: '10' });
+    history.go('app.workout', paramsOf('app.workout', { id: '4', time: '10' }));
     history.go('app.offline');
     state.previousState = 'app.workout';
     state.currentState = 'app.offline';
@@ -118,7 +121,8 @@ describe('retry', () => {
     expect(history.current?.state).toBe('app.offline');
     state.online = true;
     retry(state, history);
-    expect(history.current).toMatchObject({ state: 'app.workout', params: { id: '', time: '' } });
+    expect(history.current).toMatchObject({ state: 'app.workout', params: { id: '4', time: '10' } });
+    expect(history.entries).toHaveLength(1);
   });
 
   it('does nothing on the first screen of the run', () => {

@@ -1,11 +1,12 @@
 // The frame around every screen: header bar, side menu, tab bars, header buttons and credit footer.
 import { computed, reactive, ref, watch } from 'vue';
 import type { KeyValueStore } from '../platform/store';
-import { readNumber } from '../service/read';
 import type { Session } from '../kernel/deps';
+import type { PlainState } from '../kernel/states';
+import { badgeCount } from '../kernel/badge';
 import type { History } from './navigator';
-import { screenModels } from './ScreenHost';
-import { routeOf, tabsOf, type StateName } from './routes';
+import type { ScreenTitles } from './ScreenHost';
+import { routeOf, tabsOf } from './routes';
 import { isAuth, type AppState } from '../kernel/state';
 import type { Drawer } from './drawer';
 
@@ -13,7 +14,7 @@ export interface MenuEntry {
   readonly label: string;
   readonly icon: string;
   /** The screen it opens, or logout. */
-  readonly to: StateName | 'logout';
+  readonly to: PlainState | 'logout';
   readonly shown: 'always' | 'auth' | 'no-auth';
 }
 
@@ -43,12 +44,8 @@ export interface FrameParts {
   readonly session: Session;
   /** The side menu (a menu entry closes it; the logo does not). */
   readonly drawer: Drawer;
-}
-
-/** The bell's count: a whole number above 0, else nothing. */
-export function badgeCount(stored: string | undefined): number | undefined {
-  const count = readNumber(stored);
-  return count !== undefined && Number.isInteger(count) && count > 0 ? count : undefined;
+  /** Titles that screens took from their replies. */
+  readonly titles: ScreenTitles;
 }
 
 export function AppCtrl(parts: FrameParts) {
@@ -88,8 +85,8 @@ export function AppCtrl(parts: FrameParts) {
       const shown = route.value;
       if (!shown) return '';
       if (shown.titleFromReply && history.current) {
-        const title = screenModels.get(history.current.key)?.title;
-        if (typeof title === 'string' && title !== '') return title;
+        const title = parts.titles.get(history.current.key);
+        if (title !== undefined && title !== '') return title;
       }
       return shown.title;
     }),
@@ -102,7 +99,7 @@ export function AppCtrl(parts: FrameParts) {
       MENU.filter((entry) => entry.shown === 'always' || (entry.shown === 'auth') === isAuth(state.auth)),
     ),
     back: () => history.back(),
-    openTab: (to: StateName) => history.go(to),
+    openTab: (to: PlainState) => history.go(to),
     openBell: () => history.go('app.notifications'),
     openCredit: () => history.go('app.login'),
     /** The logo is an ordinary step forward and leaves the menu open. */

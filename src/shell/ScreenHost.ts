@@ -15,27 +15,30 @@ import {
   type PropType,
 } from 'vue';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
+import type { StateName } from '../kernel/states';
 import type { Entry, History } from './navigator';
 import { KEPT_LIMIT } from './navigator';
-import { routeOf } from './routes';
-import { starterControllers, type ScreenModule } from './controllers';
+import { routeOf, type RouteState, type ScreenModule } from './routes';
 import LoadingSpinner from '../kernel/components/LoadingSpinner.vue';
 import { loadIonic } from '../platform/ionic';
 
-/** The view models of the screens alive now, by entry key (the frame reads a reply's title here). */
-export const screenModels = shallowReactive(new Map<string, Record<string, unknown>>());
+/** The titles that screens took from their replies, by entry key; the frame shows the current one. */
+export type ScreenTitles = Map<string, string>;
 
-const loadedModules = new Map<string, ScreenModule>();
-/** The shell's own screens use no component framework. */
-const SHELL_SCREENS = new Set(['homeCtrl', 'offlineCtrl']);
+export function createScreenTitles(): ScreenTitles {
+  return shallowReactive(new Map<string, string>());
+}
 
-export function loadScreen(controller: string): Promise<ScreenModule> {
-  const known = loadedModules.get(controller);
-  if (known) return Promise.resolve(known);
-  const loader = starterControllers[controller];
-  if (!loader) return Promise.reject(new Error(`no controller ${controller}`));
-  return Promise.all([loader(), SHELL_SCREENS.has(controller) ? undefined : loadIonic()]).then(([module]) => {
-    loadedModules.set(controller, module);
+const loadedModules = new Map<StateName, ScreenModule<StateName>>();
+
+/** A screen's code, loaded once; the component framework comes with the first screen that uses it. */
+export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
+  const known = loadedModules.get(route.name);
+  if (known) return known;
+  const loading = route.load();
+  if (!(loading instanceof Promise)) return loading;
+  return Promise.all([loading, route.plain ? undefined : loadIonic()]).then(([module]) => {
+    loadedModules.set(route.name, module);
     return module;
   });
 }
@@ -46,7 +49,7 @@ interface Hooks {
   dispose: Array<() => void>;
 }
 
-function lifecycle(onRebuild: () => void): { life: ScreenLifecycle; hooks: Hooks; active: { value: boolean } } {
+function lifecycle(onRebuild: () => void, onTitle: (title: string) => void): { life: ScreenLifecycle; hooks: Hooks; active: { value: boolean } } {
   const hooks: Hooks = { enter: [], leave: [], dispose: [] };
   return {
     hooks,
@@ -56,6 +59,7 @@ function lifecycle(onRebuild: () => void): { life: ScreenLifecycle; hooks: Hooks
       onLeave: (fn) => void hooks.leave.push(fn),
       onDispose: (fn) => void hooks.dispose.push(fn),
       rebuildOnNextEntry: onRebuild,
+      setTitle: onTitle,
     },
   };
 }
@@ -72,14 +76,21 @@ const run = (fns: Array<() => void>) => {
 
 // One small wrapper component per held screen is the point of this module.
 /* eslint-disable vue/one-component-per-file -- a wrapper per kept screen is how KeepAlive tells them apart */
-function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (life: ScreenLifecycle) => Deps): Component {
+function screenWrapper(name: string, entry: Entry, parts: HostParts): Component {
   const route = routeOf(entry.state);
   return defineComponent({
     name,
     setup() {
-      const { life, hooks, active } = lifecycle(() => history.rebuild(entry.key));
-      const module = shallowRef<ScreenModule>();
-      const vm = shallowRef<Record<string, unknown>>();
+      let ownTitle: string | undefined;
+      const { life, hooks, active } = lifecycle(
+        () => parts.history.rebuild(entry.key),
+        (title) => {
+          ownTitle = title;
+          parts.titles.set(entry.key, title);
+        },
+      );
+      const module = shallowRef<ScreenModule<StateName>>();
+      const vm = shallowRef<object>();
       const failed = shallowRef(false);
       const enter = () => {
         if (active.value) return;
@@ -91,10 +102,10 @@ function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (
         active.value = false;
         if (vm.value) run(hooks.leave);
       };
-      const build = (loaded: ScreenModule) => {
-        let model: Record<string, unknown>;
+      const build = (loaded: ScreenModule<StateName>) => {
+        let model: object;
         try {
-          model = loaded.ctrl(makeDeps(life), entry.params) as Record<string, unknown>;
+          model = loaded.ctrl(parts.makeDeps(life), route.parse(entry.params));
         } catch (error) {
           console.error('screen could not be built', route.name, error instanceof Error ? error.message : 'unknown');
           failed.value = true;
@@ -102,15 +113,14 @@ function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (
         }
         vm.value = model;
         module.value = loaded;
-        screenModels.set(entry.key, model);
         if (active.value) run(hooks.enter);
       };
-      const known = loadedModules.get(route.controller);
-      if (known) build(known);
-      else
-        loadScreen(route.controller).then(build, () => {
+      const loading = loadScreen(route);
+      if (loading instanceof Promise)
+        loading.then(build, () => {
           failed.value = true;
         });
+      else build(loading);
 
       onMounted(() => {
         if (!route.kept) enter();
@@ -120,13 +130,13 @@ function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (
       onUnmounted(() => {
         leave();
         run(hooks.dispose);
-        if (screenModels.get(entry.key) === vm.value) screenModels.delete(entry.key);
+        if (ownTitle !== undefined && parts.titles.get(entry.key) === ownTitle) parts.titles.delete(entry.key);
       });
 
       return () =>
         h(
           'div',
-          { class: `screen screen-${route.template}` },
+          { class: `screen screen-${route.name.slice('app.'.length)}` },
           module.value && vm.value
             ? h(module.value.template, { vm: vm.value })
             : failed.value
@@ -137,29 +147,36 @@ function screenWrapper(name: string, entry: Entry, history: History, makeDeps: (
   });
 }
 
+/** What the host needs from the root: the history it draws, the deps it builds screens with, the titles. */
+export interface HostParts {
+  readonly history: History;
+  readonly makeDeps: (life: ScreenLifecycle) => Deps;
+  readonly titles: ScreenTitles;
+}
+
 export const ScreenHost = defineComponent({
   name: 'ScreenHost',
   props: {
-    history: { type: Object as PropType<History>, required: true },
-    makeDeps: { type: Function as PropType<(life: ScreenLifecycle) => Deps>, required: true },
+    parts: { type: Object as PropType<HostParts>, required: true },
   },
   setup(props) {
     const wrappers = new Map<string, Component>();
     const wrapperFor = (entry: Entry) => {
-      const name = props.history.nameOf(entry.key);
+      const name = props.parts.history.nameOf(entry.key);
       let wrapper = wrappers.get(name);
       if (!wrapper) {
-        wrapper = screenWrapper(name, entry, props.history, props.makeDeps);
+        wrapper = screenWrapper(name, entry, props.parts);
         wrappers.set(name, wrapper);
       }
       return { name, wrapper };
     };
     return () => {
-      const entry = props.history.current;
-      const held = props.history.held;
+      const { history } = props.parts;
+      const entry = history.current;
+      const held = history.held;
       // Forget wrappers of screens that are neither shown nor held.
       for (const name of [...wrappers.keys()]) {
-        if (!held.includes(name) && (!entry || props.history.nameOf(entry.key) !== name)) wrappers.delete(name);
+        if (!held.includes(name) && (!entry || history.nameOf(entry.key) !== name)) wrappers.delete(name);
       }
       const shown = entry ? wrapperFor(entry) : undefined;
       return h(KeepAlive, { include: [...held], max: KEPT_LIMIT + 1 }, () => (shown ? [h(shown.wrapper, { key: shown.name })] : []));

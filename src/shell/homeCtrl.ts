@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import type { StateName } from './routes';
+import type { PlainState } from '../kernel/states';
 import type { VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION } from '../service/settings';
@@ -8,7 +8,7 @@ import { ANNOUNCED_VERSION, INSTALLED_VERSION } from '../service/settings';
 export interface Tile {
   readonly label: string;
   readonly icon: string;
-  readonly to: StateName;
+  readonly to: PlainState;
 }
 
 export const TILES: readonly Tile[] = [

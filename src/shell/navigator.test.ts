@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHistory, entryKey, KEPT_LIMIT, addressOf } from './navigator';
+import { paramsOf } from '../testing/fakes';
 
 const held = (h: ReturnType<typeof createHistory>) => h.held.map((name) => name.split('#')[0] ?? '');
 
@@ -28,7 +29,7 @@ describe('the history of screens', () => {
   it('counts a forward step to the screen just before the current one as going back', () => {
     const h = createHistory();
     h.go('app.viewappointment');
-    h.go('app.editappointment', { id: '17' });
+    h.go('app.editappointment', paramsOf('app.editappointment', { id: '17' }));
     h.go('app.viewappointment');
     expect(h.entries.map((e) => e.state)).toEqual(['app.viewappointment']);
     expect(held(h)).toEqual([]);
@@ -59,8 +60,8 @@ describe('the history of screens', () => {
   it('holds a kept screen once per set of parameters, and a bounded number of them', () => {
     const h = createHistory();
     for (let id = 1; id <= KEPT_LIMIT + 3; id++) {
-      h.root('app.editappointment');
-      h.go('app.notificationdetails', { id: String(id) });
+      h.root('app.home');
+      h.go('app.notificationdetails', paramsOf('app.notificationdetails', { id: String(id) }));
     }
     const keys = held(h);
     expect(keys.filter((k) => k.startsWith('app.notificationdetails')).length).toBeLessThanOrEqual(KEPT_LIMIT);

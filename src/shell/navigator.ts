@@ -1,12 +1,14 @@
 // The app's own history of screens and its kept screens. The router only gives the addresses; what
 // "back" means, which screens are held and when they are dropped is decided here.
 import { reactive } from 'vue';
-import type { Navigator, Params } from '../kernel/deps';
-import { routeOf, type StateName } from './routes';
+import type { Navigator } from '../kernel/deps';
+import type { RawParams, StateName } from '../kernel/states';
+import { routeOf } from './routes';
 
 export interface Entry {
   readonly state: StateName;
-  readonly params: Params;
+  /** The parameters as the address carries them; the screen host reads them into their types. */
+  readonly params: RawParams;
   /** The screen's identity: its state and parameter values. */
   readonly key: string;
 }
@@ -14,13 +16,13 @@ export interface Entry {
 /** How many kept screens are held at once; the least recently shown is dropped first. */
 export const KEPT_LIMIT = 10;
 
-export function entryKey(state: StateName, params: Params = {}): string {
+export function entryKey(state: StateName, params: RawParams = {}): string {
   const route = routeOf(state);
   // Encoded, so that no parameter value can run into the separators.
   return [state, ...route.params.map((name) => encodeURIComponent(params[name] ?? ''))].join('|');
 }
 
-export function addressOf(state: StateName, params: Params = {}): string {
+export function addressOf(state: StateName, params: RawParams = {}): string {
   const route = routeOf(state);
   const path = route.url.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
   // Parameters left empty at the end are left out, so the address still names its route.
@@ -47,7 +49,12 @@ export interface History extends Navigator {
   /** Called for each completed change; the router adapter moves the address. */
   onChange(fn: (change: Change) => void): void;
   /** An address reached from outside (typed, deep link, the browser's own buttons). */
-  arrive(state: StateName, params: Params): void;
+  arrive(state: StateName, params: RawParams): void;
+}
+
+/** Typed parameters in the text form an address carries. */
+function rawParams(params: object | undefined): RawParams {
+  return Object.fromEntries(Object.entries(params ?? {}).map(([name, value]) => [name, String(value)]));
 }
 
 export function createHistory(): History {
@@ -88,7 +95,7 @@ export function createHistory(): History {
     for (const fn of listeners) fn(change);
   };
 
-  const entry = (state: StateName, params: Params = {}): Entry => {
+  const entry = (state: StateName, params: RawParams = {}): Entry => {
     const route = routeOf(state);
     const own: Record<string, string> = {};
     for (const name of route.params) own[name] = params[name] ?? '';
@@ -105,7 +112,7 @@ export function createHistory(): History {
     commit({ from, to, kind: 'back' });
   };
 
-  const go = (state: StateName, params: Params = {}) => {
+  const step = (state: StateName, params: RawParams) => {
     const to = entry(state, params);
     const from = current();
     if (from && from.key === to.key) return;
@@ -128,7 +135,13 @@ export function createHistory(): History {
       return model.entries.length > 1;
     },
     nameOf,
-    go,
+    go(state, ...params) {
+      step(state, rawParams(params[0]));
+    },
+    reopen(state) {
+      const last = [...model.entries].reverse().find((shown) => shown.state === state);
+      step(state, last?.params ?? {});
+    },
     back,
     root(state) {
       const to = entry(state);
@@ -151,7 +164,7 @@ export function createHistory(): History {
       listeners.push(fn);
     },
     arrive(state, params) {
-      go(state, params);
+      step(state, params);
     },
   };
 }

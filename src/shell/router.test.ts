@@ -35,7 +35,7 @@ describe('the router adapter', () => {
 
   it('accepts a screen with parameters opened by its name alone', async () => {
     const { history, router } = await launch('/app/home');
-    history.go('app.workout', {});
+    history.reopen('app.workout');
     await settled();
     expect(router.currentRoute.value.name).toBe('app.workout');
   });

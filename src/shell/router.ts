@@ -5,7 +5,8 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHis
 import { defineComponent } from 'vue';
 import type { History } from './navigator';
 import { addressOf } from './navigator';
-import { ROUTES, isStateName } from './routes';
+import { isStateName } from '../kernel/states';
+import { ROUTES } from './routes';
 import type { AppState } from '../kernel/state';
 
 const Nothing = defineComponent({ name: 'RouteMarker', render: () => null });

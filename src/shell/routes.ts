@@ -1,39 +1,15 @@
-// The route table: every screen of the app, its address, whether it is kept, and what the frame shows
-// around it. The frame, the navigator and the screen registry all read this one table.
+// The route table: every screen of the app as one row: its state, address and parameters (from the
+// kernel's addresses), whether it is kept, what the frame shows around it, and how its code is loaded.
+// The frame, the navigator, the router and the screen host all read this one table.
+import type { Component } from 'vue';
+import type { Deps } from '../kernel/deps';
+import { ADDRESSES, paramNames, type ParamsOf, type PlainState, type RawParams, type StateName } from '../kernel/states';
+import { homeCtrl } from './homeCtrl';
+import { offlineCtrl } from './offlineCtrl';
+import HomeScreen from './home.vue';
+import OfflineScreen from './offline.vue';
 
 export type TabBarName = 'main' | 'appointment' | 'records';
-
-export type StateName =
-  | 'app.home'
-  | 'app.profile'
-  | 'app.registration'
-  | 'app.login'
-  | 'app.verification'
-  | 'app.forgotpassword'
-  | 'app.updateprofile'
-  | 'app.bookappointment'
-  | 'app.appointment'
-  | 'app.viewappointment'
-  | 'app.editappointment'
-  | 'app.locations'
-  | 'app.teams'
-  | 'app.exercise'
-  | 'app.exercisedetails'
-  | 'app.settime'
-  | 'app.particularexercisedetails'
-  | 'app.workout'
-  | 'app.finish_workout'
-  | 'app.reports'
-  | 'app.treatment'
-  | 'app.invoice'
-  | 'app.invoicedetails'
-  | 'app.rules'
-  | 'app.consent'
-  | 'app.notifications'
-  | 'app.notificationdetails'
-  | 'app.feedback'
-  | 'app.offers'
-  | 'app.offline';
 
 export interface TabBar {
   readonly name: TabBarName;
@@ -43,15 +19,17 @@ export interface TabBar {
   readonly variant?: 'invoice-tab' | 'home-opens-profile';
 }
 
-export interface RouteState {
-  readonly name: StateName;
-  /** The state's own address part, after the frame's "/app". */
-  readonly url: string;
-  readonly params: readonly string[];
+/** A screen's code: the controller that builds its view model and the template that shows it. */
+export interface ScreenModule<S extends StateName> {
+  readonly ctrl: (deps: Deps, params: ParamsOf<S>) => object;
+  readonly template: Component;
+}
+
+/** What a row says of the frame around its screen, beside its address. */
+interface RowChrome<S extends StateName> {
+  readonly name: S;
   readonly kept: boolean;
-  readonly controller: string;
-  readonly template: string;
-  /** The title; `fromReply` screens show the title their view model sets, this text until then. */
+  /** The title; `titleFromReply` screens show the title their controller sets, this text until then. */
   readonly title: string;
   readonly titleFromReply?: boolean;
   readonly titleAlign?: 'start';
@@ -60,6 +38,20 @@ export interface RouteState {
   /** The notification details screen shows no back button. */
   readonly noBackButton?: boolean;
   readonly tabs?: TabBar;
+  readonly header?: 'logout+bell' | 'logout';
+  readonly footer?: boolean;
+  /** The screen uses no component framework, so nothing waits for it (home, offline). */
+  readonly plain?: boolean;
+  /** The screen's code; the shell's own screens are at hand at once, the others load on first entry. */
+  readonly load: () => ScreenModule<S> | Promise<ScreenModule<S>>;
+}
+
+export interface RouteState<S extends StateName = StateName> extends RowChrome<S> {
+  /** The state's own address part, after the frame's "/app". */
+  readonly url: string;
+  readonly params: readonly string[];
+  /** Reads the parameters as the address carries them into the types the screen is opened with. */
+  readonly parse: (raw: RawParams) => ParamsOf<S>;
   readonly logout: boolean;
   readonly bell: boolean;
   readonly footer: boolean;
@@ -67,138 +59,274 @@ export interface RouteState {
 
 const CLINIC = 'Brenwick Physiotherapy Clinic';
 
-function state(
-  name: StateName,
-  url: string,
-  kept: boolean,
-  controller: string,
-  template: string,
-  title: string,
-  chrome: Partial<RouteState> & { header?: 'logout+bell' | 'logout' | 'none' },
-): RouteState {
-  const params = [...url.matchAll(/:(\w+)/g)].map((match) => match[1] as string);
-  const header = chrome.header ?? 'none';
+function row<S extends StateName>(chrome: RowChrome<S>): RouteState<S> {
+  const address = ADDRESSES[chrome.name];
   return {
-    name,
-    url,
-    params,
-    kept,
-    controller,
-    template,
-    title,
-    logout: header !== 'none',
-    bell: header === 'logout+bell',
-    footer: chrome.footer ?? true,
     ...chrome,
+    url: address.url,
+    params: paramNames(chrome.name),
+    parse: address.parse,
+    logout: chrome.header !== undefined,
+    bell: chrome.header === 'logout+bell',
+    footer: chrome.footer ?? true,
   };
+}
+
+/** A screen's controller and template, loaded side by side. */
+function screen<M, S extends StateName>(
+  ctrl: Promise<M>,
+  template: Promise<{ default: Component }>,
+  pick: (module: M) => (deps: Deps, params: ParamsOf<S>) => object,
+): Promise<ScreenModule<S>> {
+  return Promise.all([ctrl, template]).then(([module, view]) => ({ ctrl: pick(module), template: view.default }));
 }
 
 const main = (marked?: string, variant?: TabBar['variant']): TabBar => ({ name: 'main', marked, variant });
 const appointment = (marked?: string): TabBar => ({ name: 'appointment', marked });
 const records = (marked?: string): TabBar => ({ name: 'records', marked });
 
-export const ROUTES: readonly RouteState[] = [
-  state('app.home', '/home', false, 'homeCtrl', 'home', CLINIC, {}),
-  state('app.profile', '/profile', true, 'profileCtrl', 'profile', CLINIC, { tabs: main(), header: 'logout+bell' }),
-  state('app.registration', '/registration', false, 'registrationCtrl', 'registration', 'Patient Registration', {
+export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
+  'app.home': row({
+    name: 'app.home',
+    kept: false,
+    title: CLINIC,
+    plain: true,
+    load: () => ({ ctrl: homeCtrl, template: HomeScreen }),
+  }),
+  'app.profile': row({
+    name: 'app.profile',
+    kept: true,
+    title: CLINIC,
+    header: 'logout+bell',
+    tabs: main(),
+    load: () => screen(import('../account/profileCtrl'), import('../account/profile.vue'), (module) => module.profileCtrl),
+  }),
+  'app.registration': row({
+    name: 'app.registration',
+    kept: false,
+    title: 'Patient Registration',
     tabs: main(undefined, 'home-opens-profile'),
+    load: () => screen(import('../account/registrationCtrl'), import('../account/registration.vue'), (module) => module.registrationCtrl),
   }),
-  state('app.login', '/login', false, 'loginCtrl', 'login', CLINIC, { footer: false }),
-  state('app.verification', '/verification/:id', true, 'verificationCtrl', 'verification', 'Activate Patients Account', {
-    tabs: main(),
-  }),
-  state('app.forgotpassword', '/forgotpassword', false, 'forgotpasswordCtrl', 'forgotpassword', 'Forgot Password', {}),
-  state('app.updateprofile', '/updateprofile', false, 'updateprofileCtrl', 'updateprofile', 'Update Patient profile', {
-    tabs: main(),
-    header: 'logout+bell',
+  'app.login': row({
+    name: 'app.login',
+    kept: false,
+    title: CLINIC,
     footer: false,
+    load: () => screen(import('../account/loginCtrl'), import('../account/login.vue'), (module) => module.loginCtrl),
   }),
-  state('app.bookappointment', '/bookappointment', false, 'bookappointmentCtrl', 'bookappointment', 'Book Appointment', {
-    tabs: appointment('Appointment'),
+  'app.verification': row({
+    name: 'app.verification',
+    kept: true,
+    title: 'Activate Patients Account',
+    tabs: main(),
+    load: () => screen(import('../account/verificationCtrl'), import('../account/verification.vue'), (module) => module.verificationCtrl),
+  }),
+  'app.forgotpassword': row({
+    name: 'app.forgotpassword',
+    kept: false,
+    title: 'Forgot Password',
+    load: () => screen(import('../account/forgotpasswordCtrl'), import('../account/forgotpassword.vue'), (module) => module.forgotpasswordCtrl),
+  }),
+  'app.updateprofile': row({
+    name: 'app.updateprofile',
+    kept: false,
+    title: 'Update Patient profile',
     header: 'logout+bell',
+    tabs: main(), footer: false,
+    load: () => screen(import('../account/updateprofileCtrl'), import('../account/updateprofile.vue'), (module) => module.updateprofileCtrl),
   }),
-  state('app.appointment', '/appointment', false, 'appointmentCtrl', 'appointment', 'Book Appointment', {
+  'app.bookappointment': row({
+    name: 'app.bookappointment',
+    kept: false,
+    title: 'Book Appointment',
+    header: 'logout+bell',
     tabs: appointment('Appointment'),
+    load: () => screen(import('../appointments/bookappointmentCtrl'), import('../appointments/bookappointment.vue'), (module) => module.bookappointmentCtrl),
+  }),
+  'app.appointment': row({
+    name: 'app.appointment',
+    kept: false,
+    title: 'Book Appointment',
     header: 'logout',
-  }),
-  state('app.viewappointment', '/viewappointment', false, 'viewappointmentCtrl', 'viewappointment', 'View Appointments', {
-    tabs: appointment('View Appointment'),
-    header: 'logout+bell',
-  }),
-  state('app.editappointment', '/editappointment/:id', true, 'editappointmentCtrl', 'editappointment', 'Edit Appointment', {
     tabs: appointment('Appointment'),
-    header: 'logout+bell',
+    load: () => screen(import('../appointments/appointmentCtrl'), import('../appointments/appointment.vue'), (module) => module.appointmentCtrl),
   }),
-  state('app.locations', '/locations', true, 'locationsCtrl', 'locations', 'Locations', { tabs: main(), footer: false }),
-  state('app.teams', '/teams', true, 'teamsCtrl', 'teams', 'Our Teams', { tabs: main(), header: 'logout+bell' }),
-  state('app.exercise', '/exercise', false, 'exerciseCtrl', 'exercise', 'Exercise Routines', {
+  'app.viewappointment': row({
+    name: 'app.viewappointment',
+    kept: false,
+    title: 'View Appointments',
+    header: 'logout+bell',
+    tabs: appointment('View Appointment'),
+    load: () => screen(import('../appointments/viewappointmentCtrl'), import('../appointments/viewappointment.vue'), (module) => module.viewappointmentCtrl),
+  }),
+  'app.editappointment': row({
+    name: 'app.editappointment',
+    kept: true,
+    title: 'Edit Appointment',
+    header: 'logout+bell',
+    tabs: appointment('Appointment'),
+    load: () => screen(import('../appointments/editappointmentCtrl'), import('../appointments/editappointment.vue'), (module) => module.editappointmentCtrl),
+  }),
+  'app.locations': row({
+    name: 'app.locations',
+    kept: true,
+    title: 'Locations',
+    tabs: main(), footer: false,
+    load: () => screen(import('../appointments/locationsCtrl'), import('../appointments/locations.vue'), (module) => module.locationsCtrl),
+  }),
+  'app.teams': row({
+    name: 'app.teams',
+    kept: true,
+    title: 'Our Teams',
+    header: 'logout+bell',
+    tabs: main(),
+    load: () => screen(import('../appointments/teamsCtrl'), import('../appointments/teams.vue'), (module) => module.teamsCtrl),
+  }),
+  'app.exercise': row({
+    name: 'app.exercise',
+    kept: false,
+    title: 'Exercise Routines',
+    header: 'logout+bell',
     tabs: main('Exercise'),
-    header: 'logout+bell',
+    load: () => screen(import('../exercise/exerciseCtrl'), import('../exercise/exercise.vue'), (module) => module.exerciseCtrl),
   }),
-  state('app.exercisedetails', '/exercisedetails/:id', false, 'exercisedetailsCtrl', 'exercisedetails', 'Exercise Routines', {
+  'app.exercisedetails': row({
+    name: 'app.exercisedetails',
+    kept: false,
+    title: 'Exercise Routines',
+    header: 'logout+bell',
     tabs: main('Exercise', 'invoice-tab'),
-    header: 'logout+bell',
+    load: () => screen(import('../exercise/exercisedetailsCtrl'), import('../exercise/exercisedetails.vue'), (module) => module.exercisedetailsCtrl),
   }),
-  state('app.settime', '/settime/:id/:time', false, 'settimeCtrl', 'settime', 'Exercise', { header: 'logout+bell' }),
-  state(
-    'app.particularexercisedetails',
-    '/particularexercisedetails/:id/:time',
-    false,
-    'particularexercisedetailsCtrl',
-    'particularexercisedetails',
-    'Exercise',
-    { tabs: main('Exercise'), header: 'logout+bell', titleFromReply: true },
-  ),
-  state('app.workout', '/workout/:id/:time', true, 'workoutCtrl', 'workout', 'Exercise', {
+  'app.settime': row({
+    name: 'app.settime',
+    kept: false,
+    title: 'Exercise',
+    header: 'logout+bell',
+    load: () => screen(import('../exercise/settimeCtrl'), import('../exercise/settime.vue'), (module) => module.settimeCtrl),
+  }),
+  'app.particularexercisedetails': row({
+    name: 'app.particularexercisedetails',
+    kept: false,
+    title: 'Exercise',
+    header: 'logout+bell',
+    tabs: main('Exercise'), titleFromReply: true,
+    load: () => screen(import('../exercise/particularexercisedetailsCtrl'), import('../exercise/particularexercisedetails.vue'), (module) => module.particularexercisedetailsCtrl),
+  }),
+  'app.workout': row({
+    name: 'app.workout',
+    kept: true,
+    title: 'Exercise',
+    header: 'logout+bell',
+    tabs: main('Exercise'), titleFromReply: true,
+    load: () => screen(import('../exercise/workoutCtrl'), import('../exercise/workout.vue'), (module) => module.workoutCtrl),
+  }),
+  'app.finish_workout': row({
+    name: 'app.finish_workout',
+    kept: false,
+    title: 'Exercise Prescription',
+    header: 'logout+bell',
     tabs: main('Exercise'),
-    header: 'logout+bell',
-    titleFromReply: true,
+    load: () => screen(import('../exercise/finishCtrl'), import('../exercise/finish_workout.vue'), (module) => module.finishCtrl),
   }),
-  state('app.finish_workout', '/finish_workout/:id', false, 'finishCtrl', 'finish_workout', 'Exercise Prescription', {
-    tabs: main('Exercise'),
+  'app.reports': row({
+    name: 'app.reports',
+    kept: false,
+    title: 'Reports',
     header: 'logout+bell',
+    tabs: records('Reports'),
+    load: () => screen(import('../exercise/reportsCtrl'), import('../exercise/reports.vue'), (module) => module.reportsCtrl),
   }),
-  state('app.reports', '/reports', false, 'reportsCtrl', 'reports', 'Reports', { tabs: records('Reports'), header: 'logout+bell' }),
-  state('app.treatment', '/treatment', true, 'treatmentCtrl', 'treatment', 'Treatment Protocols', {
+  'app.treatment': row({
+    name: 'app.treatment',
+    kept: true,
+    title: 'Treatment Protocols',
+    header: 'logout+bell',
     tabs: records('Treatment Protocols'),
-    header: 'logout+bell',
+    load: () => screen(import('../records/treatmentCtrl'), import('../records/treatment.vue'), (module) => module.treatmentCtrl),
   }),
-  state('app.invoice', '/invoice', false, 'invoiceCtrl', 'invoice', 'My Bills', { tabs: main(), header: 'logout+bell' }),
-  // The bill details layout is ours to choose: it carries what the bill list carries.
-  state('app.invoicedetails', '/invoicedetails/:id', false, 'invoicedetailsCtrl', 'invoicedetails', 'Bill Details', {
+  'app.invoice': row({
+    name: 'app.invoice',
+    kept: false,
+    title: 'My Bills',
+    header: 'logout+bell',
     tabs: main(),
-    header: 'logout+bell',
+    load: () => screen(import('../records/invoiceCtrl'), import('../records/invoice.vue'), (module) => module.invoiceCtrl),
   }),
-  state('app.rules', '/rules', false, 'rulesCtrl', 'rules', CLINIC, { tabs: main(), header: 'logout+bell' }),
-  state('app.consent', '/consent', false, 'consentCtrl', 'consent', '', { noHeader: true, footer: false }),
-  state('app.notifications', '/notifications', false, 'notificationsCtrl', 'notification', 'Notifications', {
+  'app.invoicedetails': row({
+    name: 'app.invoicedetails',
+    kept: false,
+    title: 'Bill Details',
     header: 'logout+bell',
-  }),
-  state('app.notificationdetails', '/notificationdetails/:id', true, 'notificationdetailsCtrl', 'notificationdetails', 'Notification', {
     tabs: main(),
-    noBackButton: true,
+    load: () => screen(import('../records/invoicedetailsCtrl'), import('../records/invoicedetails.vue'), (module) => module.invoicedetailsCtrl),
   }),
-  state('app.feedback', '/feedback', true, 'feedbackCtrl', 'feedback', 'Feedback', { tabs: main(), header: 'logout+bell' }),
-  state('app.offers', '/offers', false, 'offersCtrl', 'offers', 'Query', { tabs: main(), header: 'logout+bell' }),
-  state('app.offline', '/offline', true, 'offlineCtrl', 'offline', CLINIC, { titleAlign: 'start' }),
-];
+  'app.rules': row({
+    name: 'app.rules',
+    kept: false,
+    title: CLINIC,
+    header: 'logout+bell',
+    tabs: main(),
+    load: () => screen(import('../records/rulesCtrl'), import('../records/rules.vue'), (module) => module.rulesCtrl),
+  }),
+  'app.consent': row({
+    name: 'app.consent',
+    kept: false,
+    title: '',
+    noHeader: true, footer: false,
+    load: () => screen(import('../records/consentCtrl'), import('../records/consent.vue'), (module) => module.consentCtrl),
+  }),
+  'app.notifications': row({
+    name: 'app.notifications',
+    kept: false,
+    title: 'Notifications',
+    header: 'logout+bell',
+    load: () => screen(import('../communication/notificationsCtrl'), import('../communication/notification.vue'), (module) => module.notificationsCtrl),
+  }),
+  'app.notificationdetails': row({
+    name: 'app.notificationdetails',
+    kept: true,
+    title: 'Notification',
+    tabs: main(), noBackButton: true,
+    load: () => screen(import('../communication/notificationdetailsCtrl'), import('../communication/notificationdetails.vue'), (module) => module.notificationdetailsCtrl),
+  }),
+  'app.feedback': row({
+    name: 'app.feedback',
+    kept: true,
+    title: 'Feedback',
+    header: 'logout+bell',
+    tabs: main(),
+    load: () => screen(import('../communication/feedbackCtrl'), import('../communication/feedback.vue'), (module) => module.feedbackCtrl),
+  }),
+  'app.offers': row({
+    name: 'app.offers',
+    kept: false,
+    title: 'Query',
+    header: 'logout+bell',
+    tabs: main(),
+    load: () => screen(import('../communication/offersCtrl'), import('../communication/offers.vue'), (module) => module.offersCtrl),
+  }),
+  'app.offline': row({
+    name: 'app.offline',
+    kept: true,
+    title: CLINIC,
+    titleAlign: 'start',
+    plain: true,
+    load: () => ({ ctrl: offlineCtrl, template: OfflineScreen }),
+  }),
+};
 
-export const ROUTE_BY_NAME: ReadonlyMap<StateName, RouteState> = new Map(ROUTES.map((route) => [route.name, route]));
+export const ROUTES: readonly RouteState[] = Object.values(ROUTE_TABLE);
 
-export function routeOf(name: StateName): RouteState {
-  const route = ROUTE_BY_NAME.get(name);
-  if (!route) throw new Error(`unknown route state ${name}`);
-  return route;
-}
-
-export function isStateName(name: string): name is StateName {
-  return ROUTE_BY_NAME.has(name as StateName);
+export function routeOf<S extends StateName>(name: S): RouteState<S> {
+  return ROUTE_TABLE[name];
 }
 
 export interface TabDef {
   readonly label: string;
   readonly icon: string;
-  readonly to: StateName;
+  readonly to: PlainState;
 }
 
 export function tabsOf(bar: TabBar): TabDef[] {

@@ -22,6 +22,7 @@ import { createAppRouter } from './router';
 import { createAppState } from '../kernel/state';
 import { createSession } from './session';
 import { AppCtrl, type FrameModel } from './AppCtrl';
+import { createScreenTitles } from './ScreenHost';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
 import { deviceReady } from './startup';
@@ -50,6 +51,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   };
 
   const drawer = createDrawer();
+  const titles = createScreenTitles();
   const frame = reactive({ generation: 0, vm: undefined as unknown as FrameModel });
   const session = createSession({
     store,
@@ -59,10 +61,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
     reminders: device.reminders,
     rebuildFrame: () => {
       frame.generation++;
-      frame.vm = AppCtrl({ state, store, history, session, drawer });
+      frame.vm = AppCtrl({ state, store, history, session, drawer, titles });
     },
   });
-  frame.vm = AppCtrl({ state, store, history, session, drawer });
+  frame.vm = AppCtrl({ state, store, history, session, drawer, titles });
 
   const makeDeps = (screen: ScreenLifecycle): Deps => ({
     service,
@@ -96,7 +98,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     }),
   );
 
-  const app = createApp({ render: () => h(App, { frame, history, makeDeps, loading, notice, state }) });
+  const app = createApp({ render: () => h(App, { frame, host: { history, makeDeps, titles }, loading, notice, state }) });
   app.use(router);
   app.directive('only-num', vOnlyNum);
   await router.isReady();

@@ -7,8 +7,8 @@ import { createStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
 import type { Device } from '../platform/device';
 import { createAppState, type AppState } from '../kernel/state';
-import type { Deps, Navigator, Params, ScreenLifecycle, Session } from '../kernel/deps';
-import type { StateName } from '../shell/routes';
+import type { Deps, Navigator, ScreenLifecycle, Session } from '../kernel/deps';
+import { ADDRESSES, type ParamsOf, type RawParams, type StateName } from '../kernel/states';
 
 export const SERVICE = 'http://service.test';
 export const DEVICE_TOKEN = 'http://tokens.test';
@@ -67,7 +67,8 @@ export function fakeTransport() {
 }
 
 export type NavCall =
-  | { readonly kind: 'go'; readonly state: StateName; readonly params?: Params }
+  | { readonly kind: 'go'; readonly state: StateName; readonly params?: object }
+  | { readonly kind: 'reopen'; readonly state: StateName }
   | { readonly kind: 'root'; readonly state: StateName }
   | { readonly kind: 'back' }
   | { readonly kind: 'dropKept' };
@@ -77,7 +78,8 @@ export function recordingNavigator(hasPrevious = false): Navigator & { calls: Na
   return {
     calls,
     hasPrevious,
-    go: (state, params) => void calls.push(params ? { kind: 'go', state, params } : { kind: 'go', state }),
+    go: (state, ...params) => void calls.push(params[0] ? { kind: 'go', state, params: params[0] } : { kind: 'go', state }),
+    reopen: (state) => void calls.push({ kind: 'reopen', state }),
     root: (state) => void calls.push({ kind: 'root', state }),
     back: () => void calls.push({ kind: 'back' }),
     dropKept: () => void calls.push({ kind: 'dropKept' }),
@@ -192,10 +194,15 @@ export function fakeLifecycle(): ScreenLifecycle & {
   leave(): void;
   dispose(): void;
   rebuildRequested: boolean;
+  title: string | undefined;
 } {
   const hooks = { enter: [] as Array<() => void>, leave: [] as Array<() => void>, dispose: [] as Array<() => void> };
   const life = {
     rebuildRequested: false,
+    title: undefined as string | undefined,
+    setTitle: (title: string) => {
+      life.title = title;
+    },
     onEnter: (fn: () => void) => void hooks.enter.push(fn),
     onLeave: (fn: () => void) => void hooks.leave.push(fn),
     onDispose: (fn: () => void) => void hooks.dispose.push(fn),
@@ -266,4 +273,9 @@ export function loggedIn(overrides: Record<string, string> = {}): Record<string,
     Devicetoken: 'device-token',
     ...overrides,
   };
+}
+
+/** A screen's parameters as the screen host reads them from its address. */
+export function paramsOf<S extends StateName>(state: S, raw: RawParams): ParamsOf<S> {
+  return ADDRESSES[state].parse(raw);
 }
