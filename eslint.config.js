@@ -10,6 +10,28 @@ const noFetch = {
   message: 'Requests go through src/service/ only.',
 };
 
+const FEATURES = ['account', 'appointments', 'exercise', 'records', 'communication'];
+const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Device facilities are reached through src/platform/ only.' };
+
+/** One import rule per floor: the folders it may not import from, and Capacitor everywhere but platform/. */
+function layers(floors) {
+  return floors.map(({ files, off, why, capacitor }) => ({
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(capacitor ? [] : [CAPACITOR]),
+            ...(off.length ? [{ group: off.map((folder) => `**/${folder}/**`), message: why }] : []),
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'clinic-service/data/**'] },
   js.configs.recommended,
@@ -44,11 +66,33 @@ export default tseslint.config(
     ignores: ['src/service/**'],
     rules: { 'no-restricted-syntax': ['error', noFetch] },
   },
+  // The house's floors: the composition root (shell/) above the features, the features above the
+  // shared kernel, the kernel above the service client and the device facilities. Nothing imports
+  // upwards, and only platform/ touches Capacitor.
+  ...layers([
+    { files: ['src/kernel/**'], off: ['shell', ...FEATURES], why: 'The kernel is shared by the features and knows none of them, nor the root.' },
+    ...FEATURES.map((feature) => ({
+      files: [`src/${feature}/**`],
+      off: ['shell', ...FEATURES.filter((other) => other !== feature)],
+      why: 'A feature uses the kernel, the service client and the platform; never the root or another feature.',
+    })),
+    { files: ['src/platform/**'], off: ['shell', 'kernel', ...FEATURES], why: 'Device facilities know nothing of the screens.', capacitor: true },
+    { files: ['src/service/**'], off: ['shell', 'kernel', 'platform', ...FEATURES], why: 'The service client stands on its own.' },
+    { files: ['src/shell/**', 'src/testing/**', 'src/main.ts'], off: [], why: '' },
+  ]),
   {
-    files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    // Templates show a view model: what they need of the service or the device comes through it.
+    files: FEATURES.map((feature) => `src/${feature}/**/*.vue`),
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Device facilities are reached through src/platform/ only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            CAPACITOR,
+            { group: ['**/shell/**', '**/service/**', '**/platform/**'], message: 'A template reads its view model; requests and device facilities go through its controller.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_OFFICE_ADDRESS?: string;
   readonly VITE_MAP_EMBED_URL?: string;
   readonly VITE_ALLOW_CLEARTEXT?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

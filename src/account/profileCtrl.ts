@@ -10,7 +10,7 @@ import {
   showsPhone,
   telLink,
   type ClinicContact,
-} from './clinicInfo';
+} from '../kernel/clinicInfo';
 
 export interface TherapistSlide {
   readonly photo: string;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { isRecord, member, textOrNumber, type Json } from '../service/read';
-import { clinicContactOf, showsPhone, telLink } from '../account/clinicInfo';
+import { clinicContactOf, showsPhone, telLink } from '../kernel/clinicInfo';
 import { addressParts, billStatusText, countText, dayText, isPending, moneyText } from './format';
 import { recordsOf, storedPatientId } from './session';
 

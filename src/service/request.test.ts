@@ -1,5 +1,5 @@
 // Request building and reply reading shared by every request.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildUrl, done, encodeComponent, fetchTransport, pathSegments, readBody, readReply, type Outcome, type QueryValue } from './request';
 import { list, member, readNumber, records, status, textOrNumber } from './read';
 
@@ -107,7 +107,29 @@ describe('fetchTransport', () => {
     ['an error status is a failure, its body unread', respond('{"status":"success"}', 500), { ok: false, failure: { kind: 'http', status: 500 } }],
     ['a refused connection is a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, failure: { kind: 'network' } }],
     ['a text reply is kept as text', respond('OK'), { ok: true, status: 200, body: 'OK' }],
+    ['a refusal carries the service\'s reason', respond('{"status":"Failure","message":"That time is taken."}', 409), { ok: false, failure: { kind: 'http', status: 409, reason: 'That time is taken.' } }],
+    ['a server error carries no reason', respond('{"message":"stack trace"}', 500), { ok: false, failure: { kind: 'http', status: 500 } }],
+    ['a refusal without a text message has no reason', respond('<html>400</html>', 400), { ok: false, failure: { kind: 'http', status: 400 } }],
   ])('%s', async (_case, fetchImpl, outcome) => {
     expect(await fetchTransport(fetchImpl as typeof fetch).send({ method: 'GET', url: 'http://h.test/x' })).toEqual(outcome);
+  });
+
+  it('gives up a request that hangs at its timeout, and aborts it', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging = (_url: unknown, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      };
+      const outcome = fetchTransport(hanging as typeof fetch, 5_000).send({ method: 'GET', url: 'http://h.test/x' });
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual({ ok: false, failure: { kind: 'timeout' } });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

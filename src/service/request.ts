@@ -4,6 +4,8 @@
 // "-._~" stay as they are. Keys are never left out: a value the app never set goes out as
 // "undefined", a null from the service as "null".
 
+import { member } from './read';
+
 /** A value that a screen puts into a query or a path; its text form is what travels. */
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -18,13 +20,19 @@ export interface HttpRequest {
   readonly contentType?: string;
 }
 
-export type FailureKind = 'offline' | 'network' | 'http';
+/** No connection at all, a connection lost or refused, no answer in time, or an HTTP error status. */
+export type FailureKind = 'offline' | 'network' | 'timeout' | 'http';
 
 export interface Failure {
   readonly kind: FailureKind;
   /** The HTTP status, for kind 'http'. */
   readonly status?: number;
+  /** The service's own words for a refusal (the `message` of a 4xx reply), when it gave any. */
+  readonly reason?: string;
 }
+
+/** A request that got no reply in this time is given up as a 'timeout'. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 /** A 2xx reply: the body read as JSON, or as text when it is not JSON. */
 export interface Reply {
@@ -93,33 +101,58 @@ export function readBody(text: string): unknown {
   }
 }
 
-/** The browser transport; on a device Capacitor's native HTTP stands behind the same fetch. */
-export function fetchTransport(fetchImpl: typeof fetch = (...args) => fetch(...args)): Transport {
+/** The longest refusal reason shown to the patient; a longer `message` is no sentence of the service's. */
+const REASON_LIMIT = 200;
+
+/** A 4xx reply's `message`, when it is a short text. */
+function refusalReason(status: number, text: string): string | undefined {
+  if (status < 400 || status > 499) return undefined;
+  const message = member(readBody(text), 'message');
+  if (typeof message !== 'string') return undefined;
+  const reason = message.trim();
+  return reason !== '' && reason.length <= REASON_LIMIT ? reason : undefined;
+}
+
+async function exchange(fetchImpl: typeof fetch, request: HttpRequest, signal: AbortSignal): Promise<Outcome> {
+  const headers: Record<string, string> = {};
+  if (request.contentType) headers['Content-Type'] = request.contentType;
+  let response: Response;
+  try {
+    response = await fetchImpl(request.url, { method: request.method, headers, body: request.body, signal });
+  } catch {
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    return { ok: false, failure: { kind: offline ? 'offline' : 'network' } };
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return { ok: false, failure: { kind: 'network' } };
+  }
+  if (response.status < 200 || response.status > 299) {
+    const reason = refusalReason(response.status, text);
+    return { ok: false, failure: reason ? { kind: 'http', status: response.status, reason } : { kind: 'http', status: response.status } };
+  }
+  return { ok: true, status: response.status, body: readBody(text) };
+}
+
+/**
+ * The browser transport; on a device Capacitor's native HTTP stands behind the same fetch. Every
+ * request ends by `timeoutMs` at the latest: the timer settles it even where the platform's fetch
+ * ignores the abort signal.
+ */
+export function fetchTransport(fetchImpl: typeof fetch = (...args) => fetch(...args), timeoutMs = DEFAULT_TIMEOUT_MS): Transport {
   return {
-    async send(request) {
-      const headers: Record<string, string> = {};
-      if (request.contentType) headers['Content-Type'] = request.contentType;
-      let response: Response;
-      try {
-        response = await fetchImpl(request.url, {
-          method: request.method,
-          headers,
-          body: request.body,
-        });
-      } catch {
-        const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-        return { ok: false, failure: { kind: offline ? 'offline' : 'network' } };
-      }
-      let text: string;
-      try {
-        text = await response.text();
-      } catch {
-        return { ok: false, failure: { kind: 'network' } };
-      }
-      if (response.status < 200 || response.status > 299) {
-        return { ok: false, failure: { kind: 'http', status: response.status } };
-      }
-      return { ok: true, status: response.status, body: readBody(text) };
+    send(request) {
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<Outcome>((resolve) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          resolve({ ok: false, failure: { kind: 'timeout' } });
+        }, timeoutMs);
+      });
+      return Promise.race([exchange(fetchImpl, request, abort.signal), timedOut]).finally(() => clearTimeout(timer));
     },
   };
 }
@@ -152,7 +185,14 @@ export function createHttp(transport: Transport, serviceOrigin: string, deviceTo
 }
 
 /** A reply read into the shape a screen uses, or the failure. */
-export type Result<T> = { readonly ok: true; readonly reply: T; readonly body: unknown } | Failed;
+export type Result<T> =
+  | {
+      readonly ok: true;
+      readonly reply: T;
+      /** @deprecated Screens read a reply through its typed reader, `reply`, only. */
+      readonly body: unknown;
+    }
+  | Failed;
 
 /** Reads a successful reply with a record reader; the readers never throw. */
 export async function readReply<T>(outcome: Promise<Outcome>, read: (body: unknown) => T): Promise<Result<T>> {

@@ -1,7 +1,14 @@
 // Settings of the build (see README). Their defaults point at the local clinic service on loopback.
+import { DEFAULT_TIMEOUT_MS } from './request';
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A whole number of milliseconds above 0, or the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined ? Number.NaN : Number(value.trim());
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 const env = import.meta.env;
@@ -13,6 +20,8 @@ export const settings = {
   clinicWebsiteUrl: setting(env.VITE_CLINIC_WEBSITE_URL, 'http://127.0.0.1:8200/'),
   officeAddress: setting(env.VITE_OFFICE_ADDRESS, '12 Harbour Road, Brenwick'),
   mapEmbedUrl: setting(env.VITE_MAP_EMBED_URL, 'http://127.0.0.1:8200/map?q='),
+  /** How long a request may go unanswered before the app gives it up and says so. */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
 } as const;
 
 export type Settings = typeof settings;

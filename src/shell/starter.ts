@@ -37,7 +37,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const popups = ionicPopups(loading, notice);
   const history = createHistory();
   const router = createAppRouter(history, state);
-  const service = createServiceClient(fetchTransport(), settings.serviceOrigin, settings.deviceTokenOrigin);
+  const service = createServiceClient(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });

@@ -19,7 +19,8 @@ export interface PendingRequest {
   readonly address: string;
   readonly settled: boolean;
   reply(body: unknown, status?: number): Promise<void>;
-  fail(kind?: Failure['kind'], status?: number): Promise<void>;
+  /** A failure of that kind; an HTTP status and the service's reason for a refusal where given. */
+  fail(kind?: Failure['kind'], status?: number, reason?: string): Promise<void>;
 }
 
 /** Lets every promise continuation that is ready run. */
@@ -51,7 +52,8 @@ export function fakeTransport() {
                 ? { ok: true, status, body }
                 : { ok: false, failure: { kind: 'http', status } },
             ),
-          fail: (kind = 'network', status) => settle({ ok: false, failure: status ? { kind, status } : { kind } }),
+          fail: (kind = 'network', status, reason) =>
+            settle({ ok: false, failure: { kind, ...(status ? { status } : {}), ...(reason ? { reason } : {}) } }),
         });
       });
     },

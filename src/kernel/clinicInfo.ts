@@ -1,7 +1,7 @@
-// What the about-therapist screen makes of the clinic's replies: the therapists' joined texts and
+// What the about-therapist screen and the bill details make of the clinic's replies: the therapists' joined texts and
 // their pieces, the address lines, and links built from the values (never taken whole from the
 // service, whose texts could carry any scheme).
-import { EMAIL_PATTERN } from '../kernel/forms';
+import { EMAIL_PATTERN } from './forms';
 import { isRecord, readNumber, textOrNumber } from '../service/read';
 
 /** The clinic contact record, every member as text (the service sends some numbers as numbers). */

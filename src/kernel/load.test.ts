@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { fakeDeps } from '../testing/fakes';
+import { allSettled, entryLoad } from './load';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from './notices';
+
+function invoiceLoad() {
+  const fakes = fakeDeps();
+  const rows: unknown[][] = [];
+  const load = entryLoad(async (current) => {
+    const result = await fakes.deps.service.records.invoice_view('101');
+    if (result.ok && current()) rows.push(result.reply.bills);
+    return result;
+  });
+  return { ...fakes, load, rows };
+}
+
+describe('an entry load', () => {
+  it('sends nothing until started, then is loading until its reply', async () => {
+    const { load, http, rows } = invoiceLoad();
+    expect(http.requests).toHaveLength(0);
+    load.start();
+    expect([load.loading, load.done, load.failed]).toEqual([true, false, false]);
+    await http.only('/webservice/invoice_view/').reply([]);
+    expect(load.state).toEqual({ phase: 'done' });
+    expect(rows).toEqual([[]]);
+  });
+
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['no answer in time', 'timeout', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['the clinic failing', 'http', 503, COULD_NOT_ANSWER],
+  ] as const)('tells %s apart from an empty list, and a second try that succeeds is done', async (_case, kind, status, line) => {
+    const { load, http, rows } = invoiceLoad();
+    load.start();
+    await http.requests[0]!.fail(kind, status);
+    expect(load.state).toEqual({ phase: 'failed', failure: status ? { kind, status } : { kind } });
+    expect(load.failureLine).toBe(line);
+    expect(rows).toEqual([]);
+    load.start();
+    expect(load.loading).toBe(true);
+    await http.requests[1]!.reply([]);
+    expect(load.done).toBe(true);
+    expect(rows).toEqual([[]]);
+  });
+
+  it('reads no reply of an earlier try once Try again was pressed', async () => {
+    const { load, http, rows } = invoiceLoad();
+    load.start();
+    load.start();
+    await http.requests[1]!.reply([{ bill_id: 2 }]);
+    await http.requests[0]!.fail('network');
+    expect(load.done).toBe(true);
+    expect(rows).toHaveLength(1);
+  });
+
+  it('tells the screen of a failure, for a kept screen that must be built anew', async () => {
+    const failures: unknown[] = [];
+    const fakes = fakeDeps();
+    const load = entryLoad(() => fakes.deps.service.records.invoice_view('1'), (failure) => failures.push(failure));
+    load.start();
+    await fakes.http.requests[0]!.fail('http', 500);
+    expect(failures).toEqual([{ kind: 'http', status: 500 }]);
+  });
+
+  it('fails when the screen cannot read what came back', async () => {
+    const load = entryLoad(async () => {
+      throw new Error('unreadable');
+    });
+    load.start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(load.failed).toBe(true);
+  });
+});
+
+describe('several entry requests', () => {
+  it('end with the first failure once all have ended, or settled', async () => {
+    expect(await allSettled([Promise.resolve({ ok: true }), Promise.resolve({ ok: false, failure: { kind: 'timeout' } })])).toEqual({
+      ok: false,
+      failure: { kind: 'timeout' },
+    });
+    expect(await allSettled([Promise.resolve({ ok: true })])).toEqual({ ok: true });
+  });
+});

@@ -1,0 +1,34 @@
+// The one way a screen sends an action of the patient: the loading overlay while it is under way,
+// the overlay hidden whatever happens, and a failure told with its reason. What the patient typed
+// stays in the form, so the action can be sent again.
+import type { Popups } from '../platform/popups';
+import type { Failure, Result } from '../service/request';
+import { sendFailureText } from './notices';
+
+export interface SendOptions {
+  /** Without the overlay, for actions the patient need not wait for. */
+  readonly overlay?: boolean;
+  /** A screen's own words for a failure it understands better (a taken slot); undefined keeps ours. */
+  readonly failureText?: (failure: Failure) => string | undefined;
+}
+
+export async function send<T>(popups: Popups, request: () => Promise<Result<T>>, options: SendOptions = {}): Promise<Result<T>> {
+  const overlay = options.overlay ?? true;
+  if (overlay) popups.showLoading();
+  let result: Result<T>;
+  try {
+    result = await request();
+  } catch {
+    // A request that throws is a fault of ours; it still must not leave the overlay up.
+    result = { ok: false, failure: { kind: 'network' } };
+  } finally {
+    if (overlay) popups.hideLoading();
+  }
+  if (!result.ok) popups.notice(options.failureText?.(result.failure) ?? sendFailureText(result.failure));
+  return result;
+}
+
+/** A completed action: its " - Success" alert, then `next` once the patient taps OK. */
+export async function confirmDone(popups: Popups, title: string, text: string, next?: () => void): Promise<void> {
+  if ((await popups.alert(title, text)) && next) next();
+}
