@@ -13,6 +13,8 @@ export interface Navigator {
   go<S extends StateName>(state: S, ...params: GoArgs<S>): void;
   /** A step forward to that screen with the parameters it was last shown with (the offline Refresh). */
   reopen(state: StateName): void;
+  /** The current screen gives way to that one, so that Back skips it (a spent one-time screen). */
+  replace<S extends StateName>(state: S, ...params: GoArgs<S>): void;
   /** Starts a new history at that screen (side-menu entries). */
   root(state: PlainState): void;
   back(): void;

@@ -1,5 +1,5 @@
-// The two display filters the templates apply to service values.
-import DOMPurify from 'dompurify';
+// The date-time display filter the templates apply to service values (the sanitiser is `unsafe.ts`,
+// loaded only by the screens that show service markup).
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -32,34 +32,4 @@ export function datetime(value: unknown): string {
   const hours = date.getHours() % 12 || 12;
   const marker = date.getHours() < 12 ? 'AM' : 'PM';
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ${hours}:${pad(date.getMinutes())} ${marker}`.toUpperCase();
-}
-
-let hooked = false;
-
-/**
- * Service markup made safe to show: nothing that can run code or load content survives (scripts,
- * event attributes, javascript: links, frames, forms, styles that fetch), the formatting stays.
- * Pictures from the service stay, since the clinic's texts show them.
- */
-export function unsafe(markup: unknown): string {
-  if (typeof markup !== 'string' || markup === '') return '';
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.hasAttribute('style') && /url\s*\(|expression\s*\(/i.test(node.getAttribute('style') ?? '')) {
-        node.removeAttribute('style');
-      }
-      // A picture of the clinic's texts without a description is decoration to a screen reader.
-      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
-  return DOMPurify.sanitize(markup, {
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'video', 'audio', 'source', 'svg', 'math'],
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'background', 'poster'],
-    ALLOW_DATA_ATTR: false,
-  });
 }

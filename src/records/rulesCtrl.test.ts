@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { unsafe } from '../kernel/filters';
+import { unsafe } from '../kernel/unsafe';
 import { rulesCtrl } from './rulesCtrl';
 
 const FORM = '<h3>Consent</h3><p>I agree to be <strong>treated</strong>.</p>';

@@ -95,4 +95,27 @@ describe('the history of screens', () => {
     expect(addressOf('app.verification', { id: '17' })).toBe('/app/verification/17');
     expect(entryKey('app.workout', { id: 'a|b', time: '5' })).toBe('app.workout|a%7Cb|5');
   });
+
+  it('lets a spent screen give way, so that Back skips it, and builds a kept one anew', () => {
+    const h = createHistory();
+    h.go('app.login');
+    h.go('app.verification', paramsOf('app.verification', { id: '101' }));
+    const spent = h.nameOf(entryKey('app.verification', { id: '101' }));
+    h.replace('app.home');
+    expect(h.entries.map((e) => e.state)).toEqual(['app.login', 'app.home']);
+    expect(h.held).not.toContain(spent);
+    h.back();
+    expect(h.current?.state).toBe('app.login');
+  });
+
+  it('reopens a screen with the parameters it was last shown with, and by its name alone otherwise', () => {
+    const h = createHistory();
+    h.go('app.verification', paramsOf('app.verification', { id: '101' }));
+    h.go('app.offline');
+    h.reopen('app.verification');
+    expect(h.current).toMatchObject({ state: 'app.verification', params: { id: '101' } });
+    expect(h.entries).toHaveLength(1);
+    h.reopen('app.workout');
+    expect(h.current).toMatchObject({ state: 'app.workout', params: { id: '', time: '' } });
+  });
 });

@@ -32,8 +32,8 @@ export function addressOf(state: StateName, params: RawParams = {}): string {
 export interface Change {
   readonly from: Entry | undefined;
   readonly to: Entry;
-  /** 'forward' adds an entry, 'back' returns to the one before, 'root' starts a new history. */
-  readonly kind: 'forward' | 'back' | 'root';
+  /** 'forward' adds an entry, 'back' returns to the one before, 'replace' takes the current one's place, 'root' starts a new history. */
+  readonly kind: 'forward' | 'back' | 'replace' | 'root';
 }
 
 export interface History extends Navigator {
@@ -137,6 +137,13 @@ export function createHistory(): History {
     nameOf,
     go(state, ...params) {
       step(state, rawParams(params[0]));
+    },
+    replace(state, ...params) {
+      const to = entry(state, rawParams(params[0]));
+      const from = model.entries.pop();
+      if (from && routeOf(from.state).kept) drop(from.key);
+      model.entries.push(to);
+      if (from?.key !== to.key) commit({ from, to, kind: 'replace' });
     },
     reopen(state) {
       const last = [...model.entries].reverse().find((shown) => shown.state === state);

@@ -71,6 +71,7 @@ export function fakeTransport() {
 export type NavCall =
   | { readonly kind: 'go'; readonly state: StateName; readonly params?: object }
   | { readonly kind: 'reopen'; readonly state: StateName }
+  | { readonly kind: 'replace'; readonly state: StateName; readonly params?: object }
   | { readonly kind: 'root'; readonly state: StateName }
   | { readonly kind: 'back' }
   | { readonly kind: 'dropKept' };
@@ -82,6 +83,7 @@ export function recordingNavigator(hasPrevious = false): Navigator & { calls: Na
     hasPrevious,
     go: (state, ...params) => void calls.push(params[0] ? { kind: 'go', state, params: params[0] } : { kind: 'go', state }),
     reopen: (state) => void calls.push({ kind: 'reopen', state }),
+    replace: (state, ...params) => void calls.push(params[0] ? { kind: 'replace', state, params: params[0] } : { kind: 'replace', state }),
     root: (state) => void calls.push({ kind: 'root', state }),
     back: () => void calls.push({ kind: 'back' }),
     dropKept: () => void calls.push({ kind: 'dropKept' }),
