@@ -1,13 +1,12 @@
 // The first patient journey: log in with a code, book for oneself and for another person, find the
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 import { datetime } from '../src/kernel/filters';
 
 const title = screenTitle;
 const alert = (page: Page) => page.getByRole('alertdialog');
 const card = (page: Page, text: string | RegExp) => page.getByRole('main').getByRole('listitem').filter({ hasText: text });
-const NOT_SENT = /did not go through/;
 
 /** A day from today in the date input's form, in the browser's (this machine's) time zone. */
 function dayFromToday(offset: number): string {
@@ -232,7 +231,7 @@ test('a wrong code restarts at the verification screen with an empty field', asy
   await expect(alert(page).getByText('Your Email has been verified.')).toBeVisible();
 });
 
-test('a slot taken meanwhile leaves the form filled, with a notice', async ({ page, context }) => {
+test('a slot taken meanwhile says so, keeps the form and offers that day’s times anew', async ({ page, context }) => {
   await signInAsDemo(page);
   const other = await context.newPage();
   const day = dayFromToday(9);
@@ -244,14 +243,56 @@ test('a slot taken meanwhile leaves the form filled, with a notice', async ({ pa
   await alert(other).getByRole('button', { name: 'OK' }).click();
   await expect(title(other)).toHaveText('View Appointments');
 
+  const timesAsked = page.waitForRequest((r) => r.url().includes('/webservice/s_time/2546/2548/'));
   await page.getByRole('button', { name: 'Book your Appointment' }).click();
-  await expect.poll(() => notices(page)).toEqual([expect.stringMatching(NOT_SENT)]);
+  await expect.poll(() => notices(page)).toEqual(['That time was just taken. Please choose another time.']);
+  await timesAsked;
   await expect(alert(page)).toHaveCount(0);
+  await expect(page.getByText('Loading...')).toHaveCount(0);
   await expect(title(page)).toHaveText('Book Appointment');
   await expect(page.getByLabel('Branch')).toHaveValue('2548');
   await expect(page.getByLabel('Choose date')).toHaveValue(day);
-  await expect(page.getByLabel('Time')).toHaveValue(slot);
-  await expect(page.getByText('Loading...')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  const time = page.getByLabel('Time');
+  await expect(time).toHaveValue('');
+  await expect(time.locator('option', { hasText: slot })).toHaveCount(0);
+  await expect(time.locator('option')).not.toHaveCount(1);
+});
+
+// Each screen's entry request refused once by the service: our line and Try again, never an empty screen.
+const failedEntries: Array<{ screen: string; address: string; path: string; shows: (page: Page) => Locator }> = [
+  { screen: 'the appointment list', address: '/app/viewappointment', path: '/webservice/appointment_details/', shows: (page) => card(page, 'Rohan Verma') },
+  { screen: 'the booking form', address: '/app/bookappointment', path: '/webservice/user_details/', shows: (page) => page.getByPlaceholder('Full Name') },
+  { screen: 'the editing screen', address: '/app/editappointment/1', path: '/webservice/particularappointment_details/', shows: (page) => page.getByPlaceholder('Full Name') },
+  { screen: 'the clinic team', address: '/app/teams', path: '/webservice/doc_list1/', shows: (page) => page.getByRole('heading', { level: 2 }).first() },
+  { screen: 'the branch locations', address: '/app/locations', path: '/webservice/clinic_details/', shows: (page) => page.getByText('12 Harbour Road') },
+];
+
+for (const entry of failedEntries) {
+  test(`${entry.screen} tells a failed entry with Try again, which brings it`, async ({ page, request }) => {
+    await signInAsDemo(page);
+    await control(request, '/dev/fail', { path: entry.path, status: 503, times: 1 });
+    await open(page, entry.address);
+    const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('Atleast Book One Appointment')).toHaveCount(0);
+    await expect(page.getByText('Records Not found')).toHaveCount(0);
+    await expectAccessible(page, entry.screen);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(entry.shows(page)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    if (entry.path === '/webservice/user_details/') await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  });
+}
+
+test('a lost connection is told apart from a refusal', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.route('**/webservice/appointment_details/**', (route) => route.abort('connectionreset'), { times: 1 });
+  await open(page, '/app/viewappointment');
+  const failed = page.getByRole('alert').filter({ hasText: 'Could not reach the clinic.' });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(card(page, 'Rohan Verma')).toBeVisible();
 });
 
 test('password recovery shows its alert', async ({ page }) => {

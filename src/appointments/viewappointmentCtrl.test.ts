@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { ACTION_FAILED, APPROVE, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED, APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
 
 const LIST = '/webservice/appointment_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -41,7 +42,7 @@ describe('viewappointmentCtrl', () => {
   it('sets auth from the patient id and asks the list by the stored e-mail address', () => {
     const { vm, http, state } = screen();
     expect(state.auth).toBe('101');
-    expect(vm.id).toBe('101');
+    expect(vm.patientId).toBe('101');
     const request = http.only(LIST);
     expect(request.request.method).toBe('POST');
     expect(request.address).toBe(`${LIST}?mainbranch=2546&email=asha.verma%40example.com`);
@@ -50,7 +51,7 @@ describe('viewappointmentCtrl', () => {
   it('sends the request also when nobody is logged in, and shows the login prompt', async () => {
     const { vm, http, state, nav } = screen({});
     expect(state.auth).toBe(false);
-    expect(vm.id).toBeUndefined();
+    expect(vm.patientId).toBeUndefined();
     expect(http.only(LIST).address).toBe(`${LIST}?mainbranch=2546&email=undefined`);
     vm.login();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.login' }]);
@@ -62,24 +63,24 @@ describe('viewappointmentCtrl', () => {
       status: 'success',
       message: [anAppointment(), anAppointment({ appointment_id: 32, client_id: '2547' }), anAppointment({ appointment_id: 33, client_id: 9 })],
     });
-    expect(vm.data1).toBe('success');
-    expect(vm.view?.map((a) => a.appointment_id)).toEqual([31, 32, 33]);
+    expect(vm.listStatus).toBe('success');
+    expect(vm.appointments?.map((a) => a.appointment_id)).toEqual([31, 32, 33]);
     const mains = http.to(MAIN);
     const branches = http.to(BRANCHES);
     expect([mains.length, branches.length]).toEqual([3, 3]);
-    expect(vm.view?.every((a) => !a.branch_name)).toBe(true);
+    expect(vm.appointments?.every((a) => !a.branch_name)).toBe(true);
 
     await branches[1]?.reply(furtherBranches);
-    expect(vm.view?.[1]?.branch_name).toBe('Brenwick North');
+    expect(vm.appointments?.[1]?.branch_name).toBe('Brenwick North');
     await mains[0]?.reply(mainClinic);
     await branches[0]?.reply(furtherBranches);
     // The last main-clinic record's name stands.
-    expect(vm.view?.[0]?.branch_name).toBe('Brenwick Main');
+    expect(vm.appointments?.[0]?.branch_name).toBe('Brenwick Main');
     await mains[1]?.reply(mainClinic);
     await mains[2]?.reply(mainClinic);
     await branches[2]?.fail();
-    expect(vm.view?.[1]?.branch_name).toBe('Brenwick North');
-    expect(vm.view?.[2]?.branch_name).toBeUndefined();
+    expect(vm.appointments?.[1]?.branch_name).toBe('Brenwick North');
+    expect(vm.appointments?.[2]?.branch_name).toBeUndefined();
   });
 
   it.each([
@@ -89,17 +90,27 @@ describe('viewappointmentCtrl', () => {
   ])('reads %j as status %j with %i cards', async (body, status, cards) => {
     const { vm, http } = screen();
     await http.only(LIST).reply(body);
-    expect(vm.data1).toBe(status);
-    expect(vm.view ?? []).toHaveLength(cards);
-    expect(vm.load).toBe('done');
+    expect(vm.listStatus).toBe(status);
+    expect(vm.appointments ?? []).toHaveLength(cards);
+    expect(vm.load.done).toBe(true);
   });
 
-  it('shows nothing when the list request fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+  ] as const)('tells %s in place of the list, and Try again fetches it', async (_case, kind, status, line) => {
     const { vm, http } = screen();
-    await http.only(LIST).fail();
-    expect(vm.load).toBe('failed');
-    expect(vm.data1).toBeUndefined();
-    expect(vm.view).toBeUndefined();
+    await http.only(LIST).fail(kind, status);
+    expect(vm.load.failed).toBe(true);
+    expect(vm.load.failureLine).toBe(line);
+    // Neither "Atleast Book One Appointment" nor an empty list.
+    expect(vm.listStatus).toBeUndefined();
+    expect(vm.appointments).toBeUndefined();
+    vm.load.start();
+    expect(vm.load.loading).toBe(true);
+    await http.to(LIST)[1]?.reply({ status: 'success', message: [anAppointment()] });
+    expect(vm.load.done).toBe(true);
+    expect(vm.appointments).toHaveLength(1);
   });
 
   it('approves after the confirmation and reloads the whole app', async () => {
@@ -117,29 +128,41 @@ describe('viewappointmentCtrl', () => {
   it('cancels after the confirmation and fetches the list anew without reloading', async () => {
     const { vm, http, popups, events } = screen();
     await http.only(LIST).reply({ status: 'success', message: [anAppointment()] });
-    void vm.delete(31);
+    void vm.cancel(31);
     expect(popups.last()).toMatchObject({ kind: 'confirm', title: CANCEL, text: CANCEL_TEXT });
     await popups.last().ok();
     await http.only('/webservice/cancel_appointments/?appointment_id=31').reply('');
     expect(events).toEqual([]);
-    expect(vm.view).toBeUndefined();
+    expect(vm.appointments).toBeUndefined();
     const lists = http.to(LIST);
     expect(lists).toHaveLength(2);
     await lists[1]?.reply({ status: 'Failure' });
-    expect(vm.data1).toBe('Failure');
+    expect(vm.listStatus).toBe('Failure');
   });
 
-  it.each(['approve', 'delete'] as const)('%s: "No, Thanks" sends nothing; a failed request changes nothing', async (action) => {
+  it.each(['approve', 'cancel'] as const)('%s: "No, Thanks" sends nothing; a failed request changes nothing', async (action) => {
     const { vm, http, popups, events } = screen();
     void vm[action](31);
     await popups.last().cancel();
     expect(http.requests).toHaveLength(1);
     void vm[action](31);
     await popups.last().ok();
+    expect(popups.loadingCount).toBe(1);
     await http.requests[1]?.fail();
+    expect(popups.loadingCount).toBe(0);
     expect(events).toEqual([]);
     expect(http.to(LIST)).toHaveLength(1);
     expect(popups.notices).toEqual([ACTION_FAILED]);
+  });
+
+  it.each([
+    [{ kind: 'network' }, ACTION_FAILED],
+    [{ kind: 'timeout' }, ACTION_UNANSWERED],
+    [{ kind: 'http', status: 409, reason: 'The appointment is already cancelled' }, 'The clinic did not accept this: The appointment is already cancelled.'],
+    [{ kind: 'http', status: 404 }, 'The clinic did not accept this.'],
+    [{ kind: 'http', status: 500 }, ACTION_UNHANDLED],
+  ] as const)('tells an action failure %j as %j', (failure, text) => {
+    expect(actionFailureText(failure)).toBe(text);
   });
 
   it('opens an appointment for editing by its id', () => {

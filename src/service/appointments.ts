@@ -98,7 +98,8 @@ export const readTeamMemberRecord = (r: Json): TeamMemberRecord => ({
   doc_name: text(r.doc_name),
   doc_edu: text(r.doc_edu),
   doc_spec: text(r.doc_spec),
-  doc_exper: text(r.doc_exper),
+  // Experience may come as a bare number of years.
+  doc_exper: raw(r.doc_exper)?.toString(),
   doc_photo: text(r.doc_photo),
 });
 
@@ -135,6 +136,11 @@ export interface ClinicDetailsReply {
 export interface TeamReply {
   readonly status?: string;
   readonly members: TeamMemberRecord[];
+}
+
+/** The bare list of `doc_list1`; `isList` is false for a reply that is no list at all. */
+export interface TeamListReply extends TeamReply {
+  readonly isList: boolean;
 }
 
 /** True for a branch id the patient chose; without one the free times are asked by date alone. */
@@ -263,9 +269,10 @@ export function appointments(http: Http) {
     },
 
     /** The clinic team, as a bare list. */
-    doc_list1(): Promise<Result<TeamReply>> {
+    doc_list1(): Promise<Result<TeamListReply>> {
       return readReply(http.get('/webservice/doc_list1/', [['branch', CLINIC_ID]]), (body) => ({
         members: listOf(body, readTeamMemberRecord),
+        isList: Array.isArray(body),
       }));
     },
   };

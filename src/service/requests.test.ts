@@ -273,7 +273,7 @@ const replyRows: ReplyRow[] = [
     name: 'team: a bare list; an object instead gives no members',
     send: (c) => c.appointments.doc_list1(),
     body: { message: [{ doc_name: 'Dr Rao' }] },
-    reply: { members: [] },
+    reply: { members: [], isList: false },
   },
   {
     name: 'basic charts: the empty text means none',
