@@ -1,5 +1,6 @@
 // The first patient journey: log in with a code, book for oneself and for another person, find the
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 import { datetime } from '../src/kernel/filters';
@@ -293,6 +294,96 @@ test('a lost connection is told apart from a refusal', async ({ page }) => {
   await expect(failed).toBeVisible();
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(card(page, 'Rohan Verma')).toBeVisible();
+});
+
+test('without a branch select the booking goes to the main clinic instead of being refused', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/hospital_details/2546', status: 503, times: 1 });
+  await open(page, '/app/bookappointment');
+  await expect(page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' })).toBeVisible();
+  await expect(page.getByLabel('Branch')).toHaveCount(0);
+  const day = dayFromToday(10);
+  const timesAsked = page.waitForRequest(new RegExp(`/webservice/s_time/2546/${day.split('-').reverse().join('-')}$`));
+  await page.getByLabel('Choose date').fill(day);
+  await timesAsked;
+  const time = page.getByLabel('Time');
+  await expect(time.locator('option')).not.toHaveCount(1);
+  const slot = (await time.locator('option').nth(1).textContent())?.trim() ?? '';
+  await time.selectOption({ label: slot });
+
+  const booked = page.waitForRequest(/\/webservice\/book_appointment\/\?/);
+  await page.getByRole('button', { name: 'Book your Appointment' }).click();
+  expect(new URL((await booked).url()).searchParams.get('branch')).toBe('undefined');
+  await expect(alert(page).getByText('Thank You. Your appointment has been booked successfully.')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  const [y, m, d] = day.split('-');
+  await expect(card(page, `${d}-${m}-${y} ${slot.replace(/(AM|PM)$/, ' $1')}`)).toContainText('Brenwick Physiotherapy Clinic - Main');
+});
+
+test('past appointments are marked and offer no action; what is coming is listed first, soonest first', async ({ page, request }) => {
+  const held = await appointments(request);
+  // The soonest appointment, a pending one, has just begun when the patient looks.
+  const soonest = held.filter((a) => a.t_status === 1).sort((a, b) => a.start.localeCompare(b.start))[0]!;
+  const [day, clock] = soonest.start.split(' ') as [string, string];
+  const [y, mo, d] = day.split('-').map(Number) as [number, number, number];
+  const [h, mi] = clock.split(':').map(Number) as [number, number];
+  const now = new Date(y, mo - 1, d, h, mi + 30);
+  await page.clock.setFixedTime(now);
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+
+  const past = card(page, datetime(soonest.start));
+  await expect(past).toContainText('Past');
+  await expect(past).toContainText('Pending');
+  for (const action of ['Edit', 'Cancel', 'Approve', 'Add to calendar']) await expect(past.getByRole('button', { name: action })).toHaveCount(0);
+
+  const startOf = (a: ListedAppointment) => new Date(a.start.replace(' ', 'T')).getTime();
+  const upcoming = held.filter((a) => startOf(a) > now.getTime()).sort((a, b) => startOf(a) - startOf(b));
+  const gone = held.filter((a) => startOf(a) <= now.getTime()).sort((a, b) => startOf(b) - startOf(a));
+  const headings = page.getByRole('main').getByRole('listitem').getByRole('heading', { level: 2 });
+  await expect(headings).toHaveText([...upcoming, ...gone].map((a) => datetime(a.start)));
+  const next = card(page, datetime(upcoming[0]!.start));
+  await expect(next).not.toContainText('Past');
+  await expect(next.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expectAccessible(page, 'appointment list with past appointments');
+});
+
+test('clearing the name on the editing screen keeps the form and tells the empty name on the press', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+  await card(page, 'Rohan Verma').getByRole('button', { name: 'Edit' }).click();
+  const name = page.getByPlaceholder('Full Name');
+  await expect(name).toHaveValue('Rohan Verma');
+  await name.fill('');
+  await expect(name).toBeVisible();
+  await expect(page.getByPlaceholder('Mobile')).toBeVisible();
+  await expect(page.getByText('This field is required')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Edit your Appointment' }).click();
+  await expect(page.getByText('This field is required')).toBeVisible();
+  await expect(alert(page)).toHaveCount(0);
+  await name.fill('Rohan K. Verma');
+  await expect(page.getByText('This field is required')).toHaveCount(0);
+});
+
+test('"Add to calendar" downloads the appointment as a calendar event with its branch', async ({ page, request }) => {
+  const approved = (await appointments(request)).find((a) => a.t_status === 0)!;
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+  const listed = card(page, datetime(approved.start));
+  await expect(listed).toContainText('Brenwick North');
+  const downloaded = page.waitForEvent('download');
+  await listed.getByRole('button', { name: 'Add to calendar' }).click();
+  const file = await downloaded;
+  expect(file.suggestedFilename()).toBe(`appointment-${approved.appointment_id}.ics`);
+  const text = readFileSync((await file.path())!, 'utf8');
+  const lines = text.split('\r\n');
+  expect(lines[0]).toBe('BEGIN:VCALENDAR');
+  const start = new Date(approved.start.replace(' ', 'T'));
+  const utc = (date: Date) => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  expect(lines).toContain(`DTSTART:${utc(start)}`);
+  expect(lines).toContain(`DTEND:${utc(new Date(start.getTime() + 3_600_000))}`);
+  expect(lines).toContain('LOCATION:Brenwick North\\, 48 Hill Street\\, Brenwick North 560014');
+  expect(lines).toContain('SUMMARY:Appointment at Brenwick North');
 });
 
 test('password recovery shows its alert', async ({ page }) => {

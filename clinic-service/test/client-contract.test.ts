@@ -84,10 +84,12 @@ describe('account requests', () => {
 describe('appointment requests', () => {
   it('builds the branch list, offers free times, books, lists, edits, approves and cancels', async () => {
     const main = ok(await client.appointments.client_details());
-    expect(main.records).toEqual([{ branch_name: 'Brenwick Physiotherapy Clinic - Main', latitude: '12.9716', longitude: '77.5946' }]);
+    expect(main.records).toEqual([{ branch_name: 'Brenwick Physiotherapy Clinic - Main', address: '12 Harbour Road/Brenwick 560001',
+      latitude: '12.9716', longitude: '77.5946' }]);
     const branches = ok(await client.appointments.hospital_details());
     expect(branches).toEqual({ status: 'success', branches: [
-      { client_id: '2547', branch_name: 'Brenwick North' }, { client_id: '2548', branch_name: 'Brenwick Riverside' }] });
+      { client_id: '2547', branch_name: 'Brenwick North', address: '48 Hill Street/Brenwick North 560014' },
+      { client_id: '2548', branch_name: 'Brenwick Riverside', address: '3 Quay Lane/Riverside, Brenwick 560021' }] });
 
     const day = bookingDate(15);
     const free = ok(await client.appointments.s_time('2547', day)).slots;

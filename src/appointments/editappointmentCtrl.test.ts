@@ -254,6 +254,21 @@ describe('editappointmentCtrl', () => {
     expect(http.only(EDIT).address).toContain('&branch=2548&');
   });
 
+  it('keeps the form while the name is cleared, and tells the empty name on the press', async () => {
+    const { vm, http, load } = screen();
+    await load();
+    vm.appointment!.title = '';
+    expect(vm.formShown).toBe(true);
+    expect(vm.messages.name).toBeUndefined();
+    vm.press();
+    expect(vm.messages.name).toBe('This field is required');
+    expect(http.to(EDIT)).toHaveLength(0);
+    vm.appointment!.title = 'Asha V';
+    expect(vm.messages.name).toBeUndefined();
+    vm.press();
+    expect(http.to(EDIT)).toHaveLength(1);
+  });
+
   it('validates the typed fields with the shared rules', async () => {
     const { vm, load } = screen();
     await load();

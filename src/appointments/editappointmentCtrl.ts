@@ -78,10 +78,11 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
     get online(): boolean {
       return deps.state.online;
     },
-    /** The form shows once the appointment has a name. */
-    get formShown(): boolean {
-      return !!vm.appointment && vm.appointment.title !== '';
-    },
+    /**
+     * The form shows once the appointment loaded with a name, and stays while the patient types: an
+     * emptied name gets its message on the button's press, it does not take the form away.
+     */
+    formShown: false,
     get branchShown(): boolean {
       return vm.branchesStatus === 'success';
     },
@@ -221,6 +222,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       branchid: textOrNumber(record.branchid),
       record,
     };
+    vm.formShown = vm.appointment.title !== '';
     if (vm.formShown) vm.chosenTime = vm.presentTime;
     // The present day's times, asked for with the day as the service gave it.
     times.fetch(undefined, record.appointment_from);

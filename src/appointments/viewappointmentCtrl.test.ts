@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED, APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
@@ -19,6 +19,12 @@ const anAppointment = (overrides: Record<string, unknown> = {}) => ({
 });
 const mainClinic = { message: [{ branch_name: 'Old Main' }, { branch_name: 'Brenwick Main' }] };
 const furtherBranches = { status: 'success', message: [{ client_id: '2547', branch_name: 'Brenwick North' }] };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+});
+afterEach(() => vi.useRealTimers());
 
 function screen(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
@@ -57,7 +63,7 @@ describe('viewappointmentCtrl', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.login' }]);
   });
 
-  it('lists in the order of the reply and names each branch from whichever reply comes first', async () => {
+  it('keeps the reply’s order for one time and names each branch from whichever reply comes first', async () => {
     const { vm, http } = screen();
     await http.only(LIST).reply({
       status: 'success',
@@ -163,6 +169,43 @@ describe('viewappointmentCtrl', () => {
     [{ kind: 'http', status: 500 }, ACTION_UNHANDLED],
   ] as const)('tells an action failure %j as %j', (failure, text) => {
     expect(actionFailureText(failure)).toBe(text);
+  });
+
+  it('lists what is coming soonest first, then past appointments marked, without actions, latest first', async () => {
+    const { vm, http } = screen();
+    await http.only(LIST).reply({
+      status: 'success',
+      message: [
+        anAppointment({ appointment_id: 1, start: '2026-12-20 09:00:00', t_status: 1 }),
+        anAppointment({ appointment_id: 2, start: '2026-12-30 09:00:00', t_status: 2 }),
+        anAppointment({ appointment_id: 3, start: '2026-12-23 09:30:00', t_status: 0 }),
+        anAppointment({ appointment_id: 4, start: '2026-12-23 10:30:00', t_status: 1 }),
+      ],
+    });
+    const listed = vm.appointments ?? [];
+    expect(listed.map((a) => [a.appointment_id, a.past, a.upcoming])).toEqual([
+      [4, false, true],
+      [2, false, true],
+      [3, true, false],
+      [1, true, false],
+    ]);
+    expect(listed.map((a) => vm.actionsOf(a))).toEqual([['Edit', 'Cancel'], ['Edit', 'Approve'], [], []]);
+    // The status stays shown beside the mark.
+    expect(vm.statusOf(listed[2]!)).toBe('Approved');
+  });
+
+  it('hands an upcoming appointment to the calendar with its branch’s name and address', async () => {
+    const { vm, http, shared } = screen();
+    await http.only(LIST).reply({ status: 'success', message: [anAppointment({ client_id: '2547' })] });
+    await http.only(BRANCHES).reply({
+      status: 'success',
+      message: [{ client_id: '2547', branch_name: 'Brenwick North', address: '4 Mill Lane, Brenwick' }],
+    });
+    vm.addToCalendar(vm.appointments![0]!);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatchObject({ name: 'appointment-31.ics', type: 'text/calendar' });
+    expect(shared[0]?.text).toContain('\r\nLOCATION:Brenwick North\\, 4 Mill Lane\\, Brenwick\r\n');
+    expect(shared[0]?.text).toContain('\r\nSUMMARY:Appointment at Brenwick North\r\n');
   });
 
   it('opens an appointment for editing by its id', () => {

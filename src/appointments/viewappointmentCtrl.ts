@@ -10,6 +10,8 @@ import type { Failure } from '../service/request';
 import { readNumber, textOrNumber } from '../service/read';
 import { asAppointmentId, type AppointmentRecord } from '../service/appointments';
 import { MAIN_BRANCH_ID, sameBranch } from './booking';
+import { appointmentEvent } from './calendar';
+import { isPast, soonestFirst, startOf } from './upcoming';
 
 export const APPROVE = 'Approve Appointment';
 export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
@@ -21,8 +23,17 @@ export const ACTION_UNHANDLED = 'The clinic could not handle this just now. Plea
 
 export type AppointmentStatus = 'Pending' | 'Approved' | 'Rescheduled' | undefined;
 
-/** An appointment as the list shows it: the record, named with its branch once a reply names it. */
-export type ListedAppointment = AppointmentRecord & { branch_name?: string };
+/**
+ * An appointment as the list shows it: the record, named with its branch (and the branch's address,
+ * for the calendar) once a reply names it, and whether its start had come when the list was fetched.
+ */
+export type ListedAppointment = AppointmentRecord & {
+  branch_name?: string;
+  branch_address?: string;
+  past?: boolean;
+  /** Its start lies ahead and can be read: it can go into the calendar. */
+  upcoming?: boolean;
+};
 
 /** 1 pending, 0 approved, 2 rescheduled by the clinic; any other value shows no status. */
 export function statusOf(appointment: Pick<AppointmentRecord, 't_status'>): AppointmentStatus {
@@ -38,8 +49,9 @@ export function statusOf(appointment: Pick<AppointmentRecord, 't_status'>): Appo
   }
 }
 
-/** Which buttons a card offers besides nothing: Edit with Cancel, Edit with Approve, or none. */
-export function actionsOf(appointment: Pick<AppointmentRecord, 't_status'>): Array<'Edit' | 'Cancel' | 'Approve'> {
+/** Which buttons a card offers: Edit with Cancel, Edit with Approve, or none (also for a past one). */
+export function actionsOf(appointment: Pick<ListedAppointment, 't_status' | 'past'>): Array<'Edit' | 'Cancel' | 'Approve'> {
+  if (appointment.past) return [];
   const status = statusOf(appointment);
   if (status === 'Pending' || status === 'Approved') return ['Edit', 'Cancel'];
   if (status === 'Rescheduled') return ['Edit', 'Approve'];
@@ -68,6 +80,11 @@ export function viewappointmentCtrl(deps: Deps) {
     },
     statusOf,
     actionsOf,
+    /** "Add to calendar": the appointment as a calendar event, downloaded or opened with the calendar. */
+    addToCalendar(appointment: ListedAppointment) {
+      const event = appointmentEvent(appointment, { branchName: appointment.branch_name, address: appointment.branch_address }, new Date());
+      if (event) void deps.device.share.openFile(event);
+    },
     edit(appointmentId: unknown) {
       deps.nav.go('app.editappointment', { id: asAppointmentId(textOrNumber(appointmentId) ?? '') });
     },
@@ -105,12 +122,17 @@ export function viewappointmentCtrl(deps: Deps) {
     void deps.service.appointments.hospital_details().then((result) => {
       if (!result.ok || !current()) return;
       for (const branch of result.reply.branches) {
-        if (sameBranch(branch.client_id, appointment.client_id)) appointment.branch_name = branch.branch_name;
+        if (!sameBranch(branch.client_id, appointment.client_id)) continue;
+        appointment.branch_name = branch.branch_name;
+        appointment.branch_address = branch.address;
       }
     });
     void deps.service.appointments.client_details().then((result) => {
       if (!result.ok || !current() || !sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
-      for (const record of result.reply.records) appointment.branch_name = record.branch_name;
+      for (const record of result.reply.records) {
+        appointment.branch_name = record.branch_name;
+        appointment.branch_address = record.address;
+      }
     });
   };
 
@@ -122,8 +144,11 @@ export function viewappointmentCtrl(deps: Deps) {
     if (!result.ok || !current()) return result;
     vm.listStatus = result.reply.status;
     vm.appointments = [];
-    for (const record of result.reply.appointments) {
-      vm.appointments.push({ ...record });
+    // What is coming first, soonest first; what is past after it, without its actions.
+    const now = new Date();
+    for (const record of soonestFirst(result.reply.appointments, now)) {
+      const past = isPast(record, now);
+      vm.appointments.push({ ...record, past, upcoming: !past && startOf(record) !== undefined });
       // The reactive copy, so that naming its branch shows at once.
       nameBranch(vm.appointments[vm.appointments.length - 1] as ListedAppointment, current);
     }

@@ -14,6 +14,8 @@ export const asAppointmentId = (value: Raw): AppointmentId => value as Appointme
 /** A record of the main clinic in `client_details`. */
 export interface MainClinicRecord {
   readonly branch_name?: string;
+  /** Not read by the protocol's screens; the calendar event names the place with it. */
+  readonly address?: string;
   readonly latitude?: Raw;
   readonly longitude?: Raw;
 }
@@ -22,6 +24,8 @@ export interface MainClinicRecord {
 export interface BranchEntry {
   readonly client_id?: Raw;
   readonly branch_name?: string;
+  /** Not read by the protocol's screens; the calendar event names the place with it. */
+  readonly address?: string;
 }
 
 export interface AppointmentRecord {
@@ -37,6 +41,8 @@ export interface AppointmentRecord {
   readonly t_status?: Raw;
   /** The branch id the editing screen sends when it shows no branch select. */
   readonly branchid?: Raw;
+  /** When the appointment ends, in the form of `start`, where the service says; an hour is assumed otherwise. */
+  readonly end?: string;
 }
 
 export interface ClinicContactRecord {
@@ -62,6 +68,7 @@ export interface TeamMemberRecord {
 
 export const readMainClinicRecord = (r: Json): MainClinicRecord => ({
   branch_name: text(r.branch_name),
+  address: text(r.address),
   latitude: raw(r.latitude),
   longitude: raw(r.longitude),
 });
@@ -69,6 +76,7 @@ export const readMainClinicRecord = (r: Json): MainClinicRecord => ({
 export const readBranchEntry = (r: Json): BranchEntry => ({
   client_id: raw(r.client_id),
   branch_name: text(r.branch_name),
+  address: text(r.address),
 });
 
 export const readAppointmentRecord = (r: Json): AppointmentRecord => ({
@@ -81,6 +89,7 @@ export const readAppointmentRecord = (r: Json): AppointmentRecord => ({
   appointment_from: text(r.appointment_from),
   t_status: raw(r.t_status),
   branchid: raw(r.branchid),
+  end: text(r.end),
 });
 
 export const readClinicContactRecord = (r: Json): ClinicContactRecord => ({
