@@ -37,6 +37,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const popups = ionicPopups(loading, notice);
   const history = createHistory();
   const router = createAppRouter(history, state);
+  // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
+  history.onChange(() => popups.dismissAll());
   const service = createServiceClient(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
   const appControl = capacitorAppControl(() => {
     state.ended = true;
