@@ -63,5 +63,4 @@ describe('the home screen version check', () => {
     await http.to('/webservice_clinic/check_version/')[2]!.reply({ message: { version: 2 } });
     expect(popups.shown).toHaveLength(2);
   });
-
 });
