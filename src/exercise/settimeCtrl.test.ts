@@ -37,7 +37,7 @@ describe('settimeCtrl', () => {
     ['7', 3],
   ])('shows rows for a count of %j: %i', (time, rows) => {
     const { vm } = build({ id: '9', time });
-    expect(vm.number).toBe(rows);
+    expect(vm.sessionCount).toBe(rows);
     expect(vm.times).toEqual(Array.from({ length: rows }, () => ''));
   });
 
@@ -154,17 +154,22 @@ describe('settimeCtrl', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
   });
 
-  it('stays as it was, times kept, when saving fails', async () => {
+  it.each([
+    ['a refusal, with the service\'s reason', 'http', 404, 'No such chart for this patient',
+      'The clinic did not accept this: No such chart for this patient. Nothing you typed is lost.'],
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+  ] as const)('stays as it was, times kept, and tells %s apart when saving fails', async (_, kind, status, reason, told) => {
     const { vm, http, popups, nav } = build({ id: '9', time: '1' });
     fill(vm, ['07:00']);
     const saving = vm.save();
-    await http.only(SAVE).reply({ status: 'Failure', message: 'No such chart for this patient' }, 404);
+    await http.only(SAVE).fail(kind, status, reason);
     await saving;
     await flush();
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toEqual([]);
-    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(popups.notices).toEqual([told]);
     expect(vm.times).toEqual(['07 : 00 : AM']);
+    expect(vm.sending).toBe(false);
     expect(nav.calls).toEqual([]);
   });
 });
