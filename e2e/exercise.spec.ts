@@ -220,3 +220,34 @@ test('the timer runs no tick for an exercise that did not come, and Try again st
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^0 of 15 seconds, set 1 of 2/, { timeout: 3000 });
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 15 seconds, set 1 of 2/, { timeout: 3000 });
 });
+
+test('the reminder screen shows a row for each session asked for, none for a count of 0 or no number, at most three', async ({ page }) => {
+  await signInAsDemo(page);
+  for (const [count, rows] of [['0', 0], ['abc', 0], ['2', 2], ['7', 3]] as const) {
+    await open(page, `/app/settime/9/${count}`);
+    await expect(page.getByRole('heading', { name: 'Set Time to Exercise' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: /Session$/ })).toHaveCount(rows);
+    if (rows === 0) await expect(page.getByText('There are no sessions to set a time for.')).toBeVisible();
+  }
+  await expectAccessible(page, 'reminder times without rows');
+});
+
+test('the reminder screen shows the times saved before in its fields', async ({ page, request }) => {
+  const saved = ['06 : 45 : AM', '12 : 30 : PM', '08 : 15 : PM'];
+  const stored = await request.post(
+    `${SERVICE}/webservice/ex_time/?time=${encodeURIComponent(saved.join(','))}&chart_id=9&patient_id=${DEMO.patientId}&client_id=2546`,
+  );
+  expect(stored.ok()).toBeTruthy();
+  await signInAsDemo(page);
+  await open(page, '/app/settime/9/3');
+  for (const [row, time] of saved.entries()) {
+    await expect(page.getByRole('textbox', { name: `${row + 1} Session` })).toHaveValue(time);
+  }
+  // The picker opens on the saved time.
+  await page.getByRole('textbox', { name: '2 Session' }).click();
+  const picker = page.locator('ion-modal.time-picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('textbox', { name: '2 Session' })).toHaveValue('12 : 30 : PM');
+  await expectAccessible(page, 'reminder times saved before');
+});

@@ -3,8 +3,9 @@ import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { asChartNo, type ChartNo } from '../service/exercise';
 import { requiredMessage } from '../kernel/forms';
+import { entryLoad } from '../kernel/load';
 import { send } from '../kernel/send';
-import { fromPicker, scheduledDays, sessionRows, toPicker } from './schedule';
+import { fromPicker, savedTimes, scheduledDays, sessionRows, toPicker } from './schedule';
 import { EVERY_DAY, reminderPlan } from './reminderPlan';
 
 export const TIME_SET = { title: 'Time has been Set - Success', text: 'Thank You. Your Time has been set sccessfully.' } as const;
@@ -25,12 +26,24 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   const chart: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
   const sessionCount = sessionRows(params.time);
 
+  // The times saved before fill the rows the patient has not filled yet: nothing typed is overwritten.
+  const load = entryLoad(async (current) => {
+    const result = await deps.service.exercise.check_ex_time(store.get('patientid'), chart);
+    if (result.ok && current() && result.reply.status === 'success') {
+      savedTimes(result.reply.message).forEach((time, row) => {
+        if (time !== undefined && row < vm.times.length && vm.times[row] === '') vm.times[row] = time;
+      });
+    }
+    return result;
+  });
+
   const vm = reactive({
     sessionCount,
     /** One "hh : mm : AM" text per session row, numbered from 0. */
     times: Array.from({ length: sessionCount }, () => ''),
     submitted: false,
     sending: false,
+    load,
     /** The bell's count as stored (`badge`). */
     bellBadge: store.get('badge'),
     /** The row whose time is being picked. */
@@ -94,6 +107,8 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
 
   async function save() {
     vm.submitted = true;
+    // No rows, nothing to store.
+    if (vm.times.length === 0) return;
     if (vm.sending || vm.messages.some((message) => message !== undefined)) return;
     vm.sending = true;
     // Only the rows the screen has: a missing row never goes out as "undefined".
@@ -107,5 +122,6 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     deps.nav.go('app.exercise');
   }
 
+  if (sessionCount > 0) load.start();
   return vm;
 }
