@@ -251,3 +251,61 @@ test('the reminder screen shows the times saved before in its fields', async ({ 
   await expect(page.getByRole('textbox', { name: '2 Session' })).toHaveValue('12 : 30 : PM');
   await expectAccessible(page, 'reminder times saved before');
 });
+
+/** The visible box of the screen's scrolling content, between the header bars and the footer. */
+async function contentBox(page: Page) {
+  const box = await page.getByRole('main').boundingBox();
+  expect(box).not.toBeNull();
+  return box as { x: number; y: number; width: number; height: number };
+}
+
+test('the timer on a phone on its side shows the ring and Pause without scrolling, and nothing covers the picture', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await signInAsDemo(page);
+  await open(page, '/app/particularexercisedetails/7/5');
+  const pauseButton = page.getByRole('button', { name: 'Pause' });
+  await expect(pauseButton).toBeVisible();
+  const content = await contentBox(page);
+  const picture = await page.getByRole('img', { name: 'Straight Leg Raise' }).boundingBox();
+  for (const shown of [await ring(page).boundingBox(), await pauseButton.boundingBox()]) {
+    expect(shown).not.toBeNull();
+    const { x, y, width, height } = shown!;
+    expect(y).toBeGreaterThanOrEqual(content.y);
+    expect(y + height).toBeLessThanOrEqual(content.y + content.height);
+    expect(x + width).toBeLessThanOrEqual(content.x + content.width);
+    // Apart from the picture: the two boxes do not meet.
+    const apart = x >= picture!.x + picture!.width || x + width <= picture!.x || y >= picture!.y + picture!.height || y + height <= picture!.y;
+    expect(apart).toBe(true);
+  }
+  await expectAccessible(page, 'timer in landscape');
+});
+
+test('every control on the exercise screens is at least 44 by 44 px and within the width of a small phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.clock.install({ time: MONDAY });
+  await signInAsDemo(page);
+  const screens = [
+    { address: '/app/exercise', ready: page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) },
+    { address: '/app/exercisedetails/9', ready: page.getByRole('button', { name: 'Reminder Times' }) },
+    { address: '/app/settime/9/3', ready: page.getByRole('textbox', { name: '3 Session' }) },
+    { address: '/app/particularexercisedetails/7/5', ready: page.getByRole('button', { name: 'Pause' }) },
+    { address: '/app/workout/12/5', ready: page.getByRole('heading', { name: 'Heel Slides', level: 2 }) },
+    { address: '/app/finish_workout/12', ready: page.getByRole('button', { name: 'Submit Feedback' }) },
+    { address: '/app/reports', ready: page.getByRole('columnheader', { name: 'Diagnosis' }) },
+  ];
+  for (const { address, ready } of screens) {
+    await open(page, address);
+    await expect(ready).toBeVisible();
+    const controls = page.locator('.screen').locator('ion-button, button, ion-range, ion-toggle');
+    await expect(controls.first()).toBeVisible();
+    for (const control of await controls.all()) {
+      if (!(await control.isVisible())) continue;
+      const box = (await control.boundingBox())!;
+      const name = `${address}: ${(await control.textContent())?.trim() || (await control.getAttribute('aria-label'))}`;
+      expect(box.width, name).toBeGreaterThanOrEqual(44);
+      expect(box.height, name).toBeGreaterThanOrEqual(44);
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(320);
+    }
+  }
+});
