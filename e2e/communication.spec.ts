@@ -47,11 +47,12 @@ test('a tapped push, heard by both push facilities, opens the list once', async 
   await control(request, '/dev/push', { title: 'Brenwick', body: 'A new notification', tapped: true });
   await expect(title(page)).toHaveText('Notifications');
   await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
-  // Give a second report of the same push its chance to arrive, then count.
-  await page.waitForTimeout(500);
-  expect(lists.length).toBe(1);
+  // Both facilities hear the push from one event, so by the time the list shows both reports were
+  // handled: one list, and one step back to the team.
   await pressBack(page);
   await expect(title(page)).toHaveText('Our Teams');
+  await expect(page.getByRole('heading', { name: 'Dr. Meera Nair' })).toBeVisible();
+  expect(lists.length).toBe(1);
 });
 
 test('a notification shows its formatted text, and its script does not run', async ({ page }) => {
@@ -79,6 +80,38 @@ test('a notification shows its formatted text, and its script does not run', asy
   await page.keyboard.press('Enter');
   await expect(title(page)).toHaveText('Notifications');
 });
+
+for (const failure of [
+  { name: 'the clinic failing', line: 'The clinic could not answer.', fail: 'service' },
+  { name: 'a lost connection', line: 'Could not reach the clinic.', fail: 'connection' },
+] as const) {
+  test(`after ${failure.name} the notifications list says so, and Try again brings it`, async ({ page, request }) => {
+    await signInAsDemo(page, { badge: '2', notificationlength: '1' });
+    if (failure.fail === 'service') {
+      await control(request, '/dev/fail', { path: '/webservice/get_notifications/', status: 500, times: 1 });
+    } else {
+      let lost = false;
+      await page.route(/\/webservice\/get_notifications\//, (route) => {
+        if (lost) return route.continue();
+        lost = true;
+        return route.abort('connectionreset');
+      });
+    }
+    await open(page, '/app/notifications');
+    const status = page.getByRole('alert').filter({ hasText: failure.line });
+    await expect(status).toBeVisible();
+    await expect(page.getByText('No Notification`s Yet')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Notifications' })).toHaveCount(0);
+    // Nothing was seen, so nothing was counted as read.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('2');
+    await expectAccessible(page);
+
+    await status.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
+    await expect(status).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('0');
+  });
+}
 
 test('the bell carries the unread count until the list has been loaded', async ({ page }) => {
   await signInAsDemo(page, { badge: '3' });
