@@ -129,6 +129,44 @@ test('the bell carries the unread count until the list has been loaded', async (
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 });
 
+test('the bell counts what a list brought after the patient left it, until the list is opened', async ({ page, request }) => {
+  // The patient last saw the three notifications the clinic had; since then it published one more.
+  await signInAsDemo(page, { badge: '0', notificationlength: '3' });
+  await control(request, '/dev/notifications', { patient_id: DEMO.patientId, title: 'Your next session', short_desc: 'Tomorrow at 10:30 AM' });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/webservice\/get_notifications\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await open(page, '/app/teams');
+  await expect(page.getByRole('heading', { name: 'Dr. Meera Nair' })).toBeVisible();
+  const asked = page.waitForRequest(/\/webservice\/get_notifications\//);
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(title(page)).toHaveText('Notifications');
+  await asked;
+  // Gone again before the list arrived: nothing of it was seen.
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Our Teams');
+  const answered = page.waitForResponse(/\/webservice\/get_notifications\//);
+  release();
+  await answered;
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('1');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toBe('4');
+
+  // The next screen's bell tells it.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Feedback').click();
+  await expect(title(page)).toHaveText('Feedback');
+  await page.getByRole('button', { name: 'Notifications, 1 unread' }).click();
+  await expect(page.getByRole('button', { name: /Your next session/ })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('0');
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Feedback');
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+});
+
 test('the team after login: one card per therapist with the app\'s own picture', async ({ page }) => {
   await signInAsDemo(page);
   await open(page, '/app/teams');

@@ -67,6 +67,27 @@ describe('notificationsCtrl', () => {
     expect(store.get('badge')).toBe('0');
   });
 
+  it.each([
+    ['longer than the last one: raised by what it brought', { badge: '1', notificationlength: '2' }, '2'],
+    ['as long as the last one: the count as it was', { badge: '1', notificationlength: '3' }, '1'],
+  ])('a list that arrives after the patient left, %s', async (_, stored, badge) => {
+    const { http, store, screen } = build(loggedIn(stored));
+    screen.enter();
+    screen.leave();
+    await http.only(GET).reply([aNotification(), aNotification({ notification_id: '8' }), aNotification({ notification_id: '9' })]);
+    expect(store.get('badge')).toBe(badge);
+    expect(store.get('notificationlength')).toBe('3');
+  });
+
+  it('clears the count for a list that arrives once the patient came back to it', async () => {
+    const { http, store, screen } = build(loggedIn({ badge: '1', notificationlength: '0' }));
+    screen.enter();
+    screen.leave();
+    screen.enter();
+    await http.only(GET).reply([aNotification()]);
+    expect(store.get('badge')).toBe('0');
+  });
+
   it('shows the empty state for an empty list', async () => {
     const { vm, http, store } = build();
     await http.only(GET).reply([]);

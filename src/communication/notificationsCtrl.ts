@@ -3,6 +3,7 @@ import type { Deps } from '../kernel/deps';
 import { badgeCount } from '../kernel/badge';
 import { entryLoad, SETTLED, type Settled } from '../kernel/load';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
+import { unreadAfterList } from './unread';
 import { asNotificationId, type NotificationRecord } from '../service/communication';
 
 /** One entry of the list as the screen shows it. */
@@ -31,9 +32,15 @@ export function entryOf(record: NotificationRecord): NotificationEntry {
   };
 }
 
-/** The list of notifications: fetched anew on every entry, and each load resets the unread count. */
+/**
+ * The list of notifications: fetched anew on every entry. A list the patient has in front of them
+ * sets the unread count back to 0; one that arrives after they left counts what it brought as new.
+ */
 export function notificationsCtrl(deps: Deps) {
   const { store } = deps;
+  let shown = true;
+  deps.screen.onEnter(() => (shown = true));
+  deps.screen.onLeave(() => (shown = false));
 
   const load = entryLoad(async (current) => {
     const result = await deps.service.communication.get_notifications(store.get('patientid'));
@@ -44,8 +51,9 @@ export function notificationsCtrl(deps: Deps) {
     if (!current()) return SETTLED;
     vm.notifications = notifications;
     vm.listLength = length;
+    const badge = shown ? '0' : unreadAfterList({ badge: store.get('badge'), notificationlength: store.get('notificationlength') }, length);
     store.set('notificationlength', String(length));
-    store.set('badge', '0');
+    store.set('badge', badge);
     return SETTLED;
   });
 
