@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, DEMO, expectAccessible, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
 const title = screenTitle;
@@ -274,7 +274,7 @@ test('a query reaches the clinic with the patient\'s details', async ({ page, re
   await signInAsDemo(page);
   await open(page, '/app/offers');
   await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
-  await page.getByRole('textbox', { name: 'Enter Your Queries' }).fill('Can I move my session? A&B #2');
+  await page.getByRole('textbox', { name: 'Your question or request' }).fill('Can I move my session? A&B #2');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Submit Your Request' }).click();
 
@@ -288,4 +288,68 @@ test('a query reaches the clinic with the patient\'s details', async ({ page, re
   expect(query?.text).toContain('Can I move my session? A&B #2');
   expect(query?.subject).toBe(`Query from ${DEMO.name}`);
   expect(await (await request.get(`${SERVICE}/dev/outbox`)).text()).toContain('Can I move my session? A&amp;B #2');
+});
+
+/** Every control a patient taps on the screen is at least 44 by 44 px. */
+async function expectLargeEnough(controls: Locator[]) {
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    expect(box, await control.evaluate((element) => element.outerHTML.slice(0, 80))).not.toBeNull();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+  }
+}
+
+test('the query form: visible labels, Enter sends from a field and makes a new line in the message', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/offers');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  for (const label of ['Full Name', 'Email', 'Mobile', 'Your question or request']) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  }
+  const box = page.getByRole('textbox', { name: 'Your question or request' });
+  await expect(box).toHaveAttribute('placeholder', 'Enter Your Queries');
+  await expectLargeEnough([...(await page.locator('ion-input').all()), box, page.getByRole('button', { name: 'Submit Your Request' })]);
+
+  await box.fill('First line');
+  await box.press('Enter');
+  await box.pressSequentially('second line');
+  await expect(box).toHaveValue('First line\nsecond line');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.getByRole('textbox', { name: 'Mobile' }).press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Thank You. Your Queries has been sent successfully.')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
+  expect((await outbox(request)).find((m) => m.kind === 'query')?.text).toContain('First line\nsecond line');
+});
+
+test('the feedback form: visible labels, Enter in a field sends, every control large enough to tap', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/feedback');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  for (const label of ['Full Name', 'Email', 'Mobile', 'Feedback About', 'Your feedback']) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expectLargeEnough([
+    ...(await page.locator('ion-input').all()),
+    page.getByRole('radio', { name: 'Clinic' }),
+    page.getByRole('radio', { name: 'App' }),
+    page.getByRole('textbox', { name: 'Your feedback' }),
+    page.getByRole('button', { name: 'Submit Feedback' }),
+  ]);
+  await page.getByRole('radio', { name: 'App' }).click();
+  await page.getByRole('textbox', { name: 'Your feedback' }).fill('Sent with the Enter key');
+  await page.getByRole('textbox', { name: 'Email' }).press('Enter');
+  await expect(page.getByRole('alertdialog').getByText('Your Feed back - Success')).toBeVisible();
+  expect((await outbox(request)).find((m) => m.kind === 'feedback_app')?.text).toContain('Sent with the Enter key');
+});
+
+test('the notifications list: every entry large enough to tap', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/notifications');
+  const entries = page.getByRole('list', { name: 'Notifications' }).getByRole('button');
+  await expect(entries.first()).toBeVisible();
+  await expectLargeEnough(await entries.all());
 });
