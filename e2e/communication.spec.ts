@@ -270,6 +270,28 @@ test('feedback about the clinic and about the app reach the clinic, prefilled fr
   expect(pageText).toContain('The exercise timer is easy to follow');
 });
 
+test('a feedback form whose record did not load says so, keeps what was typed, sends, and asks again', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/user_details/', status: 500, times: 1 });
+  await open(page, '/app/feedback');
+  const status = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(status).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO.email);
+  await expectAccessible(page);
+
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Asha V');
+  await page.getByRole('textbox', { name: 'Mobile' }).fill('9876543210');
+  await sendFeedback(page, 'Clinic', 'Typed while the record was away');
+  expect((await outbox(request)).find((m) => m.kind === 'feedback_clinic')?.text).toContain('Asha V <');
+
+  // Kept, and its record is asked for again on the next entry, over the name but not the message.
+  await open(page, '/app/feedback');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  await expect(status).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Your feedback' })).toHaveValue('Typed while the record was away');
+});
+
 test('a query reaches the clinic with the patient\'s details', async ({ page, request }) => {
   await signInAsDemo(page);
   await open(page, '/app/offers');
