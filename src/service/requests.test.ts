@@ -318,6 +318,18 @@ const replyRows: ReplyRow[] = [
     reply: { consent_form: undefined },
   },
   {
+    name: 'notifications: the records read, every element counted',
+    send: (c) => c.communication.get_notifications('101'),
+    body: [{ notification_id: 7, title: 'Closed', image: 5 }, 'stray'],
+    reply: { notifications: [{ notification_id: 7, title: 'Closed', short_desc: undefined, image: undefined, not_date: undefined, message: undefined }], length: 2 },
+  },
+  {
+    name: 'notifications: a reply that is no list gives no list, not an empty one',
+    send: (c) => c.communication.get_notifications('101'),
+    body: { status: 'Failure', message: [] },
+    reply: { notifications: [], length: undefined },
+  },
+  {
     name: 'notification detail: first element only',
     send: (c) => c.communication.notifications_details('5'),
     body: [{ image: 'http://x/a.jpg', message: '<b>Hi</b>' }, { image: 'second' }],
