@@ -116,7 +116,7 @@ test('books for oneself and finds the appointment as "Pending" with its branch',
 
   await expect(title(page)).toHaveText('View Appointments');
   const [y, m, d] = day.split('-');
-  const booked = card(page, `${d}-${m}-${y} ${slot.replace(/(AM|PM)$/, ' $1')}`);
+  const booked = card(page, `${d}-${m}-${y} ${slot}`);
   await expect(booked).toContainText('Pending');
   await expect(booked).toContainText('Brenwick North');
   await expect(booked.getByRole('button', { name: 'Cancel' })).toBeVisible();
@@ -156,7 +156,7 @@ test('edits an appointment keeping its present day and time, sent as "4:30PM"', 
   await listed.getByRole('button', { name: 'Edit' }).click();
 
   await expect(title(page)).toHaveText('Edit Appointment');
-  await expect(page.getByLabel('Time').locator('option').first()).toHaveText('4:30PM');
+  await expect(page.getByLabel('Time').locator('option').first()).toHaveText('4:30 PM');
   await expect(page.getByLabel('Branch')).toHaveValue('2547');
   await page.getByPlaceholder('Full Name').fill('Asha V. Verma');
 
@@ -317,7 +317,7 @@ test('without a branch select the booking goes to the main clinic instead of bei
   await expect(alert(page).getByText('Thank You. Your appointment has been booked successfully.')).toBeVisible();
   await alert(page).getByRole('button', { name: 'OK' }).click();
   const [y, m, d] = day.split('-');
-  await expect(card(page, `${d}-${m}-${y} ${slot.replace(/(AM|PM)$/, ' $1')}`)).toContainText('Brenwick Physiotherapy Clinic - Main');
+  await expect(card(page, `${d}-${m}-${y} ${slot}`)).toContainText('Brenwick Physiotherapy Clinic - Main');
 });
 
 test('past appointments are marked and offer no action; what is coming is listed first, soonest first', async ({ page, request }) => {
@@ -384,6 +384,65 @@ test('"Add to calendar" downloads the appointment as a calendar event with its b
   expect(lines).toContain(`DTEND:${utc(new Date(start.getTime() + 3_600_000))}`);
   expect(lines).toContain('LOCATION:Brenwick North\\, 48 Hill Street\\, Brenwick North 560014');
   expect(lines).toContain('SUMMARY:Appointment at Brenwick North');
+});
+
+/** What in the screen (not the frame around it) a patient may tap and is too small or outside the width. */
+async function reachFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const main = document.querySelector('main') as HTMLElement;
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    if (main.scrollWidth > main.clientWidth + 1) faults.push(`the screen scrolls sideways (${main.scrollWidth} > ${main.clientWidth})`);
+    const controls = main.querySelectorAll<HTMLElement>('ion-button, ion-toggle, ion-item[button], a[href], select, input[type="date"], button');
+    for (const control of controls) {
+      // Ionic's own buttons inside its components are measured by their host.
+      if (control.matches('button') && control.closest('ion-button, ion-item')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const name = `${control.tagName.toLowerCase()} "${(control.textContent ?? '').trim().slice(0, 30)}"`;
+      if (box.left < -1 || box.right > width + 1) faults.push(`${name} outside the width`);
+      if (box.width < 43.5 || box.height < 43.5) faults.push(`${name} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return faults;
+  });
+}
+
+test('at 320 px, light and dark, every appointment screen fits, its targets are 44 px, days and times read alike', async ({ page, request }) => {
+  const approved = (await appointments(request)).find((a) => a.t_status === 0)!;
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signInAsDemo(page);
+  const screens: Array<[string, (page: Page) => Locator]> = [
+    ['/app/bookappointment', (p) => p.getByPlaceholder('Full Name')],
+    ['/app/appointment', (p) => p.getByLabel('Branch')],
+    ['/app/viewappointment', (p) => card(p, 'Rohan Verma').getByRole('button', { name: 'Cancel' })],
+    [`/app/editappointment/${approved.appointment_id}`, (p) => p.getByLabel('Branch')],
+    ['/app/locations', (p) => p.getByText('12 Harbour Road')],
+    ['/app/teams', (p) => p.getByText('Education :').first()],
+  ];
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [address, shown] of screens) {
+      await open(page, address);
+      await expect(shown(page)).toBeVisible();
+      expect(await reachFaults(page), `${address} in ${scheme}`).toEqual([]);
+      await expectAccessible(page, `${address} in ${scheme}`, ['iframe']);
+    }
+  }
+
+  // The day as the app writes it, the times in one form, the statuses in the bills' palette.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await open(page, '/app/bookappointment');
+  const day = dayFromToday(7);
+  await page.getByLabel('Branch').selectOption({ label: 'Brenwick North' });
+  await page.getByLabel('Choose date').fill(day);
+  const [y, m, d] = day.split('-');
+  await expect(page.locator('.date-picker')).toContainText(`${d}-${m}-${y}`);
+  await expect(page.getByLabel('Time').locator('option').nth(1)).toHaveText(/^\d{1,2}:\d{2} (AM|PM)$/);
+
+  await open(page, '/app/viewappointment');
+  const pending = card(page, 'Rohan Verma').getByText('Pending', { exact: true });
+  await expect(pending).toHaveCSS('color', 'rgb(154, 77, 0)');
+  await expect(page.getByRole('main').getByText('Status', { exact: true })).toHaveCount(4);
 });
 
 test('password recovery shows its alert', async ({ page }) => {

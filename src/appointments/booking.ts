@@ -83,6 +83,15 @@ export function timeString(start: unknown): string {
   return `${hours % 12 || 12}:${minutes}${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * A time of day as the app writes it wherever it shows one: "4:30PM" and "4:30 pm" show as "4:30 PM".
+ * Only for showing: a slot text travels back exactly as received.
+ */
+export function timeLabel(time: string): string {
+  const match = /^\s*(\d{1,2}:\d{2})\s*([AaPp])\.?\s*[Mm]\.?\s*$/.exec(time);
+  return match ? `${match[1]} ${(match[2] ?? '').toUpperCase()}M` : time;
+}
+
 /** Two branch ids name the same branch when their digits agree, whether they came as text or number. */
 export function sameBranch(a: unknown, b: unknown): boolean {
   const left = textOrNumber(a);
