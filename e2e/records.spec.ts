@@ -141,6 +141,22 @@ test('the patient reads the bills, one bill and opens the pay page', async ({ pa
   await expect(payPage.getByRole('heading', { name: 'Pay your bill' })).toBeVisible();
 });
 
+test('a bill list the clinic could not give says so, and Try again brings the bills', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/invoice_view/', status: 500, times: 1 });
+  await open(page, '/app/invoice');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  // Neither a bare table nor "no bills": neither is true.
+  await expect(page.getByRole('table')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'You have not received any bills from your Physiotherapist' })).toHaveCount(0);
+  await expectAccessible(page);
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('table').getByRole('row')).toHaveCount(4);
+  await expect(failed).toHaveCount(0);
+});
+
 test('a paid bill offers no Pay', async ({ page }) => {
   await signInAsDemo(page);
   await open(page, '/app/invoicedetails/501');
@@ -208,7 +224,7 @@ test('a signature the service did not store stays on the pad and can be sent aga
   await sign(page);
   await control(request, '/dev/fail', { path: '/webservice/consent_update', status: 500, times: 1 });
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('status').getByText(/Your signature was not saved/)).toBeVisible();
+  await expect(page.getByRole('status').getByText(/The clinic could not save your signature just now\. It is still on the pad/)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Submit' }).click();
