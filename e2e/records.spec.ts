@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { control, DEMO, expectAccessible, latestCode, open, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
 const title = screenTitle;
 /** Draws a short signature across the pad with the mouse. */
@@ -230,4 +230,55 @@ test('a signature the service did not store stays on the pad and can be sent aga
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('alertdialog').getByText('Signature - Success')).toBeVisible();
   expect((await inkInStoredSignature(page)).ink).toBeGreaterThan(100);
+});
+
+test('the signature screen has a way out, to the consent form', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/rules');
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+  await expect(page.getByText('Sign above')).toBeVisible();
+  await sign(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+
+  // Opened straight from its address, it still leads to the consent form.
+  await open(page, '/app/consent');
+  await expect(page.getByText('Sign above')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+});
+
+test('after a submitted signature Back skips the spent pad', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/rules');
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+  await sign(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Update Patient profile');
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+  await expect(page.getByText('Sign above')).toHaveCount(0);
+});
+
+test('the consent form that did not load says so, and signing stays possible', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/consent_details/', status: 503, times: 1 });
+  await open(page, '/app/rules');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+  await expect(page).toHaveURL(/#\/app\/consent$/);
+  await expect(page.getByText('Sign above')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+  // A fresh screen: the form is asked for again.
+  await expect(page.getByText('Treatment may include exercise, manual therapy and electrotherapy.')).toBeVisible();
 });

@@ -50,7 +50,8 @@ describe('submit', () => {
     expect(popups.last()).toMatchObject({ kind: 'alert', title: SAVED_TITLE, text: SAVED_TEXT });
     expect(nav.calls).toEqual([]);
     await popups.last().ok();
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.updateprofile' }]);
+    // The spent pad gives way: Back from the profile does not lead to it.
+    expect(nav.calls).toEqual([{ kind: 'replace', state: 'app.updateprofile' }]);
   });
 
   it('stays put when the confirmation is dismissed without OK', async () => {
@@ -149,5 +150,18 @@ describe('submit', () => {
     pad.ink();
     void vm.submit();
     expect(http.requests[0]?.address).toBe('/webservice/consent_update?branch=2546&patient_id=undefined');
+  });
+});
+
+describe('the way out', () => {
+  it.each([
+    ['back where the patient came from', true, [{ kind: 'back' }]],
+    ['to the consent form when opened from its address', false, [{ kind: 'replace', state: 'app.rules' }]],
+  ])('Cancel leads %s and sends nothing', (_what, hasPrevious, calls) => {
+    const fakes = fakeDeps({ stored: loggedIn(), hasPrevious });
+    const vm = consentCtrl(fakes.deps);
+    vm.cancel();
+    expect(fakes.nav.calls).toEqual(calls);
+    expect(fakes.http.requests).toEqual([]);
   });
 });

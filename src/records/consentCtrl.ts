@@ -67,7 +67,13 @@ export function consentCtrl(deps: Deps) {
         deps.popups.notice(NOT_SAVED);
         return;
       }
-      await confirmDone(deps.popups, SAVED_TITLE, SAVED_TEXT, () => deps.nav.go('app.updateprofile'));
+      // The spent pad gives way, so that Back from the profile does not lead to a blank pad.
+      await confirmDone(deps.popups, SAVED_TITLE, SAVED_TEXT, () => deps.nav.replace('app.updateprofile'));
+    },
+    /** The way out without signing: back where the patient came from, else the consent form. */
+    cancel() {
+      if (deps.nav.hasPrevious) deps.nav.back();
+      else deps.nav.replace('app.rules');
     },
   });
   return vm;

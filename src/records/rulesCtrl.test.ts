@@ -19,31 +19,30 @@ describe('the consent form', () => {
     const { http, vm } = setup();
     expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([['GET', '/webservice/consent_details/?client_id=2546']]);
     expect(vm.load.loading).toBe(true);
-    expect(vm.canSign).toBe(false);
   });
 
-  it('shows the form and lets the patient sign once it is in', async () => {
+  it('shows the form and lets the patient sign', async () => {
     const { vm, reply, nav } = setup();
     await reply({ status: 'success', message: { consent_form: FORM } });
     expect(vm.load.done).toBe(true);
     expect(vm.details).toBe(FORM);
-    expect(vm.canSign).toBe(true);
     vm.sign();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.consent' }]);
   });
 
+  // Once "Click to Sign" stayed disabled without the form's text; signing stays possible.
   it.each([
-    ['a failed request', undefined],
-    ['a reply without the form', { status: 'Failure', message: 'No consent form.' }],
-    ['an empty form', { status: 'success', message: { consent_form: '' } }],
-  ])('does not let anyone sign after %s', async (_what, body) => {
+    ['before the form is in', 'none'],
+    ['after a failed request', 'fail'],
+    ['after a reply without the form', { status: 'Failure', message: 'No consent form.' }],
+    ['after an empty form', { status: 'success', message: { consent_form: '' } }],
+  ])('lets the patient sign %s', async (_what, outcome) => {
     const { vm, http, nav, popups } = setup();
     const request = http.only('/webservice/consent_details/');
-    if (body === undefined) await request.fail();
-    else await request.reply(body);
-    expect(vm.canSign).toBe(false);
+    if (outcome === 'fail') await request.fail();
+    else if (outcome !== 'none') await request.reply(outcome);
     vm.sign();
-    expect(nav.calls).toEqual([]);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.consent' }]);
     expect(popups.shown).toEqual([]);
   });
 

@@ -18,12 +18,9 @@ export function rulesCtrl(deps: Deps) {
     get online(): boolean {
       return deps.state.online;
     },
-    /** Nobody signs a form they could not read: signing waits for the form's text. */
-    get canSign(): boolean {
-      return vm.details !== undefined && vm.details.trim() !== '';
-    },
+    // Signing stays possible when the form's text did not come: the line above says so.
     sign() {
-      if (vm.canSign) deps.nav.go('app.consent');
+      deps.nav.go('app.consent');
     },
     notification() {
       deps.nav.go('app.notifications');
