@@ -164,13 +164,13 @@ describe('exercise requests', () => {
 
 describe('records requests', () => {
   it('reads protocols, bills and one bill in three requests, and opens the pay page', async () => {
-    expect(ok(await client.records.treatment_protocol(DEMO.id)).protocols[0]).toMatchObject({ Treatment_name: expect.any(String), session: expect.anything() });
-    const bills = ok(await client.records.invoice_view(DEMO.id)).bills;
+    expect(ok(await client.records.treatment_protocol(DEMO.id)).protocols?.[0]).toMatchObject({ Treatment_name: expect.any(String), session: expect.anything() });
+    const bills = ok(await client.records.invoice_view(DEMO.id)).bills ?? [];
     expect(bills.map((b) => Number(b.bill_status)).sort()).toEqual([0, 0, 1]);
     const bill = bills.find((b) => Number(b.bill_status) === 1);
     expect(ok(await client.records.check_invoice(DEMO.id, bill?.bill_id)).bill).toMatchObject({ bill_no: bill?.bill_no });
-    expect(ok(await client.records.particular_invoicedetails(DEMO.id, bill?.bill_id)).items.length).toBeGreaterThan(0);
-    expect(ok(await client.records.paid_amount(DEMO.id, bill?.bill_id)).payments.length).toBeGreaterThan(0);
+    expect(ok(await client.records.particular_invoicedetails(DEMO.id, bill?.bill_id)).items?.length).toBeGreaterThan(0);
+    expect(ok(await client.records.paid_amount(DEMO.id, bill?.bill_id)).payments?.length).toBeGreaterThan(0);
     expect((await fetch(client.records.payPage())).status).toBe(200);
     expect(ok(await client.records.invoice_view(undefined)).bills).toEqual([]);
   });

@@ -312,6 +312,24 @@ const replyRows: ReplyRow[] = [
     reply: { bills: [{ bill_id: 7, bill_no: 'INV-7', due_date: '2026-12-01', bill_status: '1', net_amt: '1,250.00' }] },
   },
   {
+    name: 'bill list: an object is no list, not an empty one',
+    send: (c) => c.records.invoice_view('101'),
+    body: { message: [{ bill_id: 7 }] },
+    reply: { bills: undefined },
+  },
+  {
+    name: 'protocols: text is no list, not an empty one',
+    send: (c) => c.records.treatment_protocol('101'),
+    body: 'No records',
+    reply: { protocols: undefined },
+  },
+  {
+    name: 'bill items and payments: only a list is one',
+    send: (c) => c.records.particular_invoicedetails('101', '7'),
+    body: [{ particular: 'Session', amount: 550 }, 'stray'],
+    reply: { items: [{ particular: 'Session', amount: 550 }] },
+  },
+  {
     name: 'consent form: missing message gives no form',
     send: (c) => c.records.consent_details(),
     body: { status: 'success' },
