@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, expectAccessible, latestCode, open, outbox, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { control, DEMO, expectAccessible, latestCode, open, outbox, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
 const title = screenTitle;
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -155,6 +155,32 @@ test('About Therapist shows both therapists and the clinic, and coming back to i
   const firstLine = page.locator('.clinic a[href="#/app/locations"]').first();
   await firstLine.click();
   await expect(title(page)).toHaveText('Locations');
+});
+
+test('About Therapist tells a failed request apart from an empty clinic, and Try again fills it', async ({ page, request }) => {
+  await control(request, '/dev/fail', { path: '/webservice/doc_list/', status: 500, times: 1 });
+  await open(page, '/app/profile');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  // What did come is shown; the therapists are not passed off as none.
+  await expect(page.getByText('every stage of recovery')).toBeVisible();
+  await expect(page.getByText('Dr. Meera Nair')).toHaveCount(0);
+  await expectAccessible(page, 'about therapist, failed');
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Dr. Meera Nair')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('the profile form waits for its record: a lost one is told, never shown as an empty form', async ({ page, request }) => {
+  await control(request, '/dev/fail', { path: '/webservice/user_details/', status: 503, times: 1 });
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByPlaceholder('Full Name')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
 });
 
 test('a photo chosen from a large PNG is stored as a small JPEG and shown back', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { NOT_HANDLED, NOT_SENT } from '../kernel/notices';
 import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
@@ -132,11 +132,15 @@ describe('verificationCtrl', () => {
     expect(events).toEqual([]);
   });
 
-  it('hides the overlay and keeps the code when the request fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a refusal with its reason', 'http', 429, 'Too many wrong attempts.', 'The clinic did not accept this: Too many wrong attempts. Nothing you typed is lost.'],
+    ['the clinic failing', 'http', 503, undefined, NOT_HANDLED],
+  ] as const)('hides the overlay after %s, tells which and keeps the code', async (_case, kind, status, reason, notice) => {
     const { send, popups, vm, store } = screen();
-    await send('654321').fail('http', 503);
+    await send('654321').fail(kind, status, reason);
     expect(popups.loadingCount).toBe(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(popups.notices).toEqual([notice]);
     expect(vm.verify.verificationcode).toBe('654321');
     expect(store.get('status')).toBeUndefined();
   });

@@ -5,8 +5,8 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { REQUIRED } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
+import { confirmDone, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
@@ -55,13 +55,10 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       if (vm.canSubmit) void vm.submit(vm.verify);
     },
     async submit(verify: VerifyForm): Promise<void> {
-      deps.popups.showLoading();
-      const result = await deps.service.account.verify_api(params.id, verify.verificationcode, { withBranch: true });
-      deps.popups.hideLoading();
-      if (!result.ok) {
-        deps.popups.notice(NOT_SENT);
-        return;
-      }
+      const result = await send(deps.popups, () =>
+        deps.service.account.verify_api(params.id, verify.verificationcode, { withBranch: true }),
+      );
+      if (!result.ok) return;
       const { status } = result.reply;
       if (status === 'Failure') {
         if (await deps.popups.alert(WRONG_CODE, WRONG_CODE_TEXT)) {
@@ -86,9 +83,10 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       vm.patient_id = patientId;
       // Screens kept for the session before this one must not show its data.
       deps.nav.dropKept();
-      if (!(await deps.popups.alert(ACTIVATED, ACTIVATED_TEXT))) return;
-      sendToken(patientId);
-      deps.nav.go('app.home');
+      await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT, () => {
+        sendToken(patientId);
+        deps.nav.go('app.home');
+      });
     },
     retry: () => retry(deps.state, deps.nav),
   });

@@ -80,6 +80,7 @@ export function readVerifyReply(body: unknown): VerifyReply {
  * both as empty and must never send them back as "null" or "undefined".
  */
 export interface PatientRecord {
+  readonly patient_id?: Raw | null;
   readonly first_name?: string | null;
   readonly last_name?: string | null;
   readonly mobile_no?: string | null;
@@ -104,13 +105,14 @@ export interface PatientRecord {
   readonly photo?: string | null;
 }
 
+// Texts the clinic may send as numbers (a mobile number, say) read as their decimal text.
 const PATIENT_TEXTS = [
   'first_name', 'last_name', 'mobile_no', 'email', 'gender', 'occupation', 'address_line1', 'address_line2',
   'city', 'contact_person_name', 'food_habits', 'marital_status', 'photo',
 ] as const;
 // Numbers the clinic may keep as numbers (ids, postal codes, measurements) stay as sent.
 const PATIENT_RAWS = [
-  'home_visit', 'referrer_id', 'pincode', 'phone_no', 'aadhar_id', 'contact_person_mobile', 'height', 'weight', 'bmi',
+  'patient_id', 'home_visit', 'referrer_id', 'pincode', 'phone_no', 'aadhar_id', 'contact_person_mobile', 'height', 'weight', 'bmi',
 ] as const;
 
 export function readPatientRecord(record: Json): PatientRecord {
