@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, outbox, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { control, DEMO, expectAccessible, latestCode, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
 const title = screenTitle;
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -104,8 +104,11 @@ test('a new patient registers, activates the account with the code from the outb
   await okAlert(page, 'Your Email has been verified.');
   await expect(page).toHaveURL(/#\/app\/home$/);
 
-  // Home shows a back button here (verification stays behind it); the menu opens on a fresh start.
-  await page.reload();
+  // A new history starts at home: no way back to the spent verification screen, and the menu is there.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await pressBack(page);
+  await expect(page.getByText('Press back button again to exit')).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/home$/);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu.getByText('Update Profile')).toBeVisible();
@@ -266,6 +269,58 @@ test('a wrong code saves nothing', async ({ page, request }) => {
   expect(stored.mobile_no).toBe(DEMO.mobile);
   expect(stored.first_name).toBe(DEMO.name);
   await expect(page.getByPlaceholder('Mobile')).toHaveValue(newNumber);
+});
+
+test('the code for a new number is asked with the e-mail address the form holds', async ({ page, request }) => {
+  const asked = requestsTo(page, /\/webservice\/resend_verify_code\//);
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO.email);
+  await page.getByPlaceholder('Email').fill('asha.new@example.com');
+  await page.getByPlaceholder('Mobile').fill('9000033333');
+  await page.getByRole('button', { name: 'Update' }).click();
+
+  // The clinic knows no account by the new address yet, and says so; nothing typed is lost.
+  await expect(page.getByText(/No patient is registered with this e-mail address\. Save the new address first/)).toBeVisible();
+  expect(asked.map((r) => new URL(r.url()).searchParams.get('email'))).toEqual(['asha.new@example.com']);
+  expect((await outbox(request)).filter((m) => m.to === '9000033333')).toHaveLength(0);
+  await expect(page.getByPlaceholder('Email')).toHaveValue('asha.new@example.com');
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('after the code for a new number, a status other than "Failure" saves, as at activation', async ({ page, request }) => {
+  const newNumber = '9000044444';
+  // The clinic's own word for a taken code may be other than "success".
+  await page.route('**/webservice/verify_api/**', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...reply, status: reply.status === 'success' ? 'Verified' : reply.status } });
+  });
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Mobile')).toHaveValue(DEMO.mobile);
+  await page.getByPlaceholder('Mobile').fill(newNumber);
+  await page.getByRole('button', { name: 'Update' }).click();
+  const code = await latestCode(request, newNumber);
+  await dialog(page).getByPlaceholder('Confirmation code').fill(code);
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await okAlert(page, 'Update Success');
+  expect((await record(request)).mobile_no).toBe(newNumber);
+});
+
+test('a record that names no patient shows no form, so nothing is saved for patient "undefined"', async ({ page }) => {
+  const saves = requestsTo(page, /\/webservice\/profile_update/);
+  // As a clinic answers for a patient it does not know: a record with no name and no id.
+  await page.route('**/webservice/user_details/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { status: 'success', message: { first_name: null, email: '', mobile_no: '', photo: '' } } });
+  });
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByText('The clinic has no profile for this account.')).toBeVisible();
+  await expect(page.getByPlaceholder('Full Name')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Update' })).toHaveCount(0);
+  expect(saves).toHaveLength(0);
 });
 
 test('the account screens have no serious accessibility faults', async ({ page }) => {

@@ -90,6 +90,21 @@ describe('entry', () => {
     expect(vm.errors.first_name).toBe('This field is required');
   });
 
+  it.each([
+    ['a name and an id', {}, true],
+    ['an id but no name', { first_name: '' }, true],
+    ['a name but no id', { patient_id: undefined }, true],
+    ['neither a name nor an id', { first_name: null, patient_id: '' }, false],
+  ])('with %s shows the form: %s', async (_case, overrides, shows) => {
+    const { vm, http } = await loaded(aPatient({ patient_id: '101', ...overrides }));
+    expect(vm.showsForm).toBe(shows);
+    // Nothing can be sent for patient "undefined".
+    if (!shows) {
+      vm.press();
+      expect(http.requests).toHaveLength(1);
+    }
+  });
+
   it('shows no form for a reply without a record, and no failure either', async () => {
     const fakes = setup({ stored: {} });
     expect(fakes.http.requests[0]?.address).toBe('/webservice/user_details/?branch=2546&patient_id=undefined');
@@ -306,10 +321,10 @@ describe('saving with a changed number', () => {
     return fakes;
   }
 
-  it('asks for a code sent to the new number, for the account as loaded', async () => {
+  it('asks for a code sent to the new number, with the e-mail address the form holds', async () => {
     const { http, popups } = await changed();
     expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
-    expect(last(http, RESEND)?.address).toBe('/webservice/resend_verify_code/?email=asha.verma%40example.com&mobile=9000011111');
+    expect(last(http, RESEND)?.address).toBe('/webservice/resend_verify_code/?email=asha.new%40example.com&mobile=9000011111');
     expect(last(http, RESEND)?.request.method).toBe('POST');
     expect(popups.loadingCount).toBe(1);
     await last(http, RESEND)?.reply('sent');
@@ -336,26 +351,34 @@ describe('saving with a changed number', () => {
     expect(store.get('mobile')).toBe('9876543210');
   });
 
-  it.each([
-    ['a wrong code', { status: 'Failure' }, 'Verification Code Has Been Wrong.'],
-    ['a reply that is not JSON', '<html>', undefined],
-    ['another status', { status: 'pending' }, undefined],
-  ])('saves nothing after %s', async (_case, reply, text) => {
+  it('saves nothing after a wrong code, keeps the edits, and Update asks again', async () => {
     const { http, popups, store, vm } = await changed();
     await last(http, RESEND)?.reply('');
     await popups.last().ok('111111');
-    await last(http, VERIFY)?.reply(reply);
+    await last(http, VERIFY)?.reply({ status: 'Failure' });
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last().title).toBe('Change Your Mobile Number - Failure');
-    if (text) expect(popups.last().text).toBe(text);
+    expect(popups.last()).toMatchObject({ title: 'Change Your Mobile Number - Failure', text: 'Verification Code Has Been Wrong.' });
     await popups.last().ok();
     expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
     expect(store.get('mobile')).toBe('9876543210');
-    // The edits stay, and Update starts the confirmation again.
     expect(vm.form?.mobile_no).toBe('9000011111');
     vm.press();
     expect(http.to(RESEND)).toHaveLength(2);
   });
+
+  // As at activation: only "Failure" is a wrong code.
+  it.each([['another status', { status: 'pending' }], ['no status', { message: 'ok' }], ['a reply that is not JSON', '<html>']])(
+    'saves after %s',
+    async (_case, reply) => {
+      const { http, popups } = await changed();
+      await last(http, RESEND)?.reply('');
+      await popups.last().ok('111111');
+      await last(http, VERIFY)?.reply(reply);
+      expect(last(http, PROFILE_UPDATE)?.request.contentType).toBe('application/x-www-form-urlencoded');
+      await last(http, PROFILE_UPDATE)?.reply('');
+      expect(popups.last()).toMatchObject({ title: 'Update - Success', text: 'Update Success' });
+    },
+  );
 
   it.each([
     ['Cancel', undefined],

@@ -8,6 +8,7 @@ import type { PhotoSource } from '../platform/camera';
 import { JPEG_DATA_URL_PREFIX } from '../platform/image';
 import { PATIENT_TYPES, SELECT_GENDER, SELECT_PATIENT_TYPE } from './registrationCtrl';
 import { bmiOf, photoOf, profileFormOf, type ProfileForm } from './profileForm';
+import { codeAccepted, type PatientRecord } from '../service/account';
 
 export const MARITAL_STATUSES = [
   { value: 'Married', label: 'Married' },
@@ -39,11 +40,15 @@ export function profileMessages(form: ProfileForm): Partial<Record<CheckedField,
   return messages;
 }
 
+/** A record of a patient the clinic knows: it carries a name or an id. */
+function namesPatient(record: PatientRecord): boolean {
+  const id = record.patient_id;
+  return !!record.first_name || (id !== undefined && id !== null && String(id).trim() !== '');
+}
+
 export function updateprofileCtrl(deps: Deps) {
   let shown = true;
   let busy = false;
-  /** The e-mail address as loaded: the code goes to the account the service knows. */
-  let loadedEmail = '';
 
   deps.screen.onEnter(() => (shown = true));
   deps.screen.onLeave(() => (shown = false));
@@ -73,18 +78,17 @@ export function updateprofileCtrl(deps: Deps) {
       const result = await deps.service.account.user_details(deps.store.get('patientid'));
       if (!result.ok || !current()) return result;
       const patient = result.reply.patient;
-      // No record (a reply of another shape): no form to show.
-      if (patient) {
+      // No form for a record that names no patient: saving it would write to patient "undefined".
+      if (patient && namesPatient(patient)) {
         vm.form = profileFormOf(patient);
         vm.photo = photoOf(patient);
-        loadedEmail = vm.form.email;
       }
       return result;
     }),
     get online(): boolean {
       return deps.state.online;
     },
-    /** The form shows once the record has loaded, whatever its name holds. */
+    /** The form shows once a patient's record has loaded, and stays while the name is edited. */
     get showsForm(): boolean {
       return vm.form !== undefined;
     },
@@ -169,7 +173,7 @@ export function updateprofileCtrl(deps: Deps) {
   }
 
   async function confirmNumberThenSave(form: ProfileForm) {
-    const sent = await send(deps.popups, () => deps.service.account.resend_verify_code(loadedEmail, form.mobile_no));
+    const sent = await send(deps.popups, () => deps.service.account.resend_verify_code(form.email, form.mobile_no));
     if (!sent.ok) return;
     const code = await deps.popups.prompt(CODE_TITLE, CODE_SUBTITLE, { placeholder: 'Confirmation code', type: 'text' }, { cancel: 'Cancel', ok: 'Save' });
     if (code === undefined || code === '') return;
@@ -178,16 +182,8 @@ export function updateprofileCtrl(deps: Deps) {
       deps.service.account.verify_api(deps.store.get('patientid'), code, { withBranch: false }),
     );
     if (!verified.ok) return;
-    if (verified.reply.status === 'Failure') {
+    if (!codeAccepted(verified.reply)) {
       await deps.popups.alert('Change Your Mobile Number - Failure', 'Verification Code Has Been Wrong.');
-      return;
-    }
-    // Only a clear "success" confirms the number; anything else must not save an unconfirmed one.
-    if (verified.reply.status !== 'success') {
-      await deps.popups.alert(
-        'Change Your Mobile Number - Failure',
-        'Your new number could not be confirmed just now. Nothing was saved: please press Update to try again.',
-      );
       return;
     }
     if (await save(form, true)) await confirmDone(deps.popups, 'Update - Success', 'Update Success');

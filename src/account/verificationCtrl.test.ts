@@ -68,7 +68,8 @@ describe('verificationCtrl', () => {
     expect(http.only('/webservice_clinic/patient_token_update/').address).toBe(
       '/webservice_clinic/patient_token_update/?patient_id=101&token=device-token',
     );
-    expect(nav.calls).toEqual([{ kind: 'dropKept' }, { kind: 'go', state: 'app.home' }]);
+    // A new history: Back from home does not lead to this spent screen.
+    expect(nav.calls).toEqual([{ kind: 'dropKept' }, { kind: 'root', state: 'app.home' }]);
   });
 
   it('asks the push facility again when no token is stored, and never sends a missing one', async () => {
@@ -78,7 +79,7 @@ describe('verificationCtrl', () => {
     await send().reply({ status: 'success', patientdata: [patient()] });
     await popups.last().ok();
     // Home opens at once; the token follows once known.
-    expect(nav.calls.at(-1)).toEqual({ kind: 'go', state: 'app.home' });
+    expect(nav.calls.at(-1)).toEqual({ kind: 'root', state: 'app.home' });
     expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(0);
     release('token-again');
     await flush();

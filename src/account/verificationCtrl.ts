@@ -8,6 +8,7 @@ import { REQUIRED } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { confirmDone, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
+import { codeAccepted } from '../service/account';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
 export const CODE_LENGTH = 6;
@@ -59,8 +60,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
         deps.service.account.verify_api(params.id, verify.verificationcode, { withBranch: true }),
       );
       if (!result.ok) return;
-      const { status } = result.reply;
-      if (status === 'Failure') {
+      if (!codeAccepted(result.reply)) {
         if (await deps.popups.alert(WRONG_CODE, WRONG_CODE_TEXT)) {
           // Start-up runs again and this screen opens anew, with an empty field.
           vm.verify.verificationcode = '';
@@ -75,7 +75,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
         await deps.popups.alert(WRONG_CODE, NO_ACCOUNT_TEXT);
         return;
       }
-      deps.store.set('status', status);
+      deps.store.set('status', result.reply.status);
       deps.session.setAuthFrom('status');
       deps.store.set('email', patient.email);
       deps.store.set('mobile', patient.mobile_no);
@@ -85,7 +85,8 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       deps.nav.dropKept();
       await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT, () => {
         sendToken(patientId);
-        deps.nav.go('app.home');
+        // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.
+        deps.nav.root('app.home');
       });
     },
     retry: () => retry(deps.state, deps.nav),

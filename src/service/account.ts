@@ -76,6 +76,14 @@ export function readVerifyReply(body: unknown): VerifyReply {
 }
 
 /**
+ * Whether the service took the code: "Failure" is a wrong code, and any other status (none
+ * included) counts as taken, at activation and for a changed mobile number alike.
+ */
+export function codeAccepted(reply: VerifyReply): boolean {
+  return reply.status !== 'Failure';
+}
+
+/**
  * The patient record of `user_details`. Null is kept apart from absent: the profile form shows
  * both as empty and must never send them back as "null" or "undefined".
  */
