@@ -35,7 +35,7 @@ async function register(page: Page, person: { name: string; mobile: string; emai
   await page.getByPlaceholder('Mobile', { exact: true }).fill(person.mobile);
   await page.getByPlaceholder('Email *').fill(person.email);
   await page.getByRole('radio', { name: 'Female' }).click();
-  await chooseOption(page, 'Patient Type', 'Clinic Visit');
+  await chooseOption(page, 'Kind of visit', 'Clinic Visit');
   await page.getByRole('button', { name: 'Register' }).click();
 }
 
@@ -342,4 +342,108 @@ test('the account screens have no serious accessibility faults', async ({ page }
   await page.getByText('Full details').click();
   await expect(page.getByPlaceholder('occupation')).toBeVisible();
   await check('profile editing');
+});
+
+/** The controls on the screen (not the frame) a patient taps that are smaller than 44×44 px. */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.locator('main.screen-area').evaluate((area) => {
+    const selector = 'a[href], button, ion-button, ion-input, ion-select, ion-radio, ion-checkbox, [role="button"]';
+    const small: string[] = [];
+    for (const el of area.querySelectorAll<HTMLElement>(selector)) {
+      // The native buttons inside Ionic's components are measured as the component itself.
+      if (el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button, ion-select, ion-radio, ion-checkbox')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.width < 44 || box.height < 44) small.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return small;
+  });
+}
+
+test('every control a patient taps on the account screens is at least 44×44 px', async ({ page }) => {
+  const screens: Array<[string, () => Promise<void>]> = [
+    ['login', async () => { await open(page, '/app/login'); await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible(); }],
+    ['registration', async () => { await open(page, '/app/registration'); await expect(page.getByRole('button', { name: 'Register' })).toBeVisible(); }],
+    ['verification', async () => { await open(page, '/app/verification/101'); await expect(page.getByRole('button', { name: 'Activate Your Account' })).toBeVisible(); }],
+    ['forgot password', async () => { await open(page, '/app/forgotpassword'); await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible(); }],
+    ['about therapist', async () => { await open(page, '/app/profile'); await expect(page.getByText('Dr. Meera Nair')).toBeVisible(); }],
+  ];
+  const found: Record<string, string[]> = {};
+  for (const [name, show] of screens) {
+    await show();
+    found[name] = await smallTapTargets(page);
+  }
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  await page.getByText('Full details').click();
+  await expect(page.getByRole('button', { name: 'Choose Photo' })).toBeVisible();
+  found['profile editing'] = await smallTapTargets(page);
+  expect(found).toEqual({ login: [], registration: [], verification: [], 'forgot password': [], 'about therapist': [], 'profile editing': [] });
+});
+
+test('every account form submits on Enter in its last field', async ({ page }) => {
+  await open(page, '/app/login');
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Mobile').fill(DEMO.mobile);
+  await page.getByPlaceholder('Mobile').press('Enter');
+  await expect(title(page)).toHaveText('Activate Patients Account');
+
+  await page.getByPlaceholder('Confirmation code').fill('000000');
+  await page.getByPlaceholder('Confirmation code').press('Enter');
+  await okAlert(page, 'Verification Code Has Been Wrong.');
+  await expect(page.getByPlaceholder('Confirmation code')).toHaveValue('');
+
+  await open(page, '/app/forgotpassword');
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Email').press('Enter');
+  await okAlert(page, '"Your Password has been Sent in email');
+
+  await open(page, '/app/registration');
+  await page.getByPlaceholder('Referrer mobile number ( Optional )').press('Enter');
+  await expect(page.getByText('Select Gender')).toBeVisible();
+
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Referrer')).toBeVisible();
+  await page.getByPlaceholder('Referrer').press('Enter');
+  await okAlert(page, 'Update Success');
+});
+
+/** The fields on the screen whose visible label only repeats their placeholder. */
+function labelsRepeatingPlaceholders(page: Page): Promise<string[]> {
+  return page.locator('main.screen-area input').evaluateAll((inputs) =>
+    (inputs as HTMLInputElement[])
+      .filter((input) => input.placeholder && input.labels?.[0]?.textContent?.trim().toLowerCase() === input.placeholder.trim().toLowerCase())
+      .map((input) => input.placeholder),
+  );
+}
+
+test('the registration form marks what it needs, and no label repeats its placeholder', async ({ page }) => {
+  await open(page, '/app/registration');
+  await expect(page.getByRole('textbox', { name: 'Your name' })).toHaveJSProperty('required', true);
+  await expect(page.getByRole('textbox', { name: 'Your e-mail address' })).toHaveJSProperty('required', true);
+  // The mobile number may stay empty at registration; its label says so.
+  await expect(page.getByRole('textbox', { name: 'Your phone number (optional)' })).toHaveJSProperty('required', false);
+  expect(await labelsRepeatingPlaceholders(page)).toEqual([]);
+
+  const forms: Array<[address: string, field: string]> = [
+    ['/app/login', 'Mobile'],
+    ['/app/forgotpassword', 'Email'],
+    ['/app/verification/101', 'Confirmation code'],
+  ];
+  for (const [address, field] of forms) {
+    await open(page, address);
+    await expect(page.getByPlaceholder(field)).toBeVisible();
+    expect(await labelsRepeatingPlaceholders(page), address).toEqual([]);
+  }
+
+  // The further profile fields keep the clinic's own labels and placeholders, word for word.
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  expect(await labelsRepeatingPlaceholders(page)).toEqual([]);
 });
