@@ -203,12 +203,17 @@ const replyRows: ReplyRow[] = [
     reply: { status: undefined, patient_id: '205' },
   },
   {
-    name: 'patient record: null kept, numbers as sent, wrong types absent',
+    name: 'patient record: null kept, numbers as sent, a number for a text as its text, wrong types absent',
     send: (c) => c.account.user_details('101'),
-    body: { status: 'success', message: { first_name: 'Asha', last_name: null, height: 0, weight: '62.5', referrer_id: null, gender: ['Female'] } },
+    body: {
+      status: 'success',
+      message: { patient_id: 101, first_name: 'Asha', last_name: null, mobile_no: 9876543210, height: 0, weight: '62.5', referrer_id: null, gender: ['Female'] },
+    },
     reply: {
       status: 'success',
-      patient: expect.objectContaining({ first_name: 'Asha', last_name: null, height: 0, weight: '62.5', referrer_id: null, gender: undefined, photo: undefined }),
+      patient: expect.objectContaining({
+        patient_id: 101, first_name: 'Asha', last_name: null, mobile_no: '9876543210', height: 0, weight: '62.5', referrer_id: null, gender: undefined, photo: undefined,
+      }),
     },
   },
   {
