@@ -365,7 +365,7 @@ describe('reading replies', () => {
     const { fake, client } = clientWithFake();
     const result = send(client);
     await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply, body });
+    expect(await result).toEqual({ ok: true, reply });
   });
 
   it('passes a failure on as a value, with nothing read', async () => {
