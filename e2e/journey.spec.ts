@@ -89,8 +89,9 @@ test('a fresh install is asked to log in, logs in with a code and sees the menu 
   await page.getByRole('button', { name: 'Appointment' }).click();
   await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
 
-  // Back to the first screen of the history, where the menu opens: it shows the logged-in entries.
-  for (let i = 0; i < 5; i++) await pressBack(page);
+  // Verification started a new history at home: one Back returns there, where the menu opens and
+  // shows the logged-in entries.
+  await pressBack(page);
   await expect(page).toHaveURL(/#\/app\/home$/);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });

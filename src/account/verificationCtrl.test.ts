@@ -116,13 +116,12 @@ describe('verificationCtrl', () => {
   );
 
   it('restarts the app after OK on a wrong code, every time, and writes nothing', async () => {
-    const { send, events, popups, store, vm } = screen();
+    const { send, events, popups, store } = screen();
     await send().reply({ status: 'Failure' });
     expect(popups.last()).toMatchObject({ title: WRONG_CODE, text: WRONG_CODE_TEXT });
     expect(events).toEqual([]);
     await popups.last().ok();
     expect(events).toEqual(['reload']);
-    expect(vm.verify.verificationcode).toBe('');
     expect(store.get('patientid')).toBeUndefined();
   });
 

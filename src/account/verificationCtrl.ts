@@ -62,8 +62,8 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       if (!result.ok) return;
       if (!codeAccepted(result.reply)) {
         if (await deps.popups.alert(WRONG_CODE, WRONG_CODE_TEXT)) {
-          // Start-up runs again and this screen opens anew, with an empty field.
-          vm.verify.verificationcode = '';
+          // Start-up runs again and this screen opens anew, with an empty field: the empty field is
+          // what tells the patient (and a test) that the restart has happened.
           deps.device.app.reload();
         }
         return;
