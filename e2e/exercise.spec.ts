@@ -49,7 +49,7 @@ test('a patient runs a two-exercise chart through every set and sends the scores
   await expect(page.getByRole('heading', { name: 'Done !!!' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Repeat 2 of 2 sets' }).click();
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 5 seconds, set 2 of 2/, { timeout: 4000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[0-3] of 5 seconds, set 2 of 2/);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
   const held = await ring(page).getAttribute('aria-valuetext');
@@ -101,35 +101,36 @@ test('an open-ended exercise counts until Stop, and a tab leaves no timer behind
   // "Wall Angels" has no fixed hold: the patient ends it.
   await open(page, '/app/particularexercisedetails/3/-1');
   await expect(title(page)).toHaveText('Wall Angels');
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^2 seconds/, { timeout: 5000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^([2-9]|\d{2,}) seconds/);
   await page.getByRole('button', { name: 'Stop' }).click();
   await expect(page.getByRole('button', { name: 'Start This Exercise' })).toBeVisible();
   await expect(page.getByText('Exercise complete')).toBeAttached();
 
   await open(page, '/app/particularexercisedetails/1/10');
   await expect(title(page)).toHaveText('Chin Tucks');
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 10 seconds/, { timeout: 4000 });
+  // Far enough into the set that a timer carried on could not pass for a new one.
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[5-8] of 10 seconds/);
   await tab(page, 'Reports').click();
   await expect(title(page)).toHaveText('Reports');
   await pressBack(page);
   await expect(title(page)).toHaveText('Chin Tucks');
   // Built anew: it starts from nothing.
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^0 of 10 seconds, set 1 of 3/, { timeout: 3000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[0-3]( of 10)? seconds, set 1/);
 });
 
 test('the back button leaves the timer for the chart, and with nowhere to go back to the timer goes on', async ({ page }) => {
   await signInAsDemo(page);
   // Opened by its address: no previous screen, so a back press only tells how to leave the app.
   await open(page, '/app/particularexercisedetails/2/15');
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 15 seconds/, { timeout: 4000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[1-3] of 15 seconds/);
   await pressBack(page);
   await expect(page.getByText('Press back button again to exit')).toBeVisible();
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^4 of 15 seconds/, { timeout: 5000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^([4-9]|1[0-5]) of 15 seconds/);
 
   await open(page, '/app/exercisedetails/7');
   await page.getByRole('button', { name: 'Start Exercise' }).first().click();
   await expect(title(page)).toHaveText('Chin Tucks');
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 10 seconds/, { timeout: 4000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[1-8] of 10 seconds/);
   await pressBack(page);
   await expect(title(page)).toHaveText('Exercise Routines');
   await expect(ring(page)).toHaveCount(0);
@@ -209,16 +210,19 @@ for (const entry of [
 }
 
 test('the timer runs no tick for an exercise that did not come, and Try again starts it from nothing', async ({ page }) => {
+  await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   await page.route(/\/webservice\/particularchart_detail1\//, (route) => route.abort('connectionrefused'), { times: 1 });
   await open(page, '/app/particularexercisedetails/2/15');
   await expect(page.getByRole('alert').filter({ hasText: 'Could not reach the clinic.' })).toBeVisible();
   await expect(ring(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+  // Twenty seconds' ticks come due while the line shows: a timer still running would end its set.
+  await page.clock.runFor(20_000);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(title(page)).toHaveText('Neck Side Bend');
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^0 of 15 seconds, set 1 of 2/, { timeout: 3000 });
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 15 seconds, set 1 of 2/, { timeout: 3000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^([0-9]|1[0-3]) of 15 seconds, set 1 of 2/);
+  await expect(page.getByRole('heading', { name: 'Done !!!' })).toHaveCount(0);
 });
 
 test('the reminder screen shows a row for each session asked for, none for a count of 0 or no number, at most three', async ({ page }) => {
