@@ -10,17 +10,17 @@ import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 import type { AppointmentRecord } from '../service/appointments';
 import {
-  SLOT_TAKEN,
   beforeMinDay,
   bookingDate,
+  branchListOnce,
   branchMessage,
   dayMessage,
   dayOf,
   freeTimes,
   isTakenSlot,
-  loadBranches,
   readDay,
   timeMessage,
+  takenSlotText,
   timeString,
   type BranchEntry,
 } from './booking';
@@ -51,8 +51,6 @@ export interface EditMessages {
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
 export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappointment'>) {
-  let branchesLoaded = false;
-
   const vm = reactive({
     appointmentId: params.id,
     minDate: new Date(),
@@ -169,7 +167,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
             vm.chosenTime,
             vm.appointmentId,
           ),
-        { overlay: false, failureText: (failure) => (isTakenSlot(failure) ? SLOT_TAKEN : undefined) },
+        { overlay: false, failureText: takenSlotText },
       );
       vm.sending = false;
       if (!result.ok) {
@@ -228,12 +226,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
     times.fetch(undefined, record.appointment_from);
     return SETTLED;
   };
-  const fetchBranches = async (current: () => boolean): Promise<Settled> => {
-    if (branchesLoaded) return SETTLED;
-    const settled = await loadBranches(deps, vm, current);
-    if (settled.ok && current()) branchesLoaded = true;
-    return settled;
-  };
+  const fetchBranches = branchListOnce(deps, vm);
 
   // A kept screen whose entry requests failed is built anew on its next entry.
   const load = entryLoad(
