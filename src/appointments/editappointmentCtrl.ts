@@ -24,6 +24,7 @@ import {
   timeString,
   type BranchEntry,
 } from './booking';
+import { rebuildIfLeftUnloaded } from './keptScreen';
 
 export const EDITED = 'Edit Appointment - Success';
 export const EDITED_TEXT = 'Thank You. Your appointment details has been edited successfully.';
@@ -228,15 +229,12 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
   };
   const fetchBranches = branchListOnce(deps, vm);
 
-  // A kept screen whose entry requests failed is built anew on its next entry.
-  const load = entryLoad(
-    async (current) => {
-      const appointment = await fetchAppointment(current);
-      if (!appointment.ok || !vm.appointment) return appointment;
-      return fetchBranches(current);
-    },
-    () => deps.screen.rebuildOnNextEntry(),
-  );
+  const load = entryLoad(async (current) => {
+    const appointment = await fetchAppointment(current);
+    if (!appointment.ok || !vm.appointment) return appointment;
+    return fetchBranches(current);
+  });
+  rebuildIfLeftUnloaded(deps.screen, load);
   load.start();
 
   return Object.assign(vm, { times, load });
