@@ -134,10 +134,24 @@ export async function loadBranches(deps: Deps, target: BranchListTarget, current
   return allSettled(pending);
 }
 
+/** The branch list as an entry request: once it has arrived, a second try does not ask for it again. */
+export function branchListOnce(deps: Deps, target: BranchListTarget): (current: () => boolean) => Promise<Settled> {
+  let loaded = false;
+  return async (current) => {
+    if (loaded) return SETTLED;
+    const settled = await loadBranches(deps, target, current);
+    if (settled.ok && current()) loaded = true;
+    return settled;
+  };
+}
+
 /** The clinic answered a booking or an edit with a conflict: another appointment holds that time. */
 export const isTakenSlot = (failure: Failure): boolean => failure.kind === 'http' && failure.status === 409;
 
 export const SLOT_TAKEN = 'That time was just taken. Please choose another time.';
+
+/** Our words for a taken time; any other failure keeps the usual ones. */
+export const takenSlotText = (failure: Failure): string | undefined => (isTakenSlot(failure) ? SLOT_TAKEN : undefined);
 
 /**
  * The free times of one screen. Every change of day or branch starts a new choice; a reply that

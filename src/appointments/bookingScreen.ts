@@ -9,15 +9,15 @@ import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 import {
-  SLOT_TAKEN,
   beforeMinDay,
   bookingDate,
+  branchListOnce,
   branchMessage,
   dayMessage,
   dayOf,
   freeTimes,
   isTakenSlot,
-  loadBranches,
+  takenSlotText,
   timeMessage,
   type BranchEntry,
 } from './booking';
@@ -71,7 +71,6 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
   const storedEmail = deps.store.get('email');
   const patientId = deps.store.get('patientid');
   let patientLoaded = false;
-  let branchesLoaded = false;
 
   const vm = reactive({
     variant: variant as BookingFor,
@@ -190,7 +189,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
             bookingDate(form.day),
             form.slot,
           ),
-        { failureText: (failure) => (isTakenSlot(failure) ? SLOT_TAKEN : undefined) },
+        { failureText: takenSlotText },
       );
       if (!result.ok) {
         if (isTakenSlot(result.failure)) {
@@ -224,12 +223,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     fill('email', patient?.email);
     return SETTLED;
   };
-  const fetchBranches = async (current: () => boolean): Promise<Settled> => {
-    if (branchesLoaded) return SETTLED;
-    const settled = await loadBranches(deps, vm, current);
-    if (settled.ok && current()) branchesLoaded = true;
-    return settled;
-  };
+  const fetchBranches = branchListOnce(deps, vm);
 
   // ME asks for the account first, OTHERS for the branches first; Try again asks only what failed.
   const load = entryLoad((current) =>

@@ -203,6 +203,7 @@ describe('editappointmentCtrl', () => {
     expect(vm.load.failed).toBe(true);
     expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
     expect(vm.formShown).toBe(false);
+    life.leave();
     expect(life.rebuildRequested).toBe(true);
     vm.load.start();
     await http.to(ONE)[1]?.reply([anAppointment()]);
@@ -213,7 +214,7 @@ describe('editappointmentCtrl', () => {
   });
 
   it('asks again only the branches when they failed, over what the patient typed', async () => {
-    const { vm, http } = screen();
+    const { vm, http, screen: life } = screen();
     await http.only(ONE).reply([anAppointment()]);
     await http.only(MAIN).fail('http', 502);
     expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
@@ -227,6 +228,9 @@ describe('editappointmentCtrl', () => {
     expect(vm.load.done).toBe(true);
     expect(vm.appointment?.title).toBe('Asha V');
     expect(vm.appointment?.branchid).toBe('2547');
+    // Left now, it is held with what was typed.
+    life.leave();
+    expect(life.rebuildRequested).toBe(false);
   });
 
   it('says a taken time was just taken and asks that day’s times again', async () => {

@@ -10,20 +10,21 @@ import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 import type { AppointmentRecord } from '../service/appointments';
 import {
-  SLOT_TAKEN,
   beforeMinDay,
   bookingDate,
+  branchListOnce,
   branchMessage,
   dayMessage,
   dayOf,
   freeTimes,
   isTakenSlot,
-  loadBranches,
   readDay,
   timeMessage,
+  takenSlotText,
   timeString,
   type BranchEntry,
 } from './booking';
+import { rebuildIfLeftUnloaded } from './keptScreen';
 
 export const EDITED = 'Edit Appointment - Success';
 export const EDITED_TEXT = 'Thank You. Your appointment details has been edited successfully.';
@@ -51,8 +52,6 @@ export interface EditMessages {
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
 export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappointment'>) {
-  let branchesLoaded = false;
-
   const vm = reactive({
     appointmentId: params.id,
     minDate: new Date(),
@@ -169,7 +168,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
             vm.chosenTime,
             vm.appointmentId,
           ),
-        { overlay: false, failureText: (failure) => (isTakenSlot(failure) ? SLOT_TAKEN : undefined) },
+        { overlay: false, failureText: takenSlotText },
       );
       vm.sending = false;
       if (!result.ok) {
@@ -228,22 +227,14 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
     times.fetch(undefined, record.appointment_from);
     return SETTLED;
   };
-  const fetchBranches = async (current: () => boolean): Promise<Settled> => {
-    if (branchesLoaded) return SETTLED;
-    const settled = await loadBranches(deps, vm, current);
-    if (settled.ok && current()) branchesLoaded = true;
-    return settled;
-  };
+  const fetchBranches = branchListOnce(deps, vm);
 
-  // A kept screen whose entry requests failed is built anew on its next entry.
-  const load = entryLoad(
-    async (current) => {
-      const appointment = await fetchAppointment(current);
-      if (!appointment.ok || !vm.appointment) return appointment;
-      return fetchBranches(current);
-    },
-    () => deps.screen.rebuildOnNextEntry(),
-  );
+  const load = entryLoad(async (current) => {
+    const appointment = await fetchAppointment(current);
+    if (!appointment.ok || !vm.appointment) return appointment;
+    return fetchBranches(current);
+  });
+  rebuildIfLeftUnloaded(deps.screen, load);
   load.start();
 
   return Object.assign(vm, { times, load });

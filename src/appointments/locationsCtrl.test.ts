@@ -111,6 +111,7 @@ describe('locationsCtrl', () => {
     await http.only(CLINIC).reply(aClinic());
     expect(vm.lines[0]).toBe('12 Harbour Road');
     expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    screen.leave();
     expect(screen.rebuildRequested).toBe(true);
     vm.load.start();
     await http.to(CLIENT)[1]?.reply({ message: [{ latitude: '12.97', longitude: '77.64' }] });

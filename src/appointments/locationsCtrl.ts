@@ -5,6 +5,7 @@ import { textOrNumber } from '../service/read';
 import type { ClinicContactRecord } from '../service/appointments';
 import { allSettled, entryLoad, type Settled } from '../kernel/load';
 import { retry } from '../kernel/retry';
+import { rebuildIfLeftUnloaded } from './keptScreen';
 
 /** The map service's zoom for the office. */
 export const MAP_ZOOM = 13;
@@ -81,11 +82,8 @@ export function locationsCtrl(deps: Deps) {
     return result;
   };
 
-  // A kept screen whose entry requests failed is built anew on its next entry.
-  const load = entryLoad(
-    (current) => allSettled([fetchContact(current), fetchCoordinates(current)]),
-    () => deps.screen.rebuildOnNextEntry(),
-  );
+  const load = entryLoad((current) => allSettled([fetchContact(current), fetchCoordinates(current)]));
+  rebuildIfLeftUnloaded(deps.screen, load);
   load.start();
 
   return Object.assign(vm, { load });

@@ -65,18 +65,28 @@ describe('teamsCtrl', () => {
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
     ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
-  ] as const)('tells %s in place of the loading image, with Try again, and is built anew on its next entry', async (_case, kind, status, line) => {
+  ] as const)('tells %s in place of the loading image, with Try again, and is built anew when left so', async (_case, kind, status, line) => {
     const { vm, http, screen } = build();
     await http.only(DOCS).fail(kind, status);
     expect(vm.load.failureLine).toBe(line);
     expect(vm.cards).toEqual([]);
     // No "Records Not found" for a list that never came.
     expect(vm.empty).toBe(false);
+    screen.leave();
     expect(screen.rebuildRequested).toBe(true);
     vm.load.start();
     await http.to(DOCS)[1]?.reply([aTherapist()]);
     expect(vm.load.done).toBe(true);
     expect(vm.cards).toHaveLength(1);
+  });
+
+  it('is kept when Try again brought the list before the patient left', async () => {
+    const { vm, http, screen } = build();
+    await http.only(DOCS).fail();
+    vm.load.start();
+    await http.to(DOCS)[1]?.reply([aTherapist()]);
+    screen.leave();
+    expect(screen.rebuildRequested).toBe(false);
   });
 
   it('reads the badge on every entry, and the bell opens the notifications', () => {

@@ -4,6 +4,7 @@ import { textOrNumber } from '../service/read';
 import type { TeamMemberRecord } from '../service/appointments';
 import { badgeCount } from '../kernel/badge';
 import { entryLoad } from '../kernel/load';
+import { rebuildIfLeftUnloaded } from './keptScreen';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 
@@ -56,16 +57,13 @@ export function teamsCtrl(deps: Deps) {
     vm.storedBadge = store.get('badge');
   });
 
-  // A kept screen whose entry request failed is built anew on its next entry.
-  const load = entryLoad(
-    async (current) => {
-      const result = await deps.service.appointments.doc_list1();
-      // A reply that is no list shows neither cards nor "Records Not found".
-      if (result.ok && current() && result.reply.isList) vm.members = result.reply.members;
-      return result;
-    },
-    () => deps.screen.rebuildOnNextEntry(),
-  );
+  const load = entryLoad(async (current) => {
+    const result = await deps.service.appointments.doc_list1();
+    // A reply that is no list shows neither cards nor "Records Not found".
+    if (result.ok && current() && result.reply.isList) vm.members = result.reply.members;
+    return result;
+  });
+  rebuildIfLeftUnloaded(deps.screen, load);
   load.start();
 
   return Object.assign(vm, { load });

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { SETTLED, entryLoad } from '../kernel/load';
-import { NOT_ACCEPTED, isRefusal } from '../kernel/notices';
+import { isRefusal, refusalText } from '../kernel/notices';
 import { send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import type { Failure } from '../service/request';
@@ -62,7 +62,7 @@ export function actionsOf(appointment: Pick<ListedAppointment, 't_status' | 'pas
 export function actionFailureText(failure: Failure): string {
   if (failure.kind === 'offline' || failure.kind === 'network') return ACTION_FAILED;
   if (failure.kind === 'timeout') return ACTION_UNANSWERED;
-  if (isRefusal(failure)) return failure.reason ? `${NOT_ACCEPTED.slice(0, -1)}: ${failure.reason.replace(/[.!\s]+$/, '')}.` : NOT_ACCEPTED;
+  if (isRefusal(failure)) return refusalText(failure);
   return ACTION_UNHANDLED;
 }
 

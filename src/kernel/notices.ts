@@ -22,13 +22,16 @@ export function loadFailureLine(failure: Failure): string {
   return failure.kind === 'http' ? COULD_NOT_ANSWER : COULD_NOT_REACH;
 }
 
+/** A refusal in our words, with the service's reason when it gave one. */
+export function refusalText(failure: Failure): string {
+  const reason = failure.reason?.replace(/[.!\s]+$/, '');
+  return reason ? `${NOT_ACCEPTED.slice(0, -1)}: ${reason}.` : NOT_ACCEPTED;
+}
+
 /** Why a send failed: no connection, no answer in time, a refusal (with the service's reason) or the clinic failing. */
 export function sendFailureText(failure: Failure): string {
   if (failure.kind === 'offline' || failure.kind === 'network') return NOT_SENT;
   if (failure.kind === 'timeout') return NOT_SENT_IN_TIME;
-  if (isRefusal(failure)) {
-    const reason = failure.reason?.replace(/[.!\s]+$/, '');
-    return `${reason ? `${NOT_ACCEPTED.slice(0, -1)}: ${reason}.` : NOT_ACCEPTED} Nothing you typed is lost.`;
-  }
+  if (isRefusal(failure)) return `${refusalText(failure)} Nothing you typed is lost.`;
   return NOT_HANDLED;
 }
