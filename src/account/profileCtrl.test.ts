@@ -136,6 +136,7 @@ describe('entry', () => {
     expect(vm.waiting).toBe(false);
     expect(vm.load.failureLine).toBe(line);
     expect(vm.addressLines).toEqual(['12 Harbour Road', 'Brenwick']);
+    screen.leave();
     expect(screen.rebuildRequested).toBe(true);
 
     vm.load.start();
@@ -161,6 +162,7 @@ describe('entry', () => {
     const { http, screen } = setup();
     await http.only('/webservice/doc_list/').reply({ status: 'success', message: [] });
     await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
+    screen.leave();
     expect(screen.rebuildRequested).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // fetches once, and is built anew on its next entry when a request failed.
 import { reactive, ref } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { allSettled, entryLoad, type Settled } from '../kernel/load';
+import { allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
 import {
   addressLines,
@@ -56,8 +56,6 @@ export function profileCtrl(deps: Deps) {
         replied.value = false;
         return allSettled([fetchTeam(current), fetchClinic(current)]);
       },
-      // A kept screen that missed a reply is built anew on its next entry, to fetch it again.
-      () => deps.screen.rebuildOnNextEntry(),
     ),
     get online(): boolean {
       return deps.state.online;
@@ -137,6 +135,7 @@ export function profileCtrl(deps: Deps) {
     return result;
   }
 
+  rebuildIfLeftUnloaded(deps.screen, vm.load);
   vm.load.start();
   return vm;
 }

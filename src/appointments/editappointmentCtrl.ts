@@ -4,7 +4,7 @@ import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
-import { SETTLED, entryLoad, type Settled } from '../kernel/load';
+import { SETTLED, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
@@ -24,7 +24,6 @@ import {
   timeString,
   type BranchEntry,
 } from './booking';
-import { rebuildIfLeftUnloaded } from './keptScreen';
 
 export const EDITED = 'Edit Appointment - Success';
 export const EDITED_TEXT = 'Thank You. Your appointment details has been edited successfully.';

@@ -3,9 +3,8 @@ import type { Deps } from '../kernel/deps';
 import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
 import type { ClinicContactRecord } from '../service/appointments';
-import { allSettled, entryLoad, type Settled } from '../kernel/load';
+import { allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
-import { rebuildIfLeftUnloaded } from './keptScreen';
 
 /** The map service's zoom for the office. */
 export const MAP_ZOOM = 13;

@@ -3,8 +3,7 @@ import type { Deps } from '../kernel/deps';
 import { textOrNumber } from '../service/read';
 import type { TeamMemberRecord } from '../service/appointments';
 import { badgeCount } from '../kernel/badge';
-import { entryLoad } from '../kernel/load';
-import { rebuildIfLeftUnloaded } from './keptScreen';
+import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { entryLoad } from '../kernel/load';
+import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
 
 export interface NotificationDetail {
   readonly image: string | undefined;
@@ -33,10 +33,7 @@ export function notificationdetailsCtrl(deps: Deps, params: ParamsOf<'app.notifi
     },
   });
 
-  // Kept: left while its load has failed, it is built anew on the next entry, as if opened first.
-  deps.screen.onLeave(() => {
-    if (load.failed) deps.screen.rebuildOnNextEntry();
-  });
+  rebuildIfLeftUnloaded(deps.screen, load);
   load.start();
   return vm;
 }

@@ -39,6 +39,7 @@ describe('workoutCtrl', () => {
     const { vm, http, nav, screen } = build();
     await http.only(ONE).fail(kind, status);
     expect(vm.load.failureLine).toBe(line);
+    screen.leave();
     expect(screen.rebuildRequested).toBe(true);
     vm.startNext();
     expect(nav.calls).toEqual([]);
@@ -52,6 +53,7 @@ describe('workoutCtrl', () => {
   it('is not built anew for a reply that came, even one without an exercise', async () => {
     const empty = build();
     await empty.http.only(ONE).reply([]);
+    empty.screen.leave();
     expect(empty.screen.rebuildRequested).toBe(false);
     empty.vm.startNext();
     expect(empty.nav.calls).toEqual([]);

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad } from '../kernel/load';
+import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
 import { asChartExerciseId, holdParam, type ChartExerciseRecord } from '../service/exercise';
 
@@ -19,8 +19,6 @@ export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
       }
       return result;
     },
-    // Kept screens are built once: one that got no answer is built anew next time.
-    () => deps.screen.rebuildOnNextEntry(),
   );
 
   const vm = reactive({
@@ -45,6 +43,7 @@ export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
     vm.bellBadge = store.get('badge');
   });
 
+  rebuildIfLeftUnloaded(deps.screen, load);
   load.start();
   return vm;
 }

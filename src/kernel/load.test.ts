@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
-import { allSettled, entryLoad } from './load';
+import { allSettled, entryLoad, rebuildIfLeftUnloaded } from './load';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from './notices';
 
 function invoiceLoad() {
@@ -81,5 +81,25 @@ describe('several entry requests', () => {
       failure: { kind: 'timeout' },
     });
     expect(await allSettled([Promise.resolve({ ok: true })])).toEqual({ ok: true });
+  });
+});
+
+describe('a kept screen left before its entry came through', () => {
+  it('is built anew on its next entry, unless Try again brought what it shows', async () => {
+    const { load, http, screen } = invoiceLoad();
+    rebuildIfLeftUnloaded(screen, load);
+    load.start();
+    await http.requests[0]!.fail('network');
+    screen.leave();
+    expect(screen.rebuildRequested).toBe(true);
+
+    const again = invoiceLoad();
+    rebuildIfLeftUnloaded(again.screen, again.load);
+    again.load.start();
+    await again.http.requests[0]!.fail('network');
+    again.load.start();
+    await again.http.requests[1]!.reply([]);
+    again.screen.leave();
+    expect(again.screen.rebuildRequested).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // the failure's kind, never "empty" because a request was refused or lost.
 import { reactive } from 'vue';
 import type { Failure } from '../service/request';
+import type { ScreenLifecycle } from './deps';
 import { loadFailureLine } from './notices';
 
 export type LoadState =
@@ -70,4 +71,14 @@ export function entryLoad(run: (current: () => boolean) => Promise<Settled>, onF
 export async function allSettled(requests: ReadonlyArray<Promise<Settled>>): Promise<Settled> {
   const ended = await Promise.all(requests);
   return ended.find((settled) => !settled.ok) ?? SETTLED;
+}
+
+/**
+ * A kept screen left before its entry requests came through is built anew on its next entry; one
+ * that Try again brought stays as it was left, with what the patient typed.
+ */
+export function rebuildIfLeftUnloaded(screen: ScreenLifecycle, load: EntryLoad): void {
+  screen.onLeave(() => {
+    if (!load.done) screen.rebuildOnNextEntry();
+  });
 }

@@ -89,6 +89,7 @@ describe('what the reply shows', () => {
     expect(vm.load.loading).toBe(false);
     expect(vm.load.failureLine).toBe(line);
     expect(vm.form).toBe('none');
+    screen.leave();
     expect(screen.rebuildRequested).toBe(true);
     expect(popups.shown).toEqual([]);
 
@@ -104,6 +105,7 @@ describe('what the reply shows', () => {
   it('asks for nothing more once it has its list', async () => {
     const { reply, screen } = setup(loggedIn());
     await reply([aProtocol()]);
+    screen.leave();
     expect(screen.rebuildRequested).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad, SETTLED, type Settled } from '../kernel/load';
+import { entryLoad, SETTLED, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import type { TreatmentProtocolRecord } from '../service/records';
 import { sessionsText } from './format';
 import { listForm, namesPatient, storedPatientId, UNREADABLE, type ListForm } from './session';
@@ -36,21 +36,17 @@ export function treatmentCtrl(deps: Deps) {
     protocols: undefined as TreatmentProtocolRecord[] | undefined,
     /** Whether the request that brought them named a logged-in patient (once `id`). */
     forPatient: false,
-    load: entryLoad(
-      async (current): Promise<Settled> => {
-        const sent = storedPatientId(deps.store);
-        const result = await deps.service.records.treatment_protocol(sent);
-        if (!result.ok) return result;
-        if (result.reply.protocols === undefined) return UNREADABLE;
-        if (current()) {
-          vm.protocols = result.reply.protocols;
-          vm.forPatient = namesPatient(sent);
-        }
-        return SETTLED;
-      },
-      // Nothing to keep: the next visit builds the screen and asks again.
-      () => deps.screen.rebuildOnNextEntry(),
-    ),
+    load: entryLoad(async (current): Promise<Settled> => {
+      const sent = storedPatientId(deps.store);
+      const result = await deps.service.records.treatment_protocol(sent);
+      if (!result.ok) return result;
+      if (result.reply.protocols === undefined) return UNREADABLE;
+      if (current()) {
+        vm.protocols = result.reply.protocols;
+        vm.forPatient = namesPatient(sent);
+      }
+      return SETTLED;
+    }),
     get form(): ListForm {
       return listForm(vm.protocols, vm.forPatient);
     },
@@ -67,6 +63,7 @@ export function treatmentCtrl(deps: Deps) {
       deps.nav.go('app.home');
     },
   });
+  rebuildIfLeftUnloaded(deps.screen, vm.load);
   vm.load.start();
   return vm;
 }
