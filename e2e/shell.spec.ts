@@ -305,3 +305,17 @@ test('a field whose message shows is marked invalid, and valid again once mended
   await email.fill('asha.verma@example.com');
   await expect(email).toHaveAttribute('aria-invalid', 'false');
 });
+
+test('home shows the next appointment once logged in, and a tap opens the list', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Reports' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Your next appointment/ })).toHaveCount(0);
+  await signInAsDemo(page);
+  await page.reload();
+  const next = page.getByRole('button', { name: /Your next appointment/ });
+  await expect(next).toBeVisible();
+  await expect(next).toContainText(/\d{2}-\d{2}-\d{4} \d{1,2}:\d{2} [AP]M/);
+  await expect(next).toContainText('Brenwick');
+  await next.click();
+  await expect(title(page)).toHaveText('View Appointments');
+});

@@ -8,6 +8,7 @@ import { loadFailureLine } from '../kernel/notices';
 import { readNumber, textOrNumber } from '../service/read';
 import { CLINIC_ID } from '../service/settings';
 import type { Failure, QueryValue } from '../service/request';
+import type { AppointmentRequests } from '../service/appointments';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
@@ -214,3 +215,37 @@ export function dayMessage(day: string, message = REQUIRED): string | undefined 
 export function timeMessage(slot: string): string | undefined {
   return slot === '' ? SELECT_TIME : undefined;
 }
+
+/** Where a listed appointment's branch name and address go once a reply names them. */
+export interface BranchNamed {
+  readonly client_id?: unknown;
+  branch_name?: string;
+  branch_address?: string;
+}
+
+/**
+ * Names an appointment's branch from the branch list (`hospital_details`) or, for the main clinic,
+ * from `client_details`, whichever answers; a reply to a list no longer shown (`current`) is dropped.
+ */
+export function nameBranch(
+  requests: Pick<AppointmentRequests, 'hospital_details' | 'client_details'>,
+  appointment: BranchNamed,
+  current: () => boolean = () => true,
+): void {
+  void requests.hospital_details().then((result) => {
+    if (!result.ok || !current()) return;
+    for (const branch of result.reply.branches) {
+      if (!sameBranch(branch.client_id, appointment.client_id)) continue;
+      appointment.branch_name = branch.branch_name;
+      appointment.branch_address = branch.address;
+    }
+  });
+  void requests.client_details().then((result) => {
+    if (!result.ok || !current() || !sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
+    for (const record of result.reply.records) {
+      appointment.branch_name = record.branch_name;
+      appointment.branch_address = record.address;
+    }
+  });
+}
+

@@ -9,7 +9,7 @@ import { retry } from '../kernel/retry';
 import type { Failure } from '../service/request';
 import { readNumber, textOrNumber } from '../service/read';
 import { asAppointmentId, type AppointmentRecord } from '../service/appointments';
-import { MAIN_BRANCH_ID, sameBranch } from './booking';
+import { nameBranch } from './booking';
 import { appointmentEvent } from './calendar';
 import { isPast, soonestFirst, startOf } from './upcoming';
 
@@ -117,25 +117,6 @@ export function viewappointmentCtrl(deps: Deps) {
     },
   });
 
-  /** Names one listed appointment's branch from its two replies, whichever comes first. */
-  const nameBranch = (appointment: ListedAppointment, current: () => boolean) => {
-    void deps.service.appointments.hospital_details().then((result) => {
-      if (!result.ok || !current()) return;
-      for (const branch of result.reply.branches) {
-        if (!sameBranch(branch.client_id, appointment.client_id)) continue;
-        appointment.branch_name = branch.branch_name;
-        appointment.branch_address = branch.address;
-      }
-    });
-    void deps.service.appointments.client_details().then((result) => {
-      if (!result.ok || !current() || !sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
-      for (const record of result.reply.records) {
-        appointment.branch_name = record.branch_name;
-        appointment.branch_address = record.address;
-      }
-    });
-  };
-
   // The list by the stored e-mail address; the branch names follow without holding it up.
   const load = entryLoad(async (current) => {
     vm.listStatus = undefined;
@@ -150,7 +131,7 @@ export function viewappointmentCtrl(deps: Deps) {
       const past = isPast(record, now);
       vm.appointments.push({ ...record, past, upcoming: !past && startOf(record) !== undefined });
       // The reactive copy, so that naming its branch shows at once.
-      nameBranch(vm.appointments[vm.appointments.length - 1] as ListedAppointment, current);
+      nameBranch(deps.service.appointments, vm.appointments[vm.appointments.length - 1] as ListedAppointment, current);
     }
     return SETTLED;
   });

@@ -3,6 +3,7 @@ import type { Deps } from '../kernel/deps';
 import type { PlainState } from '../kernel/states';
 import type { VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
+import { nextAppointment } from './nextAppointment';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION } from '../service/settings';
 
 export interface Tile {
@@ -40,6 +41,7 @@ export function homeCtrl(deps: Deps) {
   const vm = reactive({
     tiles: TILES,
     open: (tile: Tile) => deps.nav.go(tile.to),
+    next: nextAppointment(deps),
   });
   // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,
   // and never a second pop-up over one already open.

@@ -1,0 +1,36 @@
+// The next appointment at a glance on the home screen: the soonest one still to come, from the list
+// the appointment screen asks for, named with its branch. Nothing shows while logged out, when there
+// is none, or when the list could not be fetched; the tiles never wait for it.
+import { reactive } from 'vue';
+import type { Deps } from '../kernel/deps';
+import { datetime } from '../kernel/filters';
+import { nameBranch } from '../appointments/booking';
+import { nextUpcoming } from '../appointments/upcoming';
+import { statusOf, type AppointmentStatus } from '../appointments/viewappointmentCtrl';
+
+export interface NextAppointment {
+  /** Day and time as the list writes them ("24-12-2026 4:30 PM"). */
+  readonly when: string;
+  readonly status: AppointmentStatus;
+  readonly client_id?: unknown;
+  branch_name?: string;
+  branch_address?: string;
+}
+
+export function nextAppointment(deps: Pick<Deps, 'store' | 'service' | 'nav'>, now: () => Date = () => new Date()) {
+  const model = reactive({
+    shown: undefined as NextAppointment | undefined,
+    open: () => deps.nav.go('app.viewappointment'),
+  });
+  const patientId = deps.store.get('patientid');
+  const email = deps.store.get('email');
+  if (!patientId || !email) return model;
+  void deps.service.appointments.appointment_details(email).then((result) => {
+    if (!result.ok) return;
+    const next = nextUpcoming(result.reply.appointments, now());
+    if (!next) return;
+    model.shown = { when: datetime(next.start), status: statusOf(next), client_id: next.client_id };
+    nameBranch(deps.service.appointments, model.shown);
+  });
+  return model;
+}
