@@ -149,7 +149,7 @@ test('About Therapist shows both therapists and the clinic, and coming back to i
   await expect(page.getByText('every stage of recovery')).toBeVisible();
   expect(asked.sort()).toEqual(['/webservice/clinic_details/', '/webservice/doc_list/']);
 
-  await page.getByRole('navigation', { name: /tabs/ }).getByRole('button', { name: 'Appointment' }).click();
+  await page.getByRole('navigation', { name: /tabs/ }).getByRole('button', { name: 'Appointment', exact: true }).click();
   await expect(title(page)).toHaveText('Book Appointment');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Dr. Meera Nair')).toBeVisible();

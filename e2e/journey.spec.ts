@@ -61,7 +61,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a fresh install is asked to log in, logs in with a code and sees the menu change', async ({ page, request }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Appointment' }).click();
+  await page.getByRole('button', { name: 'Appointment', exact: true }).click();
   await expect(title(page)).toHaveText('Book Appointment');
   await expect(page.getByText('You have not logged in')).toBeVisible();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -86,7 +86,7 @@ test('a fresh install is asked to log in, logs in with a code and sees the menu 
   await expect(page).toHaveURL(/#\/app\/home$/);
 
   // The tile now opens the booking form.
-  await page.getByRole('button', { name: 'Appointment' }).click();
+  await page.getByRole('button', { name: 'Appointment', exact: true }).click();
   await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
 
   // Verification started a new history at home: one Back returns there, where the menu opens and
@@ -461,7 +461,7 @@ test('password recovery shows its alert', async ({ page }) => {
 test('offline, each form shows the offline block in its place', async ({ page, context }) => {
   await signInAsDemo(page);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
   const screens: Array<[string, string]> = [
     ['/app/login', 'Email'],
     ['/app/verification/101', 'Confirmation code'],

@@ -18,7 +18,7 @@ test('launch shows the home screen with its six tiles', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
-  for (const label of TILES) await expect(page.getByRole('button', { name: label })).toBeVisible();
+  for (const label of TILES) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /Patient app by/ })).toBeVisible();
 });
 
@@ -38,7 +38,7 @@ test('every route opens with its title and frame', async ({ page }) => {
 test('an unknown address leads home', async ({ page }) => {
   await open(page, '/app/nowhere/at/all');
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
 });
 
 test('the menu follows the session', async ({ page }) => {
@@ -123,7 +123,7 @@ test('every menu entry and every home tile opens its screen with its title', asy
   ];
   for (const [tile, heading] of tiles) {
     await open(page, '/app/home');
-    await page.getByRole('navigation', { name: 'Services' }).getByRole('button', { name: tile }).click();
+    await page.getByRole('navigation', { name: 'Services' }).getByRole('button', { name: tile, exact: true }).click();
     await expect(title(page), tile).toHaveText(heading);
   }
 });
@@ -213,7 +213,7 @@ test('losing the connection opens the offline screen; Refresh returns once it is
 
 test('the back button closes an open menu only, and two presses on a root screen end the app', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
   await openMenu(page);
   await pressBack(page);
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
@@ -236,7 +236,7 @@ test('the back button steps back through the history', async ({ page }) => {
   await expect(title(page)).toHaveText('Query');
   await page.goBack();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
 });
 
 test('the back button does nothing while the loading overlay is shown', async ({ page }) => {
@@ -261,7 +261,7 @@ test('the back button does nothing while the loading overlay is shown', async ({
 
 test('a push sent through the local service opens the notifications screen', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
   // Sent once the page's push channel is connected: the service says how many pages it reached.
   await expect
     .poll(async () => ((await control(request, '/dev/push', { title: 'Clinic news', body: 'Open on Sunday' })) as { message?: { sent?: number } }).message?.sent)
@@ -272,7 +272,7 @@ test('a push sent through the local service opens the notifications screen', asy
 
 test('the home screen, the menu and the offline screen have no serious accessibility faults', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
   await expectAccessible(page, 'home');
   await openMenu(page);
   await expectAccessible(page, 'menu');
