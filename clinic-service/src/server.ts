@@ -86,28 +86,30 @@ function deviceTokenApp(ctx: Context, options: ClinicServiceOptions): FastifyIns
 
   app.post('/webservice/updatedevicetoken/', async (req) => {
     if (text(req, 'client_id', 20) !== DEVICE_TOKEN_CLIENT) throw new ServiceError(400, 'Unknown client');
-    const token = text(req, 'token', 512);
+    // A browser's Web Push subscription, as JSON, is longer than a phone's token.
+    const token = text(req, 'token', 2048);
     if (isBlank(token)) throw new ServiceError(400, 'A device token is required');
     const os = text(req, 'os', 20) || 'android';
     const row = ctx.db.transaction(() => upsert.get(token, os, stamp(ctx.now())) as { token_id: number })();
     return success(String(row.token_id));
   });
 
-  // The browser's stand-in for the phone's push service: one event stream per device token.
-  app.get('/push/events', async (req, reply) => {
-    const token = text(req, 'token', 256);
-    if (!/^[A-Za-z0-9._~:-]{8,256}$/.test(token)) throw new ServiceError(400, 'A device token is required');
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
+  // The development push channel, the browser's stand-in for the phone's push service: every open
+  // stream gets every push. It asks for no token, so none travels in an address.
+  if (ctx.mode !== 'production') {
+    app.get('/push/events', async (_req, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      ctx.push.attach(reply.raw);
+      log('GET /push/events 200');
     });
-    ctx.push.attach(reply.raw, token);
-    log('GET /push/events 200');
-  });
+  }
   return app;
 }
 

@@ -5,6 +5,10 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function optionalSetting(value: string | undefined): string | undefined {
+  return value && value.trim() !== '' ? value.trim() : undefined;
+}
+
 /** A whole number of milliseconds above 0, or the fallback. */
 function milliseconds(value: string | undefined, fallback: number): number {
   const parsed = value === undefined ? Number.NaN : Number(value.trim());
@@ -20,6 +24,10 @@ export const settings = {
   clinicWebsiteUrl: setting(env.VITE_CLINIC_WEBSITE_URL, 'http://127.0.0.1:8200/'),
   officeAddress: setting(env.VITE_OFFICE_ADDRESS, '12 Harbour Road, Brenwick'),
   mapEmbedUrl: setting(env.VITE_MAP_EMBED_URL, 'http://127.0.0.1:8200/map?q='),
+  /** The local clinic service's development push stream; only development and test builds name it. */
+  devPushChannel: optionalSetting(env.VITE_DEV_PUSH_CHANNEL),
+  /** The Web Push application server key (VAPID, public); without it a browser has no push. */
+  webPushKey: optionalSetting(env.VITE_WEB_PUSH_KEY),
   /** How long a request may go unanswered before the app gives it up and says so. */
   requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
 } as const;

@@ -41,7 +41,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });
-  const push = pushFacilities(settings.deviceTokenOrigin);
+  const push = pushFacilities(settings);
   const device: Device = {
     links: capacitorLinks(),
     app: appControl,
