@@ -5,11 +5,7 @@ import { done, pathSegments, readReply, type Http, type QueryValue, type Result 
 import { member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, texts, type Raw } from './fields';
 
-declare const appointmentIdBrand: unique symbol;
-/** Names one appointment (`appointment_id`, sent as `appointmentid` by one request). */
-export type AppointmentId = Raw & { readonly [appointmentIdBrand]: true };
-/** An appointment id from a route parameter or a record member. */
-export const asAppointmentId = (value: Raw): AppointmentId => value as AppointmentId;
+export { asAppointmentId, type AppointmentId } from './ids';
 
 /** A record of the main clinic in `client_details`. */
 export interface MainClinicRecord {

@@ -5,11 +5,7 @@ import { done, readReply, type Http, type QueryValue, type Result } from './requ
 import { text, type Json } from './read';
 import { listOf, raw, type Raw } from './fields';
 
-declare const notificationIdBrand: unique symbol;
-/** Names one notification (`notification_id`). */
-export type NotificationId = Raw & { readonly [notificationIdBrand]: true };
-/** A notification id from a route parameter or a record member. */
-export const asNotificationId = (value: Raw): NotificationId => value as NotificationId;
+export { asNotificationId, type NotificationId } from './ids';
 
 export interface NotificationRecord {
   readonly notification_id?: Raw;

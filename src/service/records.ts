@@ -6,11 +6,7 @@ import { member, records as recordsOf, status, text, type Json } from './read';
 import { listOf, raw, recordOf, type LooseRecord, type Raw } from './fields';
 import { pageOrigin } from './exercise';
 
-declare const billIdBrand: unique symbol;
-/** Names one bill (`bill_id`); never its printed bill number. */
-export type BillId = Raw & { readonly [billIdBrand]: true };
-/** A bill id from a route parameter or a record member. */
-export const asBillId = (value: Raw): BillId => value as BillId;
+export { asBillId, type BillId } from './ids';
 
 export interface TreatmentProtocolRecord {
   readonly Treatment_name?: string;

@@ -35,9 +35,7 @@ const loadedModules = new Map<StateName, ScreenModule<StateName>>();
 export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
   const known = loadedModules.get(route.name);
   if (known) return known;
-  const loading = route.load();
-  if (!(loading instanceof Promise)) return loading;
-  return Promise.all([loading, route.plain ? undefined : loadIonic()]).then(([module]) => {
+  return Promise.all([route.load(), route.plain ? undefined : loadIonic()]).then(([module]) => {
     loadedModules.set(route.name, module);
     return module;
   });

@@ -4,10 +4,6 @@
 import type { Component } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { ADDRESSES, paramNames, type ParamsOf, type PlainState, type RawParams, type StateName } from '../kernel/states';
-import { homeCtrl } from './homeCtrl';
-import { offlineCtrl } from './offlineCtrl';
-import HomeScreen from './home.vue';
-import OfflineScreen from './offline.vue';
 
 export type TabBarName = 'main' | 'appointment' | 'records';
 
@@ -42,8 +38,8 @@ interface RowChrome<S extends StateName> {
   readonly footer?: boolean;
   /** The screen uses no component framework, so nothing waits for it (home, offline). */
   readonly plain?: boolean;
-  /** The screen's code; the shell's own screens are at hand at once, the others load on first entry. */
-  readonly load: () => ScreenModule<S> | Promise<ScreenModule<S>>;
+  /** The screen's code, loaded on first entry (the shell's own screens while the app starts). */
+  readonly load: () => Promise<ScreenModule<S>>;
 }
 
 export interface RouteState<S extends StateName = StateName> extends RowChrome<S> {
@@ -91,7 +87,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     kept: false,
     title: CLINIC,
     plain: true,
-    load: () => ({ ctrl: homeCtrl, template: HomeScreen }),
+    load: () => screen(import('./homeCtrl'), import('./home.vue'), (module) => module.homeCtrl),
   }),
   'app.profile': row({
     name: 'app.profile',
@@ -313,7 +309,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: CLINIC,
     titleAlign: 'start',
     plain: true,
-    load: () => ({ ctrl: offlineCtrl, template: OfflineScreen }),
+    load: () => screen(import('./offlineCtrl'), import('./offline.vue'), (module) => module.offlineCtrl),
   }),
 };
 

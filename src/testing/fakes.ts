@@ -106,26 +106,20 @@ export function recordingPopups(): Popups & {
   notices: string[];
   loadingCount: number;
   loadingShows: number;
+  open: number;
   last(): ShownPopup;
 } {
   const shown: ShownPopup[] = [];
   const notices: string[] = [];
   const popup = <T>(kind: ShownPopup['kind'], title: string, text: string, yes: (typed?: string) => T, no: T, labels?: ShownPopup['labels']) =>
     new Promise<T>((resolve) => {
-      shown.push({
-        kind,
-        title,
-        text,
-        labels,
-        ok: async (typed) => {
-          resolve(yes(typed));
-          await flush();
-        },
-        cancel: async () => {
-          resolve(no);
-          await flush();
-        },
-      });
+      popups.open++;
+      const answer = async (value: T) => {
+        popups.open--;
+        resolve(value);
+        await flush();
+      };
+      shown.push({ kind, title, text, labels, ok: (typed) => answer(yes(typed)), cancel: () => answer(no) });
     });
   const popups = {
     shown,
@@ -151,6 +145,11 @@ export function recordingPopups(): Popups & {
     },
     get loadingShown() {
       return popups.loadingCount > 0;
+    },
+    /** Open while the newest pop-up has not been answered. */
+    open: 0,
+    get popupShown() {
+      return popups.open > 0;
     },
     notice: (text: string) => void notices.push(text),
   };
