@@ -1,6 +1,7 @@
-// The app as a browser gets it: the device token's registration and the web push channel.
+// The app as a browser gets it: its content policy, the device token's registration, the service
+// worker and the manifest.
 import { expect, test, type Page } from '@playwright/test';
-import { resetService, SERVICE } from './support';
+import { open, resetService, SERVICE, signInAsDemo } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -22,4 +23,33 @@ test('a fresh browser profile registers its token with the device-token service 
   expect(await stored(page, 'Devicetoken')).toBeTruthy();
 
   expect(registrations).toHaveLength(1);
+});
+
+test('the built page carries its content policy, and the screens work under it without a violation', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  await signInAsDemo(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain(`connect-src 'self' ${SERVICE}`);
+  expect(policy).toContain(`frame-src ${SERVICE}`);
+  expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+
+  // Pictures from the service, the map frame, service markup, the signature pad.
+  await open(page, '/app/notifications');
+  await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
+  await open(page, '/app/locations');
+  await expect(page.frameLocator('iframe').getByText('This page stands in for the map service.')).toBeVisible();
+  await open(page, '/app/profile');
+  await expect(page.getByText('Dr. Meera Nair')).toBeVisible();
+  await open(page, '/app/rules');
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+  await expect(page.getByRole('img', { name: /Signature pad/ })).toBeVisible();
+
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });

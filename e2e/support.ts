@@ -1,5 +1,6 @@
 // What the browser tests share: the service's addresses, its dev control endpoints and a signed-in
 // demo patient.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { e2ePorts } from './ports';
@@ -86,14 +87,15 @@ export function screenTitle(page: Page): Locator {
   return page.getByRole('banner').getByRole('heading', { level: 1 });
 }
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated, not added as a script tag: the page's content policy refuses inline scripts.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Nothing serious or critical for axe-core on what the page shows now; `exclude` leaves out selectors
  * (what the clinic itself wrote, say). `name` says which screen failed.
  */
 export async function expectAccessible(page: Page, name = '', exclude: string[] = []): Promise<void> {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   const found = await page.evaluate(async (excluded) => {
     type Result = { violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> };
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
