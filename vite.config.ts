@@ -1,6 +1,9 @@
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type PluginOption } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
+import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import { addressSettings, cleartextAddresses, contentSecurityPolicy, type BuildEnv } from './src/service/buildSettings';
 
 /**
@@ -35,11 +38,57 @@ function addressGuard(env: BuildEnv): Plugin {
   };
 }
 
+const THEME = '#0b5f8a';
+
+/**
+ * The installable web app: its manifest, icons made from assets/icon.svg, and a service worker that
+ * keeps the app's own files so that it starts without a network. Nothing of the clinic service is
+ * ever cached: there is no runtime caching, and the service is on another origin. An update waits for
+ * the next start (the app tells the patient once, see platform/appUpdate.ts).
+ */
+function installable(): PluginOption {
+  const onTheme = { resizeOptions: { background: THEME } };
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'Brenwick Physiotherapy Clinic',
+      short_name: 'Brenwick',
+      description: 'The patient app of the Brenwick Physiotherapy Clinic',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME,
+      background_color: '#ffffff',
+    },
+    // The one source image, shared with the native projects' icons and splash (@capacitor/assets).
+    pwaAssets: {
+      image: 'assets/icon.svg',
+      integration: { publicDir: resolve(import.meta.dirname, 'assets') },
+      includeHtmlHeadLinks: false,
+      preset: { ...minimal2023Preset, maskable: { ...minimal2023Preset.maskable, ...onTheme }, apple: { ...minimal2023Preset.apple, ...onTheme } },
+      overrideManifestIcons: true,
+      injectThemeColor: false,
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,jpg,webp,woff2}'],
+      navigateFallback: 'index.html',
+      // Pages of a service that shares the app's origin are never answered with the app.
+      navigateFallbackDenylist: [/^\/(webservice|webservice_clinic|client|media|dev|push)\//],
+      cleanupOutdatedCaches: true,
+      // Web Push: showing a push, and a tap on it (public/push-worker.js).
+      importScripts: ['push-worker.js'],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   // loadEnv reads .env files and the process's own VITE_* variables.
   const env: BuildEnv = { ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode };
   return {
-    plugins: [vue(), addressGuard(env)],
+    plugins: [vue(), addressGuard(env), installable()],
     server: { host: '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: '127.0.0.1', port: 8100, strictPort: true },
     build: {

@@ -1,6 +1,9 @@
 // The app as a browser gets it: its content policy, the device token's registration, the service
 // worker and the manifest.
-import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { open, resetService, SERVICE, signInAsDemo } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -52,4 +55,38 @@ test('the built page carries its content policy, and the screens work under it w
   await expect(page.getByRole('img', { name: /Signature pad/ })).toBeVisible();
 
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+});
+
+test('the built app registers its worker and, with the network cut, starts and shows its offline screen', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  // The worker has installed (with the app's files cached) once it is active.
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(scope).toBe(new URL('/', page.url()).href);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
+  await context.setOffline(false);
+});
+
+// A profile of its own on disk: the browser does not offer to install from an incognito-like one.
+test('the manifest passes the browser\'s installability check', async ({ baseURL }, testInfo) => {
+  const profile = mkdtempSync(join(tmpdir(), 'brenwick-install-'));
+  const context = await chromium.launchPersistentContext(profile, { ...testInfo.project.use.launchOptions, baseURL });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Brenwick Physiotherapy Clinic', short_name: 'Brenwick', display: 'standalone' });
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
