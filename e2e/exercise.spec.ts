@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, SERVICE, open, pressBack, resetService, signInAsDemo } from './support';
@@ -7,13 +8,14 @@ const alert = (page: Page) => page.getByRole('alertdialog');
 // The ring hides at the end of a set; what it last said is still read from it.
 const ring = (page: Page) => page.getByRole('progressbar', { name: 'Hold time', includeHidden: true });
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: /tabs$/ }).getByRole('button', { name, exact: true });
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated, not added as a script tag: the page's content policy refuses inline scripts.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays, "Lower Back Programme" is not.
 const MONDAY = new Date(2026, 11, 21, 9, 0);
 
 async function expectAccessible(page: Page) {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> }> } }).axe;
     const result = await axe.run(document);
