@@ -65,7 +65,7 @@ function installable(): PluginOption {
     },
     // The one source image, shared with the native projects' icons and splash (@capacitor/assets).
     pwaAssets: {
-      image: 'assets/icon.svg',
+      image: resolve(import.meta.dirname, 'assets', 'icon.svg'),
       integration: { publicDir: resolve(import.meta.dirname, 'assets') },
       includeHtmlHeadLinks: false,
       preset: { ...minimal2023Preset, maskable: { ...minimal2023Preset.maskable, ...onTheme }, apple: { ...minimal2023Preset.apple, ...onTheme } },
