@@ -178,10 +178,10 @@ test('a late version reply opens no pop-up over another screen', async ({ page, 
 
 test("the back button closes a select's pop-over first, and none outlives its screen", async ({ page }) => {
   await open(page, '/app/home');
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Patient Registration', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Reports' })).toBeVisible();
+  await open(page, '/app/registration');
   await expect(title(page)).toHaveText('Patient Registration');
-  const patientType = page.getByRole('button', { name: /Patient Type/ }).first();
+  const patientType = page.locator('ion-select').filter({ hasText: 'Patient Type' }).first();
   await patientType.click();
   const choices = page.locator('ion-popover');
   await expect(choices.getByRole('radio').first()).toBeVisible();

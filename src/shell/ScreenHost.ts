@@ -134,7 +134,8 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
       return () =>
         h(
           'div',
-          { class: `screen screen-${route.name.slice('app.'.length)}` },
+          // The screen scrolls on its own, so the keyboard can reach it even where nothing in it is focusable.
+          { class: `screen screen-${route.name.slice('app.'.length)}`, tabindex: 0 },
           module.value && vm.value
             ? h(module.value.template, { vm: vm.value })
             : failed.value

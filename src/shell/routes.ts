@@ -28,6 +28,8 @@ interface RowChrome<S extends StateName> {
   /** The title; `titleFromReply` screens show the title their controller sets, this text until then. */
   readonly title: string;
   readonly titleFromReply?: boolean;
+  /** The screen's own name for the document title, where its header shows the clinic's name or nothing. */
+  readonly screenName?: string;
   readonly titleAlign?: 'start';
   /** No header bar at all (the consent screen). */
   readonly noHeader?: boolean;
@@ -91,6 +93,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.profile': row({
     name: 'app.profile',
+    screenName: 'About Therapist',
     kept: true,
     title: CLINIC,
     header: 'logout+bell',
@@ -106,6 +109,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.login': row({
     name: 'app.login',
+    screenName: 'Patient Login',
     kept: false,
     title: CLINIC,
     footer: false,
@@ -260,6 +264,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.rules': row({
     name: 'app.rules',
+    screenName: 'Consent Form',
     kept: false,
     title: CLINIC,
     header: 'logout+bell',
@@ -268,6 +273,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.consent': row({
     name: 'app.consent',
+    screenName: 'Sign the Consent Form',
     kept: false,
     title: '',
     noHeader: true, footer: false,
@@ -305,6 +311,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.offline': row({
     name: 'app.offline',
+    screenName: 'No Internet Connection',
     kept: true,
     title: CLINIC,
     titleAlign: 'start',

@@ -158,6 +158,7 @@ export function recordingPopups(): Popups & {
 
 export function fakeDevice() {
   const opened: string[] = [];
+  const shared: Array<{ name: string; type: string; text: string }> = [];
   const events: string[] = [];
   const visibilityWatchers = new Set<(visible: boolean) => void>();
   const device: Device = {
@@ -186,10 +187,11 @@ export function fakeDevice() {
         return () => visibilityWatchers.delete(fn);
       },
     },
+    share: { openFile: async (file) => void shared.push(file) },
   };
   /** Hides or shows the page for every screen that watches. */
   const setVisible = (visible: boolean) => visibilityWatchers.forEach((fn) => fn(visible));
-  return { device, opened, events, setVisible };
+  return { device, opened, events, setVisible, shared };
 }
 
 export function fakeLifecycle(): ScreenLifecycle & {
@@ -249,7 +251,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
   state.auth = store.get('email') ?? false;
   const nav = recordingNavigator(options.hasPrevious);
   const popups = recordingPopups();
-  const { device, opened, events, setVisible } = fakeDevice();
+  const { device, opened, events, setVisible, shared } = fakeDevice();
   const screen = fakeLifecycle();
   const session = fakeSession(store, state);
   const deps: Deps = {
@@ -263,7 +265,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
     settings,
     screen,
   };
-  return { deps, http, store, state, nav, popups, device, opened, events, setVisible, screen, session };
+  return { deps, http, store, state, nav, popups, device, opened, events, setVisible, shared, screen, session };
 }
 
 /** A logged-in patient as verification leaves the store. */
