@@ -51,6 +51,7 @@ export default defineConfig({
         VITE_STORE_PAGE_URL: `${origin(ports.service)}/store/brenwick-patient-app`,
         VITE_CLINIC_WEBSITE_URL: `${origin(ports.service)}/`,
         VITE_MAP_EMBED_URL: `${origin(ports.service)}/map?q=`,
+        VITE_DEV_PUSH_CHANNEL: `${origin(ports.deviceToken)}/push/events`,
       },
       reuseExistingServer: false,
       timeout: 180_000,

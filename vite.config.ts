@@ -1,38 +1,94 @@
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type PluginOption } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-
-const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
+import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
+import { addressSettings, cleartextAddresses, contentSecurityPolicy, type BuildEnv } from './src/service/buildSettings';
 
 /**
- * Patient data must not travel in clear text by accident: a production build whose service origins
- * are plain http on a host other than loopback fails unless VITE_ALLOW_CLEARTEXT=true.
+ * Patient data must not travel in clear text by accident: in every mode, a build whose addresses are
+ * plain http on a host other than loopback fails unless VITE_ALLOW_CLEARTEXT=true. The built page
+ * carries the content policy for the addresses it was built with.
  */
-function noCleartext(env: Record<string, string>): Plugin {
+function addressGuard(env: BuildEnv): Plugin {
+  const addresses = addressSettings(env);
   return {
-    name: 'brenwick-no-cleartext',
-    apply: 'build',
+    name: 'brenwick-addresses',
     configResolved(config) {
-      if (config.mode !== 'production') return;
-      for (const key of ['VITE_SERVICE_ORIGIN', 'VITE_DEVICE_TOKEN_ORIGIN']) {
-        const value = env[key];
-        if (!value) continue;
-        const url = new URL(value);
-        if (url.protocol !== 'http:' || LOOPBACK.test(url.hostname)) continue;
-        if (env.VITE_ALLOW_CLEARTEXT === 'true') {
-          config.logger.warn(`${key} is plain http on ${url.hostname}: patient data will travel unencrypted.`);
-        } else {
-          throw new Error(`${key} is plain http on ${url.hostname}; use https, or set VITE_ALLOW_CLEARTEXT=true.`);
-        }
+      const found = cleartextAddresses(addresses);
+      if (found.length === 0) return;
+      if (env.VITE_ALLOW_CLEARTEXT === 'true') {
+        config.logger.warn(`Plain http off loopback: ${found.join(', ')}. Patient data will travel unencrypted.`);
+      } else {
+        throw new Error(`Plain http off loopback: ${found.join(', ')}. Use https, or set VITE_ALLOW_CLEARTEXT=true.`);
       }
+    },
+    // Right after the charset, ahead of every script and style the page loads. The development
+    // server goes without: its module reloading needs what the policy forbids.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.server) return html;
+        const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(addresses)}" />`;
+        const first = /<meta charset="utf-8"\s*\/?>/i.test(html) ? /<meta charset="utf-8"\s*\/?>/i : /<head>/i;
+        return html.replace(first, (tag) => `${tag}\n    ${policy}`);
+      },
     },
   };
 }
 
+const THEME = '#0b5f8a';
+
+/**
+ * The installable web app: its manifest, icons made from assets/icon.svg, and a service worker that
+ * keeps the app's own files so that it starts without a network. Nothing of the clinic service is
+ * ever cached: there is no runtime caching, and the service is on another origin. An update waits for
+ * the next start (the app tells the patient once, see platform/appUpdate.ts).
+ */
+function installable(): PluginOption {
+  const onTheme = { resizeOptions: { background: THEME } };
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'Brenwick Physiotherapy Clinic',
+      short_name: 'Brenwick',
+      description: 'The patient app of the Brenwick Physiotherapy Clinic',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME,
+      background_color: '#ffffff',
+    },
+    // The one source image, shared with the native projects' icons and splash (@capacitor/assets).
+    pwaAssets: {
+      image: resolve(import.meta.dirname, 'assets', 'icon.svg'),
+      integration: { publicDir: resolve(import.meta.dirname, 'assets') },
+      includeHtmlHeadLinks: false,
+      preset: { ...minimal2023Preset, maskable: { ...minimal2023Preset.maskable, ...onTheme }, apple: { ...minimal2023Preset.apple, ...onTheme } },
+      overrideManifestIcons: true,
+      injectThemeColor: false,
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,jpg,webp,woff2}'],
+      navigateFallback: 'index.html',
+      // Pages of a service that shares the app's origin are never answered with the app.
+      navigateFallbackDenylist: [/^\/(webservice|webservice_clinic|client|media|dev|push)\//],
+      cleanupOutdatedCaches: true,
+      // Web Push: showing a push, and a tap on it (public/push-worker.js).
+      importScripts: ['push-worker.js'],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // loadEnv reads .env files and the process's own VITE_* variables.
+  const env: BuildEnv = { ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode };
   return {
-    plugins: [vue(), noCleartext({ ...env, ...pickEnv() })],
+    plugins: [vue(), addressGuard(env), installable()],
     server: { host: '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: '127.0.0.1', port: 8100, strictPort: true },
     build: {
@@ -63,10 +119,4 @@ export default defineConfig(({ mode }) => {
 // code its family shares.
 function vendorChunk(id: string): string | undefined {
   return /node_modules\/(vue|@vue|vue-router)\//.test(id) ? 'framework' : undefined;
-}
-
-function pickEnv(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value) out[key] = value;
-  return out;
 }

@@ -1,5 +1,6 @@
 // What the browser tests share: the service's addresses, its dev control endpoints and a signed-in
 // demo patient.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { e2ePorts } from './ports';
@@ -86,11 +87,12 @@ export function screenTitle(page: Page): Locator {
   return page.getByRole('banner').getByRole('heading', { level: 1 });
 }
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated, not added as a script tag: the page's content policy refuses inline scripts.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The serious and critical findings of axe-core on what the page shows now, under the given rule tags. */
 async function axeFindings(page: Page, exclude: string[] = [], tags?: string[]): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   return page.evaluate(
     async ({ excluded, only }) => {
       type Result = { violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> };

@@ -33,6 +33,7 @@ run('clinic service', 'npx', ['tsx', 'clinic-service/src/main.ts'], {
 run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '8100', '--strictPort'], {
   VITE_SERVICE_ORIGIN: 'http://127.0.0.1:8200',
   VITE_DEVICE_TOKEN_ORIGIN: 'http://127.0.0.1:8201',
+  VITE_DEV_PUSH_CHANNEL: 'http://127.0.0.1:8201/push/events',
 });
 
 setTimeout(() => {

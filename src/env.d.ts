@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_EMBED_URL?: string;
   readonly VITE_ALLOW_CLEARTEXT?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_DEV_PUSH_CHANNEL?: string;
+  readonly VITE_WEB_PUSH_KEY?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,6 @@
 // How the service reaches people: SMS and e-mail to patients, forwarded feedback to the clinic.
-// The development delivery is the outbox table, shown on a loopback-only page. Nothing of a message
-// ever goes to the request log.
+// The local delivery is the outbox table, shown on a loopback-only page outside production. Nothing
+// of a message ever goes to the request log.
 import type { Db } from './db';
 import { stamp } from './dates';
 
@@ -19,13 +19,29 @@ export interface Delivery {
   send(message: Message): void;
 }
 
-export function outboxDelivery(db: Db, now: () => Date): Delivery {
+/** How long the outbox keeps a message. */
+export const OUTBOX_KEEP_MS = 24 * 60 * 60 * 1000;
+
+export interface OutboxOptions {
+  /** Keep codes out of the table (production): the text shows the code masked, the code is not kept. */
+  readonly maskCodes: boolean;
+}
+
+const masked = (text: string, code: string): string => text.split(code).join('•'.repeat(code.length));
+
+export function outboxDelivery(db: Db, now: () => Date, options: OutboxOptions): Delivery & { purge(): void } {
   const insert = db.prepare(
     'INSERT INTO outbox (kind, to_addr, subject, text, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const removeOld = db.prepare('DELETE FROM outbox WHERE created_at < ?');
+  const purge = () => void removeOld.run(stamp(new Date(now().getTime() - OUTBOX_KEEP_MS)));
   return {
     send(message) {
-      insert.run(message.kind, message.to, message.subject, message.text, message.code ?? null, stamp(now()));
+      purge();
+      const code = message.code;
+      const text = code && options.maskCodes ? masked(message.text, code) : message.text;
+      insert.run(message.kind, message.to, message.subject, text, options.maskCodes ? null : (code ?? null), stamp(now()));
     },
+    purge,
   };
 }

@@ -51,11 +51,16 @@ export const MOBILE = /^(?=(?:\D*\d){6})[0-9+()\-. ]{6,20}$/;
 export const success = (message: unknown, extra: Record<string, unknown> = {}) => ({ status: 'success', message, ...extra });
 export const failure = (message: unknown, extra: Record<string, unknown> = {}) => ({ status: 'Failure', message, ...extra });
 
-export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+/**
+ * A page of the service. No page may be framed but the map, which the app's origins embed
+ * (`framedBy`); the policy also keeps every page from running or loading anything of its own.
+ */
+export function sendHtml(reply: FastifyReply, html: string, status = 200, framedBy: readonly string[] = []): FastifyReply {
+  const ancestors = framedBy.length ? framedBy.join(' ') : "'none'";
   return reply
     .status(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'")
+    .header('content-security-policy', `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors ${ancestors}`)
     .send(html);
 }
 

@@ -1,5 +1,5 @@
-// The web push channel: each browser device keeps one Server-Sent Events stream open under its own
-// random token, and a push is written to the streams that should get it.
+// The development push channel: each browser keeps one Server-Sent Events stream open, and a push is
+// written to every open stream.
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
@@ -12,19 +12,19 @@ export interface Push {
 export const HEARTBEAT_MS = 15_000;
 
 export class PushHub {
-  private readonly streams = new Map<ServerResponse, string>();
+  private readonly streams = new Set<ServerResponse>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(heartbeatMs = HEARTBEAT_MS) {
     // A comment line keeps proxies and the browser from dropping an idle stream.
     this.heartbeat = setInterval(() => {
-      for (const stream of this.streams.keys()) stream.write(': heartbeat\n\n');
+      for (const stream of this.streams) stream.write(': heartbeat\n\n');
     }, heartbeatMs);
     this.heartbeat.unref();
   }
 
-  attach(stream: ServerResponse, token: string): void {
-    this.streams.set(stream, token);
+  attach(stream: ServerResponse): void {
+    this.streams.add(stream);
     stream.on('close', () => this.streams.delete(stream));
     stream.write(': connected\n\n');
   }
@@ -33,12 +33,11 @@ export class PushHub {
     return this.streams.size;
   }
 
-  /** Sends to every open stream, or to those whose token is in `tokens`; answers how many got it. */
-  send(push: Push, tokens?: ReadonlySet<string>): number {
+  /** Sends to every open stream; answers how many got it. */
+  send(push: Push): number {
     const data = JSON.stringify({ id: randomUUID(), title: push.title, body: push.body, tapped: push.tapped });
     let sent = 0;
-    for (const [stream, token] of this.streams) {
-      if (tokens && !tokens.has(token)) continue;
+    for (const stream of this.streams) {
       stream.write(`event: push\ndata: ${data}\n\n`);
       sent++;
     }
@@ -47,7 +46,7 @@ export class PushHub {
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const stream of this.streams.keys()) stream.end();
+    for (const stream of this.streams) stream.end();
     this.streams.clear();
   }
 }

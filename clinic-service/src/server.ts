@@ -42,15 +42,26 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 // Requests carry their values in the query; only the two image uploads raise their own limit.
 const BODY_LIMIT = 64 * 1024;
 const DEVICE_TOKEN_CLIENT = '1864';
+const OUTBOX_PURGE_MS = 60 * 60 * 1000;
 
 function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
   const log = options.log ?? (() => {});
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
   const allowed = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
-  const devMode = ctx.mode !== 'production';
+  // Only the app's own origins; automated test runs serve the app on a port of their choosing.
+  const anyLoopback = ctx.mode === 'test';
   void app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || allowed.has(origin) || (devMode && LOOPBACK_ORIGIN.test(origin))),
+    origin: (origin, cb) => cb(null, !origin || allowed.has(origin) || (anyLoopback && LOOPBACK_ORIGIN.test(origin))),
     methods: ['GET', 'POST'],
+  });
+
+  // Every reply: no type sniffing, no address handed on, and nothing kept by a cache unless a route
+  // says so (only public demo pictures do): replies carry patient data.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
   });
 
   // Every body is read as raw text whatever its label: a form decoder would turn Base64's "+" into blanks.
@@ -86,28 +97,30 @@ function deviceTokenApp(ctx: Context, options: ClinicServiceOptions): FastifyIns
 
   app.post('/webservice/updatedevicetoken/', async (req) => {
     if (text(req, 'client_id', 20) !== DEVICE_TOKEN_CLIENT) throw new ServiceError(400, 'Unknown client');
-    const token = text(req, 'token', 512);
+    // A browser's Web Push subscription, as JSON, is longer than a phone's token.
+    const token = text(req, 'token', 2048);
     if (isBlank(token)) throw new ServiceError(400, 'A device token is required');
     const os = text(req, 'os', 20) || 'android';
     const row = ctx.db.transaction(() => upsert.get(token, os, stamp(ctx.now())) as { token_id: number })();
     return success(String(row.token_id));
   });
 
-  // The browser's stand-in for the phone's push service: one event stream per device token.
-  app.get('/push/events', async (req, reply) => {
-    const token = text(req, 'token', 256);
-    if (!/^[A-Za-z0-9._~:-]{8,256}$/.test(token)) throw new ServiceError(400, 'A device token is required');
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
+  // The development push channel, the browser's stand-in for the phone's push service: every open
+  // stream gets every push. It asks for no token, so none travels in an address.
+  if (ctx.mode !== 'production') {
+    app.get('/push/events', async (_req, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      ctx.push.attach(reply.raw);
+      log('GET /push/events 200');
     });
-    ctx.push.attach(reply.raw, token);
-    log('GET /push/events 200');
-  });
+  }
   return app;
 }
 
@@ -132,7 +145,7 @@ function serviceApp(ctx: Context, options: ClinicServiceOptions): FastifyInstanc
   appointmentRoutes(app, ctx);
   exerciseRoutes(app, ctx);
   recordRoutes(app, ctx);
-  pageRoutes(app, ctx);
+  pageRoutes(app, ctx, [...(options.appOrigins ?? DEFAULT_APP_ORIGINS)]);
   return app;
 }
 
@@ -143,9 +156,16 @@ export async function startClinicService(options: ClinicServiceOptions = {}): Pr
   const now = options.now ?? (() => new Date());
   seedIfEmpty(db, now());
   const push = new PushHub(options.heartbeatMs ?? HEARTBEAT_MS);
+  // Without a real sender, messages wait in the outbox for a day; production keeps no code readable there.
+  const outbox = outboxDelivery(db, now, { maskCodes: mode === 'production' });
+  const purging = options.delivery ? undefined : setInterval(outbox.purge, OUTBOX_PURGE_MS);
+  if (purging) {
+    purging.unref();
+    outbox.purge();
+  }
   const ctx: Context = {
     db, push, mode, now,
-    delivery: options.delivery ?? outboxDelivery(db, now),
+    delivery: options.delivery ?? outbox,
     serviceOrigin: '',
     failures: new Map(),
   };
@@ -161,6 +181,7 @@ export async function startClinicService(options: ClinicServiceOptions = {}): Pr
     await service.listen({ host, port: options.servicePort ?? 0 });
     await device.listen({ host, port: options.deviceTokenPort ?? 0 });
   } catch (error) {
+    clearInterval(purging);
     push.close();
     await Promise.allSettled([service.close(), device.close()]);
     db.close();
@@ -175,6 +196,7 @@ export async function startClinicService(options: ClinicServiceOptions = {}): Pr
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(purging);
       push.close();
       await Promise.allSettled([service.close(), device.close()]);
       db.close();

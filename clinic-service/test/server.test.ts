@@ -92,7 +92,7 @@ describe('dev control', () => {
   });
 
   it('publishes a notification that the patient lists, and pushes it to connected devices', async () => {
-    const stream = await fetch(`${t.service.deviceTokenOrigin}/push/events?token=web-device-0123456789`, { headers: { origin: 'http://127.0.0.1:8100' } });
+    const stream = await fetch(`${t.service.deviceTokenOrigin}/push/events`, { headers: { origin: 'http://127.0.0.1:8100' } });
     expect(stream.headers.get('content-type')).toContain('text/event-stream');
     expect(stream.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8100');
     const reply = await t.json<{ message: { notification_id: string; pushed: number } }>(t.post('/dev/notifications', JSON.stringify({
@@ -107,15 +107,12 @@ describe('dev control', () => {
   });
 
   it('sends a tapped push through /dev/push and keeps the stream alive with comment heartbeats', async () => {
-    const stream = await fetch(`${t.service.deviceTokenOrigin}/push/events?token=web-device-abcdefghij`);
+    const stream = await fetch(`${t.service.deviceTokenOrigin}/push/events`);
     await t.post('/dev/push', JSON.stringify({ title: 'Hello', body: 'World', tapped: true }));
     const text = await readEvents(stream, (s) => s.includes('"tapped":true') && s.includes(': heartbeat'));
     expect(text).toContain('event: push');
   });
 
-  it('refuses a push stream without a proper token', async () => {
-    expect((await fetch(`${t.service.deviceTokenOrigin}/push/events?token=`)).status).toBe(400);
-  });
 
   it.each([
     ['127.0.0.1', true], ['::1', true], ['::ffff:127.0.0.1', true], ['10.0.0.5', false], ['::ffff:192.168.1.2', false], [undefined, false],
@@ -130,6 +127,8 @@ describe('production mode and the database file', () => {
     try {
       expect((await fetch(`${prod.serviceOrigin}/dev/outbox.json`)).status).toBe(404);
       expect((await fetch(`${prod.serviceOrigin}/dev/reset`, { method: 'POST' })).status).toBe(404);
+      // The push stream is a development channel only.
+      expect((await fetch(`${prod.deviceTokenOrigin}/push/events`)).status).toBe(404);
       const origin = await fetch(`${prod.serviceOrigin}/webservice/doc_list1/?branch=2546`, { headers: { origin: 'http://localhost:9123' } });
       expect(origin.headers.get('access-control-allow-origin')).toBeNull();
     } finally {

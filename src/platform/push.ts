@@ -1,7 +1,8 @@
 // The two push facilities: the device push service (token, and messages with a tapped flag) and the
-// push client (registration, token, messages). On a device both stand on Capacitor's push plugin; in a
-// browser a small implementation of ours listens to the local clinic service's push channel, so that a
-// push sent there reaches the app. Tokens are never written to any log.
+// push client (registration, token, messages). On a device both stand on Capacitor's push plugin. In a
+// browser they stand on the standard Web Push API through the app's service worker when the build has
+// a push key, on the local clinic service's development stream when a setting names it, and otherwise
+// on nothing at all: no token, no request. Tokens are never written to any log, nor put in an address.
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 
@@ -90,67 +91,128 @@ function capacitorPush(): PushFacilities {
   };
 }
 
-const WEB_TOKEN_KEY = 'brenwick.webPushToken';
-
-function webToken(): string {
-  let token = localStorage.getItem(WEB_TOKEN_KEY);
-  if (!token) {
-    token = 'web-' + crypto.randomUUID();
-    localStorage.setItem(WEB_TOKEN_KEY, token);
-  }
-  return token;
+/** Where a browser's push comes from: settings of the build. */
+export interface WebPushSettings {
+  /** The local clinic service's development stream (an address); unset in a production build. */
+  readonly devPushChannel?: string;
+  /** The Web Push application server key (VAPID, Base64url); unset means no web push. */
+  readonly webPushKey?: string;
 }
 
-/** The browser's push: the local clinic service's event stream on the device-token origin. */
-function webPush(deviceTokenOrigin: string): PushFacilities {
-  const messageHandlers: Array<(message: PushMessage, tapped: boolean) => void> = [];
+/** Both facilities over one source of tokens and messages, as a browser has only one of each. */
+function singleSource(
+  token: () => Promise<string | undefined>,
+  listen: (deliver: (message: PushMessage, tapped: boolean) => void) => void,
+): PushFacilities {
+  const deviceHandlers: Array<(message: PushMessage, tapped: boolean) => void> = [];
   const clientHandlers: Array<(message: PushMessage) => void> = [];
-  let saved: string | undefined;
-  let source: EventSource | undefined;
-  const connect = () => {
-    if (source || typeof EventSource === 'undefined') return;
-    const url = `${deviceTokenOrigin.replace(/\/+$/, '')}/push/events?token=${encodeURIComponent(saved ?? webToken())}`;
-    source = new EventSource(url);
-    source.addEventListener('push', (event) => {
-      let data: Record<string, unknown> = {};
-      try {
-        const parsed: unknown = JSON.parse((event as MessageEvent<string>).data);
-        if (typeof parsed === 'object' && parsed !== null) data = parsed as Record<string, unknown>;
-      } catch {
-        return;
-      }
-      const message = messageOf(data);
-      const tapped = data.tapped === true;
-      for (const handler of messageHandlers) handler(message, tapped);
+  let listening = false;
+  const start = () => {
+    if (listening) return;
+    listening = true;
+    listen((message, tapped) => {
+      for (const handler of deviceHandlers) handler(message, tapped);
       for (const handler of clientHandlers) handler(message);
     });
   };
+  const deliverToken = (onToken: (token: string) => void) =>
+    void token().then((value) => value && onToken(value), () => undefined);
   return {
     device: {
-      getToken(onToken) {
-        setTimeout(() => onToken(webToken()), 0);
-      },
+      getToken: deliverToken,
       onMessage(handler) {
-        messageHandlers.push(handler);
-        connect();
+        deviceHandlers.push(handler);
+        start();
       },
     },
     client: {
       init(onMessage) {
         clientHandlers.push(onMessage);
-        connect();
+        start();
       },
-      register(onToken) {
-        setTimeout(() => onToken(webToken()), 0);
-      },
-      saveToken(token) {
-        saved = token;
-      },
+      register: deliverToken,
+      // The browser keeps its subscription (or the stream its random name) itself.
+      saveToken: () => undefined,
     },
-    tokens: { requestToken: async () => webToken() },
+    tokens: { requestToken: () => token().catch(() => undefined) },
   };
 }
 
-export function pushFacilities(deviceTokenOrigin: string): PushFacilities {
-  return Capacitor.isNativePlatform() ? capacitorPush() : webPush(deviceTokenOrigin);
+function parsedMessage(data: unknown): { message: PushMessage; tapped: boolean } | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const record = data as Record<string, unknown>;
+  return { message: messageOf(record), tapped: record.tapped === true };
+}
+
+const DEV_TOKEN_KEY = 'brenwick.webPushToken';
+
+/** A random name for this browser, kept across launches, standing in for a device token. */
+function devToken(): string {
+  let token = localStorage.getItem(DEV_TOKEN_KEY);
+  if (!token) {
+    token = 'web-' + crypto.randomUUID();
+    localStorage.setItem(DEV_TOKEN_KEY, token);
+  }
+  return token;
+}
+
+/** The local clinic service's stream: every push sent there reaches every browser listening. */
+function devChannelPush(address: string): PushFacilities {
+  return singleSource(
+    async () => devToken(),
+    (deliver) => {
+      if (typeof EventSource === 'undefined') return;
+      new EventSource(address).addEventListener('push', (event) => {
+        let parsed: ReturnType<typeof parsedMessage>;
+        try {
+          parsed = parsedMessage(JSON.parse((event as MessageEvent<string>).data));
+        } catch {
+          return;
+        }
+        if (parsed) deliver(parsed.message, parsed.tapped);
+      });
+    },
+  );
+}
+
+/** What the service worker posts to the app's windows for a push it received or the patient tapped. */
+export const WORKER_PUSH_TYPE = 'brenwick-push';
+
+function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
+  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(base64url.length / 4) * 4, '=');
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}
+
+/** The standard Web Push API: the subscription, as JSON, is the token the device-token service keeps. */
+function webPush(key: string): PushFacilities {
+  let subscribing: Promise<string | undefined> | undefined;
+  const subscribe = async (): Promise<string | undefined> => {
+    const registration = await navigator.serviceWorker.ready;
+    const subscription =
+      (await registration.pushManager.getSubscription()) ??
+      (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(key) }));
+    return JSON.stringify(subscription.toJSON());
+  };
+  return singleSource(
+    () => (subscribing ??= subscribe().catch(() => (subscribing = undefined))),
+    (deliver) =>
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const data = event.data as { type?: unknown } | null;
+        if (data?.type !== WORKER_PUSH_TYPE) return;
+        const parsed = parsedMessage(data);
+        if (parsed) deliver(parsed.message, parsed.tapped);
+      }),
+  );
+}
+
+/** No push at all: no token is ever reported and nothing is asked of any address. */
+const noPush = (): PushFacilities => singleSource(async () => undefined, () => undefined);
+
+export function pushFacilities(web: WebPushSettings): PushFacilities {
+  if (Capacitor.isNativePlatform()) return capacitorPush();
+  if (web.devPushChannel) return devChannelPush(web.devPushChannel);
+  if (web.webPushKey && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined') {
+    return webPush(web.webPushKey);
+  }
+  return noPush();
 }

@@ -1,10 +1,11 @@
-// Settings of the build (see README). Their defaults point at the local clinic service on loopback.
+// Settings of the build (see README), read from its environment by buildSettings.ts. Development and
+// test builds fall back to the local clinic service on loopback; a production build has no store page,
+// web site or map unless they are set (isAvailable() tells).
 import { version as packageVersion } from '../../package.json';
+import { addressSettings } from './buildSettings';
 import { DEFAULT_TIMEOUT_MS } from './request';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback;
-}
+export { isAvailable, isLoopbackOrigin } from './buildSettings';
 
 /** A whole number of milliseconds above 0, or the fallback. */
 function milliseconds(value: string | undefined, fallback: number): number {
@@ -15,12 +16,7 @@ function milliseconds(value: string | undefined, fallback: number): number {
 const env = import.meta.env;
 
 export const settings = {
-  serviceOrigin: setting(env.VITE_SERVICE_ORIGIN, 'http://127.0.0.1:8200'),
-  deviceTokenOrigin: setting(env.VITE_DEVICE_TOKEN_ORIGIN, 'http://127.0.0.1:8201'),
-  storePageUrl: setting(env.VITE_STORE_PAGE_URL, 'http://127.0.0.1:8200/store/brenwick-patient-app'),
-  clinicWebsiteUrl: setting(env.VITE_CLINIC_WEBSITE_URL, 'http://127.0.0.1:8200/'),
-  officeAddress: setting(env.VITE_OFFICE_ADDRESS, '12 Harbour Road, Brenwick'),
-  mapEmbedUrl: setting(env.VITE_MAP_EMBED_URL, 'http://127.0.0.1:8200/map?q='),
+  ...addressSettings(env),
   /** How long a request may go unanswered before the app gives it up and says so. */
   requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
 } as const;
@@ -38,13 +34,3 @@ export const DEVICE_TOKEN_CLIENT_ID = 1864;
  */
 export const INSTALLED_VERSION = Number.parseInt(packageVersion, 10);
 export const ANNOUNCED_VERSION = '0.0.2';
-
-/** True for an origin on this machine; loopback services keep their scheme for report and pay pages. */
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const host = new URL(origin).hostname;
-    return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-  } catch {
-    return false;
-  }
-}

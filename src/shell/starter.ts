@@ -10,6 +10,7 @@ import { createLoadingState, createNoticeState, ionicPopups } from '../platform/
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
 import { pushFacilities } from '../platform/push';
+import { watchAppUpdates } from '../platform/appUpdate';
 import { deviceVisibility } from '../platform/visibility';
 import { browserConnection, deviceNetwork } from '../platform/network';
 import { deviceChrome } from '../platform/chrome';
@@ -30,6 +31,8 @@ import { deviceReady } from './startup';
 import { vOnlyNum } from '../kernel/onlyNum';
 import App from './App.vue';
 
+const UPDATE_READY = 'A new version of the app is ready. It opens the next time you start the app.';
+
 export async function startApp(root: HTMLElement): Promise<void> {
   // The shell's own screens load with the store, so home shows at once and offline needs no network.
   const [store] = await Promise.all([loadPreferencesStore(), loadScreen(routeOf('app.home')), loadScreen(routeOf('app.offline'))]);
@@ -45,7 +48,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });
-  const push = pushFacilities(settings.deviceTokenOrigin);
+  const push = pushFacilities(settings);
   const device: Device = {
     links: capacitorLinks(),
     app: appControl,
@@ -122,4 +125,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     firstScreen,
     connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
   });
+
+  // A browser's new version is ready once its worker has installed; it is used from the next start.
+  void watchAppUpdates(() => popups.notice(UPDATE_READY));
 }

@@ -65,12 +65,34 @@ describe('device-ready work', () => {
     expect(store.get('tokenid')).toBe('T-77');
   });
 
-  it('device push service first: nothing is sent', async () => {
+  // Both facilities report from one event, the device push service first: its token is stored by the
+  // time the push client's arrives, and a first launch must still register.
+  it('first launch, device push service first: still one updatedevicetoken', async () => {
     const { http, store, hooks } = await launch();
-    hooks.deviceToken?.('device-token');
-    hooks.clientToken?.('client-token');
+    hooks.deviceToken?.('same-token');
+    hooks.clientToken?.('same-token');
+    expect(http.requests).toHaveLength(1);
+    await http.requests[0]?.reply({ status: 'success', message: 'T-78' });
+    expect(store.get('Devicetoken')).toBe('same-token');
+    expect(store.get('tokenid')).toBe('T-78');
+  });
+
+  it.each([
+    ['device push service first', ['device', 'client']],
+    ['push client first', ['client', 'device']],
+  ] as const)('a later launch sends nothing, %s', async (_case, order) => {
+    const { http, store, hooks } = await launch({ Devicetoken: 'old-token', tokenid: 'T-1' });
+    for (const which of order) (which === 'device' ? hooks.deviceToken : hooks.clientToken)?.('new-token');
     expect(http.requests).toEqual([]);
-    expect(store.get('Devicetoken')).toBe('device-token');
+    expect(store.get('Devicetoken')).toBe('new-token');
+    expect(store.get('tokenid')).toBe('T-1');
+  });
+
+  it('an empty stored token counts as none', async () => {
+    const { http, hooks } = await launch({ Devicetoken: '' });
+    hooks.deviceToken?.('t');
+    hooks.clientToken?.('t');
+    expect(http.requests).toHaveLength(1);
   });
 
   it('a failed registration stores nothing', async () => {

@@ -41,6 +41,11 @@ export function pushOpener(nav: Navigator, firstScreen: Promise<void>, now: () =
 export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
   const { store, push, nav } = parts;
   const open = pushOpener(nav, parts.firstScreen);
+  // Both facilities report their tokens from one event, the device push service first: read at the
+  // moment the push client reports, `Devicetoken` would always be there already. What counts is
+  // whether this launch began with one.
+  const storedAtLaunch = store.get('Devicetoken');
+  const registeredBefore = storedAtLaunch !== undefined && storedAtLaunch !== '';
 
   // 1. The device push service's token replaces the stored one on every launch.
   push.device.getToken((token) => store.set('Devicetoken', token));
@@ -52,11 +57,10 @@ export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
   await parts.chrome.keyboard();
   // 4. The push client: every message it reports opens the notifications.
   push.client.init((message) => open(message));
-  // 5. Registration: the device-token service hears of a token only while none is stored.
+  // 5. Registration: the device-token service hears of a token only when none was stored.
   push.client.register((token) => {
     push.client.saveToken(token);
-    const stored = store.get('Devicetoken');
-    if (stored !== undefined && stored !== '') return;
+    if (registeredBefore) return;
     void parts.account.updatedevicetoken(token).then((result) => {
       if (!result.ok) return;
       store.set('Devicetoken', token);

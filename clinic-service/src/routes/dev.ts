@@ -48,6 +48,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     appointment: db.prepare<[number], { t_status: number }>('SELECT t_status FROM appointments WHERE appointment_id = ?'),
     reschedule: db.prepare('UPDATE appointments SET t_status = ?, updated_at = ? WHERE appointment_id = ?'),
     patient: db.prepare<[number], { patient_id: number }>('SELECT patient_id FROM patients WHERE patient_id = ?'),
+    deviceTokens: db.prepare<[], { token_id: number; os: string; updated_at: string }>(
+      'SELECT token_id, os, updated_at FROM device_tokens ORDER BY token_id'),
     notify: db.prepare(`INSERT INTO notifications (patient_id, title, short_desc, image, message, not_date)
       VALUES (?, ?, ?, ?, ?, ?)`),
   };
@@ -86,6 +88,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
            <img alt="Latest signature" style="border:1px solid #c8d3da;max-width:100%" src="data:image/png;base64,${signature.png.toString('base64')}">`
         : '<p>None yet.</p>'}`));
   });
+
+  // The devices the device-token service heard from; the tokens themselves stay in the database.
+  app.get('/dev/device_tokens.json', async () => sql.deviceTokens.all());
 
   app.get('/dev/signature.png', async (_req, reply) => {
     const signature = sql.signature.get();

@@ -15,14 +15,15 @@ function demoPicture(name: string): string {
 <text x="160" y="160" font-family="sans-serif" font-size="20" fill="#ffffff" text-anchor="middle">${escapeHtml(label)}</text></svg>`;
 }
 
-export function pageRoutes(app: FastifyInstance, ctx: Context): void {
+export function pageRoutes(app: FastifyInstance, ctx: Context, appOrigins: readonly string[]): void {
   const photo = ctx.db.prepare<[string], { jpeg: Buffer }>('SELECT jpeg FROM photos WHERE name = ?');
 
   app.get<{ Params: { name: string } }>('/media/photos/:name', async (req, reply) => {
     const m = /^([0-9a-f]{24})\.jpg$/.exec(req.params.name);
     const row = m ? photo.get(m[1] as string) : undefined;
     if (!row) return reply.status(404).send({ status: 'Failure', message: 'No such photo' });
-    return reply.header('content-type', 'image/jpeg').header('cache-control', 'private, max-age=3600').send(row.jpeg);
+    // A patient's own photo: no cache keeps it.
+    return reply.header('content-type', 'image/jpeg').header('cache-control', 'no-store').send(row.jpeg);
   });
 
   app.get<{ Params: { name: string } }>('/media/demo/:name', async (req, reply) => {
@@ -39,7 +40,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/map', async (req, reply) => {
     const q = text(req, 'q', 500);
     return sendHtml(reply, page('Map', `<h1>Map</h1><p>This page stands in for the map service.</p>
-      <p>Address: <strong>${escapeHtml(q || 'no address given')}</strong></p>`));
+      <p>Address: <strong>${escapeHtml(q || 'no address given')}</strong></p>`), 200, appOrigins);
   });
 
   app.get('/store/brenwick-patient-app', async (_req, reply) => sendHtml(reply, page('Brenwick patient app', `

@@ -1,0 +1,91 @@
+// What the service does to keep patient data where it belongs: headers on its replies, CORS, and an
+// outbox that keeps no code readable in production and nothing for more than a day.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startClinicService } from '../src/server';
+import { DEMO, qs, startTestService, type TestService } from './helpers';
+
+const APP = 'http://127.0.0.1:8100';
+let t: TestService;
+beforeAll(async () => { t = await startTestService({ appOrigins: [APP] }); });
+afterAll(async () => { await t.close(); });
+
+const login = (origin: string) => fetch(`${origin}/webservice/user_login2/?${qs({ mobile: DEMO.mobile, email: DEMO.email, branch: 2546 })}`, { method: 'POST' });
+
+describe('headers', () => {
+  it.each([
+    ['the home page', '/', "'none'"],
+    ['the store page', '/store/brenwick-patient-app', "'none'"],
+    ['the pay page', '/client/renewal/buy_ticket/72/2546', "'none'"],
+    ['the report page', `/client/renewal/print_reports/2546/${DEMO.id}`, "'none'"],
+    ['the map, framed by the app', '/map?q=12%20Harbour%20Road', APP],
+  ])('%s: nosniff, no referrer, its frame-ancestors and no cache', async (_case, path, ancestors) => {
+    const reply = await t.get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(reply.headers.get('content-security-policy')).toContain(`frame-ancestors ${ancestors}`);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['a patient record', `/webservice/user_details/?branch=2546&patient_id=${DEMO.id}`],
+    ['a refusal', '/webservice/user_details/?branch=2546&patient_id=999999'],
+    ['an unknown path', '/nowhere'],
+  ])('%s is never cached', async (_case, path) => {
+    const reply = await t.get(path);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('lets a public demo picture be cached', async () => {
+    expect((await t.get('/media/demo/clinic-front.svg')).headers.get('cache-control')).toBe('public, max-age=86400');
+  });
+});
+
+describe('CORS outside tests', () => {
+  it.each(['development', 'production'] as const)('in %s answers only the app\'s own origin', async (mode) => {
+    const service = await startClinicService({ mode, database: ':memory:', appOrigins: [APP] });
+    try {
+      const allowed = async (origin: string) =>
+        (await fetch(`${service.serviceOrigin}/webservice/doc_list1/?branch=2546`, { headers: { origin } })).headers.get('access-control-allow-origin');
+      expect(await allowed(APP)).toBe(APP);
+      expect(await allowed('http://127.0.0.1:9123')).toBeNull();
+      expect(await allowed('http://localhost:8100')).toBeNull();
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the outbox', () => {
+  it('keeps no code readable in production', async () => {
+    const service = await startClinicService({ mode: 'production', database: ':memory:' });
+    try {
+      expect((await login(service.serviceOrigin)).status).toBe(200);
+      const rows = service.db.prepare('SELECT text, code FROM outbox').all() as Array<{ text: string; code: string | null }>;
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        expect(row.code).toBeNull();
+        expect(row.text).not.toMatch(/\d{6}/);
+        expect(row.text).toContain('••••••');
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('removes messages older than a day', async () => {
+    const local = await startTestService();
+    try {
+      await login(local.service.serviceOrigin);
+      const first = (await local.outbox()).length;
+      expect(first).toBeGreaterThan(0);
+      local.clock.now = new Date(local.clock.now.getTime() + 25 * 60 * 60 * 1000);
+      await login(local.service.serviceOrigin);
+      // Only the new day's messages are left.
+      expect((await local.outbox()).length).toBe(first);
+    } finally {
+      await local.close();
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { addressSettings, cleartextAddresses, contentSecurityPolicy, isAvailable } from './buildSettings';
+
+describe('address settings', () => {
+  it.each(['development', 'test'])('a %s build falls back to the local service', (MODE) => {
+    const addresses = addressSettings({ MODE });
+    expect(addresses.mapEmbedUrl).toBe('http://127.0.0.1:8200/map?q=');
+    expect(addresses.storePageUrl).toBe('http://127.0.0.1:8200/store/brenwick-patient-app');
+    expect(addresses.clinicWebsiteUrl).toBe('http://127.0.0.1:8200/');
+  });
+
+  it('a production build never falls back to loopback for the map, store page or web site', () => {
+    const addresses = addressSettings({ MODE: 'production', VITE_SERVICE_ORIGIN: 'https://clinic.example' });
+    for (const address of [addresses.mapEmbedUrl, addresses.storePageUrl, addresses.clinicWebsiteUrl]) {
+      expect(isAvailable(address)).toBe(false);
+    }
+    const set = addressSettings({ MODE: 'production', VITE_MAP_EMBED_URL: ' https://maps.example/embed?q= ' });
+    expect(set.mapEmbedUrl).toBe('https://maps.example/embed?q=');
+    expect(isAvailable(set.mapEmbedUrl)).toBe(true);
+  });
+
+  it('names a development push channel and a push key only when they are set', () => {
+    expect(addressSettings({ MODE: 'test' })).toMatchObject({ devPushChannel: undefined, webPushKey: undefined });
+    expect(addressSettings({ MODE: 'test', VITE_DEV_PUSH_CHANNEL: 'http://127.0.0.1:8201/push/events', VITE_WEB_PUSH_KEY: '' }))
+      .toMatchObject({ devPushChannel: 'http://127.0.0.1:8201/push/events', webPushKey: undefined });
+  });
+});
+
+describe('the plain-HTTP guard', () => {
+  it.each([
+    'VITE_SERVICE_ORIGIN', 'VITE_DEVICE_TOKEN_ORIGIN', 'VITE_STORE_PAGE_URL', 'VITE_CLINIC_WEBSITE_URL', 'VITE_MAP_EMBED_URL', 'VITE_DEV_PUSH_CHANNEL',
+  ])('catches %s as plain http off loopback, in every mode', (key) => {
+    for (const MODE of ['development', 'test', 'production']) {
+      expect(cleartextAddresses(addressSettings({ MODE, [key]: 'http://clinic.example/x' }))).toEqual([`${key} (http://clinic.example)`]);
+    }
+  });
+
+  it.each([
+    ['https anywhere', 'https://clinic.example'],
+    ['http on 127.0.0.1', 'http://127.0.0.1:8200'],
+    ['http on localhost', 'http://localhost:8200'],
+    ['http on [::1]', 'http://[::1]:8200'],
+  ])('lets %s through', (_case, origin) => {
+    expect(cleartextAddresses(addressSettings({ MODE: 'production', VITE_SERVICE_ORIGIN: origin }))).toEqual([]);
+  });
+
+  it('refuses what is no address at all', () => {
+    expect(cleartextAddresses(addressSettings({ MODE: 'test', VITE_SERVICE_ORIGIN: 'clinic.example' }))).toEqual(['VITE_SERVICE_ORIGIN (not an address)']);
+  });
+});
+
+describe('the content policy', () => {
+  const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('allows the app\'s own scripts, the two services, the map frame and the service\'s pictures', () => {
+    const policy = directives(contentSecurityPolicy(addressSettings({
+      MODE: 'production',
+      VITE_SERVICE_ORIGIN: 'https://clinic.example',
+      VITE_DEVICE_TOKEN_ORIGIN: 'https://tokens.example',
+      VITE_MAP_EMBED_URL: 'https://maps.example/embed?q=',
+    })));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://clinic.example', 'https://tokens.example']);
+    expect(policy.get('frame-src')).toEqual(['https://maps.example']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://clinic.example']);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it('frames nothing in a build without a map, and lets the development stream be reached when named', () => {
+    const policy = directives(contentSecurityPolicy(addressSettings({ MODE: 'production', VITE_DEV_PUSH_CHANNEL: 'http://127.0.0.1:8301/push/events' })));
+    expect(policy.get('frame-src')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toContain('http://127.0.0.1:8301');
+  });
+});

@@ -1,0 +1,130 @@
+// The settings of a build from its environment, and the checks the build makes of them. Pure, so
+// that the build (vite.config.ts) and the app read the same rules.
+
+/** The environment a build is made with: Vite's `VITE_*` variables and its mode. */
+export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+/** Where the local clinic service answers when nothing else is set (development and tests). */
+const LOCAL_SERVICE = 'http://127.0.0.1:8200';
+const LOCAL_DEVICE_TOKENS = 'http://127.0.0.1:8201';
+
+export const DEFAULT_OFFICE_ADDRESS = '12 Harbour Road, Brenwick';
+
+export interface AddressSettings {
+  readonly serviceOrigin: string;
+  readonly deviceTokenOrigin: string;
+  /** The app's store page, the clinic's web site and the map: '' when this build has none. */
+  readonly storePageUrl: string;
+  readonly clinicWebsiteUrl: string;
+  readonly mapEmbedUrl: string;
+  readonly officeAddress: string;
+  /** The local clinic service's development push stream; only development and test builds name it. */
+  readonly devPushChannel?: string;
+  /** The Web Push application server key (VAPID, public); without it a browser has no push. */
+  readonly webPushKey?: string;
+}
+
+function value(env: BuildEnv, key: string): string | undefined {
+  const raw = env[key];
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : undefined;
+}
+
+export const isProduction = (env: BuildEnv): boolean => env.MODE === 'production';
+
+/**
+ * The addresses of a build. A production build never falls back to the local service for the store
+ * page, web site or map: unset, the feature is not available ('').
+ */
+export function addressSettings(env: BuildEnv): AddressSettings {
+  const local = (fallback: string) => (isProduction(env) ? '' : fallback);
+  return {
+    serviceOrigin: value(env, 'VITE_SERVICE_ORIGIN') ?? LOCAL_SERVICE,
+    deviceTokenOrigin: value(env, 'VITE_DEVICE_TOKEN_ORIGIN') ?? LOCAL_DEVICE_TOKENS,
+    storePageUrl: value(env, 'VITE_STORE_PAGE_URL') ?? local(`${LOCAL_SERVICE}/store/brenwick-patient-app`),
+    clinicWebsiteUrl: value(env, 'VITE_CLINIC_WEBSITE_URL') ?? local(`${LOCAL_SERVICE}/`),
+    mapEmbedUrl: value(env, 'VITE_MAP_EMBED_URL') ?? local(`${LOCAL_SERVICE}/map?q=`),
+    officeAddress: value(env, 'VITE_OFFICE_ADDRESS') ?? DEFAULT_OFFICE_ADDRESS,
+    devPushChannel: value(env, 'VITE_DEV_PUSH_CHANNEL'),
+    webPushKey: value(env, 'VITE_WEB_PUSH_KEY'),
+  };
+}
+
+/** Whether a build has this address; a screen whose address is missing says it is not available. */
+export const isAvailable = (address: string): boolean => address !== '';
+
+/** True for an origin on this machine; loopback services keep their scheme for report and pay pages. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const host = new URL(origin).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+const ADDRESS_KEYS = {
+  serviceOrigin: 'VITE_SERVICE_ORIGIN',
+  deviceTokenOrigin: 'VITE_DEVICE_TOKEN_ORIGIN',
+  storePageUrl: 'VITE_STORE_PAGE_URL',
+  clinicWebsiteUrl: 'VITE_CLINIC_WEBSITE_URL',
+  mapEmbedUrl: 'VITE_MAP_EMBED_URL',
+  devPushChannel: 'VITE_DEV_PUSH_CHANNEL',
+} as const satisfies Partial<Record<keyof AddressSettings, string>>;
+
+/**
+ * The address settings that would carry patient data in clear text: plain http (or no readable
+ * address at all) on a host other than loopback. Every mode is checked, not only production.
+ */
+export function cleartextAddresses(addresses: AddressSettings): string[] {
+  const found: string[] = [];
+  for (const [field, key] of Object.entries(ADDRESS_KEYS) as Array<[keyof typeof ADDRESS_KEYS, string]>) {
+    const address = addresses[field];
+    if (!address) continue;
+    let url: URL | undefined;
+    try {
+      url = new URL(address);
+    } catch {
+      url = undefined;
+    }
+    if (url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopbackOrigin(address))) continue;
+    found.push(`${key} (${url ? url.protocol + '//' + url.host : 'not an address'})`);
+  }
+  return found;
+}
+
+const originOf = (address: string | undefined): string | undefined => {
+  if (!address) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+const sources = (...list: Array<string | undefined>): string =>
+  [...new Set(list.filter((s): s is string => Boolean(s)))].join(' ');
+
+/**
+ * The page's Content-Security-Policy: the app's own scripts and nothing inline that runs; requests to
+ * the service, the device-token service (and the development push stream); the map origin for the
+ * map frame; pictures from the service (and the data: addresses of photos just taken). Styles may be
+ * inline: the component framework sets them, and a style runs nothing.
+ */
+export function contentSecurityPolicy(addresses: AddressSettings): string {
+  const service = originOf(addresses.serviceOrigin);
+  const map = originOf(addresses.mapEmbedUrl);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${sources("'self'", service, originOf(addresses.deviceTokenOrigin), originOf(addresses.devPushChannel))}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', service)}`,
+    `frame-src ${map ?? "'none'"}`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
