@@ -2,6 +2,7 @@
 // fetches once, and is built anew on its next entry when a request failed.
 import { reactive, ref } from 'vue';
 import type { Deps } from '../kernel/deps';
+import { isAvailable } from '../service/settings';
 import { allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
 import {
@@ -91,8 +92,9 @@ export function profileCtrl(deps: Deps) {
     get phoneTel(): string | undefined {
       return telLink(vm.clinic?.phone);
     },
+    /** The clinic names a web site, and this build has its address. */
     get showsWebsite(): boolean {
-      return (vm.clinic?.clinic_website ?? '') !== '';
+      return (vm.clinic?.clinic_website ?? '') !== '' && isAvailable(deps.settings.clinicWebsiteUrl);
     },
     get websiteUrl(): string {
       return deps.settings.clinicWebsiteUrl;

@@ -62,6 +62,12 @@ describe('links', () => {
 });
 
 describe('locationsCtrl', () => {
+  it('shows no map frame where the build names no map service', () => {
+    const { deps } = fakeDeps();
+    expect(locationsCtrl({ ...deps, settings: { ...deps.settings, mapEmbedUrl: '' } }).map).toBeUndefined();
+    expect(locationsCtrl(deps).map).toMatch(/^http:.*12%20Harbour%20Road/);
+  });
+
   it('asks for the contact record and the main clinic, and fills the lines from the contact record', async () => {
     const { vm, http } = build();
     expect(http.only(CLINIC).address).toBe(`${CLINIC}?branch=2546`);

@@ -3,6 +3,8 @@ import type { Deps } from '../kernel/deps';
 import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
 import type { ClinicContactRecord } from '../service/appointments';
+import { isAvailable } from '../service/settings';
+import { NOT_AVAILABLE } from '../kernel/notices';
 import { allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
 
@@ -42,7 +44,9 @@ export function locationsCtrl(deps: Deps) {
   const vm = reactive({
     /** The clinic's contact record (`userdetails`). */
     contact: undefined as ClinicContactRecord | undefined,
-    map: mapUrl(settings.mapEmbedUrl, settings.officeAddress),
+    /** The map's address, or nothing where this build names no map service. */
+    map: isAvailable(settings.mapEmbedUrl) ? mapUrl(settings.mapEmbedUrl, settings.officeAddress) : undefined,
+    NOT_AVAILABLE,
     mapTitle: `Map of the clinic's main office, ${settings.officeAddress}`,
     lines: computed((): [string, string] => addressLines(vm.contact?.address)),
     email: computed((): string => textOrNumber(vm.contact?.email) ?? ''),

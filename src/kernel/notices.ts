@@ -8,6 +8,9 @@ export const NOT_SENT_IN_TIME = 'The clinic did not answer in time. Nothing you 
 export const NOT_ACCEPTED = 'The clinic did not accept this.';
 export const NOT_HANDLED = 'The clinic could not handle this just now. Nothing you typed is lost: please try again in a moment.';
 
+/** A link the build gives no address for (a production build must name them). */
+export const NOT_AVAILABLE = 'This is not available in this version of the app.';
+
 /** The line a screen shows in place of what its entry request would have brought. */
 export const COULD_NOT_REACH = 'Could not reach the clinic.';
 export const COULD_NOT_ANSWER = 'The clinic could not answer.';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
 import { homeCtrl, UPDATE_TEXT, UPDATE_TITLE } from './homeCtrl';
+import { NOT_AVAILABLE } from '../kernel/notices';
 
 describe('the home screen version check', () => {
   it.each([
@@ -62,5 +63,14 @@ describe('the home screen version check', () => {
     homeCtrl(deps);
     await http.to('/webservice_clinic/check_version/')[2]!.reply({ message: { version: 2 } });
     expect(popups.shown).toHaveLength(2);
+  });
+
+  it('says the store page is not available where the build names none', async () => {
+    const { deps, http, popups, opened } = fakeDeps();
+    homeCtrl({ ...deps, settings: { ...deps.settings, storePageUrl: '' } });
+    await http.only('/webservice_clinic/check_version/').reply({ message: { version: 2 } });
+    await popups.last().ok();
+    expect(opened).toEqual([]);
+    expect(popups.notices).toEqual([NOT_AVAILABLE]);
   });
 });

@@ -4,7 +4,8 @@ import type { PlainState } from '../kernel/states';
 import type { VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
 import { nextAppointment } from './nextAppointment';
-import { ANNOUNCED_VERSION, INSTALLED_VERSION } from '../service/settings';
+import { ANNOUNCED_VERSION, INSTALLED_VERSION, isAvailable } from '../service/settings';
+import { NOT_AVAILABLE } from '../kernel/notices';
 
 export interface Tile {
   readonly label: string;
@@ -50,7 +51,9 @@ export function homeCtrl(deps: Deps) {
   void deps.service.account.check_version().then(async (result) => {
     if (!result.ok || !announcesUpdate(result.reply) || !shown || deps.popups.popupShown) return;
     const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
-    if (update) deps.device.links.openExternal(deps.settings.storePageUrl);
+    if (!update) return;
+    if (isAvailable(deps.settings.storePageUrl)) deps.device.links.openExternal(deps.settings.storePageUrl);
+    else deps.popups.notice(NOT_AVAILABLE);
   });
   return vm;
 }
