@@ -103,6 +103,14 @@ describe('device-ready work', () => {
     expect(store.get('tokenid')).toBeUndefined();
   });
 
+  it('raises the bell by one for each message that arrives', async () => {
+    const { store, hooks } = await launch({ badge: '2' });
+    hooks.clientMessage?.({ id: 'a' });
+    hooks.deviceMessage?.({ id: 'a' }, true);
+    hooks.clientMessage?.({ id: 'b' });
+    expect(store.get('badge')).toBe('4');
+  });
+
   it('opens the notifications for a tapped message and for every message the push client reports, once each', async () => {
     const { nav, hooks } = await launch();
     hooks.deviceMessage?.({ id: 'a' }, false);
@@ -135,7 +143,7 @@ describe('pushOpener', () => {
   it('counts reports without an id close together as one message', async () => {
     const nav = recordingNavigator();
     let now = 0;
-    const open = pushOpener(nav, Promise.resolve(), () => now);
+    const open = pushOpener(nav, Promise.resolve(), { now: () => now });
     open({});
     now = 1000;
     open({});
@@ -143,5 +151,16 @@ describe('pushOpener', () => {
     open({});
     await flush();
     expect(nav.calls).toHaveLength(2);
+  });
+
+  it('counts each message once for the bell, however many facilities report it', async () => {
+    const nav = recordingNavigator();
+    let arrived = 0;
+    const open = pushOpener(nav, Promise.resolve(), { arrived: () => arrived++ });
+    open({ id: 'a' });
+    open({ id: 'a' });
+    open({ id: 'b' });
+    await flush();
+    expect(arrived).toBe(2);
   });
 });

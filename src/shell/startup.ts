@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/store';
 import type { PushFacilities, PushMessage } from '../platform/push';
 import type { DeviceChrome } from '../platform/chrome';
 import type { Navigator } from '../kernel/deps';
+import { raisedBadge } from '../communication/unread';
 
 export interface DeviceReadyParts {
   readonly store: KeyValueStore;
@@ -20,8 +21,15 @@ export interface DeviceReadyParts {
 /** How long two reports of one push (both facilities hear it) count as the same message. */
 const SAME_PUSH_MS = 3000;
 
-/** Opens the notifications screen once per push message, however many facilities report it. */
-export function pushOpener(nav: Navigator, firstScreen: Promise<void>, now: () => number = () => Date.now()) {
+/**
+ * Opens the notifications screen once per push message, however many facilities report it; `arrived`
+ * hears of each message once, first.
+ */
+export function pushOpener(
+  nav: Navigator,
+  firstScreen: Promise<void>,
+  { now = () => Date.now(), arrived = () => undefined }: { now?: () => number; arrived?: () => void } = {},
+) {
   const seen = new Map<string, number>();
   let lastAnonymous = -Infinity;
   return (message: PushMessage) => {
@@ -34,13 +42,15 @@ export function pushOpener(nav: Navigator, firstScreen: Promise<void>, now: () =
       if (at - lastAnonymous < SAME_PUSH_MS) return;
       lastAnonymous = at;
     }
+    arrived();
     void firstScreen.then(() => nav.go('app.notifications'));
   };
 }
 
 export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
   const { store, push, nav } = parts;
-  const open = pushOpener(nav, parts.firstScreen);
+  // A message that arrives is one more the patient has not seen: the bell counts it.
+  const open = pushOpener(nav, parts.firstScreen, { arrived: () => store.set('badge', raisedBadge(store.get('badge'), 1)) });
   // Both facilities report their tokens from one event, the device push service first: read at the
   // moment the push client reports, `Devicetoken` would always be there already. What counts is
   // whether this launch began with one.
