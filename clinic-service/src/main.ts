@@ -40,6 +40,8 @@ starting.service = startClinicService({
   mode,
   appOrigins: (env.APP_ORIGINS ?? 'http://127.0.0.1:8100,http://localhost:8100').split(',').map((o) => o.trim()).filter(Boolean),
   log: (line) => console.log(line),
+  // Start-up, refusals and errors by default; every request only when asked.
+  logRequests: env.CLINIC_LOG_REQUESTS === 'true',
 });
 const service = await starting.service;
 console.log(`clinic service (${mode}) listening on ${service.serviceOrigin}`);

@@ -23,8 +23,12 @@ export interface ClinicServiceOptions {
   database?: string;
   mode?: Mode;
   appOrigins?: readonly string[];
-  /** Receives one line per request: method, path, status. Nothing else is ever logged. */
+  /**
+   * Receives a line (method, path, status) per refused or failed request, and per request of any kind
+   * when `logRequests` is set. Nothing else is ever logged.
+   */
   log?: (line: string) => void;
+  logRequests?: boolean;
   now?: () => Date;
   delivery?: Delivery;
   heartbeatMs?: number;
@@ -69,7 +73,7 @@ function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.addHook('onResponse', async (req, reply) => {
-    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+    if (options.logRequests || reply.statusCode >= 400) log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
   });
 
   app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
@@ -118,7 +122,7 @@ function deviceTokenApp(ctx: Context, options: ClinicServiceOptions): FastifyIns
         'x-accel-buffering': 'no',
       });
       ctx.push.attach(reply.raw);
-      log('GET /push/events 200');
+      if (options.logRequests) log('GET /push/events 200');
     });
   }
   return app;

@@ -18,7 +18,7 @@ export async function startTestService(options: ClinicServiceOptions = {}): Prom
   const lines: string[] = [];
   const clock = { now: new Date() };
   const service = await startClinicService({
-    mode: 'test', database: ':memory:', log: (line) => lines.push(line), now: () => clock.now, ...options,
+    mode: 'test', database: ':memory:', log: (line) => lines.push(line), logRequests: true, now: () => clock.now, ...options,
   });
   const url = (path: string) => (path.startsWith('http') ? path : `${service.serviceOrigin}${path}`);
   const t: TestService = {

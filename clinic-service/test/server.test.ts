@@ -48,6 +48,17 @@ describe('requests in general', () => {
     for (const secret of [DEMO.mobile, DEMO.email, 'asha', code, 'patient_id']) expect(all).not.toContain(secret);
   });
 
+  it('logs only refusals and failures unless every request is asked for', async () => {
+    const quiet = await startTestService({ logRequests: false });
+    try {
+      await quiet.get(`/webservice/user_details/?branch=2546&patient_id=${DEMO.id}`);
+      await quiet.get('/nothing/here');
+      expect(quiet.lines).toEqual(['GET /nothing/here 404']);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it.each([
     ['the configured app origin', 'http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
     ['another loopback port in test mode', 'http://localhost:9123', 'http://localhost:9123'],
