@@ -16,7 +16,7 @@ test('a fresh browser profile registers its token with the device-token service 
   const registrations: string[] = [];
   page.on('request', (r) => r.url().includes('/webservice/updatedevicetoken/') && registrations.push(r.url()));
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
 
   await expect.poll(() => stored(page, 'tokenid')).toBeTruthy();
   const heard = async () => (await (await request.get(`${SERVICE}/dev/device_tokens.json`)).json()) as Array<{ token_id: number }>;
@@ -36,7 +36,7 @@ test('the built page carries its content policy, and the screens work under it w
   });
   await signInAsDemo(page);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self';");
   expect(policy).toContain(`connect-src 'self' ${SERVICE}`);
@@ -59,7 +59,7 @@ test('the built page carries its content policy, and the screens work under it w
 
 test('the built app registers its worker and, with the network cut, starts and shows its offline screen', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
   // The worker has installed (with the app's files cached) once it is active.
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
   expect(scope).toBe(new URL('/', page.url()).href);
@@ -77,7 +77,7 @@ test('the manifest passes the browser\'s installability check', async ({ baseURL
   try {
     const page = await context.newPage();
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     const cdp = await context.newCDPSession(page);
     const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
