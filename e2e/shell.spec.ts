@@ -125,6 +125,9 @@ test('every menu entry and every home tile opens its screen with its title', asy
     await open(page, '/app/home');
     await page.getByRole('navigation', { name: 'Services' }).getByRole('button', { name: tile, exact: true }).click();
     await expect(title(page), tile).toHaveText(heading);
+    // A step forward is announced: the focus is on the new screen's heading, the document title names it.
+    await expect(title(page), tile).toBeFocused();
+    await expect(page, tile).toHaveTitle(`${heading} – Brenwick Physiotherapy Clinic`);
   }
 });
 
