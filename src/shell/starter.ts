@@ -1,6 +1,7 @@
 // The root module: wires the store, the app-wide state, the navigator and router, the service client,
 // the device facilities and the frame, then runs start-up.
 import './theme.css';
+import './launch.css';
 import { createApp, h, nextTick, reactive } from 'vue';
 import { createServiceClient } from '../service/client';
 import { fetchTransport } from '../service/request';
@@ -9,11 +10,11 @@ import { loadPreferencesStore } from '../platform/store';
 import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
-import { pushFacilities } from '../platform/push';
+import type { PushFacilities } from '../platform/push';
 import { deviceVisibility } from '../platform/visibility';
 import { browserConnection, deviceNetwork } from '../platform/network';
 import { deviceChrome } from '../platform/chrome';
-import { lazyFacilities } from '../platform/facilities';
+import { lazy, lazyFacilities } from '../platform/facilities';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { createHistory } from './navigator';
@@ -22,7 +23,8 @@ import { createAppRouter } from './router';
 import { createAppState } from '../kernel/state';
 import { createSession } from './session';
 import { AppCtrl, type FrameModel } from './AppCtrl';
-import { createScreenTitles } from './ScreenHost';
+import { createScreenTitles, prefetchScreens } from './ScreenHost';
+import { TILES } from './homeCtrl';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
 import { deviceReady } from './startup';
@@ -41,7 +43,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });
-  const push = pushFacilities(settings.deviceTokenOrigin);
+  // Push and the device facilities load when first used, not before the first screen.
+  const push = lazyPush(settings.deviceTokenOrigin);
   const device: Device = {
     links: capacitorLinks(),
     app: appControl,
@@ -104,6 +107,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
   await router.isReady();
   app.mount(root);
 
+  // The home tiles' screens are the likely next ones: their code loads while the patient looks.
+  prefetchScreens(TILES.map((tile) => tile.to));
+
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
   void nextTick(firstScreenBuilt);
@@ -118,4 +124,15 @@ export async function startApp(root: HTMLElement): Promise<void> {
     firstScreen,
     connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
   });
+}
+
+/** Both push facilities from one instance of their module, loaded with the first call to either. */
+function lazyPush(deviceTokenOrigin: string): PushFacilities {
+  let facilities: Promise<PushFacilities> | undefined;
+  const load = () => (facilities ??= import('../platform/push').then((module) => module.pushFacilities(deviceTokenOrigin)));
+  return {
+    device: lazy(() => load().then((push) => push.device)),
+    client: lazy(() => load().then((push) => push.client)),
+    tokens: lazy(() => load().then((push) => push.tokens)),
+  };
 }
