@@ -1,6 +1,7 @@
 // Screen changes in the built app, signed in as the demo patient, CPU 4x slower: for each home tile,
-// a fresh page opens its screen once (first visit: its code and components load), goes back, and opens
-// it again (second visit). Each visit is timed from the tap's event to the frame that shows the screen
+// a fresh page opens its screen once (first visit), goes back, and opens it again (second visit). The
+// first tap comes once the page has gone quiet after start-up (nothing loaded for half a second), as a
+// patient looks at the tiles before tapping one: what the app loads while idle counts as loaded. Each visit is timed from the tap's event to the frame that shows the screen
 // (its template drawn) and to the frame that shows its content (template drawn, components rendered,
 // entry requests answered, no spinner or overlay). Then memory: the JS heap after 50 and after 200
 // screen changes, each measured after a forced garbage collection.
@@ -74,6 +75,13 @@ async function visit(page: Page, label: string): Promise<Visit> {
   return { drawnMs: v.drawnAt - v.tapAt, contentMs: v.contentAt - v.tapAt };
 }
 
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(`(() => {
+    const ends = performance.getEntriesByType('resource').map((e) => e.responseEnd);
+    return !!document.getElementById('app').__vue_app__ && performance.now() - Math.max(0, ...ends) > 500;
+  })()`, undefined, { timeout: 60_000, polling: 100 });
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForFunction(homeShown, undefined, { timeout: 60_000 });
@@ -88,6 +96,7 @@ export async function benchScreens(browser: Browser, appUrl: string): Promise<Ro
       try {
         await page.addInitScript(WATCH);
         await page.goto(appUrl);
+        await quiet(page);
         (first[label] ??= []).push(await visit(page, label));
         await back(page);
         (second[label] ??= []).push(await visit(page, label));

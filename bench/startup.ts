@@ -1,8 +1,9 @@
 // Start-up of the home screen against a static page of the same six labels and a bare page of Vue and
 // Ionic components (built from bench/reference): loaded interleaved, in a new order each round, median
-// of the rounds. Seen in the page: when the six tiles are visible, whether they ever vanish again before
-// the app has taken the page over (a flash), the layout shift until then, the tiles' font at first sight
-// and after the take-over, and the gzip size of the JavaScript that had arrived by each moment.
+// of the rounds. Seen in the page: when the six tiles are visible, whether they ever vanish again (a
+// flash), the layout shift and whether the tiles' font changed, both until the page has gone quiet
+// after the take-over (what loads while idle counts too), and the gzip size of the JavaScript that had
+// arrived when the tiles showed and when the app took over.
 import type { Browser } from '@playwright/test';
 import { phonePage, type Served } from './serve';
 import { kb, median, ms, type Row } from './table';
@@ -55,8 +56,13 @@ async function loadOnce(browser: Browser, url: string, served: Served, app: bool
     await page.addInitScript(WATCH);
     await page.goto(url);
     await page.waitForFunction(app ? 'window.__seen.liveAt' : 'window.__seen.tilesAt', undefined, { timeout: 60_000 });
-    // Two more frames, so that a shift or flash right after the take-over is seen too.
-    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    // Until nothing has loaded for half a second, so that a shift or flash from what loads after the
+    // take-over is seen too.
+    await page.waitForFunction(`(() => {
+      const ends = performance.getEntriesByType('resource').map((e) => e.responseEnd);
+      return performance.now() - Math.max(0, ...ends) > 500;
+    })()`, undefined, { timeout: 60_000, polling: 100 });
+    if (app) await page.evaluate(`window.__seen.fontLive = getComputedStyle([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(LABELS[0])})).fontFamily`);
     const seen = (await page.evaluate('window.__seen')) as { tilesAt: number; liveAt: number; flash: boolean; shift: number; fontFirst: string; fontLive: string };
     const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, type: e.initiatorType, end: e.responseEnd }))`)) as { name: string; type: string; end: number }[];
     const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
