@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.BRENWICK_OUT_DIR || 'dist',
       emptyOutDir: true,
       // The component framework's chunk (every Ionic component some screen uses) is about 600 kB
-      // before gzip; it loads with the first screen that needs it, never at start-up.
+      // before gzip; it loads after start-up, while the page is idle, with the home tiles' screens.
       chunkSizeWarningLimit: 700,
       rollupOptions: {
         // @ionic/vue names every Ionic component, and @ionic/core declares no side-effect-free files, so

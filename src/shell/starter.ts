@@ -106,6 +106,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   app.directive('only-num', vOnlyNum);
   await router.isReady();
   app.mount(root);
+  replayEarlyTap(root);
 
   // The home tiles' screens are the likely next ones: their code loads while the patient looks.
   prefetchScreens(TILES.map((tile) => tile.to));
@@ -135,4 +136,13 @@ function lazyPush(deviceTokenOrigin: string): PushFacilities {
     client: lazy(() => load().then((push) => push.client)),
     tokens: lazy(() => load().then((push) => push.tokens)),
   };
+}
+
+/** A tap on index.html's home markup before the mount (kept by public/launch.js), on the same button now. */
+function replayEarlyTap(root: HTMLElement): void {
+  const early = (window as { brenwickEarlyTap?: { index: number } }).brenwickEarlyTap;
+  if (!early || early.index < 0) return;
+  const button = root.querySelectorAll('button')[early.index];
+  early.index = -1;
+  button?.click();
 }
