@@ -3,7 +3,7 @@
 // (autocannon) in a process of its own, 50 connections, in interleaved rounds of 5 s per request kind
 // (median), since a busy machine moves a single long run by a third either way. During the load runs
 // the service logs its lines to a file, as a deployment would; a pipe that the bench itself had to
-// drain would measure the bench.
+// drain would measure the bench. The service runs in production mode, as deployed (no dev controls).
 import { execFileSync, spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,8 +70,8 @@ function startProcess(file: string, env: Record<string, string>, ready: RegExp, 
 }
 
 const startService = (logFile?: string) =>
-  startProcess(SERVICE, { CLINIC_MODE: 'test', CLINIC_DB: ':memory:', CLINIC_SERVICE_PORT: '0', DEVICE_TOKEN_PORT: '0' },
-    /clinic service \(test\) listening on (\S+)\n[^]*device-token service listening/, logFile);
+  startProcess(SERVICE, { CLINIC_MODE: 'production', CLINIC_DB: ':memory:', CLINIC_SERVICE_PORT: '0', DEVICE_TOKEN_PORT: '0' },
+    /clinic service \(production\) listening on (\S+)\n[^]*device-token service listening/, logFile);
 const startBare = (logFile?: string) => startProcess(BARE, { PORT: '0' }, /bare fastify listening on (\S+)\n/, logFile);
 
 interface Load {
