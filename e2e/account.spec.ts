@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, expectAccessible, latestCode, open, outbox, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { control, DEMO, expectAccessible, latestCode, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
 const title = screenTitle;
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -35,7 +35,7 @@ async function register(page: Page, person: { name: string; mobile: string; emai
   await page.getByPlaceholder('Mobile', { exact: true }).fill(person.mobile);
   await page.getByPlaceholder('Email *').fill(person.email);
   await page.getByRole('radio', { name: 'Female' }).click();
-  await chooseOption(page, 'Patient Type', 'Clinic Visit');
+  await chooseOption(page, 'Kind of visit', 'Clinic Visit');
   await page.getByRole('button', { name: 'Register' }).click();
 }
 
@@ -104,8 +104,11 @@ test('a new patient registers, activates the account with the code from the outb
   await okAlert(page, 'Your Email has been verified.');
   await expect(page).toHaveURL(/#\/app\/home$/);
 
-  // Home shows a back button here (verification stays behind it); the menu opens on a fresh start.
-  await page.reload();
+  // A new history starts at home: no way back to the spent verification screen, and the menu is there.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await pressBack(page);
+  await expect(page.getByText('Press back button again to exit')).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/home$/);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu.getByText('Update Profile')).toBeVisible();
@@ -155,6 +158,32 @@ test('About Therapist shows both therapists and the clinic, and coming back to i
   const firstLine = page.locator('.clinic a[href="#/app/locations"]').first();
   await firstLine.click();
   await expect(title(page)).toHaveText('Locations');
+});
+
+test('About Therapist tells a failed request apart from an empty clinic, and Try again fills it', async ({ page, request }) => {
+  await control(request, '/dev/fail', { path: '/webservice/doc_list/', status: 500, times: 1 });
+  await open(page, '/app/profile');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  // What did come is shown; the therapists are not passed off as none.
+  await expect(page.getByText('every stage of recovery')).toBeVisible();
+  await expect(page.getByText('Dr. Meera Nair')).toHaveCount(0);
+  await expectAccessible(page, 'about therapist, failed');
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Dr. Meera Nair')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('the profile form waits for its record: a lost one is told, never shown as an empty form', async ({ page, request }) => {
+  await control(request, '/dev/fail', { path: '/webservice/user_details/', status: 503, times: 1 });
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByPlaceholder('Full Name')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
 });
 
 test('a photo chosen from a large PNG is stored as a small JPEG and shown back', async ({ page, request }) => {
@@ -242,6 +271,58 @@ test('a wrong code saves nothing', async ({ page, request }) => {
   await expect(page.getByPlaceholder('Mobile')).toHaveValue(newNumber);
 });
 
+test('the code for a new number is asked with the e-mail address the form holds', async ({ page, request }) => {
+  const asked = requestsTo(page, /\/webservice\/resend_verify_code\//);
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO.email);
+  await page.getByPlaceholder('Email').fill('asha.new@example.com');
+  await page.getByPlaceholder('Mobile').fill('9000033333');
+  await page.getByRole('button', { name: 'Update' }).click();
+
+  // The clinic knows no account by the new address yet, and says so; nothing typed is lost.
+  await expect(page.getByText(/No patient is registered with this e-mail address\. Save the new address first/)).toBeVisible();
+  expect(asked.map((r) => new URL(r.url()).searchParams.get('email'))).toEqual(['asha.new@example.com']);
+  expect((await outbox(request)).filter((m) => m.to === '9000033333')).toHaveLength(0);
+  await expect(page.getByPlaceholder('Email')).toHaveValue('asha.new@example.com');
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('after the code for a new number, a status other than "Failure" saves, as at activation', async ({ page, request }) => {
+  const newNumber = '9000044444';
+  // The clinic's own word for a taken code may be other than "success".
+  await page.route('**/webservice/verify_api/**', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...reply, status: reply.status === 'success' ? 'Verified' : reply.status } });
+  });
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Mobile')).toHaveValue(DEMO.mobile);
+  await page.getByPlaceholder('Mobile').fill(newNumber);
+  await page.getByRole('button', { name: 'Update' }).click();
+  const code = await latestCode(request, newNumber);
+  await dialog(page).getByPlaceholder('Confirmation code').fill(code);
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await okAlert(page, 'Update Success');
+  expect((await record(request)).mobile_no).toBe(newNumber);
+});
+
+test('a record that names no patient shows no form, so nothing is saved for patient "undefined"', async ({ page }) => {
+  const saves = requestsTo(page, /\/webservice\/profile_update/);
+  // As a clinic answers for a patient it does not know: a record with no name and no id.
+  await page.route('**/webservice/user_details/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { status: 'success', message: { first_name: null, email: '', mobile_no: '', photo: '' } } });
+  });
+  await signInAsDemo(page);
+  await open(page, '/app/updateprofile');
+  await expect(page.getByText('The clinic has no profile for this account.')).toBeVisible();
+  await expect(page.getByPlaceholder('Full Name')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Update' })).toHaveCount(0);
+  expect(saves).toHaveLength(0);
+});
+
 test('the account screens have no serious accessibility faults', async ({ page }) => {
   const check = (name: string) => expectAccessible(page, name);
 
@@ -261,4 +342,108 @@ test('the account screens have no serious accessibility faults', async ({ page }
   await page.getByText('Full details').click();
   await expect(page.getByPlaceholder('occupation')).toBeVisible();
   await check('profile editing');
+});
+
+/** The controls on the screen (not the frame) a patient taps that are smaller than 44×44 px. */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.locator('main.screen-area').evaluate((area) => {
+    const selector = 'a[href], button, ion-button, ion-input, ion-select, ion-radio, ion-checkbox, [role="button"]';
+    const small: string[] = [];
+    for (const el of area.querySelectorAll<HTMLElement>(selector)) {
+      // The native buttons inside Ionic's components are measured as the component itself.
+      if (el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button, ion-select, ion-radio, ion-checkbox')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.width < 44 || box.height < 44) small.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return small;
+  });
+}
+
+test('every control a patient taps on the account screens is at least 44×44 px', async ({ page }) => {
+  const screens: Array<[string, () => Promise<void>]> = [
+    ['login', async () => { await open(page, '/app/login'); await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible(); }],
+    ['registration', async () => { await open(page, '/app/registration'); await expect(page.getByRole('button', { name: 'Register' })).toBeVisible(); }],
+    ['verification', async () => { await open(page, '/app/verification/101'); await expect(page.getByRole('button', { name: 'Activate Your Account' })).toBeVisible(); }],
+    ['forgot password', async () => { await open(page, '/app/forgotpassword'); await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible(); }],
+    ['about therapist', async () => { await open(page, '/app/profile'); await expect(page.getByText('Dr. Meera Nair')).toBeVisible(); }],
+  ];
+  const found: Record<string, string[]> = {};
+  for (const [name, show] of screens) {
+    await show();
+    found[name] = await smallTapTargets(page);
+  }
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  await page.getByText('Full details').click();
+  await expect(page.getByRole('button', { name: 'Choose Photo' })).toBeVisible();
+  found['profile editing'] = await smallTapTargets(page);
+  expect(found).toEqual({ login: [], registration: [], verification: [], 'forgot password': [], 'about therapist': [], 'profile editing': [] });
+});
+
+test('every account form submits on Enter in its last field', async ({ page }) => {
+  await open(page, '/app/login');
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Mobile').fill(DEMO.mobile);
+  await page.getByPlaceholder('Mobile').press('Enter');
+  await expect(title(page)).toHaveText('Activate Patients Account');
+
+  await page.getByPlaceholder('Confirmation code').fill('000000');
+  await page.getByPlaceholder('Confirmation code').press('Enter');
+  await okAlert(page, 'Verification Code Has Been Wrong.');
+  await expect(page.getByPlaceholder('Confirmation code')).toHaveValue('');
+
+  await open(page, '/app/forgotpassword');
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Email').press('Enter');
+  await okAlert(page, '"Your Password has been Sent in email');
+
+  await open(page, '/app/registration');
+  await page.getByPlaceholder('Referrer mobile number ( Optional )').press('Enter');
+  await expect(page.getByText('Select Gender')).toBeVisible();
+
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Referrer')).toBeVisible();
+  await page.getByPlaceholder('Referrer').press('Enter');
+  await okAlert(page, 'Update Success');
+});
+
+/** The fields on the screen whose visible label only repeats their placeholder. */
+function labelsRepeatingPlaceholders(page: Page): Promise<string[]> {
+  return page.locator('main.screen-area input').evaluateAll((inputs) =>
+    (inputs as HTMLInputElement[])
+      .filter((input) => input.placeholder && input.labels?.[0]?.textContent?.trim().toLowerCase() === input.placeholder.trim().toLowerCase())
+      .map((input) => input.placeholder),
+  );
+}
+
+test('the registration form marks what it needs, and no label repeats its placeholder', async ({ page }) => {
+  await open(page, '/app/registration');
+  await expect(page.getByRole('textbox', { name: 'Your name' })).toHaveJSProperty('required', true);
+  await expect(page.getByRole('textbox', { name: 'Your e-mail address' })).toHaveJSProperty('required', true);
+  // The mobile number may stay empty at registration; its label says so.
+  await expect(page.getByRole('textbox', { name: 'Your phone number (optional)' })).toHaveJSProperty('required', false);
+  expect(await labelsRepeatingPlaceholders(page)).toEqual([]);
+
+  const forms: Array<[address: string, field: string]> = [
+    ['/app/login', 'Mobile'],
+    ['/app/forgotpassword', 'Email'],
+    ['/app/verification/101', 'Confirmation code'],
+  ];
+  for (const [address, field] of forms) {
+    await open(page, address);
+    await expect(page.getByPlaceholder(field)).toBeVisible();
+    expect(await labelsRepeatingPlaceholders(page), address).toEqual([]);
+  }
+
+  // The further profile fields keep the clinic's own labels and placeholders, word for word.
+  await signInAsDemo(page);
+  await page.reload();
+  await open(page, '/app/updateprofile');
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  expect(await labelsRepeatingPlaceholders(page)).toEqual([]);
 });

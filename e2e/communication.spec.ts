@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, DEMO, expectAccessible, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
 const title = screenTitle;
@@ -47,11 +47,12 @@ test('a tapped push, heard by both push facilities, opens the list once', async 
   await control(request, '/dev/push', { title: 'Brenwick', body: 'A new notification', tapped: true });
   await expect(title(page)).toHaveText('Notifications');
   await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
-  // Give a second report of the same push its chance to arrive, then count.
-  await page.waitForTimeout(500);
-  expect(lists.length).toBe(1);
+  // Both facilities hear the push from one event, so by the time the list shows both reports were
+  // handled: one list, and one step back to the team.
   await pressBack(page);
   await expect(title(page)).toHaveText('Our Teams');
+  await expect(page.getByRole('heading', { name: 'Dr. Meera Nair' })).toBeVisible();
+  expect(lists.length).toBe(1);
 });
 
 test('a notification shows its formatted text, and its script does not run', async ({ page }) => {
@@ -80,6 +81,38 @@ test('a notification shows its formatted text, and its script does not run', asy
   await expect(title(page)).toHaveText('Notifications');
 });
 
+for (const failure of [
+  { name: 'the clinic failing', line: 'The clinic could not answer.', fail: 'service' },
+  { name: 'a lost connection', line: 'Could not reach the clinic.', fail: 'connection' },
+] as const) {
+  test(`after ${failure.name} the notifications list says so, and Try again brings it`, async ({ page, request }) => {
+    await signInAsDemo(page, { badge: '2', notificationlength: '1' });
+    if (failure.fail === 'service') {
+      await control(request, '/dev/fail', { path: '/webservice/get_notifications/', status: 500, times: 1 });
+    } else {
+      let lost = false;
+      await page.route(/\/webservice\/get_notifications\//, (route) => {
+        if (lost) return route.continue();
+        lost = true;
+        return route.abort('connectionreset');
+      });
+    }
+    await open(page, '/app/notifications');
+    const status = page.getByRole('alert').filter({ hasText: failure.line });
+    await expect(status).toBeVisible();
+    await expect(page.getByText('No Notification`s Yet')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Notifications' })).toHaveCount(0);
+    // Nothing was seen, so nothing was counted as read.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('2');
+    await expectAccessible(page);
+
+    await status.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: /Holiday hours/ })).toBeVisible();
+    await expect(status).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('0');
+  });
+}
+
 test('the bell carries the unread count until the list has been loaded', async ({ page }) => {
   await signInAsDemo(page, { badge: '3' });
   await open(page, '/app/teams');
@@ -93,6 +126,44 @@ test('the bell carries the unread count until the list has been loaded', async (
 
   await pressBack(page);
   await expect(title(page)).toHaveText('Our Teams');
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+});
+
+test('the bell counts what a list brought after the patient left it, until the list is opened', async ({ page, request }) => {
+  // The patient last saw the three notifications the clinic had; since then it published one more.
+  await signInAsDemo(page, { badge: '0', notificationlength: '3' });
+  await control(request, '/dev/notifications', { patient_id: DEMO.patientId, title: 'Your next session', short_desc: 'Tomorrow at 10:30 AM' });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/webservice\/get_notifications\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await open(page, '/app/teams');
+  await expect(page.getByRole('heading', { name: 'Dr. Meera Nair' })).toBeVisible();
+  const asked = page.waitForRequest(/\/webservice\/get_notifications\//);
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(title(page)).toHaveText('Notifications');
+  await asked;
+  // Gone again before the list arrived: nothing of it was seen.
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Our Teams');
+  const answered = page.waitForResponse(/\/webservice\/get_notifications\//);
+  release();
+  await answered;
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('1');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toBe('4');
+
+  // The next screen's bell tells it.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Feedback').click();
+  await expect(title(page)).toHaveText('Feedback');
+  await page.getByRole('button', { name: 'Notifications, 1 unread' }).click();
+  await expect(page.getByRole('button', { name: /Your next session/ })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.badge'))).toBe('0');
+  await pressBack(page);
+  await expect(title(page)).toHaveText('Feedback');
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 });
 
@@ -199,11 +270,33 @@ test('feedback about the clinic and about the app reach the clinic, prefilled fr
   expect(pageText).toContain('The exercise timer is easy to follow');
 });
 
+test('a feedback form whose record did not load says so, keeps what was typed, sends, and asks again', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/user_details/', status: 500, times: 1 });
+  await open(page, '/app/feedback');
+  const status = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(status).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO.email);
+  await expectAccessible(page);
+
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Asha V');
+  await page.getByRole('textbox', { name: 'Mobile' }).fill('9876543210');
+  await sendFeedback(page, 'Clinic', 'Typed while the record was away');
+  expect((await outbox(request)).find((m) => m.kind === 'feedback_clinic')?.text).toContain('Asha V <');
+
+  // Kept, and its record is asked for again on the next entry, over the name but not the message.
+  await open(page, '/app/feedback');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  await expect(status).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Your feedback' })).toHaveValue('Typed while the record was away');
+});
+
 test('a query reaches the clinic with the patient\'s details', async ({ page, request }) => {
   await signInAsDemo(page);
   await open(page, '/app/offers');
   await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
-  await page.getByRole('textbox', { name: 'Enter Your Queries' }).fill('Can I move my session? A&B #2');
+  await page.getByRole('textbox', { name: 'Your question or request' }).fill('Can I move my session? A&B #2');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Submit Your Request' }).click();
 
@@ -217,4 +310,68 @@ test('a query reaches the clinic with the patient\'s details', async ({ page, re
   expect(query?.text).toContain('Can I move my session? A&B #2');
   expect(query?.subject).toBe(`Query from ${DEMO.name}`);
   expect(await (await request.get(`${SERVICE}/dev/outbox`)).text()).toContain('Can I move my session? A&amp;B #2');
+});
+
+/** Every control a patient taps on the screen is at least 44 by 44 px. */
+async function expectLargeEnough(controls: Locator[]) {
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    expect(box, await control.evaluate((element) => element.outerHTML.slice(0, 80))).not.toBeNull();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+  }
+}
+
+test('the query form: visible labels, Enter sends from a field and makes a new line in the message', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/offers');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  for (const label of ['Full Name', 'Email', 'Mobile', 'Your question or request']) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  }
+  const box = page.getByRole('textbox', { name: 'Your question or request' });
+  await expect(box).toHaveAttribute('placeholder', 'Enter Your Queries');
+  await expectLargeEnough([...(await page.locator('ion-input').all()), box, page.getByRole('button', { name: 'Submit Your Request' })]);
+
+  await box.fill('First line');
+  await box.press('Enter');
+  await box.pressSequentially('second line');
+  await expect(box).toHaveValue('First line\nsecond line');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.getByRole('textbox', { name: 'Mobile' }).press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Thank You. Your Queries has been sent successfully.')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
+  expect((await outbox(request)).find((m) => m.kind === 'query')?.text).toContain('First line\nsecond line');
+});
+
+test('the feedback form: visible labels, Enter in a field sends, every control large enough to tap', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/feedback');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
+  for (const label of ['Full Name', 'Email', 'Mobile', 'Feedback About', 'Your feedback']) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expectLargeEnough([
+    ...(await page.locator('ion-input').all()),
+    page.getByRole('radio', { name: 'Clinic' }),
+    page.getByRole('radio', { name: 'App' }),
+    page.getByRole('textbox', { name: 'Your feedback' }),
+    page.getByRole('button', { name: 'Submit Feedback' }),
+  ]);
+  await page.getByRole('radio', { name: 'App' }).click();
+  await page.getByRole('textbox', { name: 'Your feedback' }).fill('Sent with the Enter key');
+  await page.getByRole('textbox', { name: 'Email' }).press('Enter');
+  await expect(page.getByRole('alertdialog').getByText('Your Feed back - Success')).toBeVisible();
+  expect((await outbox(request)).find((m) => m.kind === 'feedback_app')?.text).toContain('Sent with the Enter key');
+});
+
+test('the notifications list: every entry large enough to tap', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/notifications');
+  const entries = page.getByRole('list', { name: 'Notifications' }).getByRole('button');
+  await expect(entries.first()).toBeVisible();
+  await expectLargeEnough(await entries.all());
 });

@@ -1,26 +1,13 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, SERVICE, open, pressBack, resetService, signInAsDemo } from './support';
+import { DEMO, SERVICE, control, expectAccessible, open, pressBack, resetService, screenTitle as title, signInAsDemo } from './support';
 
-const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const alert = (page: Page) => page.getByRole('alertdialog');
 // The ring hides at the end of a set; what it last said is still read from it.
 const ring = (page: Page) => page.getByRole('progressbar', { name: 'Hold time', includeHidden: true });
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: /tabs$/ }).getByRole('button', { name, exact: true });
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 // Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays, "Lower Back Programme" is not.
 const MONDAY = new Date(2026, 11, 21, 9, 0);
-
-async function expectAccessible(page: Page) {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> }> } }).axe;
-    const result = await axe.run(document);
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  });
-  expect(found).toEqual([]);
-}
 
 /** Runs the set on the screen to its end and checks the ring says it is full. */
 async function holdSet(page: Page, hold: number) {
@@ -33,7 +20,8 @@ test.beforeEach(async ({ request }) => {
 
 test('a patient runs a two-exercise chart through every set and sends the scores', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.clock.setSystemTime(MONDAY);
+  // Time flows as usual; only the pause below jumps ahead.
+  await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   await open(page, '/app/home');
   await page.getByRole('button', { name: 'My Exercise Routines' }).click();
@@ -63,9 +51,12 @@ test('a patient runs a two-exercise chart through every set and sends the scores
   await page.getByRole('button', { name: 'Repeat 2 of 2 sets' }).click();
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 5 seconds, set 2 of 2/, { timeout: 4000 });
   await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
   const held = await ring(page).getAttribute('aria-valuetext');
-  await page.waitForTimeout(2500);
+  // Three seconds' ticks all come due while paused; none of them counts.
+  await page.clock.runFor(3000);
   await expect(ring(page)).toHaveAttribute('aria-valuetext', held ?? '');
+  await expect(page.getByRole('heading', { name: 'Next Exercise' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Resume' }).click();
   await holdSet(page, 5);
 
@@ -158,12 +149,14 @@ test('a patient sets three reminder times for a chart', async ({ page, context, 
 
   for (const session of ['1 Session', '2 Session', '3 Session']) {
     await page.getByRole('textbox', { name: session }).click();
-    const picker = page.locator('ion-modal ion-datetime');
-    await expect(picker).toBeVisible();
+    const picker = page.locator('ion-modal.time-picker');
+    await expect(picker.locator('ion-datetime')).toBeVisible();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('textbox', { name: session })).toHaveValue('08 : 00 : AM');
+    // The picker is gone before the next row is tapped or the page is checked.
+    await expect(picker).toBeHidden();
   }
-  await expectAccessible(page);
+  await expectAccessible(page, 'reminder times');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(alert(page)).toContainText('Time has been Set - Success');
   await expect(alert(page)).toContainText('Thank You. Your Time has been set sccessfully.');
@@ -191,4 +184,128 @@ test('a patient opens a case report in the browser', async ({ page, context }) =
   expect(new URL(report.url()).pathname).toBe(`/client/renewal/print_reports/2546/${DEMO.patientId}`);
   await expect(report.getByRole('heading', { name: `Case reports of ${DEMO.name}` })).toBeVisible();
   await expect(title(page)).toHaveText('Reports');
+});
+
+for (const entry of [
+  { screen: 'the chart', address: '/app/exercisedetails/9', path: '/webservice/particularchart_detail/', shown: (page: Page) => page.getByRole('heading', { name: 'Straight Leg Raise' }) },
+  { screen: 'the programme', address: '/app/exercise', path: '/webservice/viewchart_detail/', shown: (page: Page) => page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) },
+  { screen: 'the case reports', address: '/app/reports', path: '/webservice/case_reports/', shown: (page: Page) => page.getByRole('columnheader', { name: 'Diagnosis' }) },
+  { screen: 'the workout', address: '/app/workout/12/5', path: '/webservice/particularchart_detail1/', shown: (page: Page) => page.getByRole('heading', { name: 'Heel Slides', level: 2 }) },
+]) {
+  test(`${entry.screen} says when the clinic could not answer, and Try again brings it`, async ({ page, request }) => {
+    await page.clock.install({ time: MONDAY });
+    await signInAsDemo(page);
+    await control(request, '/dev/fail', { path: entry.path, status: 503, times: 1 });
+    await open(page, entry.address);
+    await expect(page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' })).toBeVisible();
+    await expect(entry.shown(page)).toHaveCount(0);
+    await expect(page.getByText("Exercise's Not found")).toHaveCount(0);
+    await expect(page.getByText('You have not received any Reports from your Physiotherapist')).toHaveCount(0);
+    await expectAccessible(page, entry.screen);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(entry.shown(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
+}
+
+test('the timer runs no tick for an exercise that did not come, and Try again starts it from nothing', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.route(/\/webservice\/particularchart_detail1\//, (route) => route.abort('connectionrefused'), { times: 1 });
+  await open(page, '/app/particularexercisedetails/2/15');
+  await expect(page.getByRole('alert').filter({ hasText: 'Could not reach the clinic.' })).toBeVisible();
+  await expect(ring(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(title(page)).toHaveText('Neck Side Bend');
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^0 of 15 seconds, set 1 of 2/, { timeout: 3000 });
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 15 seconds, set 1 of 2/, { timeout: 3000 });
+});
+
+test('the reminder screen shows a row for each session asked for, none for a count of 0 or no number, at most three', async ({ page }) => {
+  await signInAsDemo(page);
+  for (const [count, rows] of [['0', 0], ['abc', 0], ['2', 2], ['7', 3]] as const) {
+    await open(page, `/app/settime/9/${count}`);
+    await expect(page.getByRole('heading', { name: 'Set Time to Exercise' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: /Session$/ })).toHaveCount(rows);
+    if (rows === 0) await expect(page.getByText('There are no sessions to set a time for.')).toBeVisible();
+  }
+  await expectAccessible(page, 'reminder times without rows');
+});
+
+test('the reminder screen shows the times saved before in its fields', async ({ page, request }) => {
+  const saved = ['06 : 45 : AM', '12 : 30 : PM', '08 : 15 : PM'];
+  const stored = await request.post(
+    `${SERVICE}/webservice/ex_time/?time=${encodeURIComponent(saved.join(','))}&chart_id=9&patient_id=${DEMO.patientId}&client_id=2546`,
+  );
+  expect(stored.ok()).toBeTruthy();
+  await signInAsDemo(page);
+  await open(page, '/app/settime/9/3');
+  for (const [row, time] of saved.entries()) {
+    await expect(page.getByRole('textbox', { name: `${row + 1} Session` })).toHaveValue(time);
+  }
+  // The picker opens on the saved time.
+  await page.getByRole('textbox', { name: '2 Session' }).click();
+  const picker = page.locator('ion-modal.time-picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('textbox', { name: '2 Session' })).toHaveValue('12 : 30 : PM');
+  await expectAccessible(page, 'reminder times saved before');
+});
+
+/** The visible box of the screen's scrolling content, between the header bars and the footer. */
+async function contentBox(page: Page) {
+  const box = await page.getByRole('main').boundingBox();
+  expect(box).not.toBeNull();
+  return box as { x: number; y: number; width: number; height: number };
+}
+
+test('the timer on a phone on its side shows the ring and Pause without scrolling, and nothing covers the picture', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await signInAsDemo(page);
+  await open(page, '/app/particularexercisedetails/7/5');
+  const pauseButton = page.getByRole('button', { name: 'Pause' });
+  await expect(pauseButton).toBeVisible();
+  const content = await contentBox(page);
+  const picture = await page.getByRole('img', { name: 'Straight Leg Raise' }).boundingBox();
+  for (const shown of [await ring(page).boundingBox(), await pauseButton.boundingBox()]) {
+    expect(shown).not.toBeNull();
+    const { x, y, width, height } = shown!;
+    expect(y).toBeGreaterThanOrEqual(content.y);
+    expect(y + height).toBeLessThanOrEqual(content.y + content.height);
+    expect(x + width).toBeLessThanOrEqual(content.x + content.width);
+    // Apart from the picture: the two boxes do not meet.
+    const apart = x >= picture!.x + picture!.width || x + width <= picture!.x || y >= picture!.y + picture!.height || y + height <= picture!.y;
+    expect(apart).toBe(true);
+  }
+  await expectAccessible(page, 'timer in landscape');
+});
+
+test('every control on the exercise screens is at least 44 by 44 px and within the width of a small phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.clock.install({ time: MONDAY });
+  await signInAsDemo(page);
+  const screens = [
+    { address: '/app/exercise', ready: page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) },
+    { address: '/app/exercisedetails/9', ready: page.getByRole('button', { name: 'Reminder Times' }) },
+    { address: '/app/settime/9/3', ready: page.getByRole('textbox', { name: '3 Session' }) },
+    { address: '/app/particularexercisedetails/7/5', ready: page.getByRole('button', { name: 'Pause' }) },
+    { address: '/app/workout/12/5', ready: page.getByRole('heading', { name: 'Heel Slides', level: 2 }) },
+    { address: '/app/finish_workout/12', ready: page.getByRole('button', { name: 'Submit Feedback' }) },
+    { address: '/app/reports', ready: page.getByRole('columnheader', { name: 'Diagnosis' }) },
+  ];
+  for (const { address, ready } of screens) {
+    await open(page, address);
+    await expect(ready).toBeVisible();
+    const controls = page.locator('.screen').locator('ion-button, button, ion-range, ion-toggle');
+    await expect(controls.first()).toBeVisible();
+    for (const control of await controls.all()) {
+      if (!(await control.isVisible())) continue;
+      const box = (await control.boundingBox())!;
+      const name = `${address}: ${(await control.textContent())?.trim() || (await control.getAttribute('aria-label'))}`;
+      expect(box.width, name).toBeGreaterThanOrEqual(44);
+      expect(box.height, name).toBeGreaterThanOrEqual(44);
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(320);
+    }
+  }
 });

@@ -1,13 +1,13 @@
 // The first patient journey: log in with a code, book for oneself and for another person, find the
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 import { datetime } from '../src/kernel/filters';
 
 const title = screenTitle;
 const alert = (page: Page) => page.getByRole('alertdialog');
 const card = (page: Page, text: string | RegExp) => page.getByRole('main').getByRole('listitem').filter({ hasText: text });
-const NOT_SENT = /did not go through/;
 
 /** A day from today in the date input's form, in the browser's (this machine's) time zone. */
 function dayFromToday(offset: number): string {
@@ -89,8 +89,9 @@ test('a fresh install is asked to log in, logs in with a code and sees the menu 
   await page.getByRole('button', { name: 'Appointment' }).click();
   await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
 
-  // Back to the first screen of the history, where the menu opens: it shows the logged-in entries.
-  for (let i = 0; i < 5; i++) await pressBack(page);
+  // Verification started a new history at home: one Back returns there, where the menu opens and
+  // shows the logged-in entries.
+  await pressBack(page);
   await expect(page).toHaveURL(/#\/app\/home$/);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
@@ -116,7 +117,7 @@ test('books for oneself and finds the appointment as "Pending" with its branch',
 
   await expect(title(page)).toHaveText('View Appointments');
   const [y, m, d] = day.split('-');
-  const booked = card(page, `${d}-${m}-${y} ${slot.replace(/(AM|PM)$/, ' $1')}`);
+  const booked = card(page, `${d}-${m}-${y} ${slot}`);
   await expect(booked).toContainText('Pending');
   await expect(booked).toContainText('Brenwick North');
   await expect(booked.getByRole('button', { name: 'Cancel' })).toBeVisible();
@@ -156,7 +157,7 @@ test('edits an appointment keeping its present day and time, sent as "4:30PM"', 
   await listed.getByRole('button', { name: 'Edit' }).click();
 
   await expect(title(page)).toHaveText('Edit Appointment');
-  await expect(page.getByLabel('Time').locator('option').first()).toHaveText('4:30PM');
+  await expect(page.getByLabel('Time').locator('option').first()).toHaveText('4:30 PM');
   await expect(page.getByLabel('Branch')).toHaveValue('2547');
   await page.getByPlaceholder('Full Name').fill('Asha V. Verma');
 
@@ -232,7 +233,7 @@ test('a wrong code restarts at the verification screen with an empty field', asy
   await expect(alert(page).getByText('Your Email has been verified.')).toBeVisible();
 });
 
-test('a slot taken meanwhile leaves the form filled, with a notice', async ({ page, context }) => {
+test('a slot taken meanwhile says so, keeps the form and offers that day’s times anew', async ({ page, context }) => {
   await signInAsDemo(page);
   const other = await context.newPage();
   const day = dayFromToday(9);
@@ -244,14 +245,205 @@ test('a slot taken meanwhile leaves the form filled, with a notice', async ({ pa
   await alert(other).getByRole('button', { name: 'OK' }).click();
   await expect(title(other)).toHaveText('View Appointments');
 
+  const timesAsked = page.waitForRequest((r) => r.url().includes('/webservice/s_time/2546/2548/'));
   await page.getByRole('button', { name: 'Book your Appointment' }).click();
-  await expect.poll(() => notices(page)).toEqual([expect.stringMatching(NOT_SENT)]);
+  await expect.poll(() => notices(page)).toEqual(['That time was just taken. Please choose another time.']);
+  await timesAsked;
   await expect(alert(page)).toHaveCount(0);
+  await expect(page.getByText('Loading...')).toHaveCount(0);
   await expect(title(page)).toHaveText('Book Appointment');
   await expect(page.getByLabel('Branch')).toHaveValue('2548');
   await expect(page.getByLabel('Choose date')).toHaveValue(day);
-  await expect(page.getByLabel('Time')).toHaveValue(slot);
-  await expect(page.getByText('Loading...')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  const time = page.getByLabel('Time');
+  await expect(time).toHaveValue('');
+  await expect(time.locator('option', { hasText: slot })).toHaveCount(0);
+  await expect(time.locator('option')).not.toHaveCount(1);
+});
+
+// Each screen's entry request refused once by the service: our line and Try again, never an empty screen.
+const failedEntries: Array<{ screen: string; address: string; path: string; shows: (page: Page) => Locator }> = [
+  { screen: 'the appointment list', address: '/app/viewappointment', path: '/webservice/appointment_details/', shows: (page) => card(page, 'Rohan Verma') },
+  { screen: 'the booking form', address: '/app/bookappointment', path: '/webservice/user_details/', shows: (page) => page.getByPlaceholder('Full Name') },
+  { screen: 'the editing screen', address: '/app/editappointment/1', path: '/webservice/particularappointment_details/', shows: (page) => page.getByPlaceholder('Full Name') },
+  { screen: 'the clinic team', address: '/app/teams', path: '/webservice/doc_list1/', shows: (page) => page.getByRole('heading', { level: 2 }).first() },
+  { screen: 'the branch locations', address: '/app/locations', path: '/webservice/clinic_details/', shows: (page) => page.getByText('12 Harbour Road') },
+];
+
+for (const entry of failedEntries) {
+  test(`${entry.screen} tells a failed entry with Try again, which brings it`, async ({ page, request }) => {
+    await signInAsDemo(page);
+    await control(request, '/dev/fail', { path: entry.path, status: 503, times: 1 });
+    await open(page, entry.address);
+    const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('Atleast Book One Appointment')).toHaveCount(0);
+    await expect(page.getByText('Records Not found')).toHaveCount(0);
+    await expectAccessible(page, entry.screen);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(entry.shows(page)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    if (entry.path === '/webservice/user_details/') await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  });
+}
+
+test('a lost connection is told apart from a refusal', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.route('**/webservice/appointment_details/**', (route) => route.abort('connectionreset'), { times: 1 });
+  await open(page, '/app/viewappointment');
+  const failed = page.getByRole('alert').filter({ hasText: 'Could not reach the clinic.' });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(card(page, 'Rohan Verma')).toBeVisible();
+});
+
+test('without a branch select the booking goes to the main clinic instead of being refused', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/hospital_details/2546', status: 503, times: 1 });
+  await open(page, '/app/bookappointment');
+  await expect(page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' })).toBeVisible();
+  await expect(page.getByLabel('Branch')).toHaveCount(0);
+  const day = dayFromToday(10);
+  const timesAsked = page.waitForRequest(new RegExp(`/webservice/s_time/2546/${day.split('-').reverse().join('-')}$`));
+  await page.getByLabel('Choose date').fill(day);
+  await timesAsked;
+  const time = page.getByLabel('Time');
+  await expect(time.locator('option')).not.toHaveCount(1);
+  const slot = (await time.locator('option').nth(1).textContent())?.trim() ?? '';
+  await time.selectOption({ label: slot });
+
+  const booked = page.waitForRequest(/\/webservice\/book_appointment\/\?/);
+  await page.getByRole('button', { name: 'Book your Appointment' }).click();
+  expect(new URL((await booked).url()).searchParams.get('branch')).toBe('undefined');
+  await expect(alert(page).getByText('Thank You. Your appointment has been booked successfully.')).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  const [y, m, d] = day.split('-');
+  await expect(card(page, `${d}-${m}-${y} ${slot}`)).toContainText('Brenwick Physiotherapy Clinic - Main');
+});
+
+test('past appointments are marked and offer no action; what is coming is listed first, soonest first', async ({ page, request }) => {
+  const held = await appointments(request);
+  // The soonest appointment, a pending one, has just begun when the patient looks.
+  const soonest = held.filter((a) => a.t_status === 1).sort((a, b) => a.start.localeCompare(b.start))[0]!;
+  const [day, clock] = soonest.start.split(' ') as [string, string];
+  const [y, mo, d] = day.split('-').map(Number) as [number, number, number];
+  const [h, mi] = clock.split(':').map(Number) as [number, number];
+  const now = new Date(y, mo - 1, d, h, mi + 30);
+  await page.clock.setFixedTime(now);
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+
+  const past = card(page, datetime(soonest.start));
+  await expect(past).toContainText('Past');
+  await expect(past).toContainText('Pending');
+  for (const action of ['Edit', 'Cancel', 'Approve', 'Add to calendar']) await expect(past.getByRole('button', { name: action })).toHaveCount(0);
+
+  const startOf = (a: ListedAppointment) => new Date(a.start.replace(' ', 'T')).getTime();
+  const upcoming = held.filter((a) => startOf(a) > now.getTime()).sort((a, b) => startOf(a) - startOf(b));
+  const gone = held.filter((a) => startOf(a) <= now.getTime()).sort((a, b) => startOf(b) - startOf(a));
+  const headings = page.getByRole('main').getByRole('listitem').getByRole('heading', { level: 2 });
+  await expect(headings).toHaveText([...upcoming, ...gone].map((a) => datetime(a.start)));
+  const next = card(page, datetime(upcoming[0]!.start));
+  await expect(next).not.toContainText('Past');
+  await expect(next.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expectAccessible(page, 'appointment list with past appointments');
+});
+
+test('clearing the name on the editing screen keeps the form and tells the empty name on the press', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+  await card(page, 'Rohan Verma').getByRole('button', { name: 'Edit' }).click();
+  const name = page.getByPlaceholder('Full Name');
+  await expect(name).toHaveValue('Rohan Verma');
+  await name.fill('');
+  await expect(name).toBeVisible();
+  await expect(page.getByPlaceholder('Mobile')).toBeVisible();
+  await expect(page.getByText('This field is required')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Edit your Appointment' }).click();
+  await expect(page.getByText('This field is required')).toBeVisible();
+  await expect(alert(page)).toHaveCount(0);
+  await name.fill('Rohan K. Verma');
+  await expect(page.getByText('This field is required')).toHaveCount(0);
+});
+
+test('"Add to calendar" downloads the appointment as a calendar event with its branch', async ({ page, request }) => {
+  const approved = (await appointments(request)).find((a) => a.t_status === 0)!;
+  await signInAsDemo(page);
+  await open(page, '/app/viewappointment');
+  const listed = card(page, datetime(approved.start));
+  await expect(listed).toContainText('Brenwick North');
+  const downloaded = page.waitForEvent('download');
+  await listed.getByRole('button', { name: 'Add to calendar' }).click();
+  const file = await downloaded;
+  expect(file.suggestedFilename()).toBe(`appointment-${approved.appointment_id}.ics`);
+  const text = readFileSync((await file.path())!, 'utf8');
+  const lines = text.split('\r\n');
+  expect(lines[0]).toBe('BEGIN:VCALENDAR');
+  const start = new Date(approved.start.replace(' ', 'T'));
+  const utc = (date: Date) => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  expect(lines).toContain(`DTSTART:${utc(start)}`);
+  expect(lines).toContain(`DTEND:${utc(new Date(start.getTime() + 3_600_000))}`);
+  expect(lines).toContain('LOCATION:Brenwick North\\, 48 Hill Street\\, Brenwick North 560014');
+  expect(lines).toContain('SUMMARY:Appointment at Brenwick North');
+});
+
+/** What in the screen (not the frame around it) a patient may tap and is too small or outside the width. */
+async function reachFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const main = document.querySelector('main') as HTMLElement;
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    if (main.scrollWidth > main.clientWidth + 1) faults.push(`the screen scrolls sideways (${main.scrollWidth} > ${main.clientWidth})`);
+    const controls = main.querySelectorAll<HTMLElement>('ion-button, ion-toggle, ion-item[button], a[href], select, input[type="date"], button');
+    for (const control of controls) {
+      // Ionic's own buttons inside its components are measured by their host.
+      if (control.matches('button') && control.closest('ion-button, ion-item')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const name = `${control.tagName.toLowerCase()} "${(control.textContent ?? '').trim().slice(0, 30)}"`;
+      if (box.left < -1 || box.right > width + 1) faults.push(`${name} outside the width`);
+      if (box.width < 43.5 || box.height < 43.5) faults.push(`${name} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return faults;
+  });
+}
+
+test('at 320 px, light and dark, every appointment screen fits, its targets are 44 px, days and times read alike', async ({ page, request }) => {
+  const approved = (await appointments(request)).find((a) => a.t_status === 0)!;
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signInAsDemo(page);
+  const screens: Array<[string, (page: Page) => Locator]> = [
+    ['/app/bookappointment', (p) => p.getByPlaceholder('Full Name')],
+    ['/app/appointment', (p) => p.getByLabel('Branch')],
+    ['/app/viewappointment', (p) => card(p, 'Rohan Verma').getByRole('button', { name: 'Cancel' })],
+    [`/app/editappointment/${approved.appointment_id}`, (p) => p.getByLabel('Branch')],
+    ['/app/locations', (p) => p.getByText('12 Harbour Road')],
+    ['/app/teams', (p) => p.getByText('Education :').first()],
+  ];
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [address, shown] of screens) {
+      await open(page, address);
+      await expect(shown(page)).toBeVisible();
+      expect(await reachFaults(page), `${address} in ${scheme}`).toEqual([]);
+      await expectAccessible(page, `${address} in ${scheme}`, ['iframe']);
+    }
+  }
+
+  // The day as the app writes it, the times in one form, the statuses in the bills' palette.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await open(page, '/app/bookappointment');
+  const day = dayFromToday(7);
+  await page.getByLabel('Branch').selectOption({ label: 'Brenwick North' });
+  await page.getByLabel('Choose date').fill(day);
+  const [y, m, d] = day.split('-');
+  await expect(page.locator('.date-picker')).toContainText(`${d}-${m}-${y}`);
+  await expect(page.getByLabel('Time').locator('option').nth(1)).toHaveText(/^\d{1,2}:\d{2} (AM|PM)$/);
+
+  await open(page, '/app/viewappointment');
+  const pending = card(page, 'Rohan Verma').getByText('Pending', { exact: true });
+  await expect(pending).toHaveCSS('color', 'rgb(154, 77, 0)');
+  await expect(page.getByRole('main').getByText('Status', { exact: true })).toHaveCount(4);
 });
 
 test('password recovery shows its alert', async ({ page }) => {

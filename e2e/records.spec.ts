@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { control, DEMO, expectAccessible, latestCode, open, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
 
 const title = screenTitle;
 /** Draws a short signature across the pad with the mouse. */
@@ -80,7 +80,7 @@ test('without a login the records ask for one', async ({ page }) => {
 
   await open(page, '/app/invoice');
   await expect(page.getByRole('heading', { name: 'login to access your records' })).toBeVisible();
-  await expect(page.getByRole('table')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'My Bills' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back to Login Form' }).click();
   await expect(page).toHaveURL(/#\/app\/login$/);
 });
@@ -109,14 +109,13 @@ test('the patient reads the bills, one bill and opens the pay page', async ({ pa
   await signInAsDemo(page);
   await open(page, '/app/invoice');
   await expect(title(page)).toHaveText('My Bills');
-  const table = page.getByRole('table');
-  await expect(table.getByRole('columnheader')).toHaveText(['Date', 'Details', 'Status', 'Amount', 'Action']);
-  const rows = table.getByRole('row');
-  await expect(rows).toHaveCount(4);
-  await expect(rows.nth(1)).toContainText('BPN/2025/0042');
-  await expect(rows.nth(1)).toContainText('Pending');
-  await expect(rows.nth(1)).toContainText('Rs : 750.00');
-  await expect(rows.nth(3)).toContainText('Paid');
+  const rows = page.getByRole('region', { name: 'My Bills' }).getByRole('listitem');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('Invoice No :');
+  await expect(rows.nth(0)).toContainText('BPN/2025/0042');
+  await expect(rows.nth(0)).toContainText('Pending');
+  await expect(rows.nth(0)).toContainText('Rs : 750.00');
+  await expect(rows.nth(2)).toContainText('Paid');
   await expectAccessible(page);
 
   await rows.filter({ hasText: 'BPC/2025/0188' }).getByRole('button', { name: /View/ }).click();
@@ -128,8 +127,11 @@ test('the patient reads the bills, one bill and opens the pay page', async ({ pa
   await expect(bill).toContainText('BPC/2025/0188');
   await expect(bill).toContainText('Pending');
   await expect(bill).toContainText('Rs 3,300.00');
-  await expect(page.getByRole('region', { name: 'Items', exact: true }).getByRole('row', { name: /Physiotherapy session/ })).toContainText('550.00');
-  await expect(page.getByRole('region', { name: 'Payments', exact: true }).getByRole('row', { name: /RC-3410/ })).toContainText('Card');
+  await expect(page.getByRole('region', { name: 'Items', exact: true }).getByRole('listitem').filter({ hasText: 'Physiotherapy session' })).toContainText(
+    'Rs 550.00',
+  );
+  await expect(page.getByRole('region', { name: 'Items', exact: true })).toContainText('Net amount');
+  await expect(page.getByRole('region', { name: 'Payments', exact: true }).getByRole('listitem').filter({ hasText: 'RC-3410' })).toContainText('Card');
   await expect(page.getByText('Still due')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Amount due' })).toContainText('Rs 2,300.00');
   await expectAccessible(page);
@@ -141,11 +143,27 @@ test('the patient reads the bills, one bill and opens the pay page', async ({ pa
   await expect(payPage.getByRole('heading', { name: 'Pay your bill' })).toBeVisible();
 });
 
+test('a bill list the clinic could not give says so, and Try again brings the bills', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/invoice_view/', status: 500, times: 1 });
+  await open(page, '/app/invoice');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  // Neither a bare list nor "no bills": neither is true.
+  await expect(page.getByRole('region', { name: 'My Bills' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'You have not received any bills from your Physiotherapist' })).toHaveCount(0);
+  await expectAccessible(page);
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('region', { name: 'My Bills' }).getByRole('listitem')).toHaveCount(3);
+  await expect(failed).toHaveCount(0);
+});
+
 test('a paid bill offers no Pay', async ({ page }) => {
   await signInAsDemo(page);
   await open(page, '/app/invoicedetails/501');
   await expect(page.getByRole('region', { name: 'Bill', exact: true })).toContainText('Paid');
-  await expect(page.getByRole('region', { name: 'Payments', exact: true }).getByRole('row')).toHaveCount(3);
+  await expect(page.getByRole('region', { name: 'Payments', exact: true }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Pay' })).toHaveCount(0);
 });
 
@@ -208,10 +226,111 @@ test('a signature the service did not store stays on the pad and can be sent aga
   await sign(page);
   await control(request, '/dev/fail', { path: '/webservice/consent_update', status: 500, times: 1 });
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('status').getByText(/Your signature was not saved/)).toBeVisible();
+  await expect(page.getByRole('status').getByText(/The clinic could not save your signature just now\. It is still on the pad/)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('alertdialog').getByText('Signature - Success')).toBeVisible();
   expect((await inkInStoredSignature(page)).ink).toBeGreaterThan(100);
 });
+
+test('the signature screen has a way out, to the consent form', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/rules');
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+  await expect(page.getByText('Sign above')).toBeVisible();
+  await sign(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+
+  // Opened straight from its address, it still leads to the consent form.
+  await open(page, '/app/consent');
+  await expect(page.getByText('Sign above')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+});
+
+test('after a submitted signature Back skips the spent pad', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/rules');
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+  await sign(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Update Patient profile');
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+  await expect(page.getByText('Sign above')).toHaveCount(0);
+});
+
+test('the consent form that did not load says so, and signing stays possible', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await control(request, '/dev/fail', { path: '/webservice/consent_details/', status: 503, times: 1 });
+  await open(page, '/app/rules');
+  const failed = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Consent Form' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Click to Sign' }).click();
+  await expect(page).toHaveURL(/#\/app\/consent$/);
+  await expect(page.getByText('Sign above')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/rules$/);
+  // A fresh screen: the form is asked for again.
+  await expect(page.getByText('Treatment may include exercise, manual therapy and electrotherapy.')).toBeVisible();
+});
+
+/** Controls and texts of the page that stick out of the viewport's width, are clipped by their box, or are too small to tap. */
+async function misfits(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((targets) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+    for (const el of Array.from(document.querySelectorAll(targets))) {
+      const box = el.getBoundingClientRect();
+      // Not shown, or shown to screen readers only.
+      if (box.width <= 1 || box.height <= 1) continue;
+      if (box.left < 0 || box.right > width + 0.5) found.push(`outside: ${name(el)}`);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') found.push(`clipped: ${name(el)}`);
+      const tappable = el.matches('button, ion-button, a[href]');
+      if (tappable && (box.width < 44 || box.height < 44)) found.push(`small (${Math.round(box.width)}x${Math.round(box.height)}): ${name(el)}`);
+    }
+    return found;
+  }, selector);
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 568],
+] as const) {
+  test(`at ${width} px every records screen fits the width and every control is easy to tap`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await signInAsDemo(page);
+    await open(page, '/app/treatment');
+    await expect(page.getByRole('heading', { name: 'Knee Strengthening' })).toBeVisible();
+    expect(await misfits(page, '.treatment *')).toEqual([]);
+
+    await open(page, '/app/invoice');
+    const bills = page.getByRole('region', { name: 'My Bills' }).getByRole('listitem');
+    await expect(bills).toHaveCount(3);
+    expect(await misfits(page, '.invoice *')).toEqual([]);
+    await expectAccessible(page);
+
+    await bills.nth(1).getByRole('button', { name: /View/ }).click();
+    await expect(page.getByRole('region', { name: 'Bill', exact: true })).toContainText('Pending');
+    expect(await misfits(page, '.bill-details *')).toEqual([]);
+
+    await open(page, '/app/rules');
+    await expect(page.getByText('Treatment may include exercise, manual therapy and electrotherapy.')).toBeVisible();
+    expect(await misfits(page, '.rules *')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Click to Sign' }).click();
+    await expect(page.getByText('Sign above')).toBeVisible();
+    expect(await misfits(page, '.signature *')).toEqual([]);
+  });
+}

@@ -142,13 +142,60 @@ test('the version check offers an update for version 2, and again on the next vi
   await expect(page.getByRole('alertdialog').getByText('Update Available')).toBeVisible();
 });
 
-test('no pop-up while the service reports version 1', async ({ page, request }) => {
+test('no pop-up while the service reports version 1, and one at most when it reports 2', async ({ page, request }) => {
   const checked = page.waitForResponse(/check_version/);
   await page.goto('/');
   await checked;
-  await page.waitForTimeout(300);
+  // A pop-up would block this tap.
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await expect(title(page)).toHaveText('Reports');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  void request;
+  await control(request, '/dev/version', { version: 2 });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('alertdialog').getByText('Update Available')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+});
+
+test('a late version reply opens no pop-up over another screen', async ({ page, request }) => {
+  await control(request, '/dev/version', { version: 2 });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/check_version/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await expect(title(page)).toHaveText('Reports');
+  const answered = page.waitForResponse(/check_version/);
+  release();
+  await answered;
+  // The tab bar is still usable: no pop-up came up over this screen.
+  await page.getByRole('navigation', { name: / tabs$/ }).getByRole('button', { name: 'Treatment Protocols' }).click();
+  await expect(title(page)).toHaveText('Treatment Protocols');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test("the back button closes a select's pop-over first, and none outlives its screen", async ({ page }) => {
+  await open(page, '/app/home');
+  await expect(page.getByRole('button', { name: 'Reports' })).toBeVisible();
+  await open(page, '/app/registration');
+  await expect(title(page)).toHaveText('Patient Registration');
+  const patientType = page.locator('ion-select').filter({ hasText: 'Patient Type' }).first();
+  await patientType.click();
+  const choices = page.locator('ion-popover');
+  await expect(choices.getByRole('radio').first()).toBeVisible();
+  await pressBack(page);
+  await expect(choices).toHaveCount(0);
+  await expect(title(page)).toHaveText('Patient Registration');
+  await patientType.click();
+  await expect(choices.getByRole('radio').first()).toBeVisible();
+  // Leaving the screen another way (the browser's own back) takes the pop-over with it.
+  await page.goBack();
+  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
+  await expect(choices).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await expect(title(page)).toHaveText('Reports');
 });
 
 test('losing the connection opens the offline screen; Refresh returns once it is back', async ({ page, context }) => {
@@ -215,9 +262,10 @@ test('the back button does nothing while the loading overlay is shown', async ({
 test('a push sent through the local service opens the notifications screen', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Appointment' })).toBeVisible();
-  // Give the page's push channel a moment to connect.
-  await page.waitForTimeout(500);
-  await control(request, '/dev/push', { title: 'Clinic news', body: 'Open on Sunday' });
+  // Sent once the page's push channel is connected: the service says how many pages it reached.
+  await expect
+    .poll(async () => ((await control(request, '/dev/push', { title: 'Clinic news', body: 'Open on Sunday' })) as { message?: { sent?: number } }).message?.sent)
+    .toBeGreaterThan(0);
   await expect(title(page)).toHaveText('Notifications');
   await expect(page).toHaveURL(/#\/app\/notifications$/);
 });
@@ -236,7 +284,7 @@ test('the home screen, the menu and the offline screen have no serious accessibi
   await context.setOffline(false);
 });
 
-test('Refresh returns to a screen with parameters by its name alone', async ({ page, context }) => {
+test('Refresh returns to a screen with the parameters it was shown with', async ({ page, context }) => {
   await signInAsDemo(page);
   await open(page, '/app/exercisedetails/1');
   await expect(title(page)).toHaveText('Exercise Routines');
@@ -244,7 +292,7 @@ test('Refresh returns to a screen with parameters by its name alone', async ({ p
   await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page).toHaveURL(/#\/app\/exercisedetails$/);
+  await expect(page).toHaveURL(/#\/app\/exercisedetails\/1$/);
   await expect(title(page)).toHaveText('Exercise Routines');
 });
 

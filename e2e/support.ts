@@ -88,21 +88,34 @@ export function screenTitle(page: Page): Locator {
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+/** The serious and critical findings of axe-core on what the page shows now, under the given rule tags. */
+async function axeFindings(page: Page, exclude: string[] = [], tags?: string[]): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(
+    async ({ excluded, only }) => {
+      type Result = { violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> };
+      const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
+      const options = only ? { resultTypes: ['violations'], runOnly: { type: 'tag', values: only } } : { resultTypes: ['violations'] };
+      const result = await axe.run({ include: [document], exclude: excluded.map((selector) => [selector]) }, options);
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+    },
+    { excluded: exclude, only: tags },
+  );
+}
+
 /**
  * Nothing serious or critical for axe-core on what the page shows now; `exclude` leaves out selectors
  * (what the clinic itself wrote, say). `name` says which screen failed.
  */
 export async function expectAccessible(page: Page, name = '', exclude: string[] = []): Promise<void> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async (excluded) => {
-    type Result = { violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> };
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
-    const result = await axe.run({ include: [document], exclude: excluded.map((selector) => [selector]) }, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  }, exclude);
-  expect(found, name).toEqual([]);
+  expect(await axeFindings(page, exclude), name).toEqual([]);
+}
+
+/** The serious and critical findings under the WCAG 2.2 A and AA rules. */
+export function wcagFindings(page: Page): Promise<string[]> {
+  return axeFindings(page, [], ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
 }
 
 /** Every request the page sends from now on whose address matches. */

@@ -42,8 +42,20 @@ describe('free times and booking', () => {
   });
 
   it('answers no times for an unknown branch and for a past day', async () => {
-    expect(await t.json(t.get(`/webservice/s_time/2546/undefined/${DAY}`))).toEqual({ status: 'Failure', message: [] });
+    expect(await t.json(t.get(`/webservice/s_time/2546/9999/${DAY}`))).toEqual({ status: 'Failure', message: [] });
     expect(await slots(`2547/${bookingDate(-1)}`)).toEqual([]);
+  });
+
+  it('takes the branch "undefined" as the main clinic, for the free times and the booking alike', async () => {
+    const offered = await slots(DAY);
+    expect(await slots(`undefined/${DAY}`)).toEqual(offered);
+    const time = offered[0] as string;
+    const response = await book({ branch: 'undefined', time, email: DEMO.email, name: 'No Branch' });
+    expect(response.status).toBe(200);
+    const made = ((await list()).message as Appointment[]).find((a) => a.title === 'No Branch');
+    expect(made).toMatchObject({ client_id: '2546' });
+    expect(await slots(DAY)).not.toContain(time);
+    expect(await slots(`undefined/${DAY}`)).not.toContain(time);
   });
 
   it('creates a pending appointment found by its e-mail address, with start in hours 0-23', async () => {
@@ -58,7 +70,7 @@ describe('free times and booking', () => {
     ['a taken slot', { branch: '2546', date: bookingDate(1), time: '10:00AM' }, 409],
     ['a time the branch does not offer', { time: '3:15AM' }, 422],
     ['a past day', { date: bookingDate(-2) }, 422],
-    ['an unknown branch', { branch: 'undefined' }, 400],
+    ['an unknown branch', { branch: '9999' }, 400],
     ['a missing name', { name: '' }, 400],
     ['a malformed time', { time: '25:00' }, 400],
     ['a malformed date', { date: '2030/01/01' }, 400],
@@ -149,6 +161,27 @@ describe('changing appointments', () => {
     expect((await edit(approved.appointment_id, {})).status).toBe(200);
     const [after] = await t.json<Appointment[]>(t.get(`/webservice/particularappointment_details/?appointmentid=${approved.appointment_id}`));
     expect(after).toMatchObject({ start: `${ISO_DAY} 11:00:00`, t_status: 1 });
+  });
+
+  it('refuses to approve, cancel or change an appointment whose start has come, and changes nothing', async () => {
+    const pending = await byStatus(1);
+    // Rescheduled, so that only its being past stands in the way of approving it.
+    await t.post(`/dev/appointments/${pending.appointment_id}/reschedule`);
+    const [day, clock] = pending.start.split(' ') as [string, string];
+    const [y, mo, d] = day.split('-').map(Number) as [number, number, number];
+    const [h, m] = clock.split(':').map(Number) as [number, number];
+    t.clock.now = new Date(y, mo - 1, d, h, m);
+    try {
+      const approve = await t.get(`/webservice/approve/?appointment_id=${pending.appointment_id}`);
+      const cancel = await t.get(`/webservice/cancel_appointments/?appointment_id=${pending.appointment_id}`);
+      const change = await edit(pending.appointment_id, { date: bookingDate(14, t.clock.now) });
+      expect([approve.status, cancel.status, change.status]).toEqual([409, 409, 422]);
+      expect(await cancel.json()).toMatchObject({ status: 'Failure', message: 'This appointment has already taken place' });
+      const after = ((await list()).message as Appointment[]).find((a) => a.appointment_id === pending.appointment_id);
+      expect(after).toMatchObject({ t_status: 2, start: pending.start, title: pending.title });
+    } finally {
+      t.clock.now = new Date();
+    }
   });
 
   it('refuses an edit onto a taken slot and leaves the appointment as it was', async () => {

@@ -84,10 +84,12 @@ describe('account requests', () => {
 describe('appointment requests', () => {
   it('builds the branch list, offers free times, books, lists, edits, approves and cancels', async () => {
     const main = ok(await client.appointments.client_details());
-    expect(main.records).toEqual([{ branch_name: 'Brenwick Physiotherapy Clinic - Main', latitude: '12.9716', longitude: '77.5946' }]);
+    expect(main.records).toEqual([{ branch_name: 'Brenwick Physiotherapy Clinic - Main', address: '12 Harbour Road/Brenwick 560001',
+      latitude: '12.9716', longitude: '77.5946' }]);
     const branches = ok(await client.appointments.hospital_details());
     expect(branches).toEqual({ status: 'success', branches: [
-      { client_id: '2547', branch_name: 'Brenwick North' }, { client_id: '2548', branch_name: 'Brenwick Riverside' }] });
+      { client_id: '2547', branch_name: 'Brenwick North', address: '48 Hill Street/Brenwick North 560014' },
+      { client_id: '2548', branch_name: 'Brenwick Riverside', address: '3 Quay Lane/Riverside, Brenwick 560021' }] });
 
     const day = bookingDate(15);
     const free = ok(await client.appointments.s_time('2547', day)).slots;
@@ -162,13 +164,13 @@ describe('exercise requests', () => {
 
 describe('records requests', () => {
   it('reads protocols, bills and one bill in three requests, and opens the pay page', async () => {
-    expect(ok(await client.records.treatment_protocol(DEMO.id)).protocols[0]).toMatchObject({ Treatment_name: expect.any(String), session: expect.anything() });
-    const bills = ok(await client.records.invoice_view(DEMO.id)).bills;
+    expect(ok(await client.records.treatment_protocol(DEMO.id)).protocols?.[0]).toMatchObject({ Treatment_name: expect.any(String), session: expect.anything() });
+    const bills = ok(await client.records.invoice_view(DEMO.id)).bills ?? [];
     expect(bills.map((b) => Number(b.bill_status)).sort()).toEqual([0, 0, 1]);
     const bill = bills.find((b) => Number(b.bill_status) === 1);
     expect(ok(await client.records.check_invoice(DEMO.id, bill?.bill_id)).bill).toMatchObject({ bill_no: bill?.bill_no });
-    expect(ok(await client.records.particular_invoicedetails(DEMO.id, bill?.bill_id)).items.length).toBeGreaterThan(0);
-    expect(ok(await client.records.paid_amount(DEMO.id, bill?.bill_id)).payments.length).toBeGreaterThan(0);
+    expect(ok(await client.records.particular_invoicedetails(DEMO.id, bill?.bill_id)).items?.length).toBeGreaterThan(0);
+    expect(ok(await client.records.paid_amount(DEMO.id, bill?.bill_id)).payments?.length).toBeGreaterThan(0);
     expect((await fetch(client.records.payPage())).status).toBe(200);
     expect(ok(await client.records.invoice_view(undefined)).bills).toEqual([]);
   });

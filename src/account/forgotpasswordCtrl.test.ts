@@ -38,13 +38,16 @@ describe('forgotpasswordCtrl', () => {
     },
   );
 
-  it('tells the patient a failed request can be sent again and keeps the address', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a refusal with its reason', 'http', 400, 'E-mail address is not valid', 'The clinic did not accept this: E-mail address is not valid. Nothing you typed is lost.'],
+  ] as const)('after %s tells which, shows no alert and keeps the address', async (_case, kind, status, reason, notice) => {
     const { vm, http, popups } = screen();
     vm.forgot.email = 'asha.verma@example.com';
     vm.press();
-    await http.only('/webservice/forget_password/').fail();
+    await http.only('/webservice/forget_password/').fail(kind, status, reason);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(popups.notices).toEqual([notice]);
     expect(vm.forgot.email).toBe('asha.verma@example.com');
   });
 });

@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { emailMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
+import { confirmDone, send } from '../kernel/send';
 
 export const SENT = 'Forgotpassword - Success';
 // The leading double quote is part of the clinic's own wording.
@@ -29,12 +29,8 @@ export function forgotpasswordCtrl(deps: Deps) {
     },
     /** No loading overlay here: the patient may go on typing. */
     async submit(forgot: ForgotForm): Promise<void> {
-      const result = await deps.service.account.forget_password(forgot.email);
-      if (!result.ok) {
-        deps.popups.notice(NOT_SENT);
-        return;
-      }
-      await deps.popups.alert(SENT, SENT_TEXT);
+      const result = await send(deps.popups, () => deps.service.account.forget_password(forgot.email), { overlay: false });
+      if (result.ok) await confirmDone(deps.popups, SENT, SENT_TEXT);
     },
     retry: () => retry(deps.state, deps.nav),
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME } from '../kernel/notices';
 import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from './loginCtrl';
 
 function screen(options: Parameters<typeof fakeDeps>[0] = {}) {
@@ -78,15 +78,20 @@ describe('loginCtrl', () => {
     },
   );
 
-  it('hides the overlay on a failed request, keeps what was typed and says it can be sent again', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['no answer in time', 'timeout', undefined, undefined, NOT_SENT_IN_TIME],
+    ['a refusal with its reason', 'http', 429, 'Too many codes were sent.', 'The clinic did not accept this: Too many codes were sent. Nothing you typed is lost.'],
+    ['the clinic failing', 'http', 500, undefined, NOT_HANDLED],
+  ] as const)('hides the overlay after %s, tells which, keeps what was typed and can send again', async (_case, kind, status, reason, notice) => {
     const { vm, fill, http, popups } = screen();
     fill('asha.verma@example.com', '9876543210');
     vm.press();
-    await http.only('/webservice/user_login2/').fail();
+    await http.only('/webservice/user_login2/').fail(kind, status, reason);
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
-    expect(vm.login.email).toBe('asha.verma@example.com');
+    expect(popups.notices).toEqual([notice]);
+    expect(vm.login).toEqual({ email: 'asha.verma@example.com', mobile: '9876543210' });
     vm.press();
     await flush();
     expect(http.to('/webservice/user_login2/')).toHaveLength(2);

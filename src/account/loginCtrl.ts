@@ -3,8 +3,8 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { emailMessage, mobileMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
+import { send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
 
 export const LOGIN_FAILURE = 'Login - Failure';
@@ -40,13 +40,8 @@ export function loginCtrl(deps: Deps) {
       if (vm.valid) void vm.submit(vm.login);
     },
     async submit(login: LoginForm): Promise<void> {
-      deps.popups.showLoading();
-      const result = await deps.service.account.user_login2(login.mobile, login.email);
-      deps.popups.hideLoading();
-      if (!result.ok) {
-        deps.popups.notice(NOT_SENT);
-        return;
-      }
+      const result = await send(deps.popups, () => deps.service.account.user_login2(login.mobile, login.email));
+      if (!result.ok) return;
       if (result.reply.status !== 'success') {
         await deps.popups.alert(LOGIN_FAILURE, LOGIN_FAILURE_TEXT);
         return;

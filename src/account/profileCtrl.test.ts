@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { profileCtrl } from './profileCtrl';
 
 const aTherapist = (n: number, overrides: Record<string, unknown> = {}) => ({
@@ -32,7 +33,7 @@ function setup() {
 describe('entry', () => {
   it('sends both requests at once', () => {
     const { http, vm } = setup();
-    expect(vm.time).toBe(true);
+    expect(vm.waiting).toBe(true);
     expect(http.requests.map((r) => [r.request.method, r.address])).toEqual(
       expect.arrayContaining([
         ['GET', '/webservice/doc_list/?branch=2546'],
@@ -48,17 +49,17 @@ describe('entry', () => {
     const clinic = () => http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
     if (order === 'doc_list first') {
       await team();
-      expect(vm.time).toBe(false);
-      expect(vm.doc).toBeUndefined();
+      expect(vm.waiting).toBe(false);
+      expect(vm.clinic).toBeUndefined();
       await clinic();
     } else {
       await clinic();
-      expect(vm.time).toBe(false);
+      expect(vm.waiting).toBe(false);
       expect(vm.slides).toEqual([]);
       await team();
     }
-    expect(vm.length).toBe(2);
-    expect(vm.val).toBe('Dr 1,Dr 2');
+    expect(vm.team?.count).toBe(2);
+    expect(vm.team?.names).toBe('Dr 1,Dr 2');
     expect(vm.slides).toEqual([
       { photo: 'http://photos.test/1.jpg', name: 'Dr 1', education: 'BPT1', designation: 'Role1', experience: '1 years' },
       { photo: 'http://photos.test/2.jpg', name: 'Dr 2', education: 'BPT2', designation: 'Role2', experience: undefined },
@@ -76,7 +77,7 @@ describe('entry', () => {
     const { http, vm } = setup();
     const team = Array.from({ length: count }, (_, i) => aTherapist(i + 1));
     await http.only('/webservice/doc_list/').reply({ status: 'success', message: team });
-    expect(vm.length).toBe(count);
+    expect(vm.team?.count).toBe(count);
     expect(vm.slides).toHaveLength(slides);
   });
 
@@ -86,7 +87,7 @@ describe('entry', () => {
       status: 'success',
       message: [aTherapist(1, { doc_edu: 'BPT, MPT', doc_photo: null }), aTherapist(2, { doc_name: undefined })],
     });
-    expect(vm.val4).toBe('BPT, MPT,BPT2');
+    expect(vm.team?.education).toBe('BPT, MPT,BPT2');
     expect(vm.slides[0]).toMatchObject({ education: 'BPT', photo: '' });
     expect(vm.slides[1]).toMatchObject({ education: ' MPT', name: '' });
   });
@@ -116,20 +117,44 @@ describe('entry', () => {
     const { http, vm } = setup();
     await http.only('/webservice/doc_list/').reply('<html>');
     await http.only('/webservice/clinic_details/').reply({ message: ['x'] });
-    expect(vm.length).toBe(0);
+    expect(vm.team?.count).toBe(0);
     expect(vm.slides).toEqual([]);
-    expect(vm.doc).toBeUndefined();
+    expect(vm.clinic).toBeUndefined();
     expect(vm.addressLines).toEqual(['', '']);
     expect(vm.showsWebsite).toBe(false);
   });
 
-  it('keeps loading and asks to be built anew when a request fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['the clinic failing', 'http', 503, COULD_NOT_ANSWER],
+  ] as const)('after %s of one request shows the other, our line and Try again, and asks to be built anew', async (_case, kind, status, line) => {
     const { http, vm, screen } = setup();
-    await http.only('/webservice/doc_list/').fail();
-    expect(screen.rebuildRequested).toBe(true);
-    expect(vm.time).toBe(true);
+    await http.only('/webservice/doc_list/').fail(kind, status);
+    expect(vm.waiting).toBe(true);
+    expect(vm.load.failed).toBe(false);
     await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
-    expect(vm.time).toBe(false);
+    expect(vm.waiting).toBe(false);
+    expect(vm.load.failureLine).toBe(line);
+    expect(vm.addressLines).toEqual(['12 Harbour Road', 'Brenwick']);
+    expect(screen.rebuildRequested).toBe(true);
+
+    vm.load.start();
+    expect(vm.waiting).toBe(true);
+    expect(http.to('/webservice/doc_list/')).toHaveLength(2);
+    await http.to('/webservice/doc_list/')[1]!.reply({ status: 'success', message: [aTherapist(1), aTherapist(2)] });
+    await http.to('/webservice/clinic_details/')[1]!.reply({ status: 'success', message: aClinic() });
+    expect(vm.load.done).toBe(true);
+    expect(vm.slides).toHaveLength(2);
+  });
+
+  it('keeps the loading image turning until both requests have failed, then tells it', async () => {
+    const { http, vm } = setup();
+    await http.only('/webservice/doc_list/').fail();
+    await http.only('/webservice/clinic_details/').fail('timeout');
+    expect(vm.waiting).toBe(false);
+    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(vm.slides).toEqual([]);
+    expect(vm.clinic).toBeUndefined();
   });
 
   it('asks for no rebuild when both replies came', async () => {

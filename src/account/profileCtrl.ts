@@ -1,5 +1,8 @@
-import { reactive } from 'vue';
+// The about-therapist screen: the clinic's two therapists and its contact block. A kept screen: it
+// fetches once, and is built anew on its next entry when a request failed.
+import { reactive, ref } from 'vue';
 import type { Deps } from '../kernel/deps';
+import { allSettled, entryLoad, type Settled } from '../kernel/load';
 import { retry } from '../kernel/retry';
 import {
   addressLines,
@@ -21,47 +24,77 @@ export interface TherapistSlide {
   readonly experience: string | undefined;
 }
 
+/**
+ * The therapists as the clinic's records join them: one text per member, the records' values joined
+ * with "," in reply order (a value holding a comma moves the later pieces along, as the clinic expects).
+ */
+export interface JoinedTeam {
+  /** How many therapists the reply held (`length`). */
+  readonly count: number;
+  /** `doc_name` (`val`). */
+  readonly names: string;
+  /** `doc_exper` (`val1`). */
+  readonly experience: string;
+  /** `doc_photo` (`val2`). */
+  readonly photos: string;
+  /** `doc_spec` (`val3`). */
+  readonly designations: string;
+  /** `doc_edu` (`val4`). */
+  readonly education: string;
+}
+
 export function profileCtrl(deps: Deps) {
+  /** Whether a reply of the current try has arrived: the first one stops the spinner. */
+  const replied = ref(false);
+
   const vm = reactive({
-    time: true,
-    length: undefined as number | undefined,
-    val: undefined as string | undefined,
-    val1: undefined as string | undefined,
-    val2: undefined as string | undefined,
-    val3: undefined as string | undefined,
-    val4: undefined as string | undefined,
-    doc: undefined as ClinicContact | undefined,
+    team: undefined as JoinedTeam | undefined,
+    /** The clinic contact record (`doc`). */
+    clinic: undefined as ClinicContact | undefined,
+    load: entryLoad(
+      (current) => {
+        replied.value = false;
+        return allSettled([fetchTeam(current), fetchClinic(current)]);
+      },
+      // A kept screen that missed a reply is built anew on its next entry, to fetch it again.
+      () => deps.screen.rebuildOnNextEntry(),
+    ),
     get online(): boolean {
       return deps.state.online;
     },
+    /** The loading image (`time`): until the first reply, or until both requests failed. */
+    get waiting(): boolean {
+      return vm.load.loading && !replied.value;
+    },
     /** The two slides, only for a clinic of exactly two therapists. */
     get slides(): TherapistSlide[] {
-      if (vm.length !== 2) return [];
+      const team = vm.team;
+      if (team?.count !== 2) return [];
       return [1, 2].map((n) => ({
-        photo: piece(vm.val2, n),
-        name: piece(vm.val, n),
-        education: piece(vm.val4, n),
-        designation: piece(vm.val3, n),
-        experience: n === 1 ? piece(vm.val1, n) : undefined,
+        photo: piece(team.photos, n),
+        name: piece(team.names, n),
+        education: piece(team.education, n),
+        designation: piece(team.designations, n),
+        experience: n === 1 ? piece(team.experience, n) : undefined,
       }));
     },
     get addressLines(): [string, string] {
-      return addressLines(vm.doc?.address);
+      return addressLines(vm.clinic?.address);
     },
     get mailto(): string | undefined {
-      return mailtoLink(vm.doc?.email);
+      return mailtoLink(vm.clinic?.email);
     },
     get mobileTel(): string | undefined {
-      return telLink(vm.doc?.mobile);
+      return telLink(vm.clinic?.mobile);
     },
     get showsPhone(): boolean {
-      return showsPhone(vm.doc?.phone);
+      return showsPhone(vm.clinic?.phone);
     },
     get phoneTel(): string | undefined {
-      return telLink(vm.doc?.phone);
+      return telLink(vm.clinic?.phone);
     },
     get showsWebsite(): boolean {
-      return (vm.doc?.clinic_website ?? '') !== '';
+      return (vm.clinic?.clinic_website ?? '') !== '';
     },
     get websiteUrl(): string {
       return deps.settings.clinicWebsiteUrl;
@@ -80,26 +113,30 @@ export function profileCtrl(deps: Deps) {
     },
   });
 
-  // A kept screen: one that missed a reply is built anew on its next entry, to fetch it again.
-  const failed = () => deps.screen.rebuildOnNextEntry();
+  async function fetchTeam(current: () => boolean): Promise<Settled> {
+    const result = await deps.service.appointments.doc_list();
+    if (!result.ok || !current()) return result;
+    replied.value = true;
+    const members = result.reply.members;
+    vm.team = {
+      count: members.length,
+      names: joined(members, 'doc_name'),
+      experience: joined(members, 'doc_exper'),
+      photos: joined(members, 'doc_photo'),
+      designations: joined(members, 'doc_spec'),
+      education: joined(members, 'doc_edu'),
+    };
+    return result;
+  }
 
-  void deps.service.appointments.doc_list().then((result) => {
-    if (!result.ok) return failed();
-    vm.time = false;
-    const team = result.reply.members;
-    vm.length = team.length;
-    vm.val = joined(team, 'doc_name');
-    vm.val1 = joined(team, 'doc_exper');
-    vm.val2 = joined(team, 'doc_photo');
-    vm.val3 = joined(team, 'doc_spec');
-    vm.val4 = joined(team, 'doc_edu');
-  });
+  async function fetchClinic(current: () => boolean): Promise<Settled> {
+    const result = await deps.service.appointments.clinic_details();
+    if (!result.ok || !current()) return result;
+    replied.value = true;
+    vm.clinic = clinicContactOf(result.reply.contact);
+    return result;
+  }
 
-  void deps.service.appointments.clinic_details().then((result) => {
-    if (!result.ok) return failed();
-    vm.time = false;
-    vm.doc = clinicContactOf(result.reply.contact);
-  });
-
+  vm.load.start();
   return vm;
 }

@@ -1,7 +1,7 @@
 // The profile form: the patient record as the screen edits it, every member as text. The service's
 // query keys for saving are not the record's member names; that mapping lives with the request.
 import { readNumber } from '../service/read';
-import { PROFILE_KEYS, type ProfileUpdateMember } from '../service/account';
+import { PROFILE_KEYS, type PatientRecord, type ProfileUpdateMember } from '../service/account';
 
 /** The record members the profile form edits, in the order the save request sends them. */
 export const PROFILE_MEMBERS: readonly ProfileMember[] = PROFILE_KEYS.map(([, member]) => member);
@@ -23,21 +23,19 @@ export function memberText(value: unknown): string {
   return '';
 }
 
-/** The form for a `user_details` record (any shape: what is missing reads as empty). */
-export function profileFormOf(record: unknown): ProfileForm {
-  const source = typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : {};
+/** The form for a `user_details` record: what is missing reads as empty. */
+export function profileFormOf(record: PatientRecord): ProfileForm {
   const form = {} as ProfileForm;
   for (const name of PROFILE_MEMBERS) {
-    const text = memberText(source[name]);
+    const text = memberText(record[name]);
     form[name] = ZERO_MEANS_NONE.includes(name) && readNumber(text.trim()) === 0 ? '' : text;
   }
   return form;
 }
 
 /** The record's photo: an image source text, or absent when there is none. */
-export function photoOf(record: unknown): string | undefined {
-  const photo = typeof record === 'object' && record !== null ? (record as Record<string, unknown>).photo : undefined;
-  return typeof photo === 'string' && photo !== '' ? photo : undefined;
+export function photoOf(record: PatientRecord): string | undefined {
+  return record.photo ? record.photo : undefined;
 }
 
 /**

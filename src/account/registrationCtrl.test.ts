@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
+import { NOT_SENT } from '../kernel/notices';
 import { registerMessages, registrationCtrl, type RegisterForm } from './registrationCtrl';
 
 const aForm = (overrides: Partial<RegisterForm> = {}): RegisterForm => ({
   fname: 'Ravi Kumar',
   mobile: '9123456780',
   email: 'ravi@example.com',
-  type: 'Male',
-  slot: '1',
+  gender: 'Male',
+  patientType: '1',
   referrer: '',
   ...overrides,
 });
@@ -34,8 +35,8 @@ describe('registration form rules', () => {
     expect(vm.errors).toEqual({
       fname: 'This field is required',
       email: 'This field is required',
-      type: 'Select Gender',
-      slot: 'Select  Patient Type',
+      gender: 'Select Gender',
+      patientType: 'Select  Patient Type',
     });
     expect(http.requests).toHaveLength(0);
     vm.register.fname = 'Ravi';
@@ -62,7 +63,7 @@ describe('registration form rules', () => {
 describe('submit', () => {
   it('sends the form as typed, in the service key order, under the overlay', async () => {
     const { http, popups, store } = await submitted(
-      aForm({ fname: 'Ré & Co #1+', email: 'a+b@example.com', mobile: '', slot: '2', type: 'Female', referrer: '9000000001' }),
+      aForm({ fname: 'Ré & Co #1+', email: 'a+b@example.com', mobile: '', patientType: '2', gender: 'Female', referrer: '9000000001' }),
     );
     expect(http.requests).toHaveLength(1);
     const [sent] = http.requests;
@@ -123,12 +124,16 @@ describe('submit', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.verification', params: { id: '311' } }]);
   });
 
-  it('hides the overlay and says so when the request fails, and can be sent again', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a refusal with its reason', 'http', 400, 'Mobile number is not valid', 'The clinic did not accept this: Mobile number is not valid. Nothing you typed is lost.'],
+  ] as const)('hides the overlay after %s, says which, keeps the form and can send again', async (_case, kind, status, reason, notice) => {
     const { http, popups, vm } = await submitted(aForm());
-    await http.only('/webservice/patient_register1').fail();
+    await http.only('/webservice/patient_register1').fail(kind, status, reason);
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toHaveLength(1);
+    expect(popups.notices).toEqual([notice]);
+    expect(vm.register).toEqual(aForm());
     vm.press();
     expect(http.to('/webservice/patient_register1')).toHaveLength(2);
   });

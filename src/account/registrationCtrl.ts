@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
-import { isFailure, member, textOrNumber } from '../service/read';
+import { confirmDone, send } from '../kernel/send';
+import { textOrNumber } from '../service/read';
+import type { RegisterReply } from '../service/account';
 
 export const SELECT_GENDER = 'Select Gender';
 // Two blanks after "Select": the clinic's own wording.
@@ -18,10 +19,10 @@ export interface RegisterForm {
   fname: string;
   mobile: string;
   email: string;
-  /** The gender, "Male" or "Female". */
-  type: string;
-  /** The patient type, "1" (clinic visit) or "2" (home visit). */
-  slot: string;
+  /** "Male" or "Female" (`type`). */
+  gender: string;
+  /** "1" clinic visit or "2" home visit (`slot`). */
+  patientType: string;
   referrer: string;
 }
 
@@ -33,8 +34,8 @@ export function registerMessages(form: RegisterForm): Partial<Record<RegisterFie
     fname: requiredMessage(form.fname),
     mobile: mobileMessage(form.mobile, false),
     email: emailMessage(form.email),
-    type: isEmpty(form.type) ? SELECT_GENDER : undefined,
-    slot: isEmpty(form.slot) ? SELECT_PATIENT_TYPE : undefined,
+    gender: isEmpty(form.gender) ? SELECT_GENDER : undefined,
+    patientType: isEmpty(form.patientType) ? SELECT_PATIENT_TYPE : undefined,
     referrer: mobileMessage(form.referrer, false),
   };
   for (const key of Object.keys(messages) as RegisterField[]) if (messages[key] === undefined) delete messages[key];
@@ -42,9 +43,8 @@ export function registerMessages(form: RegisterForm): Partial<Record<RegisterFie
 }
 
 /** The new patient's id when the service registered one; undefined for a refusal or an unusable reply. */
-function registeredId(body: unknown): string | undefined {
-  if (isFailure(body)) return undefined;
-  const id = textOrNumber(member(body, 'patient_id'))?.trim();
+function registeredId(reply: RegisterReply): string | undefined {
+  const id = textOrNumber(reply.patient_id)?.trim();
   return id ? id : undefined;
 }
 
@@ -52,7 +52,7 @@ export function registrationCtrl(deps: Deps) {
   let sending = false;
 
   const vm = reactive({
-    register: { fname: '', mobile: '', email: '', type: '', slot: '', referrer: '' } as RegisterForm,
+    register: { fname: '', mobile: '', email: '', gender: '', patientType: '', referrer: '' } as RegisterForm,
     submitted: false,
     patientTypes: PATIENT_TYPES,
     get online(): boolean {
@@ -74,29 +74,26 @@ export function registrationCtrl(deps: Deps) {
       // The overlay blocks a second press; this guards against one that slips through.
       if (sending) return;
       sending = true;
-      deps.popups.showLoading();
       // Verification compares the profile's number with this one. A logged-in patient's confirmed
       // number must not be replaced by whatever this form holds.
       if (!deps.store.get('patientid')) deps.store.set('mobile', register.mobile);
-      const result = await deps.service.account.patient_register1(
-        register.fname,
-        register.email,
-        register.mobile,
-        register.slot,
-        register.type,
-        register.referrer,
+      const result = await send(deps.popups, () =>
+        deps.service.account.patient_register1(
+          register.fname,
+          register.email,
+          register.mobile,
+          register.patientType,
+          register.gender,
+          register.referrer,
+        ),
       );
-      deps.popups.hideLoading();
       sending = false;
-      if (!result.ok) {
-        deps.popups.notice(NOT_SENT);
-        return;
-      }
-      if (isFailure(result.body)) {
+      if (!result.ok) return;
+      if (result.reply.status === 'Failure') {
         await deps.popups.alert('New Appointment - Failure', 'User name is exists.');
         return;
       }
-      const id = registeredId(result.body);
+      const id = registeredId(result.reply);
       if (id === undefined) {
         await deps.popups.alert(
           'Patient register - Failure',
@@ -105,11 +102,12 @@ export function registrationCtrl(deps: Deps) {
         return;
       }
       // Two blanks after "an": the clinic's own wording.
-      const ok = await deps.popups.alert(
+      await confirmDone(
+        deps.popups,
         'Patient register - Success',
         'Thank You.registration successfully.We will send you an  Verification Code to confirm your Email Address',
+        () => deps.nav.go('app.verification', { id }),
       );
-      if (ok) deps.nav.go('app.verification', { id });
     },
     openLogin() {
       deps.nav.go('app.login');

@@ -3,6 +3,7 @@ import { fakeDeps, loggedIn } from '../testing/fakes';
 import type { Camera, PhotoResult } from '../platform/camera';
 import { updateprofileCtrl, profileMessages, CODE_TITLE, CODE_SUBTITLE } from './updateprofileCtrl';
 import { profileFormOf } from './profileForm';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../kernel/notices';
 
 const aPatient = (overrides: Record<string, unknown> = {}) => ({
   first_name: 'Asha Verma',
@@ -64,9 +65,9 @@ const last = (http: ReturnType<typeof setup>['http'], path: string) => {
 describe('entry', () => {
   it('reads the stored number, sets auth from the patient id and fetches the record', () => {
     const { vm, http, state } = setup({ stored: loggedIn({ email: '' }) });
-    expect(vm.mobile).toBe('9876543210');
-    expect(vm.time).toBe(true);
-    expect(vm.loaded).toBe(false);
+    expect(vm.confirmedMobile).toBe('9876543210');
+    expect(vm.load.loading).toBe(true);
+    expect(vm.showsForm).toBe(false);
     expect(state.auth).toBe('101');
     expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([
       ['GET', '/webservice/user_details/?branch=2546&patient_id=101'],
@@ -75,30 +76,57 @@ describe('entry', () => {
 
   it('shows the record as the form, 0 as empty, and the photo', async () => {
     const { vm } = await loaded(aPatient({ height: 0, weight: '0', referrer_id: 0, mobile_no: 9876543210 }));
-    expect(vm.time).toBe(false);
-    expect(vm.loaded).toBe(true);
-    expect(vm.userdetails).toMatchObject({ height: '', weight: '', referrer_id: '', mobile_no: '9876543210', first_name: 'Asha Verma' });
-    expect(vm.imgURI).toBe('http://service.test/photos/101.jpg');
+    expect(vm.load.loading).toBe(false);
+    expect(vm.showsForm).toBe(true);
+    expect(vm.form).toMatchObject({ height: '', weight: '', referrer_id: '', mobile_no: '9876543210', first_name: 'Asha Verma' });
+    expect(vm.photo).toBe('http://service.test/photos/101.jpg');
   });
 
   it('keeps the form shown when the name is cleared, so its message can show', async () => {
     const { vm } = await loaded();
-    (vm.userdetails as NonNullable<typeof vm.userdetails>).first_name = '';
+    (vm.form as NonNullable<typeof vm.form>).first_name = '';
     vm.press();
-    expect(vm.loaded).toBe(true);
+    expect(vm.showsForm).toBe(true);
     expect(vm.errors.first_name).toBe('This field is required');
   });
 
   it.each([
-    ['a failed request', 'fail'],
-    ['a reply without a record', { status: 'Failure', message: 'no patient' }],
-  ] as const)('shows no form after %s', async (_case, reply) => {
+    ['a name and an id', {}, true],
+    ['an id but no name', { first_name: '' }, true],
+    ['a name but no id', { patient_id: undefined }, true],
+    ['neither a name nor an id', { first_name: null, patient_id: '' }, false],
+  ])('with %s shows the form: %s', async (_case, overrides, shows) => {
+    const { vm, http } = await loaded(aPatient({ patient_id: '101', ...overrides }));
+    expect(vm.showsForm).toBe(shows);
+    // Nothing can be sent for patient "undefined".
+    if (!shows) {
+      vm.press();
+      expect(http.requests).toHaveLength(1);
+    }
+  });
+
+  it('shows no form for a reply without a record, and no failure either', async () => {
     const fakes = setup({ stored: {} });
     expect(fakes.http.requests[0]?.address).toBe('/webservice/user_details/?branch=2546&patient_id=undefined');
-    if (reply === 'fail') await fakes.http.only(USER_DETAILS).fail();
-    else await fakes.http.only(USER_DETAILS).reply(reply);
-    expect(fakes.vm.loaded).toBe(false);
-    expect(fakes.vm.time).toBe(reply === 'fail');
+    await fakes.http.only(USER_DETAILS).reply({ status: 'Failure', message: 'no patient' });
+    expect(fakes.vm.showsForm).toBe(false);
+    expect(fakes.vm.load.done).toBe(true);
+  });
+
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+  ] as const)('after %s keeps the form hidden, tells it, and Try again loads it', async (_case, kind, status, line) => {
+    const { vm, http } = setup();
+    await http.only(USER_DETAILS).fail(kind, status);
+    expect(vm.showsForm).toBe(false);
+    expect(vm.load.failed).toBe(true);
+    expect(vm.load.failureLine).toBe(line);
+    vm.load.start();
+    expect(vm.load.loading).toBe(true);
+    await last(http, USER_DETAILS)?.reply({ status: 'success', message: aPatient() });
+    expect(vm.load.done).toBe(true);
+    expect(vm.form?.first_name).toBe('Asha Verma');
   });
 });
 
@@ -135,7 +163,7 @@ describe('BMI', () => {
   ] as const)('a change of the %s computes it from height %s and weight %s', async (field, height, weight, bmi) => {
     const { vm } = await loaded(aPatient({ height, weight, bmi: '30' }));
     vm.setMeasure(field, field === 'height' ? height : field === 'weight' ? weight : '99');
-    expect(vm.userdetails?.bmi).toBe(bmi);
+    expect(vm.form?.bmi).toBe(bmi);
   });
 
   it.each([
@@ -145,8 +173,8 @@ describe('BMI', () => {
   ] as const)('a %s of %j leaves it', async (field, value) => {
     const { vm } = await loaded(aPatient({ bmi: '30.00' }));
     vm.setMeasure(field, value);
-    expect(vm.userdetails?.[field]).toBe(value);
-    expect(vm.userdetails?.bmi).toBe('30.00');
+    expect(vm.form?.[field]).toBe(value);
+    expect(vm.form?.bmi).toBe('30.00');
   });
 
   it('shows the BMI field only while height and weight are filled', async () => {
@@ -167,7 +195,7 @@ describe('photo', () => {
     const { vm, taken } = await loaded(aPatient(), { camera: () => ({ ok: true, dataUrl: JPEG }) });
     await vm[operation]();
     expect(taken).toEqual([source]);
-    expect(vm.imgURI).toBe(JPEG);
+    expect(vm.photo).toBe(JPEG);
   });
 
   it.each([
@@ -186,13 +214,13 @@ describe('photo', () => {
     }
     await shown;
     expect(popups.notices).toHaveLength(notices);
-    expect(vm.imgURI).toBe('http://service.test/photos/101.jpg');
+    expect(vm.photo).toBe('http://service.test/photos/101.jpg');
   });
 
   it('refuses a picture that is not a JPEG data URL', async () => {
     const { vm } = await loaded(aPatient(), { camera: () => ({ ok: true, dataUrl: 'data:image/png;base64,iVBO' }) });
     await vm.takePhoto();
-    expect(vm.imgURI).toBe('http://service.test/photos/101.jpg');
+    expect(vm.photo).toBe('http://service.test/photos/101.jpg');
   });
 });
 
@@ -205,7 +233,7 @@ const FULL_ADDRESS =
 describe('saving with the number unchanged', () => {
   it('sends the 22 keys and the photo as the body, without a label', async () => {
     const { vm, http, popups } = await loaded();
-    (vm.userdetails as NonNullable<typeof vm.userdetails>).first_name = 'A&#+é Verma';
+    (vm.form as NonNullable<typeof vm.form>).first_name = 'A&#+é Verma';
     vm.press();
     const sent = last(http, PROFILE_UPDATE);
     expect(sent?.request.method).toBe('POST');
@@ -245,17 +273,17 @@ describe('saving with the number unchanged', () => {
 
   it('fetches the record anew, then confirms', async () => {
     const { vm, http, popups } = await loaded();
-    vm.checked = true;
-    (vm.userdetails as NonNullable<typeof vm.userdetails>).occupation = 'Nurse';
+    vm.fullDetails = true;
+    (vm.form as NonNullable<typeof vm.form>).occupation = 'Nurse';
     vm.press();
     await last(http, PROFILE_UPDATE)?.reply({ status: 'success' });
     expect(popups.loadingCount).toBe(0);
     expect(http.to(USER_DETAILS)).toHaveLength(2);
-    expect(vm.loaded).toBe(false);
-    expect(vm.checked).toBe(false);
+    expect(vm.showsForm).toBe(false);
+    expect(vm.fullDetails).toBe(false);
     expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Update - Success', text: 'Update Success' });
     await last(http, USER_DETAILS)?.reply({ status: 'success', message: aPatient({ occupation: 'Nurse' }) });
-    expect(vm.userdetails?.occupation).toBe('Nurse');
+    expect(vm.form?.occupation).toBe('Nurse');
   });
 
   it('does not rebuild a screen the patient already left', async () => {
@@ -269,15 +297,15 @@ describe('saving with the number unchanged', () => {
 
   it('hides the overlay and keeps the edits when the save fails', async () => {
     const { vm, http, popups } = await loaded();
-    (vm.userdetails as NonNullable<typeof vm.userdetails>).city = 'Elsewhere';
+    (vm.form as NonNullable<typeof vm.form>).city = 'Elsewhere';
     vm.press();
     vm.press();
     expect(http.to(PROFILE_UPDATE)).toHaveLength(1);
     await last(http, PROFILE_UPDATE)?.fail('http', 500);
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toHaveLength(1);
-    expect(vm.userdetails?.city).toBe('Elsewhere');
+    expect(popups.notices).toEqual([NOT_HANDLED]);
+    expect(vm.form?.city).toBe('Elsewhere');
     vm.press();
     expect(http.to(PROFILE_UPDATE)).toHaveLength(2);
   });
@@ -286,17 +314,17 @@ describe('saving with the number unchanged', () => {
 describe('saving with a changed number', () => {
   async function changed(newNumber = '9000011111', email = 'asha.new@example.com') {
     const fakes = await loaded();
-    const form = fakes.vm.userdetails as NonNullable<typeof fakes.vm.userdetails>;
+    const form = fakes.vm.form as NonNullable<typeof fakes.vm.form>;
     form.mobile_no = newNumber;
     form.email = email;
     fakes.vm.press();
     return fakes;
   }
 
-  it('asks for a code sent to the new number, for the account as loaded', async () => {
+  it('asks for a code sent to the new number, with the e-mail address the form holds', async () => {
     const { http, popups } = await changed();
     expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
-    expect(last(http, RESEND)?.address).toBe('/webservice/resend_verify_code/?email=asha.verma%40example.com&mobile=9000011111');
+    expect(last(http, RESEND)?.address).toBe('/webservice/resend_verify_code/?email=asha.new%40example.com&mobile=9000011111');
     expect(last(http, RESEND)?.request.method).toBe('POST');
     expect(popups.loadingCount).toBe(1);
     await last(http, RESEND)?.reply('sent');
@@ -305,10 +333,9 @@ describe('saving with a changed number', () => {
   });
 
   it('saves with the form label after a confirmed code, without a rebuild', async () => {
-    const { http, popups, store, vm } = await changed();
+    const { http, popups, store } = await changed();
     await last(http, RESEND)?.reply({ status: 'success' });
     await popups.last().ok('482913');
-    expect(vm.data1.code1).toBe('482913');
     expect(last(http, VERIFY)?.address).toBe('/webservice/verify_api/?patient_id=101&verify_code=482913');
     expect(popups.loadingCount).toBe(1);
     await last(http, VERIFY)?.reply({ status: 'success', patientdata: [] });
@@ -324,26 +351,34 @@ describe('saving with a changed number', () => {
     expect(store.get('mobile')).toBe('9876543210');
   });
 
-  it.each([
-    ['a wrong code', { status: 'Failure' }, 'Verification Code Has Been Wrong.'],
-    ['a reply that is not JSON', '<html>', undefined],
-    ['another status', { status: 'pending' }, undefined],
-  ])('saves nothing after %s', async (_case, reply, text) => {
+  it('saves nothing after a wrong code, keeps the edits, and Update asks again', async () => {
     const { http, popups, store, vm } = await changed();
     await last(http, RESEND)?.reply('');
     await popups.last().ok('111111');
-    await last(http, VERIFY)?.reply(reply);
+    await last(http, VERIFY)?.reply({ status: 'Failure' });
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last().title).toBe('Change Your Mobile Number - Failure');
-    if (text) expect(popups.last().text).toBe(text);
+    expect(popups.last()).toMatchObject({ title: 'Change Your Mobile Number - Failure', text: 'Verification Code Has Been Wrong.' });
     await popups.last().ok();
     expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
     expect(store.get('mobile')).toBe('9876543210');
-    // The edits stay, and Update starts the confirmation again.
-    expect(vm.userdetails?.mobile_no).toBe('9000011111');
+    expect(vm.form?.mobile_no).toBe('9000011111');
     vm.press();
     expect(http.to(RESEND)).toHaveLength(2);
   });
+
+  // As at activation: only "Failure" is a wrong code.
+  it.each([['another status', { status: 'pending' }], ['no status', { message: 'ok' }], ['a reply that is not JSON', '<html>']])(
+    'saves after %s',
+    async (_case, reply) => {
+      const { http, popups } = await changed();
+      await last(http, RESEND)?.reply('');
+      await popups.last().ok('111111');
+      await last(http, VERIFY)?.reply(reply);
+      expect(last(http, PROFILE_UPDATE)?.request.contentType).toBe('application/x-www-form-urlencoded');
+      await last(http, PROFILE_UPDATE)?.reply('');
+      expect(popups.last()).toMatchObject({ title: 'Update - Success', text: 'Update Success' });
+    },
+  );
 
   it.each([
     ['Cancel', undefined],
@@ -378,6 +413,23 @@ describe('saving with a changed number', () => {
     expect(popups.shown.filter((p) => p.title === 'Update - Success')).toHaveLength(0);
     if (path !== PROFILE_UPDATE) expect(http.to(PROFILE_UPDATE)).toHaveLength(0);
     expect(store.get('mobile')).toBe('9876543210');
+  });
+
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    [
+      'a refusal with its reason',
+      'http',
+      409,
+      'This mobile number belongs to another patient',
+      'The clinic did not accept this: This mobile number belongs to another patient. Nothing you typed is lost.',
+    ],
+  ] as const)('tells %s of the code request apart and keeps the edits', async (_case, kind, status, reason, notice) => {
+    const { http, popups, vm } = await changed();
+    await last(http, RESEND)?.fail(kind, status, reason);
+    expect(popups.notices).toEqual([notice]);
+    expect(popups.shown).toHaveLength(0);
+    expect(vm.form?.mobile_no).toBe('9000011111');
   });
 
   it('asks again on a later visit, since the stored number is still the old one', async () => {

@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
+import { entryLoad } from '../kernel/load';
 import { retry } from '../kernel/retry';
-import { isFailure, isRecord, isSuccess, member } from '../service/read';
+import { confirmDone, send } from '../kernel/send';
 import type { PhotoSource } from '../platform/camera';
 import { JPEG_DATA_URL_PREFIX } from '../platform/image';
 import { PATIENT_TYPES, SELECT_GENDER, SELECT_PATIENT_TYPE } from './registrationCtrl';
 import { bmiOf, photoOf, profileFormOf, type ProfileForm } from './profileForm';
+import { codeAccepted, type PatientRecord } from '../service/account';
 
 export const MARITAL_STATUSES = [
   { value: 'Married', label: 'Married' },
@@ -39,73 +40,95 @@ export function profileMessages(form: ProfileForm): Partial<Record<CheckedField,
   return messages;
 }
 
+/** A record of a patient the clinic knows: it carries a name or an id. */
+function namesPatient(record: PatientRecord): boolean {
+  const id = record.patient_id;
+  return !!record.first_name || (id !== undefined && id !== null && String(id).trim() !== '');
+}
+
 export function updateprofileCtrl(deps: Deps) {
-  // Replies of a load that a rebuild replaced are not applied.
-  let generation = 0;
   let shown = true;
   let busy = false;
-  /** The e-mail address as loaded: the code goes to the account the service knows. */
-  let loadedEmail = '';
 
   deps.screen.onEnter(() => (shown = true));
   deps.screen.onLeave(() => (shown = false));
   deps.screen.onDispose(() => (shown = false));
 
   const vm = reactive({
-    mobile: undefined as string | undefined,
-    time: true,
-    userdetails: undefined as ProfileForm | undefined,
-    imgURI: undefined as string | undefined,
-    checked: false,
+    /** The stored number as read on entry, the one last confirmed (`mobile`). */
+    confirmedMobile: undefined as string | undefined,
+    /** The patient record as the form edits it (`userdetails`); absent until it has loaded. */
+    form: undefined as ProfileForm | undefined,
+    /** The photo as an image source: the record's own, or a data URL once one is taken (`imgURI`). */
+    photo: undefined as string | undefined,
+    /** The "Full details" check box (`checked`). */
+    fullDetails: false,
     submitted: false,
-    data1: { code1: '' },
     patientTypes: PATIENT_TYPES,
     maritalStatuses: MARITAL_STATUSES,
     foodHabits: FOOD_HABITS,
+    /** The entry request; a save with the number unchanged starts it again, as a fresh entry would. */
+    load: entryLoad(async (current) => {
+      vm.confirmedMobile = deps.store.get('mobile');
+      vm.form = undefined;
+      vm.photo = undefined;
+      vm.fullDetails = false;
+      vm.submitted = false;
+      deps.session.setAuthFrom('patientid');
+      const result = await deps.service.account.user_details(deps.store.get('patientid'));
+      if (!result.ok || !current()) return result;
+      const patient = result.reply.patient;
+      // No form for a record that names no patient: saving it would write to patient "undefined".
+      if (patient && namesPatient(patient)) {
+        vm.form = profileFormOf(patient);
+        vm.photo = photoOf(patient);
+      }
+      return result;
+    }),
     get online(): boolean {
       return deps.state.online;
     },
-    /** The form shows once the record has loaded, whatever its name holds. */
-    get loaded(): boolean {
-      return vm.userdetails !== undefined;
+    /** The form shows once a patient's record has loaded, and stays while the name is edited. */
+    get showsForm(): boolean {
+      return vm.form !== undefined;
     },
     get errors(): Partial<Record<CheckedField, string>> {
-      return vm.submitted && vm.userdetails ? profileMessages(vm.userdetails) : {};
+      return vm.submitted && vm.form ? profileMessages(vm.form) : {};
     },
     get valid(): boolean {
-      return vm.userdetails !== undefined && Object.keys(profileMessages(vm.userdetails)).length === 0;
+      return vm.form !== undefined && Object.keys(profileMessages(vm.form)).length === 0;
     },
     /** The BMI field shows while height and weight are both filled. */
     get showsBmi(): boolean {
-      return !!vm.userdetails && vm.userdetails.height !== '' && vm.userdetails.weight !== '';
+      return !!vm.form && vm.form.height !== '' && vm.form.weight !== '';
     },
     onChange(height: unknown, weight: unknown): void {
       const bmi = bmiOf(height, weight);
-      if (bmi !== undefined && vm.userdetails) vm.userdetails.bmi = bmi;
+      if (bmi !== undefined && vm.form) vm.form.bmi = bmi;
     },
     /** A change of the height, weight or BMI field, which then runs the BMI rule. */
     setMeasure(name: 'height' | 'weight' | 'bmi', value: string): void {
-      if (!vm.userdetails) return;
-      vm.userdetails[name] = value;
-      vm.onChange(vm.userdetails.height, vm.userdetails.weight);
+      if (!vm.form) return;
+      vm.form[name] = value;
+      vm.onChange(vm.form.height, vm.form.weight);
     },
     takePhoto(): Promise<void> {
-      return photo('camera');
+      return takePicture('camera');
     },
     choosePhoto(): Promise<void> {
-      return photo('gallery');
+      return takePicture('gallery');
     },
     /** Update: validates the always-visible fields, then saves. */
     press(): void {
       vm.submitted = true;
-      if (vm.valid && vm.userdetails) void vm.submit(vm.userdetails);
+      if (vm.valid && vm.form) void vm.submit(vm.form);
     },
-    async submit(userdetails: ProfileForm): Promise<void> {
+    async submit(form: ProfileForm): Promise<void> {
       if (busy) return;
       busy = true;
       try {
-        if (userdetails.mobile_no === vm.mobile) await saveUnchangedNumber(userdetails);
-        else await confirmNumberThenSave(userdetails);
+        if (form.mobile_no === vm.confirmedMobile) await saveUnchangedNumber(form);
+        else await confirmNumberThenSave(form);
       } finally {
         busy = false;
       }
@@ -115,10 +138,10 @@ export function updateprofileCtrl(deps: Deps) {
     },
   });
 
-  async function photo(source: PhotoSource): Promise<void> {
+  async function takePicture(source: PhotoSource): Promise<void> {
     const result = await deps.device.camera.take(source);
     if (result.ok) {
-      if (result.dataUrl.startsWith(JPEG_DATA_URL_PREFIX)) vm.imgURI = result.dataUrl;
+      if (result.dataUrl.startsWith(JPEG_DATA_URL_PREFIX)) vm.photo = result.dataUrl;
       else deps.popups.notice(UNUSABLE_PICTURE);
       return;
     }
@@ -133,85 +156,39 @@ export function updateprofileCtrl(deps: Deps) {
     }
   }
 
-  /** The body: a new photo or the record's own; none when there is neither. */
-  const body = () => (vm.imgURI ? vm.imgURI : undefined);
-
-  async function send(userdetails: ProfileForm, confirmedChange: boolean) {
-    deps.popups.showLoading();
-    const result = await deps.service.account.profile_update(userdetails, deps.store.get('patientid'), body(), confirmedChange);
-    deps.popups.hideLoading();
-    if (!result.ok) deps.popups.notice(NOT_SENT);
+  /** Writes the record; the body is a new photo or the record's own, none when there is neither. */
+  async function save(form: ProfileForm, confirmedChange: boolean): Promise<boolean> {
+    const patientId = deps.store.get('patientid');
+    const result = await send(deps.popups, () =>
+      deps.service.account.profile_update(form, patientId, vm.photo ? vm.photo : undefined, confirmedChange),
+    );
     return result.ok;
   }
 
-  async function saveUnchangedNumber(userdetails: ProfileForm) {
-    if (!(await send(userdetails, false))) return;
+  async function saveUnchangedNumber(form: ProfileForm) {
+    if (!(await save(form, false))) return;
     // Fetched anew, as a fresh entry would; a patient who already left is not pulled back.
-    if (shown) load();
-    await deps.popups.alert('Update - Success', 'Update Success');
+    if (shown) vm.load.start();
+    await confirmDone(deps.popups, 'Update - Success', 'Update Success');
   }
 
-  async function confirmNumberThenSave(userdetails: ProfileForm) {
-    deps.popups.showLoading();
-    const sent = await deps.service.account.resend_verify_code(loadedEmail, userdetails.mobile_no);
-    deps.popups.hideLoading();
-    if (!sent.ok) {
-      deps.popups.notice(NOT_SENT);
-      return;
-    }
-    vm.data1 = { code1: '' };
-    const typed = await deps.popups.prompt(CODE_TITLE, CODE_SUBTITLE, { placeholder: 'Confirmation code', type: 'text' }, { cancel: 'Cancel', ok: 'Save' });
-    if (typed === undefined) return;
-    vm.data1.code1 = typed;
-    if (typed === '') return;
+  async function confirmNumberThenSave(form: ProfileForm) {
+    const sent = await send(deps.popups, () => deps.service.account.resend_verify_code(form.email, form.mobile_no));
+    if (!sent.ok) return;
+    const code = await deps.popups.prompt(CODE_TITLE, CODE_SUBTITLE, { placeholder: 'Confirmation code', type: 'text' }, { cancel: 'Cancel', ok: 'Save' });
+    if (code === undefined || code === '') return;
 
-    deps.popups.showLoading();
-    const verified = await deps.service.account.verify_api(deps.store.get('patientid'), typed, { withBranch: false });
-    deps.popups.hideLoading();
-    if (!verified.ok) {
-      deps.popups.notice(NOT_SENT);
-      return;
-    }
-    if (isFailure(verified.body)) {
+    const verified = await send(deps.popups, () =>
+      deps.service.account.verify_api(deps.store.get('patientid'), code, { withBranch: false }),
+    );
+    if (!verified.ok) return;
+    if (!codeAccepted(verified.reply)) {
       await deps.popups.alert('Change Your Mobile Number - Failure', 'Verification Code Has Been Wrong.');
       return;
     }
-    // Only a clear "success" confirms the number; anything else must not save an unconfirmed one.
-    if (!isSuccess(verified.body)) {
-      await deps.popups.alert(
-        'Change Your Mobile Number - Failure',
-        'Your new number could not be confirmed just now. Nothing was saved: please press Update to try again.',
-      );
-      return;
-    }
-    if (!(await send(userdetails, true))) return;
-    await deps.popups.alert('Update - Success', 'Update Success');
+    if (await save(form, true)) await confirmDone(deps.popups, 'Update - Success', 'Update Success');
   }
 
-  function load() {
-    const mine = ++generation;
-    vm.mobile = deps.store.get('mobile');
-    vm.time = true;
-    vm.userdetails = undefined;
-    vm.imgURI = undefined;
-    vm.checked = false;
-    vm.submitted = false;
-    vm.data1 = { code1: '' };
-    deps.session.setAuthFrom('patientid');
-    void deps.service.account.user_details(deps.store.get('patientid')).then((result) => {
-      if (mine !== generation || !result.ok) return;
-      // The record as sent: the client's reader drops a number where it expects text, and a
-      // mobile_no sent as a number must still read as the same number.
-      const patient = member(result.body, 'message');
-      vm.time = false;
-      // No record (no patient logged in, or a reply of another shape): no form to show.
-      if (!isRecord(patient)) return;
-      vm.userdetails = profileFormOf(patient);
-      vm.imgURI = photoOf(patient);
-      loadedEmail = vm.userdetails.email;
-    });
-  }
-
-  load();
+  vm.load.start();
   return vm;
 }

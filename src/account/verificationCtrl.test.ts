@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { NOT_HANDLED, NOT_SENT } from '../kernel/notices';
 import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
@@ -68,7 +68,8 @@ describe('verificationCtrl', () => {
     expect(http.only('/webservice_clinic/patient_token_update/').address).toBe(
       '/webservice_clinic/patient_token_update/?patient_id=101&token=device-token',
     );
-    expect(nav.calls).toEqual([{ kind: 'dropKept' }, { kind: 'go', state: 'app.home' }]);
+    // A new history: Back from home does not lead to this spent screen.
+    expect(nav.calls).toEqual([{ kind: 'dropKept' }, { kind: 'root', state: 'app.home' }]);
   });
 
   it('asks the push facility again when no token is stored, and never sends a missing one', async () => {
@@ -78,7 +79,7 @@ describe('verificationCtrl', () => {
     await send().reply({ status: 'success', patientdata: [patient()] });
     await popups.last().ok();
     // Home opens at once; the token follows once known.
-    expect(nav.calls.at(-1)).toEqual({ kind: 'go', state: 'app.home' });
+    expect(nav.calls.at(-1)).toEqual({ kind: 'root', state: 'app.home' });
     expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(0);
     release('token-again');
     await flush();
@@ -115,13 +116,12 @@ describe('verificationCtrl', () => {
   );
 
   it('restarts the app after OK on a wrong code, every time, and writes nothing', async () => {
-    const { send, events, popups, store, vm } = screen();
+    const { send, events, popups, store } = screen();
     await send().reply({ status: 'Failure' });
     expect(popups.last()).toMatchObject({ title: WRONG_CODE, text: WRONG_CODE_TEXT });
     expect(events).toEqual([]);
     await popups.last().ok();
     expect(events).toEqual(['reload']);
-    expect(vm.verify.verificationcode).toBe('');
     expect(store.get('patientid')).toBeUndefined();
   });
 
@@ -132,11 +132,15 @@ describe('verificationCtrl', () => {
     expect(events).toEqual([]);
   });
 
-  it('hides the overlay and keeps the code when the request fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a refusal with its reason', 'http', 429, 'Too many wrong attempts.', 'The clinic did not accept this: Too many wrong attempts. Nothing you typed is lost.'],
+    ['the clinic failing', 'http', 503, undefined, NOT_HANDLED],
+  ] as const)('hides the overlay after %s, tells which and keeps the code', async (_case, kind, status, reason, notice) => {
     const { send, popups, vm, store } = screen();
-    await send('654321').fail('http', 503);
+    await send('654321').fail(kind, status, reason);
     expect(popups.loadingCount).toBe(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(popups.notices).toEqual([notice]);
     expect(vm.verify.verificationcode).toBe('654321');
     expect(store.get('status')).toBeUndefined();
   });

@@ -5,9 +5,10 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { REQUIRED } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
 import { retry } from '../kernel/retry';
+import { confirmDone, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
+import { codeAccepted } from '../service/account';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
 export const CODE_LENGTH = 6;
@@ -55,18 +56,14 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       if (vm.canSubmit) void vm.submit(vm.verify);
     },
     async submit(verify: VerifyForm): Promise<void> {
-      deps.popups.showLoading();
-      const result = await deps.service.account.verify_api(params.id, verify.verificationcode, { withBranch: true });
-      deps.popups.hideLoading();
-      if (!result.ok) {
-        deps.popups.notice(NOT_SENT);
-        return;
-      }
-      const { status } = result.reply;
-      if (status === 'Failure') {
+      const result = await send(deps.popups, () =>
+        deps.service.account.verify_api(params.id, verify.verificationcode, { withBranch: true }),
+      );
+      if (!result.ok) return;
+      if (!codeAccepted(result.reply)) {
         if (await deps.popups.alert(WRONG_CODE, WRONG_CODE_TEXT)) {
-          // Start-up runs again and this screen opens anew, with an empty field.
-          vm.verify.verificationcode = '';
+          // Start-up runs again and this screen opens anew, with an empty field: the empty field is
+          // what tells the patient (and a test) that the restart has happened.
           deps.device.app.reload();
         }
         return;
@@ -78,7 +75,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
         await deps.popups.alert(WRONG_CODE, NO_ACCOUNT_TEXT);
         return;
       }
-      deps.store.set('status', status);
+      deps.store.set('status', result.reply.status);
       deps.session.setAuthFrom('status');
       deps.store.set('email', patient.email);
       deps.store.set('mobile', patient.mobile_no);
@@ -86,9 +83,11 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       vm.patient_id = patientId;
       // Screens kept for the session before this one must not show its data.
       deps.nav.dropKept();
-      if (!(await deps.popups.alert(ACTIVATED, ACTIVATED_TEXT))) return;
-      sendToken(patientId);
-      deps.nav.go('app.home');
+      await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT, () => {
+        sendToken(patientId);
+        // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.
+        deps.nav.root('app.home');
+      });
     },
     retry: () => retry(deps.state, deps.nav),
   });

@@ -26,7 +26,7 @@ describe('appointmentCtrl (OTHERS)', () => {
     const { vm, http } = screen({});
     expect(http.requests.map((r) => r.address)).toEqual([MAIN, `${USER}?branch=2546&patient_id=undefined`]);
     expect(vm.loginPrompt).toBe(false);
-    expect(vm.settingsList).toEqual([{ text: 'OTHERS', checked: false }]);
+    expect(vm.bookForToggle).toEqual({ text: 'OTHERS', checked: false });
   });
 
   it.each([
@@ -45,12 +45,12 @@ describe('appointmentCtrl (OTHERS)', () => {
     await http.only(MAIN).reply({ message: [{ branch_name: 'Main' }] });
     await http.only(BRANCHES).reply({ status: 'Failure' });
     expect(vm.ownMobileWarning).toBeUndefined();
-    vm.book1.fname = 'Ravi Verma';
-    vm.book1.mobile = '9876543210';
+    vm.form.name = 'Ravi Verma';
+    vm.form.mobile = '9876543210';
     expect(vm.ownMobileWarning).toBe(OWN_MOBILE);
     vm.pickDay('2026-12-24');
     await http.only(SLOTS).reply({ message: ['10:00AM'] });
-    vm.book1.slot = '10:00AM';
+    vm.form.slot = '10:00AM';
     vm.press();
     expect(http.only(BOOK).address).toBe(
       `${BOOK}?mainbranch=2546&name=Ravi%20Verma&email=asha.verma%40example.com&mobile=9876543210&branch=undefined&date=24-12-2026&time=10%3A00AM`,
@@ -62,7 +62,7 @@ describe('appointmentCtrl (OTHERS)', () => {
     vm.press();
     expect(vm.messages).toMatchObject({ name: undefined, mobile: 'This field is required', email: 'This field is required' });
     expect(vm.rules.name).toBe('This field is required');
-    vm.book1.email = 'ravi@example';
+    vm.form.email = 'ravi@example';
     expect(vm.messages.email).toBe('Invalid Email');
     expect(vm.emailReadOnly).toBe(false);
     expect(http.to(BOOK)).toHaveLength(0);
@@ -70,11 +70,11 @@ describe('appointmentCtrl (OTHERS)', () => {
 
   it('confirms with its own wording and opens the list after OK', async () => {
     const { vm, http, popups, nav, store } = screen();
-    vm.book1.fname = 'Ravi Verma';
-    vm.book1.mobile = '9123456780';
+    vm.form.name = 'Ravi Verma';
+    vm.form.mobile = '9123456780';
     vm.pickDay('2026-12-24');
     await http.only(SLOTS).reply({ message: ['10:00AM'] });
-    vm.book1.slot = '10:00AM';
+    vm.form.slot = '10:00AM';
     vm.press();
     await http.only(BOOK).reply({ status: 'whatever' });
     expect(popups.last()).toMatchObject({ title: BOOKED, text: BOOKED_TEXT.others });

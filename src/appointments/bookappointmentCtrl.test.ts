@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../kernel/notices';
+import { SLOT_TAKEN } from './booking';
 import { bookappointmentCtrl } from './bookappointmentCtrl';
 import { BOOKED, BOOKED_TEXT } from './bookingScreen';
 
@@ -55,12 +56,12 @@ describe('bookappointmentCtrl (ME)', () => {
   it('asks for the account first, then the branches, and builds the list main clinic first', async () => {
     const { vm, http, answerEntry } = screen();
     expect(http.requests.map((r) => r.address)).toEqual([`${USER}?branch=2546&patient_id=101`, MAIN]);
-    expect(vm.book1.email).toBe('asha.verma@example.com');
+    expect(vm.form.email).toBe('asha.verma@example.com');
     expect(vm.emailReadOnly).toBe(true);
     expect(vm.minDay).toBe('2026-12-23');
     await answerEntry();
-    expect(vm.userdetails).toEqual(aPatient());
-    expect(vm.branch).toEqual([
+    expect(vm.patient).toEqual(aPatient());
+    expect(vm.branches).toEqual([
       { client_id: '2546', branch_name: 'Brenwick Main' },
       { client_id: '2547', branch_name: 'Brenwick North' },
       { client_id: '2548', branch_name: 'Brenwick Riverside' },
@@ -73,20 +74,20 @@ describe('bookappointmentCtrl (ME)', () => {
     await http.only(MAIN).reply(mainClinic);
     await http.only(BRANCHES).reply(furtherBranches);
     await http.only(USER).reply({ message: aPatient() });
-    expect(vm.userdetails.first_name).toBe('Asha Verma');
-    expect(vm.branch).toHaveLength(3);
+    expect(vm.patient.first_name).toBe('Asha Verma');
+    expect(vm.branches).toHaveLength(3);
   });
 
   it('sends one hospital_details per main-clinic record and appends each reply as it arrives', async () => {
     const { vm, http } = screen();
     await http.only(MAIN).reply({ message: [{ branch_name: 'Main A' }, { branch_name: 'Main B' }] });
     const [first, second] = http.to(BRANCHES);
-    expect(vm.branch?.map((b) => b.branch_name)).toEqual(['Main A', 'Main B']);
+    expect(vm.branches?.map((b) => b.branch_name)).toEqual(['Main A', 'Main B']);
     await second?.reply({ status: 'success', message: [{ client_id: 2, branch_name: 'Second' }] });
     await first?.reply({ status: 'Failure', message: 'none' });
-    expect(vm.branch?.map((b) => b.branch_name)).toEqual(['Main A', 'Main B', 'Second']);
+    expect(vm.branches?.map((b) => b.branch_name)).toEqual(['Main A', 'Main B', 'Second']);
     // The latest verdict decides whether the select shows.
-    expect(vm.data2).toBe('Failure');
+    expect(vm.branchesStatus).toBe('Failure');
     expect(vm.branchShown).toBe(false);
   });
 
@@ -97,7 +98,7 @@ describe('bookappointmentCtrl (ME)', () => {
   ])('builds no branch list for %s, and asks no further branches', async (_case, body) => {
     const { vm, http } = screen();
     await http.only(MAIN).reply(body);
-    expect(vm.branch).toBeUndefined();
+    expect(vm.branches).toBeUndefined();
     expect(http.to(BRANCHES)).toHaveLength(0);
     expect(vm.branchShown).toBe(false);
   });
@@ -106,9 +107,9 @@ describe('bookappointmentCtrl (ME)', () => {
     const { vm, answerEntry, slotRequests } = screen();
     await answerEntry();
     vm.pickDay('2026-12-24');
-    expect(vm.time).toBe(true);
+    expect(vm.times.loading).toBe(true);
     vm.pickBranch('2546');
-    expect(vm.book1.myDate).toBe('');
+    expect(vm.form.day).toBe('');
     vm.pickDay('2026-12-25');
     expect(slotRequests().map((r) => r.address)).toEqual([`${SLOTS}24-12-2026`, `${SLOTS}2546/25-12-2026`]);
   });
@@ -119,16 +120,16 @@ describe('bookappointmentCtrl (ME)', () => {
     vm.pickBranch('2547');
     vm.pickDay('2026-12-24');
     await slotRequests()[0]?.reply({ message: ['9:00AM', '9:30AM'] });
-    expect(vm.slot).toEqual(['9:00AM', '9:30AM']);
-    expect(vm.time).toBe(false);
+    expect(vm.slots).toEqual(['9:00AM', '9:30AM']);
+    expect(vm.times.loading).toBe(false);
 
     vm.pickDay('2026-12-26');
     vm.pickDay('2026-12-27');
-    expect(vm.slot).toEqual(['9:00AM', '9:30AM']);
+    expect(vm.slots).toEqual(['9:00AM', '9:30AM']);
     await slotRequests()[2]?.reply({ message: ['4:00PM'] });
     await slotRequests()[1]?.reply({ message: ['stale'] });
-    expect(vm.slot).toEqual(['4:00PM']);
-    expect(vm.time).toBe(false);
+    expect(vm.slots).toEqual(['4:00PM']);
+    expect(vm.times.loading).toBe(false);
   });
 
   it('clears the loading text when the only outstanding reply answers a day since cleared', async () => {
@@ -137,19 +138,18 @@ describe('bookappointmentCtrl (ME)', () => {
     vm.pickDay('2026-12-24');
     vm.pickBranch('2547');
     await slotRequests()[0]?.reply({ message: ['stale'] });
-    expect(vm.slot).toBeUndefined();
-    expect(vm.time).toBe(false);
+    expect(vm.slots).toBeUndefined();
+    expect(vm.times.loading).toBe(false);
   });
 
-  it('keeps "Time is Loading..." and the earlier list when the free times fail', async () => {
+  it('keeps the earlier list when the free times fail', async () => {
     const { vm, answerEntry, slotRequests } = screen();
     await answerEntry();
     vm.pickDay('2026-12-24');
     await slotRequests()[0]?.reply({ message: ['9:00AM'] });
     vm.pickDay('2026-12-25');
     await slotRequests()[1]?.fail();
-    expect(vm.time).toBe(true);
-    expect(vm.slot).toEqual(['9:00AM']);
+    expect(vm.slots).toEqual(['9:00AM']);
   });
 
   it('says "Please select Branch" when the day is cleared with a branch chosen, and sends nothing', async () => {
@@ -157,16 +157,16 @@ describe('bookappointmentCtrl (ME)', () => {
     await answerEntry();
     vm.pickBranch('2547');
     vm.pickDay('');
-    expect(vm.err).toBe(true);
+    expect(vm.dayCleared).toBe(true);
     expect(slotRequests()).toHaveLength(0);
     vm.pickBranch('2548');
-    expect(vm.err).toBe(false);
+    expect(vm.dayCleared).toBe(false);
   });
 
   it('shows the messages only from the first press, and sends nothing while a rule is broken', async () => {
     const { vm, http, answerEntry } = screen();
     await answerEntry();
-    vm.userdetails.mobile_no = '987654321';
+    vm.patient.mobile_no = '987654321';
     expect(Object.values(vm.messages).every((m) => m === undefined)).toBe(true);
     vm.press();
     expect(vm.messages).toEqual({
@@ -186,7 +186,7 @@ describe('bookappointmentCtrl (ME)', () => {
     vm.pickBranch('2547');
     vm.pickDay('2026-12-22');
     await slotRequests()[0]?.reply({ message: ['9:00AM'] });
-    vm.book1.slot = '9:00AM';
+    vm.form.slot = '9:00AM';
     vm.press();
     expect(vm.messages.date).toBeUndefined();
     expect(http.to(BOOK)).toHaveLength(0);
@@ -198,7 +198,7 @@ describe('bookappointmentCtrl (ME)', () => {
     fakes.vm.pickBranch('2547');
     fakes.vm.pickDay('2026-12-24');
     await fakes.slotRequests()[0]?.reply({ message: ['4:30 PM', '5:00 PM'] });
-    fakes.vm.book1.slot = '4:30 PM';
+    fakes.vm.form.slot = '4:30 PM';
     return fakes;
   }
 
@@ -221,15 +221,95 @@ describe('bookappointmentCtrl (ME)', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
   });
 
-  it('keeps the form and tells the patient when the booking fails (a taken slot)', async () => {
-    const { vm, http, popups, nav } = await filledForm();
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a refusal with its reason', 'http', 400, 'Mobile number is not valid', 'The clinic did not accept this: Mobile number is not valid. Nothing you typed is lost.'],
+    ['the clinic failing', 'http', 503, undefined, NOT_HANDLED],
+  ] as const)('keeps the whole form and tells %s apart', async (_case, kind, status, reason, told) => {
+    const { vm, http, popups, nav, slotRequests } = await filledForm();
     vm.press();
-    await http.only(BOOK).reply({ status: 'Failure', message: 'slot taken' }, 409);
+    await http.only(BOOK).fail(kind, status, reason);
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
-    expect(vm.book1).toMatchObject({ branch: { branch_name: '2547' }, myDate: '2026-12-24', slot: '4:30 PM' });
+    expect(popups.notices).toEqual([told]);
+    expect(vm.form).toMatchObject({ branchId: '2547', day: '2026-12-24', slot: '4:30 PM' });
+    expect(vm.patient.first_name).toBe('Asha Verma');
+    expect(slotRequests()).toHaveLength(1);
     expect(nav.calls).toEqual([]);
+  });
+
+  it('says a taken time was just taken and asks that day’s times again', async () => {
+    const { vm, http, popups, slotRequests } = await filledForm();
+    vm.press();
+    await http.only(BOOK).fail('http', 409, 'This time is already booked. Please choose another time.');
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.notices).toEqual([SLOT_TAKEN]);
+    expect(vm.form).toMatchObject({ branchId: '2547', day: '2026-12-24', slot: '' });
+    expect(slotRequests().map((r) => r.address)).toEqual([`${SLOTS}2547/24-12-2026`, `${SLOTS}2547/24-12-2026`]);
+    expect(vm.times.loading).toBe(true);
+    await slotRequests()[1]?.reply({ message: ['5:00 PM'] });
+    expect(vm.slots).toEqual(['5:00 PM']);
+    vm.form.slot = '5:00 PM';
+    vm.press();
+    expect(http.to(BOOK)).toHaveLength(2);
+  });
+
+  it('tells a failed entry with Try again, asks again only what failed, and keeps what was typed', async () => {
+    const { vm, http } = screen();
+    await http.only(USER).fail('network');
+    await http.only(MAIN).reply(mainClinic);
+    expect(vm.load.loading).toBe(true);
+    await http.only(BRANCHES).reply(furtherBranches);
+    expect(vm.load.failed).toBe(true);
+    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    vm.patient.first_name = 'Asha V';
+    vm.load.start();
+    expect(http.to(USER)).toHaveLength(2);
+    expect(http.to(MAIN)).toHaveLength(1);
+    await http.to(USER)[1]?.reply({ message: aPatient() });
+    expect(vm.load.done).toBe(true);
+    expect(vm.patient).toEqual(aPatient({ first_name: 'Asha V' }));
+    expect(vm.branches).toHaveLength(3);
+  });
+
+  it('tells a refused branch list apart from a lost one, and a second try builds it', async () => {
+    const { vm, http } = screen();
+    await http.only(USER).reply({ message: aPatient() });
+    await http.only(MAIN).fail('http', 500);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.branchShown).toBe(false);
+    vm.load.start();
+    expect(http.to(USER)).toHaveLength(1);
+    await http.to(MAIN)[1]?.reply(mainClinic);
+    await http.only(BRANCHES).reply(furtherBranches);
+    expect(vm.load.done).toBe(true);
+    expect(vm.branches).toHaveLength(3);
+    expect(vm.branchShown).toBe(true);
+  });
+
+  it('tells failed free times with Try again in place of an endless "Time is Loading..."', async () => {
+    const { vm, answerEntry, slotRequests } = screen();
+    await answerEntry();
+    vm.pickBranch('2547');
+    vm.pickDay('2026-12-24');
+    await slotRequests()[0]?.fail('http', 503);
+    expect(vm.times.loading).toBe(false);
+    expect(vm.times.failureLine).toBe(COULD_NOT_ANSWER);
+    vm.times.again();
+    expect(vm.times.failureLine).toBeUndefined();
+    expect(slotRequests()[1]?.address).toBe(`${SLOTS}2547/24-12-2026`);
+    await slotRequests()[1]?.reply({ message: ['9:00AM'] });
+    expect(vm.slots).toEqual(['9:00AM']);
+  });
+
+  it('shows no failure of the times of a day no longer chosen', async () => {
+    const { vm, answerEntry, slotRequests } = screen();
+    await answerEntry();
+    vm.pickDay('2026-12-24');
+    vm.pickDay('2026-12-25');
+    await slotRequests()[0]?.fail();
+    expect(vm.times.failureLine).toBeUndefined();
+    expect(vm.times.loading).toBe(true);
   });
 
   it('sends "undefined" as the branch when the clinic shows no branch select', async () => {
@@ -240,7 +320,7 @@ describe('bookappointmentCtrl (ME)', () => {
     vm.pickDay('2026-12-24');
     expect(slotRequests()[0]?.address).toBe(`${SLOTS}24-12-2026`);
     await slotRequests()[0]?.reply({ message: ['9:00AM'] });
-    vm.book1.slot = '9:00AM';
+    vm.form.slot = '9:00AM';
     vm.press();
     expect(http.only(BOOK).address).toContain('&branch=undefined&date=24-12-2026');
   });
@@ -251,11 +331,11 @@ describe('bookappointmentCtrl (ME)', () => {
     await http.only(MAIN).fail();
     vm.pickDay('2026-12-24');
     await slotRequests()[0]?.reply({ message: ['9:00AM'] });
-    vm.book1.slot = '9:00AM';
+    vm.form.slot = '9:00AM';
     vm.press();
     expect(vm.messages.name).toBe('This field is required');
-    vm.userdetails.first_name = 'Asha V';
-    vm.userdetails.mobile_no = '9876543210';
+    vm.patient.first_name = 'Asha V';
+    vm.patient.mobile_no = '9876543210';
     vm.press();
     expect(http.only(BOOK).address).toContain('name=Asha%20V&email=asha.verma%40example.com&mobile=9876543210');
   });
@@ -264,10 +344,10 @@ describe('bookappointmentCtrl (ME)', () => {
     const { vm, http, store, slotRequests } = screen(loggedIn({ email: '' }));
     await http.only(USER).reply({ message: aPatient({ email: '' }) });
     expect(vm.emailReadOnly).toBe(false);
-    vm.userdetails.email = 'new@example.com';
+    vm.patient.email = 'new@example.com';
     vm.pickDay('2026-12-24');
     await slotRequests()[0]?.reply({ message: ['9:00AM'] });
-    vm.book1.slot = '9:00AM';
+    vm.form.slot = '9:00AM';
     vm.press();
     expect(http.only(BOOK).address).toContain('email=new%40example.com');
     expect(store.get('email')).toBe('new@example.com');
@@ -275,7 +355,7 @@ describe('bookappointmentCtrl (ME)', () => {
 
   it('switches to booking for another person with the toggle', () => {
     const { vm, nav } = screen();
-    expect(vm.settingsList).toEqual([{ text: 'OTHERS', checked: true }]);
+    expect(vm.bookForToggle).toEqual({ text: 'OTHERS', checked: true });
     vm.book_others();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.appointment' }]);
   });
@@ -283,12 +363,12 @@ describe('bookappointmentCtrl (ME)', () => {
   it('reads replies of the wrong shape as nothing to show', async () => {
     const { vm, http, slotRequests } = screen();
     await http.only(USER).reply({ message: ['not', 'a', 'record'] });
-    expect(vm.userdetails).toEqual({ first_name: '', mobile_no: '', email: '' });
+    expect(vm.patient).toEqual({ first_name: '', mobile_no: '', email: '' });
     await http.only(MAIN).reply(mainClinic);
     await http.only(BRANCHES).reply({ status: 'success', message: 'none' });
-    expect(vm.branch).toHaveLength(1);
+    expect(vm.branches).toHaveLength(1);
     vm.pickDay('2026-12-24');
     await slotRequests()[0]?.reply({ message: { a: 1 } });
-    expect(vm.slot ?? []).toEqual([]);
+    expect(vm.slots ?? []).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beforeMinDay, bookingDate, readDay, sameBranch, timeString } from './booking';
+import { beforeMinDay, bookingDate, readDay, sameBranch, timeLabel, timeString } from './booking';
 
 describe('timeString', () => {
   it.each([
@@ -61,5 +61,19 @@ describe('sameBranch', () => {
     ['', '', false],
   ])('%j and %j: %s', (a, b, expected) => {
     expect(sameBranch(a, b)).toBe(expected);
+  });
+});
+
+describe('timeLabel', () => {
+  it.each([
+    ['4:30PM', '4:30 PM'],
+    ['4:30 PM', '4:30 PM'],
+    ['10:00am', '10:00 AM'],
+    [' 9:05 p.m. ', '9:05 PM'],
+    ['10:30 AM - 11:00 AM', '10:30 AM - 11:00 AM'],
+    ['noon', 'noon'],
+    ['', ''],
+  ])('shows %j as %j', (time, shown) => {
+    expect(timeLabel(time)).toBe(shown);
   });
 });

@@ -1,10 +1,13 @@
 // What the two booking screens and the editing screen share: the branch list, the date forms, the
 // free-times requests (with stale replies discarded), and the form rules of the choice fields.
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { REQUIRED } from '../kernel/forms';
+import { SETTLED, allSettled, type Settled } from '../kernel/load';
+import { loadFailureLine } from '../kernel/notices';
 import { readNumber, textOrNumber } from '../service/read';
 import { CLINIC_ID } from '../service/settings';
-import type { QueryValue } from '../service/request';
+import type { Failure, QueryValue } from '../service/request';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
@@ -20,8 +23,9 @@ export interface BranchEntry {
 
 /** What the branch list fills on its screen's view model. */
 export interface BranchListTarget {
-  branch: BranchEntry[] | undefined;
-  data2: string | undefined;
+  branches: BranchEntry[] | undefined;
+  /** The `status` of the latest `hospital_details` reply (`data2`); the select shows only on "success". */
+  branchesStatus: string | undefined;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -79,6 +83,15 @@ export function timeString(start: unknown): string {
   return `${hours % 12 || 12}:${minutes}${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * A time of day as the app writes it wherever it shows one: "4:30PM" and "4:30 pm" show as "4:30 PM".
+ * Only for showing: a slot text travels back exactly as received.
+ */
+export function timeLabel(time: string): string {
+  const match = /^\s*(\d{1,2}:\d{2})\s*([AaPp])\.?\s*[Mm]\.?\s*$/.exec(time);
+  return match ? `${match[1]} ${(match[2] ?? '').toUpperCase()}M` : time;
+}
+
 /** Two branch ids name the same branch when their digits agree, whether they came as text or number. */
 export function sameBranch(a: unknown, b: unknown): boolean {
   const left = textOrNumber(a);
@@ -92,64 +105,88 @@ export function sameBranch(a: unknown, b: unknown): boolean {
 /**
  * Builds the branch list as both booking screens and the editing screen do: the main clinic's
  * records of `client_details` first (branch id 2546), each followed by one `hospital_details`
- * whose further branches are appended as their replies arrive. Resolves once every request
- * settled, with whether all of them had a reply.
+ * whose further branches are appended as their replies arrive. Settles once every request ended,
+ * with the first failure among them; replies of a try that is no longer `current` change nothing.
  */
-export async function loadBranches(deps: Deps, target: BranchListTarget): Promise<boolean> {
+export async function loadBranches(deps: Deps, target: BranchListTarget, current: () => boolean): Promise<Settled> {
   const main = await deps.service.appointments.client_details();
-  if (!main.ok) return false;
+  if (!main.ok || !current()) return main;
   const records = main.reply.records;
-  if (!records[0]?.branch_name) return true;
-  target.branch = [];
-  const pending: Array<Promise<boolean>> = [];
+  if (!records[0]?.branch_name) return SETTLED;
+  const branches: BranchEntry[] = [];
+  target.branches = branches;
+  const pending: Array<Promise<Settled>> = [];
   for (const record of records) {
-    target.branch.push({ client_id: MAIN_BRANCH_ID, branch_name: record.branch_name ?? '' });
+    branches.push({ client_id: MAIN_BRANCH_ID, branch_name: record.branch_name ?? '' });
     pending.push(
       deps.service.appointments.hospital_details().then((result) => {
-        if (!result.ok) return false;
-        target.data2 = result.reply.status;
+        if (!result.ok || !current()) return result;
+        target.branchesStatus = result.reply.status;
         if (result.reply.status === 'success') {
           for (const branch of result.reply.branches) {
-            target.branch?.push({ client_id: textOrNumber(branch.client_id) ?? '', branch_name: branch.branch_name ?? '' });
+            branches.push({ client_id: textOrNumber(branch.client_id) ?? '', branch_name: branch.branch_name ?? '' });
           }
         }
-        return true;
+        return SETTLED;
       }),
     );
   }
-  return (await Promise.all(pending)).every(Boolean);
+  return allSettled(pending);
 }
 
+/** The clinic answered a booking or an edit with a conflict: another appointment holds that time. */
+export const isTakenSlot = (failure: Failure): boolean => failure.kind === 'http' && failure.status === 409;
+
+export const SLOT_TAKEN = 'That time was just taken. Please choose another time.';
+
 /**
- * The free-times requests of one screen. Every change of day or branch starts a new choice; a
- * reply that answers an earlier choice is discarded, so the time select never offers the times of
- * a day or branch that is no longer chosen.
+ * The free times of one screen. Every change of day or branch starts a new choice; a reply that
+ * answers an earlier choice is dropped, so the time select never offers the times of a day or
+ * branch that is no longer chosen. While the newest request is out `loading` holds ("Time is
+ * Loading..."); when it failed, `failureLine` says why and `again()` asks once more.
  */
-export function slotRequests(deps: Deps) {
+export function freeTimes(deps: Deps, apply: (slots: string[]) => void) {
   let choice = 0;
   let lastSent = -1;
-  return {
+  let ask: (() => void) | undefined;
+  const times = reactive({
+    loading: false,
+    failure: undefined as Failure | undefined,
+    get failureLine(): string | undefined {
+      return times.failure && loadFailureLine(times.failure);
+    },
     /** The day or branch changed; replies to requests sent before now are stale. */
     changed(): void {
       choice++;
+      ask = undefined;
+      times.failure = undefined;
     },
-    /**
-     * Sends `s_time` for the present choice. `apply` runs with the slot texts only if the reply
-     * still answers the present choice; `settled` runs when it is the newest request's reply, so a
-     * loading flag is not left on by a discarded one. A failed request runs neither.
-     */
-    fetch(branchId: string | undefined, date: QueryValue, apply: (slots: string[]) => void, settled: () => void): void {
+    /** Asks the times of a day, of the branch when one is given, for the present choice. */
+    fetch(branchId: string | undefined, date: QueryValue): void {
       choice++;
       const mine = choice;
       lastSent = mine;
+      ask = () => times.fetch(branchId, date);
+      times.loading = true;
+      times.failure = undefined;
       void deps.service.appointments.s_time(branchId, date).then((result) => {
-        if (!result.ok) return;
-        if (mine === choice) apply(result.reply.slots);
-        if (mine === lastSent) settled();
+        const answersChoice = mine === choice;
+        // Only the newest request's end ends the loading text, so a dropped reply does not clear it.
+        if (mine === lastSent) times.loading = false;
+        if (!answersChoice) return;
+        if (result.ok) apply(result.reply.slots);
+        else times.failure = result.failure;
       });
     },
-  };
+    /** Asks the present choice's times again (Try again, or after its time was just taken). */
+    again(): void {
+      ask?.();
+    },
+  });
+  return times;
 }
+
+export type FreeTimes = ReturnType<typeof freeTimes>;
 
 /** The rules of the branch, date and time choices, shared by the three forms. */
 export function branchMessage(branchShown: boolean, branchId: unknown): string | undefined {

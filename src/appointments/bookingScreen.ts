@@ -4,17 +4,20 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { REQUIRED, emailMessage, emailPatternFails, mobileMessage, requiredMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
+import { SETTLED, allSettled, entryLoad, type Settled } from '../kernel/load';
+import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 import {
+  SLOT_TAKEN,
   beforeMinDay,
   bookingDate,
   branchMessage,
   dayMessage,
   dayOf,
+  freeTimes,
+  isTakenSlot,
   loadBranches,
-  slotRequests,
   timeMessage,
   type BranchEntry,
 } from './booking';
@@ -30,15 +33,18 @@ export const BOOKED_TEXT: Record<BookingFor, string> = {
 export const OWN_MOBILE = 'Already Mobile Number Is Exist';
 export const PLEASE_SELECT_BRANCH = 'Please select Branch';
 
-/** The booking form: what `book_appointment` sends. */
+/** The booking form (`book1`): what `book_appointment` sends. */
 export interface BookForm {
-  fname: string;
+  /** OTHERS only: the other person's full name (`fname`). */
+  name: string;
+  /** OTHERS only: the other person's mobile number. */
   mobile: string;
   email: string;
-  /** Its `branch_name` holds the chosen branch's `client_id`, not its name; never set without a select. */
-  branch: { branch_name?: string };
-  /** The chosen day as "yyyy-MM-dd"; empty when none. */
-  myDate: string;
+  /** The chosen branch's `client_id` (held in `book1.branch.branch_name`); never set without a select. */
+  branchId: string | undefined;
+  /** The chosen day as "yyyy-MM-dd" (`myDate`); empty when none. */
+  day: string;
+  /** The chosen slot text, as received. */
   slot: string;
 }
 
@@ -52,8 +58,8 @@ export interface BookingMessages {
   slot: string | undefined;
 }
 
-/** The patient's own name, mobile and e-mail, editable on the ME screen. */
-export interface UserDetails {
+/** The patient's own name, mobile and e-mail (`userdetails`), editable on the ME screen. */
+export interface PatientDetails {
   first_name: string;
   mobile_no: string;
   email: string;
@@ -62,22 +68,26 @@ export interface UserDetails {
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
 export function bookingScreen(deps: Deps, variant: BookingFor) {
-  const stored = deps.store.get('email');
+  const storedEmail = deps.store.get('email');
   const patientId = deps.store.get('patientid');
-  const slots = slotRequests(deps);
+  let patientLoaded = false;
+  let branchesLoaded = false;
 
   const vm = reactive({
     variant: variant as BookingFor,
-    settingsList: [{ text: 'OTHERS', checked: variant === 'me' }],
-    id: variant === 'me' ? patientId : undefined,
-    userdetails: { first_name: '', mobile_no: '', email: '' } as UserDetails,
-    book1: { fname: '', mobile: '', email: stored ?? '', branch: {}, myDate: '', slot: '' } as BookForm,
-    branch: undefined as BranchEntry[] | undefined,
-    data2: undefined as string | undefined,
-    slot: undefined as string[] | undefined,
-    time: false,
-    err: false,
-    email: stored,
+    /** The book-for toggle (`settingsList`): on for ME, off for OTHERS. */
+    bookForToggle: { text: 'OTHERS', checked: variant === 'me' },
+    /** ME only: the stored patient id (`id`); none means nobody is logged in. */
+    patientId: variant === 'me' ? patientId : undefined,
+    patient: { first_name: '', mobile_no: '', email: '' } as PatientDetails,
+    form: { name: '', mobile: '', email: storedEmail ?? '', branchId: undefined, day: '', slot: '' } as BookForm,
+    branches: undefined as BranchEntry[] | undefined,
+    branchesStatus: undefined as string | undefined,
+    /** The times the time select offers (`slot`). */
+    slots: undefined as string[] | undefined,
+    /** The day was cleared with a branch chosen (`err`): "Please select Branch". */
+    dayCleared: false,
+    storedEmail,
     minDate: new Date(),
     submitted: false,
 
@@ -86,31 +96,31 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     },
     /** The ME screen without a logged-in patient shows only the login prompt. */
     get loginPrompt(): boolean {
-      return vm.variant === 'me' && !vm.id;
+      return vm.variant === 'me' && !vm.patientId;
     },
     get emailReadOnly(): boolean {
-      return typeof vm.email === 'string' && vm.email !== '';
+      return typeof vm.storedEmail === 'string' && vm.storedEmail !== '';
     },
     get branchShown(): boolean {
-      return vm.data2 === 'success';
+      return vm.branchesStatus === 'success';
     },
     get minDay(): string {
       return dayOf(vm.minDate);
     },
     get ownMobileWarning(): string | undefined {
-      const own = vm.userdetails.mobile_no;
-      return vm.variant === 'others' && own !== '' && vm.book1.mobile === own ? OWN_MOBILE : undefined;
+      const own = vm.patient.mobile_no;
+      return vm.variant === 'others' && own !== '' && vm.form.mobile === own ? OWN_MOBILE : undefined;
     },
     /** Each rule's message, whether or not it shows yet. */
     get rules(): BookingMessages {
       const me = vm.variant === 'me';
       return {
-        name: requiredMessage(me ? vm.userdetails.first_name : vm.book1.fname),
-        mobile: mobileMessage(me ? vm.userdetails.mobile_no : vm.book1.mobile),
-        email: me ? (emailPatternFails(vm.userdetails.email) ? 'invalid' : undefined) : emailMessage(vm.book1.email),
-        branch: branchMessage(vm.branchShown, vm.book1.branch.branch_name),
-        date: dayMessage(vm.book1.myDate) ?? (beforeMinDay(vm.book1.myDate, vm.minDate) ? 'past' : undefined),
-        slot: timeMessage(vm.book1.slot),
+        name: requiredMessage(me ? vm.patient.first_name : vm.form.name),
+        mobile: mobileMessage(me ? vm.patient.mobile_no : vm.form.mobile),
+        email: me ? (emailPatternFails(vm.patient.email) ? 'invalid' : undefined) : emailMessage(vm.form.email),
+        branch: branchMessage(vm.branchShown, vm.form.branchId),
+        date: dayMessage(vm.form.day) ?? (beforeMinDay(vm.form.day, vm.minDate) ? 'past' : undefined),
+        slot: timeMessage(vm.form.slot),
       };
     },
     /** What shows under each field once the button was pressed. */
@@ -133,98 +143,101 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
       return Object.values(vm.rules).every((message) => message === undefined);
     },
 
-    /** The branch was changed: the day and time are chosen again for it. */
-    onchange1(): void {
-      vm.book1.myDate = '';
-      vm.book1.slot = '';
-      vm.err = false;
-      slots.changed();
+    /** The branch select's change (`onchange1`): the day and time are chosen again for it. */
+    pickBranch(clientId: string): void {
+      vm.form.branchId = clientId;
+      vm.form.day = '';
+      vm.form.slot = '';
+      vm.dayCleared = false;
+      times.changed();
     },
-    /** The day was changed: fetch that day's free times, at the chosen branch when there is one. */
-    onChange(myDate: string, branchId: string | undefined): void {
-      vm.err = false;
-      vm.book1.slot = '';
-      const date = bookingDate(myDate);
+    /** The date picker's change (`onChange`): that day's free times, at the chosen branch when there is one. */
+    pickDay(day: string): void {
+      vm.form.day = day;
+      vm.dayCleared = false;
+      vm.form.slot = '';
+      const date = bookingDate(day);
+      const branchId = vm.form.branchId;
       const branchChosen = branchId !== undefined && branchId !== '';
       if (date === '') {
-        slots.changed();
-        if (branchChosen) vm.err = true;
+        times.changed();
+        if (branchChosen) vm.dayCleared = true;
         return;
       }
-      vm.time = true;
-      slots.fetch(
-        branchChosen ? branchId : undefined,
-        date,
-        (list) => {
-          vm.slot = list;
-        },
-        () => {
-          vm.time = false;
-        },
-      );
-    },
-    /** The date picker's change: the chosen day, then its times. */
-    pickDay(day: string): void {
-      vm.book1.myDate = day;
-      vm.onChange(vm.book1.myDate, vm.book1.branch.branch_name);
-    },
-    /** The branch select's change. */
-    pickBranch(clientId: string): void {
-      vm.book1.branch.branch_name = clientId;
-      vm.onchange1();
+      times.fetch(branchChosen ? branchId : undefined, date);
     },
 
     /** "Book your Appointment": from the first press the messages show; only a valid form is sent. */
     press(): void {
       vm.submitted = true;
-      if (vm.valid) void vm.submit(vm.book1);
+      if (vm.valid) void vm.book();
     },
-    async submit(book1: BookForm): Promise<void> {
-      deps.popups.showLoading();
+    /** Sends the booking (`submit(book1)`). */
+    async book(): Promise<void> {
       const me = vm.variant === 'me';
+      const form = vm.form;
       // With no stored address the ME field is editable, and what the patient typed there is sent.
-      const email = me && !vm.emailReadOnly && book1.email === '' ? vm.userdetails.email : book1.email;
+      const email = me && !vm.emailReadOnly && form.email === '' ? vm.patient.email : form.email;
       deps.store.set('email', email);
-      const result = await deps.service.appointments.book_appointment(
-        me ? vm.userdetails.first_name : book1.fname,
-        email,
-        me ? vm.userdetails.mobile_no : book1.mobile,
-        book1.branch.branch_name,
-        bookingDate(book1.myDate),
-        book1.slot,
+      const result = await send(
+        deps.popups,
+        () =>
+          deps.service.appointments.book_appointment(
+            me ? vm.patient.first_name : form.name,
+            email,
+            me ? vm.patient.mobile_no : form.mobile,
+            form.branchId,
+            bookingDate(form.day),
+            form.slot,
+          ),
+        { failureText: (failure) => (isTakenSlot(failure) ? SLOT_TAKEN : undefined) },
       );
-      deps.popups.hideLoading();
       if (!result.ok) {
-        deps.popups.notice(NOT_SENT);
+        if (isTakenSlot(result.failure)) {
+          // That time is gone: the day's times are asked again, and the patient picks another.
+          form.slot = '';
+          times.again();
+        }
         return;
       }
-      if (await deps.popups.alert(BOOKED, BOOKED_TEXT[vm.variant])) deps.nav.go('app.viewappointment');
+      await confirmDone(deps.popups, BOOKED, BOOKED_TEXT[vm.variant], () => deps.nav.go('app.viewappointment'));
     },
     retry: () => retry(deps.state, deps.nav),
   });
 
-  const fetchUser = () =>
-    void deps.service.account.user_details(patientId).then((result) => {
-      if (!result.ok) return;
-      vm.time = false;
-      const patient = result.reply.patient;
-      vm.userdetails = {
-        first_name: text(patient?.first_name),
-        mobile_no: text(patient?.mobile_no),
-        email: text(patient?.email),
-      };
-    });
-  const fetchBranches = () => void loadBranches(deps, vm);
+  const times = freeTimes(deps, (list) => {
+    vm.slots = list;
+  });
 
-  // ME asks for the account first, OTHERS for the branches first.
-  if (variant === 'me') {
-    fetchUser();
-    fetchBranches();
-  } else {
-    fetchBranches();
-    fetchUser();
-  }
-  return vm;
+  /** The account; only the fields the patient has not typed in yet are filled, so nothing typed is lost. */
+  const fetchPatient = async (current: () => boolean): Promise<Settled> => {
+    if (patientLoaded) return SETTLED;
+    const result = await deps.service.account.user_details(patientId);
+    if (!result.ok || !current()) return result;
+    patientLoaded = true;
+    const patient = result.reply.patient;
+    const fill = (key: keyof PatientDetails, value: unknown) => {
+      if (vm.patient[key] === '') vm.patient[key] = text(value);
+    };
+    fill('first_name', patient?.first_name);
+    fill('mobile_no', patient?.mobile_no);
+    fill('email', patient?.email);
+    return SETTLED;
+  };
+  const fetchBranches = async (current: () => boolean): Promise<Settled> => {
+    if (branchesLoaded) return SETTLED;
+    const settled = await loadBranches(deps, vm, current);
+    if (settled.ok && current()) branchesLoaded = true;
+    return settled;
+  };
+
+  // ME asks for the account first, OTHERS for the branches first; Try again asks only what failed.
+  const load = entryLoad((current) =>
+    allSettled(variant === 'me' ? [fetchPatient(current), fetchBranches(current)] : [fetchBranches(current), fetchPatient(current)]),
+  );
+  load.start();
+
+  return Object.assign(vm, { times, load });
 }
 
 export type BookingScreen = ReturnType<typeof bookingScreen>;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../kernel/notices';
+import { SLOT_TAKEN } from './booking';
 import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
 
 const ONE = '/webservice/particularappointment_details/';
@@ -43,15 +44,15 @@ afterEach(() => vi.useRealTimers());
 describe('editappointmentCtrl', () => {
   it('loads the appointment by `appointmentid`, then its day’s times without a branch, then the branches', async () => {
     const { vm, http, slotRequests } = screen();
-    expect(vm.time).toBe(true);
+    expect(vm.load.loading).toBe(true);
     expect(http.requests.map((r) => r.address)).toEqual([`${ONE}?appointmentid=31`]);
     await http.only(ONE).reply([anAppointment(), anAppointment({ title: 'second' })]);
-    expect(vm.time).toBe(false);
+    expect(vm.appointment?.title).toBe('Asha Verma');
     expect(vm.formShown).toBe(true);
-    expect(vm.edit?.dt).toBe('2026-12-24');
-    expect(vm.timeString).toBe('4:30PM');
-    expect(vm.edit?.val).toBe('4:30PM');
-    expect(vm.clientid).toBe('2547');
+    expect(vm.day).toBe('2026-12-24');
+    expect(vm.presentTime).toBe('4:30PM');
+    expect(vm.chosenTime).toBe('4:30PM');
+    expect(vm.appointmentBranch).toBe('2547');
     expect(slotRequests().map((r) => r.address)).toEqual([`${SLOTS}2026-12-24`]);
     expect(http.to(MAIN)).toHaveLength(1);
   });
@@ -63,9 +64,9 @@ describe('editappointmentCtrl', () => {
     expect(vm.branchShown).toBe(false);
     await http.only(BRANCHES).reply({ status: 'success', message: [{ client_id: 2547, branch_name: 'Brenwick North' }] });
     await slotRequests()[0]?.reply({ message: ['4:00PM', '4:30PM'] });
-    expect(vm.branch?.map((b) => b.client_id)).toEqual(['2546', '2547']);
-    expect(vm.record?.branchid).toBe('2547');
-    expect(vm.slot).toEqual(['4:00PM', '4:30PM']);
+    expect(vm.branches?.map((b) => b.client_id)).toEqual(['2546', '2547']);
+    expect(vm.appointment?.branchid).toBe('2547');
+    expect(vm.slots).toEqual(['4:00PM', '4:30PM']);
     expect(vm.timeChoice).toBe('4:30PM');
   });
 
@@ -82,24 +83,24 @@ describe('editappointmentCtrl', () => {
       branches: () => http.only(BRANCHES).reply({ status: 'success', message: [{ client_id: 2547, branch_name: 'Brenwick North' }] }),
     };
     for (const name of order) await replies[name]!();
-    expect(vm.slot).toEqual(['4:00PM', '4:30PM']);
-    expect(vm.branch?.map((b) => b.branch_name)).toEqual(['Brenwick Main', 'Brenwick North']);
-    expect(vm.record?.branchid).toBe('2547');
-    expect(vm.edit?.val).toBe('4:30PM');
+    expect(vm.slots).toEqual(['4:00PM', '4:30PM']);
+    expect(vm.branches?.map((b) => b.branch_name)).toEqual(['Brenwick Main', 'Brenwick North']);
+    expect(vm.appointment?.branchid).toBe('2547');
+    expect(vm.chosenTime).toBe('4:30PM');
   });
 
   it('sends the present day and time unchanged as "4:30PM", then returns to the list after OK', async () => {
     const { vm, http, popups, nav, load } = screen();
     await load();
     vm.press();
-    expect(vm.time1).toBe(true);
+    expect(vm.sending).toBe(true);
     const request = http.only(EDIT);
     expect(request.request.method).toBe('POST');
     expect(request.address).toBe(
       `${EDIT}?name=Asha%20Verma&email=asha.verma%40example.com&mobile=9876543210&mainbranch=2546&branch=2547&date=24-12-2026&time=4%3A30PM&appointment_id=31`,
     );
     await request.reply('');
-    expect(vm.time1).toBe(false);
+    expect(vm.sending).toBe(false);
     expect(popups.last()).toMatchObject({ title: EDITED, text: EDITED_TEXT });
     await popups.last().ok();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
@@ -109,15 +110,15 @@ describe('editappointmentCtrl', () => {
     const { vm, http, slotRequests, load } = screen();
     await load();
     vm.pickBranch('2546');
-    expect([vm.edit?.dt, vm.edit?.val, vm.timeString]).toEqual(['', '', '']);
+    expect([vm.day, vm.chosenTime, vm.presentTime]).toEqual(['', '', '']);
     vm.pickDay('2026-12-28');
-    expect(vm.display).toBe(true);
+    expect(vm.times.loading).toBe(true);
     expect(slotRequests()[1]?.address).toBe(`${SLOTS}28-12-2026`);
     vm.press();
     expect(vm.messages.slot).toBe('Select time');
     expect(http.to(EDIT)).toHaveLength(0);
     await slotRequests()[1]?.reply({ message: ['11:00AM'] });
-    expect(vm.display).toBe(false);
+    expect(vm.times.loading).toBe(false);
     vm.timeChoice = '11:00AM';
     vm.press();
     expect(http.only(EDIT).address).toContain('&branch=2546&date=28-12-2026&time=11%3A00AM&');
@@ -128,9 +129,9 @@ describe('editappointmentCtrl', () => {
     await load();
     await slotRequests()[0]?.reply({ message: ['5:00PM'] });
     vm.timeChoice = '5:00PM';
-    expect(vm.edit?.val).toBe('5:00PM');
+    expect(vm.chosenTime).toBe('5:00PM');
     vm.timeChoice = '';
-    expect(vm.edit?.val).toBe('');
+    expect(vm.chosenTime).toBe('');
     vm.press();
     expect(vm.messages.slot).toBe('Select time');
   });
@@ -141,39 +142,46 @@ describe('editappointmentCtrl', () => {
     vm.pickDay('2026-12-28');
     await slotRequests()[1]?.reply({ message: ['new'] });
     await slotRequests()[0]?.reply({ message: ['old'] });
-    expect(vm.slot).toEqual(['new']);
+    expect(vm.slots).toEqual(['new']);
   });
 
   it('does not send an appointment dated before today, and shows no message for the day', async () => {
     const { vm, http, load } = screen();
     await load(anAppointment({ appointment_from: '2026-12-01', start: '2026-12-01 09:05:00' }));
-    expect(vm.edit?.val).toBe('9:05AM');
+    expect(vm.chosenTime).toBe('9:05AM');
     vm.press();
     expect(vm.messages.date).toBeUndefined();
     expect(http.to(EDIT)).toHaveLength(0);
   });
 
-  it('clears the date: "Please select branch", "Choose Date", and the loading text stays', async () => {
+  it('clears the date: "Please select branch" and "Choose Date", with no loading text for a request never sent', async () => {
     const { vm, load, slotRequests } = screen();
     await load();
+    await slotRequests()[0]?.reply({ message: ['4:30PM'] });
     vm.pickDay('');
-    expect(vm.err).toBe(true);
-    expect(vm.display).toBe(true);
+    expect(vm.dayCleared).toBe(true);
+    expect(vm.times.loading).toBe(false);
     expect(slotRequests()).toHaveLength(1);
     vm.press();
     expect(vm.messages.date).toBe(CHOOSE_DATE);
   });
 
-  it('keeps the form and the small loading picture when the edit fails, and can send again', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, NOT_SENT],
+    ['the clinic failing', 'http', 500, NOT_HANDLED],
+    ['a refusal', 'http', 422, 'The clinic did not accept this. Nothing you typed is lost.'],
+  ] as const)('keeps the form when the edit fails (%s), says why, and can send again', async (_case, kind, status, told) => {
     const { vm, http, popups, load } = screen();
     await load();
-    vm.record!.title = 'Asha V';
+    vm.appointment!.title = 'Asha V';
     vm.press();
-    await http.only(EDIT).fail('http', 500);
-    expect(vm.time1).toBe(true);
+    expect(vm.sending).toBe(true);
+    await http.only(EDIT).fail(kind, status);
+    expect(vm.sending).toBe(false);
+    expect(popups.loadingShows).toBe(0);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
-    expect(vm.record?.title).toBe('Asha V');
+    expect(popups.notices).toEqual([told]);
+    expect(vm.appointment?.title).toBe('Asha V');
     vm.press();
     expect(http.to(EDIT)).toHaveLength(2);
   });
@@ -185,16 +193,56 @@ describe('editappointmentCtrl', () => {
   ])('never shows the form for %s', async (_case, body) => {
     const { vm, http } = screen();
     await http.only(ONE).reply(body);
-    expect(vm.time).toBe(false);
+    expect(vm.load.failed).toBe(false);
     expect(vm.formShown).toBe(false);
   });
 
-  it('keeps the loading picture and asks to be built anew when the appointment fails to load', async () => {
+  it('tells a failed load with Try again in place of an endless spinner, and asks to be built anew', async () => {
     const { vm, http, screen: life } = screen();
-    await http.only(ONE).fail();
-    expect(vm.time).toBe(true);
+    await http.only(ONE).fail('timeout');
+    expect(vm.load.failed).toBe(true);
+    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
     expect(vm.formShown).toBe(false);
     expect(life.rebuildRequested).toBe(true);
+    vm.load.start();
+    await http.to(ONE)[1]?.reply([anAppointment()]);
+    expect(vm.formShown).toBe(true);
+    await http.only(MAIN).reply({ message: [{ branch_name: 'Brenwick Main' }] });
+    await http.only(BRANCHES).reply({ status: 'success', message: [] });
+    expect(vm.load.done).toBe(true);
+  });
+
+  it('asks again only the branches when they failed, over what the patient typed', async () => {
+    const { vm, http } = screen();
+    await http.only(ONE).reply([anAppointment()]);
+    await http.only(MAIN).fail('http', 502);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.formShown).toBe(true);
+    vm.appointment!.title = 'Asha V';
+    vm.load.start();
+    await flush();
+    expect(http.to(ONE)).toHaveLength(1);
+    await http.to(MAIN)[1]?.reply({ message: [{ branch_name: 'Brenwick Main' }] });
+    await http.only(BRANCHES).reply({ status: 'success', message: [{ client_id: 2547, branch_name: 'Brenwick North' }] });
+    expect(vm.load.done).toBe(true);
+    expect(vm.appointment?.title).toBe('Asha V');
+    expect(vm.appointment?.branchid).toBe('2547');
+  });
+
+  it('says a taken time was just taken and asks that day’s times again', async () => {
+    const { vm, http, popups, slotRequests, load } = screen();
+    await load();
+    vm.pickDay('2026-12-28');
+    await slotRequests()[1]?.reply({ message: ['11:00AM', '11:30AM'] });
+    vm.timeChoice = '11:00AM';
+    vm.press();
+    await http.only(EDIT).fail('http', 409, 'This time is already booked. Please choose another time.');
+    expect(popups.notices).toEqual([SLOT_TAKEN]);
+    expect(vm.chosenTime).toBe('');
+    expect(vm.day).toBe('2026-12-28');
+    expect(slotRequests()[2]?.address).toBe(`${SLOTS}28-12-2026`);
+    await slotRequests()[2]?.reply({ message: ['11:30AM'] });
+    expect(vm.slots).toEqual(['11:30AM']);
   });
 
   it('keeps the record’s own branch id and shows no select when the branches fail', async () => {
@@ -206,12 +254,27 @@ describe('editappointmentCtrl', () => {
     expect(http.only(EDIT).address).toContain('&branch=2548&');
   });
 
+  it('keeps the form while the name is cleared, and tells the empty name on the press', async () => {
+    const { vm, http, load } = screen();
+    await load();
+    vm.appointment!.title = '';
+    expect(vm.formShown).toBe(true);
+    expect(vm.messages.name).toBeUndefined();
+    vm.press();
+    expect(vm.messages.name).toBe('This field is required');
+    expect(http.to(EDIT)).toHaveLength(0);
+    vm.appointment!.title = 'Asha V';
+    expect(vm.messages.name).toBeUndefined();
+    vm.press();
+    expect(http.to(EDIT)).toHaveLength(1);
+  });
+
   it('validates the typed fields with the shared rules', async () => {
     const { vm, load } = screen();
     await load();
-    vm.record!.title = '';
-    vm.record!.har_mob_no = '12345';
-    vm.record!.har_email = 'asha@example.c';
+    vm.appointment!.title = '';
+    vm.appointment!.har_mob_no = '12345';
+    vm.appointment!.har_email = 'asha@example.c';
     vm.press();
     expect(vm.messages).toMatchObject({
       name: 'This field is required',

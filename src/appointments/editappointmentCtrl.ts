@@ -4,19 +4,22 @@ import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
+import { SETTLED, entryLoad, type Settled } from '../kernel/load';
+import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
 import type { AppointmentRecord } from '../service/appointments';
 import {
+  SLOT_TAKEN,
   beforeMinDay,
   bookingDate,
   branchMessage,
   dayMessage,
   dayOf,
+  freeTimes,
+  isTakenSlot,
   loadBranches,
   readDay,
-  slotRequests,
   timeMessage,
   timeString,
   type BranchEntry,
@@ -27,7 +30,7 @@ export const EDITED_TEXT = 'Thank You. Your appointment details has been edited 
 export const CHOOSE_DATE = 'Choose Date';
 export const PLEASE_SELECT_BRANCH_LOWER = 'Please select branch';
 
-/** The appointment as the form edits it in place; `branchid` holds the chosen branch id. */
+/** The appointment as the form edits it in place (`edit[0]`); `branchid` holds the chosen branch id. */
 export interface EditableAppointment {
   title: string;
   har_mob_no: string;
@@ -35,9 +38,6 @@ export interface EditableAppointment {
   branchid: string | undefined;
   record: AppointmentRecord;
 }
-
-/** The reply's list, with the chosen day ("yyyy-MM-dd") and time beside it. */
-export type EditList = EditableAppointment[] & { dt: string; val: string };
 
 export interface EditMessages {
   name: string | undefined;
@@ -51,57 +51,60 @@ export interface EditMessages {
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
 export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappointment'>) {
-  const slots = slotRequests(deps);
+  let branchesLoaded = false;
 
   const vm = reactive({
     appointmentId: params.id,
-    time: true,
     minDate: new Date(),
-    edit: undefined as EditList | undefined,
-    timeString: '',
-    clientid: undefined as string | undefined,
-    branch: undefined as BranchEntry[] | undefined,
-    data2: undefined as string | undefined,
-    slot: undefined as string[] | undefined,
-    display: false,
-    err: false,
-    time1: false,
+    appointment: undefined as EditableAppointment | undefined,
+    /** The chosen day as "yyyy-MM-dd" (`edit.dt`). */
+    day: '',
+    /** The chosen time (`edit.val`): the present time until a day or branch change empties it. */
+    chosenTime: '',
+    /** The appointment's present time in 12-hour form (`timeString`), e.g. "4:30PM". */
+    presentTime: '',
+    /** The branch at which the appointment stands (`clientid`). */
+    appointmentBranch: undefined as string | undefined,
+    branches: undefined as BranchEntry[] | undefined,
+    branchesStatus: undefined as string | undefined,
+    /** The times the time select offers (`slot`). */
+    slots: undefined as string[] | undefined,
+    /** The day was cleared (`err`): "Please select branch". */
+    dayCleared: false,
+    /** The edit is under way (`time1`): the small loading picture under the button. */
+    sending: false,
     submitted: false,
 
     get online(): boolean {
       return deps.state.online;
     },
-    get record(): EditableAppointment | undefined {
-      return vm.edit?.[0];
-    },
-    /** The form shows once the appointment has a name. */
-    get formShown(): boolean {
-      return !!vm.record && vm.record.title !== '';
-    },
+    /**
+     * The form shows once the appointment loaded with a name, and stays while the patient types: an
+     * emptied name gets its message on the button's press, it does not take the form away.
+     */
+    formShown: false,
     get branchShown(): boolean {
-      return vm.data2 === 'success';
+      return vm.branchesStatus === 'success';
     },
     get minDay(): string {
       return dayOf(vm.minDate);
     },
     /** The time select's value: the present time shows as its first choice while no slot text equals it. */
     get timeChoice(): string {
-      const val = vm.edit?.val ?? '';
-      return vm.slot?.includes(val) ? val : '';
+      return vm.slots?.includes(vm.chosenTime) ? vm.chosenTime : '';
     },
     set timeChoice(value: string) {
-      if (vm.edit) vm.edit.val = value;
+      vm.chosenTime = value;
     },
     get rules(): EditMessages {
-      const record = vm.record;
-      const day = vm.edit?.dt ?? '';
+      const appointment = vm.appointment;
       return {
-        name: requiredMessage(record?.title),
-        mobile: mobileMessage(record?.har_mob_no),
-        email: emailMessage(record?.har_email),
-        branch: branchMessage(vm.branchShown, record?.branchid),
-        date: dayMessage(day, CHOOSE_DATE) ?? (beforeMinDay(day, vm.minDate) ? 'past' : undefined),
-        slot: timeMessage(vm.edit?.val ?? ''),
+        name: requiredMessage(appointment?.title),
+        mobile: mobileMessage(appointment?.har_mob_no),
+        email: emailMessage(appointment?.har_email),
+        branch: branchMessage(vm.branchShown, appointment?.branchid),
+        date: dayMessage(vm.day, CHOOSE_DATE) ?? (beforeMinDay(vm.day, vm.minDate) ? 'past' : undefined),
+        slot: timeMessage(vm.chosenTime),
       };
     },
     get messages(): EditMessages {
@@ -121,46 +124,29 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       return Object.values(vm.rules).every((message) => message === undefined);
     },
 
-    /** The branch was changed: the day and time are chosen again. */
-    onchange1(): void {
-      if (!vm.edit) return;
-      vm.edit.dt = '';
-      vm.edit.val = '';
-      vm.timeString = '';
-      slots.changed();
+    /** The branch select's change (`onchange1`): the day and time are chosen again. */
+    pickBranch(clientId: string): void {
+      if (!vm.appointment) return;
+      vm.appointment.branchid = clientId;
+      vm.day = '';
+      vm.chosenTime = '';
+      vm.presentTime = '';
+      times.changed();
     },
-    /** The day was changed: its free times, always asked for without a branch on this screen. */
-    onChange(dt: string, _branch?: string): void {
-      if (!vm.edit) return;
-      vm.edit.val = '';
-      vm.timeString = '';
-      vm.display = true;
-      const date = bookingDate(dt);
+    /** The date picker's change (`onChange`): its free times, always asked for without a branch here. */
+    pickDay(day: string): void {
+      if (!vm.appointment) return;
+      vm.day = day;
+      vm.chosenTime = '';
+      vm.presentTime = '';
+      const date = bookingDate(day);
       if (date === '') {
-        vm.err = true;
-        slots.changed();
+        vm.dayCleared = true;
+        times.changed();
         return;
       }
-      vm.err = false;
-      slots.fetch(
-        undefined,
-        date,
-        (list) => {
-          vm.slot = list;
-        },
-        () => {
-          vm.display = false;
-        },
-      );
-    },
-    pickDay(day: string): void {
-      if (!vm.edit) return;
-      vm.edit.dt = day;
-      vm.onChange(day, vm.record?.branchid);
-    },
-    pickBranch(clientId: string): void {
-      if (vm.record) vm.record.branchid = clientId;
-      vm.onchange1();
+      vm.dayCleared = false;
+      times.fetch(undefined, date);
     },
 
     press(): void {
@@ -168,27 +154,34 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       if (vm.valid) void vm.submit();
     },
     async submit(): Promise<void> {
-      const record = vm.record;
-      const edit = vm.edit;
-      if (!record || !edit) return;
-      vm.time1 = true;
-      const result = await deps.service.appointments.edit_appointment(
-        record.title,
-        record.har_email,
-        record.har_mob_no,
-        record.branchid,
-        bookingDate(edit.dt),
-        edit.val,
-        vm.appointmentId,
+      const appointment = vm.appointment;
+      if (!appointment) return;
+      vm.sending = true;
+      const result = await send(
+        deps.popups,
+        () =>
+          deps.service.appointments.edit_appointment(
+            appointment.title,
+            appointment.har_email,
+            appointment.har_mob_no,
+            appointment.branchid,
+            bookingDate(vm.day),
+            vm.chosenTime,
+            vm.appointmentId,
+          ),
+        { overlay: false, failureText: (failure) => (isTakenSlot(failure) ? SLOT_TAKEN : undefined) },
       );
+      vm.sending = false;
       if (!result.ok) {
-        // The small loading picture stays, as the form does: it can be sent again.
-        deps.popups.notice(NOT_SENT);
+        if (isTakenSlot(result.failure)) {
+          // That time is gone: the day's times are asked again, and the patient picks another.
+          vm.chosenTime = '';
+          times.again();
+        }
         return;
       }
-      vm.time1 = false;
       // Back to the list, which drops this kept screen: the next opening loads the appointment anew.
-      if (await deps.popups.alert(EDITED, EDITED_TEXT)) deps.nav.go('app.viewappointment');
+      await confirmDone(deps.popups, EDITED, EDITED_TEXT, () => deps.nav.go('app.viewappointment'));
     },
     notification(): void {
       deps.nav.go('app.notifications');
@@ -196,52 +189,62 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
     retry: () => retry(deps.state, deps.nav),
   });
 
+  const times = freeTimes(deps, (list) => {
+    vm.slots = list;
+  });
+
   // Once the branch select shows, the appointment's own branch is the chosen entry.
   const stopPreset = watch(
-    () => vm.branchShown && !!vm.record,
+    () => vm.branchShown && !!vm.appointment,
     (ready) => {
-      if (!ready || !vm.record) return;
-      vm.record.branchid = vm.clientid;
+      if (!ready || !vm.appointment) return;
+      vm.appointment.branchid = vm.appointmentBranch;
       stopPreset();
     },
     { flush: 'sync' },
   );
   deps.screen.onDispose(() => stopPreset());
 
-  // A kept screen whose entry requests failed is built anew on its next entry.
-  const failed = () => deps.screen.rebuildOnNextEntry();
-
-  void deps.service.appointments.particularappointment_details(vm.appointmentId).then((result) => {
-    if (!result.ok) return failed();
+  /** The appointment, then its day's times; a second try does not ask it again over what was typed. */
+  const fetchAppointment = async (current: () => boolean): Promise<Settled> => {
+    if (vm.appointment) return SETTLED;
+    const result = await deps.service.appointments.particularappointment_details(vm.appointmentId);
+    if (!result.ok || !current()) return result;
     const record = result.reply.appointments[0];
-    vm.time = false;
-    if (!record) return;
-    const first: EditableAppointment = {
+    if (!record) return SETTLED;
+    vm.day = readDay(record.appointment_from);
+    vm.presentTime = timeString(record.start);
+    vm.appointmentBranch = textOrNumber(record.client_id);
+    vm.appointment = {
       title: text(record.title),
       har_mob_no: text(record.har_mob_no),
       har_email: text(record.har_email),
       branchid: textOrNumber(record.branchid),
       record,
     };
-    const list = Object.assign([first], { dt: readDay(record.appointment_from), val: '' }) as EditList;
-    vm.edit = list;
-    vm.timeString = timeString(record.start);
-    vm.clientid = textOrNumber(record.client_id);
-    if (vm.formShown && vm.edit) vm.edit.val = vm.timeString;
-
+    vm.formShown = vm.appointment.title !== '';
+    if (vm.formShown) vm.chosenTime = vm.presentTime;
     // The present day's times, asked for with the day as the service gave it.
-    slots.fetch(
-      undefined,
-      record.appointment_from,
-      (list) => {
-        vm.slot = list;
-      },
-      () => undefined,
-    );
-    void loadBranches(deps, vm).then((complete) => {
-      if (!complete) failed();
-    });
-  });
+    times.fetch(undefined, record.appointment_from);
+    return SETTLED;
+  };
+  const fetchBranches = async (current: () => boolean): Promise<Settled> => {
+    if (branchesLoaded) return SETTLED;
+    const settled = await loadBranches(deps, vm, current);
+    if (settled.ok && current()) branchesLoaded = true;
+    return settled;
+  };
 
-  return vm;
+  // A kept screen whose entry requests failed is built anew on its next entry.
+  const load = entryLoad(
+    async (current) => {
+      const appointment = await fetchAppointment(current);
+      if (!appointment.ok || !vm.appointment) return appointment;
+      return fetchBranches(current);
+    },
+    () => deps.screen.rebuildOnNextEntry(),
+  );
+  load.start();
+
+  return Object.assign(vm, { times, load });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { fakeDeps } from '../testing/fakes';
 import { addressLines, locationsCtrl, mailtoHref, mapUrl, telHref } from './locationsCtrl';
 
@@ -103,13 +104,27 @@ describe('locationsCtrl', () => {
     expect(store.get('longitude')).toBeUndefined();
   });
 
-  it('keeps what it has and is built anew on its next entry when a request fails', async () => {
+  it('keeps what it has, tells the failure with Try again, and is built anew on its next entry', async () => {
     const { vm, http, store, screen } = build({ stored: { latitude: '1' } });
-    await http.only(CLIENT).fail();
+    await http.only(CLIENT).fail('network');
     expect(store.get('latitude')).toBe('1');
-    expect(screen.rebuildRequested).toBe(true);
     await http.only(CLINIC).reply(aClinic());
     expect(vm.lines[0]).toBe('12 Harbour Road');
+    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(screen.rebuildRequested).toBe(true);
+    vm.load.start();
+    await http.to(CLIENT)[1]?.reply({ message: [{ latitude: '12.97', longitude: '77.64' }] });
+    await http.to(CLINIC)[1]?.reply(aClinic());
+    expect(vm.load.done).toBe(true);
+    expect(store.get('latitude')).toBe('12.97');
+  });
+
+  it('tells a refused contact record apart from a lost one', async () => {
+    const { vm, http } = build();
+    await http.only(CLIENT).reply({ message: [] });
+    await http.only(CLINIC).fail('http', 404);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.lines).toEqual(['', '']);
   });
 
   it('leaves the lines empty for a contact reply that holds no record', async () => {

@@ -3,6 +3,7 @@ import type { Deps } from '../kernel/deps';
 import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
 import type { ClinicContactRecord } from '../service/appointments';
+import { allSettled, entryLoad, type Settled } from '../kernel/load';
 import { retry } from '../kernel/retry';
 
 /** The map service's zoom for the office. */
@@ -39,16 +40,17 @@ export function mapUrl(embedUrl: string, officeAddress: string): string {
 export function locationsCtrl(deps: Deps) {
   const { store, settings } = deps;
   const vm = reactive({
-    userdetails: undefined as ClinicContactRecord | undefined,
+    /** The clinic's contact record (`userdetails`). */
+    contact: undefined as ClinicContactRecord | undefined,
     map: mapUrl(settings.mapEmbedUrl, settings.officeAddress),
     mapTitle: `Map of the clinic's main office, ${settings.officeAddress}`,
-    lines: computed((): [string, string] => addressLines(vm.userdetails?.address)),
-    email: computed((): string => textOrNumber(vm.userdetails?.email) ?? ''),
-    mobile: computed((): string => textOrNumber(vm.userdetails?.mobile) ?? ''),
-    phone: computed((): string => textOrNumber(vm.userdetails?.phone) ?? ''),
-    emailHref: computed((): string | undefined => mailtoHref(vm.userdetails?.email)),
-    mobileHref: computed((): string | undefined => telHref(vm.userdetails?.mobile)),
-    phoneHref: computed((): string | undefined => telHref(vm.userdetails?.phone)),
+    lines: computed((): [string, string] => addressLines(vm.contact?.address)),
+    email: computed((): string => textOrNumber(vm.contact?.email) ?? ''),
+    mobile: computed((): string => textOrNumber(vm.contact?.mobile) ?? ''),
+    phone: computed((): string => textOrNumber(vm.contact?.phone) ?? ''),
+    emailHref: computed((): string | undefined => mailtoHref(vm.contact?.email)),
+    mobileHref: computed((): string | undefined => telHref(vm.contact?.mobile)),
+    phoneHref: computed((): string | undefined => telHref(vm.contact?.phone)),
     get online() {
       return deps.state.online;
     },
@@ -62,27 +64,29 @@ export function locationsCtrl(deps: Deps) {
     retry: () => retry(deps.state, deps.nav),
   });
 
-  let failed = false;
-  const fail = () => {
-    if (failed) return;
-    failed = true;
-    deps.screen.rebuildOnNextEntry();
+  const fetchContact = async (current: () => boolean): Promise<Settled> => {
+    const result = await deps.service.appointments.clinic_details();
+    if (result.ok && current() && result.reply.contact) vm.contact = result.reply.contact;
+    return result;
   };
-
-  void deps.service.appointments.clinic_details().then((result) => {
-    if (!result.ok) return fail();
-    if (result.reply.contact) vm.userdetails = result.reply.contact;
-  });
-
-  void deps.service.appointments.client_details().then((result) => {
-    if (!result.ok) return fail();
+  const fetchCoordinates = async (current: () => boolean): Promise<Settled> => {
+    const result = await deps.service.appointments.client_details();
+    if (!result.ok || !current()) return result;
     const first = result.reply.records[0];
     // Only coordinates the reply has replace the stored ones.
     const latitude = textOrNumber(first?.latitude);
     const longitude = textOrNumber(first?.longitude);
     if (latitude !== undefined) store.set('latitude', latitude);
     if (longitude !== undefined) store.set('longitude', longitude);
-  });
+    return result;
+  };
 
-  return vm;
+  // A kept screen whose entry requests failed is built anew on its next entry.
+  const load = entryLoad(
+    (current) => allSettled([fetchContact(current), fetchCoordinates(current)]),
+    () => deps.screen.rebuildOnNextEntry(),
+  );
+  load.start();
+
+  return Object.assign(vm, { load });
 }

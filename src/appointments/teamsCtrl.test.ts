@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { teamPicture, teamsCtrl } from './teamsCtrl';
 
 const DOCS = '/webservice/doc_list1/';
@@ -38,9 +39,9 @@ describe('teamsCtrl', () => {
 
   it('shows one card per therapist, in the order of the reply', async () => {
     const { vm, http } = build();
-    expect(vm.time).toBe(true);
+    expect(vm.load.loading).toBe(true);
     await http.only(DOCS).reply([aTherapist(), aTherapist({ doc_name: 'Arun Rao', doc_photo: '', doc_exper: 5 })]);
-    expect(vm.time).toBe(false);
+    expect(vm.load.done).toBe(true);
     expect(vm.empty).toBe(false);
     expect(vm.cards).toEqual([
       { name: 'Dr. Meera Nair', education: 'MPT (Ortho)', designation: 'Senior Physiotherapist', experience: '12 years', picture: 'img/download.jpg' },
@@ -56,17 +57,26 @@ describe('teamsCtrl', () => {
 
     const notAList = build();
     await notAList.http.only(DOCS).reply({ status: 'success', message: [aTherapist()] });
-    expect(notAList.vm.time).toBe(false);
+    expect(notAList.vm.load.done).toBe(true);
     expect(notAList.vm.empty).toBe(false);
     expect(notAList.vm.cards).toEqual([]);
   });
 
-  it('keeps the loading image and is built anew on its next entry when the request fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+  ] as const)('tells %s in place of the loading image, with Try again, and is built anew on its next entry', async (_case, kind, status, line) => {
     const { vm, http, screen } = build();
-    await http.only(DOCS).fail();
-    expect(vm.time).toBe(true);
+    await http.only(DOCS).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
     expect(vm.cards).toEqual([]);
+    // No "Records Not found" for a list that never came.
+    expect(vm.empty).toBe(false);
     expect(screen.rebuildRequested).toBe(true);
+    vm.load.start();
+    await http.to(DOCS)[1]?.reply([aTherapist()]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.cards).toHaveLength(1);
   });
 
   it('reads the badge on every entry, and the bell opens the notifications', () => {

@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { isRecord, list, textOrNumber, type Json } from '../service/read';
+import { textOrNumber } from '../service/read';
+import type { TeamMemberRecord } from '../service/appointments';
 import { badgeCount } from '../kernel/badge';
+import { entryLoad } from '../kernel/load';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 
@@ -21,7 +23,7 @@ export interface TeamCard {
   readonly picture: TeamPicture;
 }
 
-export function cardOf(record: Json): TeamCard {
+export function cardOf(record: TeamMemberRecord): TeamCard {
   const value = (v: unknown) => textOrNumber(v) ?? '';
   return {
     name: value(record.doc_name),
@@ -37,34 +39,34 @@ export function teamsCtrl(deps: Deps) {
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
-    badge1: store.get('badge'),
-    time: true,
-    receive1: undefined as Json[] | undefined,
+    /** The stored unread count (`badge1`), read on every entry. */
+    storedBadge: store.get('badge'),
+    /** The therapists (`receive1`), in the order of the reply; none until a list came. */
+    members: undefined as TeamMemberRecord[] | undefined,
+    badge: computed((): number | undefined => badgeCount(vm.storedBadge)),
+    cards: computed((): TeamCard[] => (vm.members ?? []).map(cardOf)),
     /** Only a list that came back empty says "Records Not found". */
-    empty: false,
-    badge: computed((): number | undefined => badgeCount(vm.badge1)),
-    cards: computed((): TeamCard[] => (vm.receive1 ?? []).map(cardOf)),
+    empty: computed((): boolean => vm.members?.length === 0),
     notification() {
       deps.nav.go('app.notifications');
     },
   });
 
   deps.screen.onEnter(() => {
-    vm.badge1 = store.get('badge');
+    vm.storedBadge = store.get('badge');
   });
 
-  void deps.service.appointments.doc_list1().then((result) => {
-    if (!result.ok) {
-      deps.screen.rebuildOnNextEntry();
-      return;
-    }
-    vm.time = false;
-    // A reply that is no list shows neither cards nor "Records Not found".
-    const reply = list(result.body);
-    if (!reply) return;
-    vm.empty = reply.length === 0;
-    vm.receive1 = reply.filter(isRecord);
-  });
+  // A kept screen whose entry request failed is built anew on its next entry.
+  const load = entryLoad(
+    async (current) => {
+      const result = await deps.service.appointments.doc_list1();
+      // A reply that is no list shows neither cards nor "Records Not found".
+      if (result.ok && current() && result.reply.isList) vm.members = result.reply.members;
+      return result;
+    },
+    () => deps.screen.rebuildOnNextEntry(),
+  );
+  load.start();
 
-  return vm;
+  return Object.assign(vm, { load });
 }

@@ -2,22 +2,38 @@
 // named with its branch, with edit, cancel and (for one the clinic rescheduled) approve.
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
+import { SETTLED, entryLoad } from '../kernel/load';
+import { NOT_ACCEPTED, isRefusal } from '../kernel/notices';
+import { send } from '../kernel/send';
 import { retry } from '../kernel/retry';
+import type { Failure } from '../service/request';
 import { readNumber, textOrNumber } from '../service/read';
 import { asAppointmentId, type AppointmentRecord } from '../service/appointments';
 import { MAIN_BRANCH_ID, sameBranch } from './booking';
+import { appointmentEvent } from './calendar';
+import { isPast, soonestFirst, startOf } from './upcoming';
 
 export const APPROVE = 'Approve Appointment';
 export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
 export const CANCEL = 'Cancel Appointment';
 export const CANCEL_TEXT = 'Are you sure you want to cancel this appointment?';
-/** Approve and cancel have nothing typed to keep; the patient only needs to know to try again. */
 export const ACTION_FAILED = 'That did not go through. Please check your connection and try again.';
+export const ACTION_UNANSWERED = 'The clinic did not answer in time. Please try again.';
+export const ACTION_UNHANDLED = 'The clinic could not handle this just now. Please try again in a moment.';
 
 export type AppointmentStatus = 'Pending' | 'Approved' | 'Rescheduled' | undefined;
 
-/** An appointment as the list shows it: the record, named with its branch once a reply names it. */
-export type ListedAppointment = AppointmentRecord & { branch_name?: string };
+/**
+ * An appointment as the list shows it: the record, named with its branch (and the branch's address,
+ * for the calendar) once a reply names it, and whether its start had come when the list was fetched.
+ */
+export type ListedAppointment = AppointmentRecord & {
+  branch_name?: string;
+  branch_address?: string;
+  past?: boolean;
+  /** Its start lies ahead and can be read: it can go into the calendar. */
+  upcoming?: boolean;
+};
 
 /** 1 pending, 0 approved, 2 rescheduled by the clinic; any other value shows no status. */
 export function statusOf(appointment: Pick<AppointmentRecord, 't_status'>): AppointmentStatus {
@@ -33,49 +49,61 @@ export function statusOf(appointment: Pick<AppointmentRecord, 't_status'>): Appo
   }
 }
 
-/** Which buttons a card offers besides nothing: Edit with Cancel, Edit with Approve, or none. */
-export function actionsOf(appointment: Pick<AppointmentRecord, 't_status'>): Array<'Edit' | 'Cancel' | 'Approve'> {
+/** Which buttons a card offers: Edit with Cancel, Edit with Approve, or none (also for a past one). */
+export function actionsOf(appointment: Pick<ListedAppointment, 't_status' | 'past'>): Array<'Edit' | 'Cancel' | 'Approve'> {
+  if (appointment.past) return [];
   const status = statusOf(appointment);
   if (status === 'Pending' || status === 'Approved') return ['Edit', 'Cancel'];
   if (status === 'Rescheduled') return ['Edit', 'Approve'];
   return [];
 }
 
+/** Approve and cancel have nothing typed to keep: our words say only what happened and what to do. */
+export function actionFailureText(failure: Failure): string {
+  if (failure.kind === 'offline' || failure.kind === 'network') return ACTION_FAILED;
+  if (failure.kind === 'timeout') return ACTION_UNANSWERED;
+  if (isRefusal(failure)) return failure.reason ? `${NOT_ACCEPTED.slice(0, -1)}: ${failure.reason.replace(/[.!\s]+$/, '')}.` : NOT_ACCEPTED;
+  return ACTION_UNHANDLED;
+}
+
 export function viewappointmentCtrl(deps: Deps) {
   const vm = reactive({
-    id: undefined as string | undefined,
+    /** The stored patient id (`id`); none means nobody is logged in. */
+    patientId: undefined as string | undefined,
     email: undefined as string | undefined,
-    data1: undefined as string | undefined,
-    view: undefined as ListedAppointment[] | undefined,
-    /** The list request's own state, so that "no reply yet" is never read from empty data. */
-    load: 'idle' as 'idle' | 'loading' | 'done' | 'failed',
+    /** The `status` of the `appointment_details` reply (`data1`). */
+    listStatus: undefined as string | undefined,
+    /** The appointments to show (`view`), each named with its branch once a reply names it. */
+    appointments: undefined as ListedAppointment[] | undefined,
     get online() {
       return deps.state.online;
     },
     statusOf,
     actionsOf,
+    /** "Add to calendar": the appointment as a calendar event, downloaded or opened with the calendar. */
+    addToCalendar(appointment: ListedAppointment) {
+      const event = appointmentEvent(appointment, { branchName: appointment.branch_name, address: appointment.branch_address }, new Date());
+      if (event) void deps.device.share.openFile(event);
+    },
     edit(appointmentId: unknown) {
       deps.nav.go('app.editappointment', { id: asAppointmentId(textOrNumber(appointmentId) ?? '') });
     },
     async approve(appointmentId: unknown) {
       if (!(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;
-      const result = await deps.service.appointments.approve(textOrNumber(appointmentId));
-      if (!result.ok) {
-        deps.popups.notice(ACTION_FAILED);
-        return;
-      }
+      const result = await send(deps.popups, () => deps.service.appointments.approve(textOrNumber(appointmentId)), {
+        failureText: actionFailureText,
+      });
       // The whole app starts again at this address, and with it a fresh list.
-      deps.device.app.reload();
+      if (result.ok) deps.device.app.reload();
     },
-    async delete(appointmentId: unknown) {
+    /** Cancels an appointment (`delete`). */
+    async cancel(appointmentId: unknown) {
       if (!(await deps.popups.confirm(CANCEL, CANCEL_TEXT))) return;
-      const result = await deps.service.appointments.cancel_appointments(textOrNumber(appointmentId));
-      if (!result.ok) {
-        deps.popups.notice(ACTION_FAILED);
-        return;
-      }
+      const result = await send(deps.popups, () => deps.service.appointments.cancel_appointments(textOrNumber(appointmentId)), {
+        failureText: actionFailureText,
+      });
       // The screen starts over as on a new entry; the app itself is not reloaded.
-      enter();
+      if (result.ok) enter();
     },
     login() {
       deps.nav.go('app.login');
@@ -90,46 +118,50 @@ export function viewappointmentCtrl(deps: Deps) {
   });
 
   /** Names one listed appointment's branch from its two replies, whichever comes first. */
-  const nameBranch = (appointment: ListedAppointment) => {
+  const nameBranch = (appointment: ListedAppointment, current: () => boolean) => {
     void deps.service.appointments.hospital_details().then((result) => {
-      if (!result.ok) return;
+      if (!result.ok || !current()) return;
       for (const branch of result.reply.branches) {
-        if (sameBranch(branch.client_id, appointment.client_id)) appointment.branch_name = branch.branch_name;
+        if (!sameBranch(branch.client_id, appointment.client_id)) continue;
+        appointment.branch_name = branch.branch_name;
+        appointment.branch_address = branch.address;
       }
     });
     void deps.service.appointments.client_details().then((result) => {
-      if (!result.ok || !sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
-      for (const record of result.reply.records) appointment.branch_name = record.branch_name;
+      if (!result.ok || !current() || !sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
+      for (const record of result.reply.records) {
+        appointment.branch_name = record.branch_name;
+        appointment.branch_address = record.address;
+      }
     });
   };
 
-  // Each entry of the screen: who is logged in, then the list by the stored e-mail address.
-  let generation = 0;
+  // The list by the stored e-mail address; the branch names follow without holding it up.
+  const load = entryLoad(async (current) => {
+    vm.listStatus = undefined;
+    vm.appointments = undefined;
+    const result = await deps.service.appointments.appointment_details(vm.email);
+    if (!result.ok || !current()) return result;
+    vm.listStatus = result.reply.status;
+    vm.appointments = [];
+    // What is coming first, soonest first; what is past after it, without its actions.
+    const now = new Date();
+    for (const record of soonestFirst(result.reply.appointments, now)) {
+      const past = isPast(record, now);
+      vm.appointments.push({ ...record, past, upcoming: !past && startOf(record) !== undefined });
+      // The reactive copy, so that naming its branch shows at once.
+      nameBranch(vm.appointments[vm.appointments.length - 1] as ListedAppointment, current);
+    }
+    return SETTLED;
+  });
+
+  // Each entry of the screen: who is logged in, then the list.
   const enter = () => {
-    const mine = ++generation;
     deps.session.setAuthFrom('patientid');
-    vm.id = deps.store.get('patientid');
+    vm.patientId = deps.store.get('patientid');
     vm.email = deps.store.get('email');
-    vm.data1 = undefined;
-    vm.view = undefined;
-    vm.load = 'loading';
-    void deps.service.appointments.appointment_details(vm.email).then((result) => {
-      // A reply to an earlier start of this screen is not shown over the newer one.
-      if (mine !== generation) return;
-      if (!result.ok) {
-        vm.load = 'failed';
-        return;
-      }
-      vm.load = 'done';
-      vm.data1 = result.reply.status;
-      vm.view = [];
-      for (const record of result.reply.appointments) {
-        vm.view.push({ ...record });
-        // The reactive copy, so that naming its branch shows at once.
-        nameBranch(vm.view[vm.view.length - 1] as ListedAppointment);
-      }
-    });
+    load.start();
   };
   enter();
-  return vm;
+  return Object.assign(vm, { load });
 }

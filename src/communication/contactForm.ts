@@ -5,11 +5,13 @@ import type { Deps } from '../kernel/deps';
 import type { Result } from '../service/request';
 import type { PatientRecord } from '../service/account';
 import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
 import { badgeCount } from '../kernel/badge';
+import { entryLoad } from '../kernel/load';
+import { confirmDone, send } from '../kernel/send';
 
+/** What the patient types into either form (the service's `feed` record: `fname`, email, mobile, message). */
 export interface ContactFields {
-  fname: string;
+  fullName: string;
   email: string;
   mobile: string;
   message: string;
@@ -19,17 +21,17 @@ export interface ContactFields {
  * The name and mobile number a patient record gives the form. The clinic keeps the whole name in
  * `first_name`; a missing or null `last_name` adds nothing.
  */
-export function prefillFrom(record: PatientRecord): { fname: string; mobile: string } {
+export function prefillFrom(record: PatientRecord): { fullName: string; mobile: string } {
   const part = (value: string | null | undefined) => value ?? '';
-  return { fname: part(record.first_name) + part(record.last_name), mobile: part(record.mobile_no) };
+  return { fullName: part(record.first_name) + part(record.last_name), mobile: part(record.mobile_no) };
 }
 
 /** The field messages of the form, each shown once the form was submitted. */
-export function contactMessages(feed: ContactFields) {
+export function contactMessages(form: ContactFields) {
   return {
-    fname: requiredMessage(feed.fname),
-    email: emailMessage(feed.email),
-    mobile: mobileMessage(feed.mobile),
+    fullName: requiredMessage(form.fullName),
+    email: emailMessage(form.email),
+    mobile: mobileMessage(form.mobile),
   };
 }
 
@@ -40,64 +42,55 @@ export interface SendSteps {
 }
 
 /**
- * The common part of both screens: the stored keys, the prefill request on build, the badge and the
- * send. Each screen adds its own fields and rules.
+ * The common part of both screens: the stored keys, the prefill load, the badge and the send. Each
+ * screen adds its own fields and rules, and starts the prefill when it is built.
  */
-export function contactScreen<F extends ContactFields>(deps: Deps, feed: F) {
+export function contactScreen<F extends ContactFields>(deps: Deps, form: F) {
   const { store, popups, nav } = deps;
   const model = reactive({
-    id: store.get('patientid'),
-    email: store.get('email'),
-    badge1: store.get('badge'),
-    userdetails: undefined as PatientRecord | undefined,
-    feed,
+    patientId: store.get('patientid'),
+    storedEmail: store.get('email'),
+    badgeOnEntry: store.get('badge'),
+    /** The record the prefill brought. */
+    patient: undefined as PatientRecord | undefined,
+    form,
     submitted: false,
     sending: false,
   });
 
-  const badge = computed(() => badgeCount(model.badge1));
+  const badge = computed(() => badgeCount(model.badgeOnEntry));
   deps.screen.onEnter(() => {
-    model.badge1 = store.get('badge');
+    model.badgeOnEntry = store.get('badge');
   });
 
   /** Fills name and mobile from the record, over whatever was typed, when the reply carries one. */
-  const prefill = async () => {
-    const result = await deps.service.account.user_details(model.id);
-    if (!result.ok) return false;
-    const record = result.reply.patient;
-    if (record) {
+  const prefill = entryLoad(async (current) => {
+    const result = await deps.service.account.user_details(model.patientId);
+    const record = result.ok ? result.reply.patient : undefined;
+    if (record && current()) {
       const filled = prefillFrom(record);
-      model.userdetails = record;
-      model.feed.fname = filled.fname;
-      model.feed.mobile = filled.mobile;
+      model.patient = record;
+      model.form.fullName = filled.fullName;
+      model.form.mobile = filled.mobile;
     }
-    return true;
-  };
+    return result;
+  });
 
-  /** Sends once: the overlay until the reply, the alert on success, OK opens the home screen. */
-  const send = async (steps: SendSteps) => {
+  /** Sends once at a time; on success the alert, whose OK opens the home screen. */
+  const sendForm = async (steps: SendSteps) => {
     if (model.sending) return;
     model.sending = true;
-    popups.showLoading();
-    let result: Result<unknown>;
-    try {
-      result = await steps.send();
-    } finally {
-      popups.hideLoading();
-      model.sending = false;
-    }
-    if (!result.ok) {
-      popups.notice(NOT_SENT);
-      return;
-    }
-    if (await popups.alert(steps.title, steps.text)) nav.go('app.home');
+    // The helper never throws: the overlay is down and a failure told when it returns.
+    const result = await send(popups, () => steps.send());
+    model.sending = false;
+    if (result.ok) await confirmDone(popups, steps.title, steps.text, () => nav.go('app.home'));
   };
 
   return {
     model,
     badge,
     prefill,
-    send,
+    send: sendForm,
     notification: () => nav.go('app.notifications'),
   };
 }

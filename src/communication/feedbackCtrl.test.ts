@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME } from '../kernel/notices';
 import { CHOOSE_KIND, feedbackCtrl, FEEDBACK_SENT, TYPE_YOUR_MESSAGE } from './feedbackCtrl';
 
 const DETAILS = '/webservice/user_details/';
@@ -15,20 +15,20 @@ function build(stored: Record<string, string> = loggedIn()) {
   return { ...fakes, vm };
 }
 
-function fill(vm: ReturnType<typeof feedbackCtrl>, fields: Partial<typeof vm.feed> = {}) {
-  Object.assign(vm.feed, { fname: 'Asha Verma', email: 'asha@example.com', mobile: '9876543210', type: 'Clinic', message: 'Great care', ...fields });
+function fill(vm: ReturnType<typeof feedbackCtrl>, fields: Partial<typeof vm.form> = {}) {
+  Object.assign(vm.form, { fullName: 'Asha Verma', email: 'asha@example.com', mobile: '9876543210', type: 'Clinic', message: 'Great care', ...fields });
 }
 
 describe('feedbackCtrl', () => {
   it('starts with the stored e-mail address and asks for the patient record', () => {
     const { vm, http } = build();
-    expect(vm.feed).toEqual({ fname: '', email: 'asha.verma@example.com', mobile: '', type: '', message: '' });
+    expect(vm.form).toEqual({ fullName: '', email: 'asha.verma@example.com', mobile: '', type: '', message: '' });
     expect(http.only(DETAILS).address).toBe(`${DETAILS}?branch=2546&patient_id=101`);
   });
 
   it('starts empty with nobody logged in, and still asks', () => {
     const { vm, http } = build({});
-    expect(vm.feed.email).toBe('');
+    expect(vm.form.email).toBe('');
     expect(http.only(DETAILS).address).toBe(`${DETAILS}?branch=2546&patient_id=undefined`);
   });
 
@@ -37,30 +37,48 @@ describe('feedbackCtrl', () => {
     ['a name in each field, joined without a blank', { first_name: 'Asha', last_name: 'Verma' }, 'AshaVerma'],
     ['no last_name', { first_name: 'Asha Verma', last_name: undefined }, 'Asha Verma'],
     ['a null last_name', { first_name: 'Asha Verma', last_name: null }, 'Asha Verma'],
-  ])('fills the name from %s', async (_, names, fname) => {
+  ])('fills the name from %s', async (_, names, fullName) => {
     const { vm, http } = build();
     await http.only(DETAILS).reply(aPatient(names));
-    expect(vm.feed.fname).toBe(fname);
-    expect(vm.feed.mobile).toBe('9876543210');
+    expect(vm.form.fullName).toBe(fullName);
+    expect(vm.form.mobile).toBe('9876543210');
   });
 
   it('overwrites what was typed in name and mobile when the record arrives, and nothing else', async () => {
     const { vm, http } = build();
-    fill(vm, { fname: 'Typed', mobile: '1111111111', email: 'typed@example.com' });
+    fill(vm, { fullName: 'Typed', mobile: '1111111111', email: 'typed@example.com' });
     await http.only(DETAILS).reply(aPatient());
-    expect(vm.feed).toMatchObject({ fname: 'Asha Verma', mobile: '9876543210', email: 'typed@example.com', message: 'Great care' });
-    expect(vm.userdetails).toMatchObject({ first_name: 'Asha Verma' });
+    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', mobile: '9876543210', email: 'typed@example.com', message: 'Great care' });
+    expect(vm.patient).toMatchObject({ first_name: 'Asha Verma' });
+  });
+
+  it('leaves the form as it is when the record request carries no record', async () => {
+    const { vm, http } = build();
+    fill(vm, { fullName: 'Typed' });
+    await http.only(DETAILS).reply({ status: 'Failure', message: 'No patient' });
+    expect(vm.form.fullName).toBe('Typed');
+    expect(vm.patient).toBeUndefined();
+    expect(vm.load.done).toBe(true);
   });
 
   it.each([
-    ['fails', (r: { fail(): Promise<void> }) => r.fail()],
-    ['carries no record', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: 'Failure', message: 'No patient' })],
-  ])('leaves the form as it is when the record request %s', async (_, answer) => {
-    const { vm, http } = build();
-    fill(vm, { fname: 'Typed' });
-    await answer(http.only(DETAILS));
-    expect(vm.feed.fname).toBe('Typed');
-    expect(vm.userdetails).toBeUndefined();
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+  ] as const)('after %s of the record request: our line and Try again, what was typed kept and sendable', async (_, kind, status, line) => {
+    const { vm, http, popups } = build();
+    fill(vm, { fullName: 'Typed', message: 'Half a message' });
+    await http.only(DETAILS).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
+    expect(vm.form).toMatchObject({ fullName: 'Typed', message: 'Half a message' });
+
+    void vm.submit();
+    expect(popups.loadingCount).toBe(1);
+    expect(http.to('/webservice/feedback_clinic/')).toHaveLength(1);
+
+    vm.load.start();
+    await http.to(DETAILS)[1]!.reply(aPatient());
+    expect(vm.load.done).toBe(true);
+    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', mobile: '9876543210', message: 'Half a message' });
   });
 
   it('is built anew on its next entry when the record request got no answer and nothing was typed', async () => {
@@ -81,13 +99,13 @@ describe('feedbackCtrl', () => {
     const { vm, http, screen } = build();
     screen.enter();
     await http.only(DETAILS).fail();
-    vm.feed.message = 'Half a message';
+    vm.form.message = 'Half a message';
     screen.leave();
     expect(screen.rebuildRequested).toBe(false);
     screen.enter();
     expect(http.to(DETAILS)).toHaveLength(2);
     await http.to(DETAILS)[1]!.reply(aPatient());
-    expect(vm.feed).toMatchObject({ fname: 'Asha Verma', message: 'Half a message' });
+    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', message: 'Half a message' });
     screen.leave();
     screen.enter();
     expect(http.to(DETAILS)).toHaveLength(2);
@@ -99,16 +117,16 @@ describe('feedbackCtrl', () => {
     await vm.submit();
     expect(vm.submitted).toBe(true);
     expect(vm.messages).toEqual({
-      fname: 'This field is required',
+      fullName: 'This field is required',
       email: 'This field is required',
       mobile: 'This field is required',
       message: TYPE_YOUR_MESSAGE,
       type: CHOOSE_KIND,
     });
     fill(vm, { email: 'a@b.c', mobile: '987654321', type: '' });
-    expect(vm.messages).toMatchObject({ fname: undefined, email: 'Invalid Email', mobile: 'phone number should be 10 digits', message: undefined });
+    expect(vm.messages).toMatchObject({ fullName: undefined, email: 'Invalid Email', mobile: 'phone number should be 10 digits', message: undefined });
     fill(vm, { email: 'a@b.co', mobile: '987654321012' });
-    expect(vm.messages).toEqual({ fname: undefined, email: undefined, mobile: undefined, message: undefined, type: undefined });
+    expect(vm.messages).toEqual({ fullName: undefined, email: undefined, mobile: undefined, message: undefined, type: undefined });
     expect(http.to('/webservice/feedback_')).toHaveLength(0);
   });
 
@@ -126,7 +144,7 @@ describe('feedbackCtrl', () => {
     ['App', '/webservice/feedback_app/'],
   ] as const)('sends feedback about the %s with the typed text intact', async (type, path) => {
     const { vm, http, popups } = build();
-    fill(vm, { type, fname: 'Asha Verma', email: 'a+b@example.com', mobile: '9876543210', message: 'Tea & biscuits #1 = 100% +good' });
+    fill(vm, { type, fullName: 'Asha Verma', email: 'a+b@example.com', mobile: '9876543210', message: 'Tea & biscuits #1 = 100% +good' });
     const sent = vm.submit();
     expect(popups.loadingCount).toBe(1);
     expect(http.only(path).address).toBe(
@@ -150,7 +168,7 @@ describe('feedbackCtrl', () => {
     expect(nav.calls).toEqual([]);
     await popups.last().ok();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.home' }]);
-    expect(vm.feed).toMatchObject({ fname: 'Asha Verma', type: 'Clinic', message: 'Great care' });
+    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', type: 'Clinic', message: 'Great care' });
   });
 
   it('stays put when the alert is dismissed without OK', async () => {
@@ -162,14 +180,24 @@ describe('feedbackCtrl', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it('removes the overlay, keeps the form and says it was not sent when the request fails', async () => {
-    const { vm, http, popups } = build();
+  it.each([
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['no answer in time', 'timeout', undefined, undefined, NOT_SENT_IN_TIME],
+    ['a refusal with the clinic\'s reason', 'http', 400, 'E-mail address is not valid', 'The clinic did not accept this: E-mail address is not valid. Nothing you typed is lost.'],
+    ['a refusal without one', 'http', 422, undefined, 'The clinic did not accept this. Nothing you typed is lost.'],
+    ['the clinic failing', 'http', 500, undefined, NOT_HANDLED],
+  ] as const)('after %s: the overlay down, the form kept, and why it was not sent', async (_, kind, status, reason, told) => {
+    const { vm, http, popups, nav } = build();
     fill(vm);
-    await Promise.all([vm.submit(), http.only('/webservice/feedback_clinic/').fail('http', 500)]);
+    await Promise.all([vm.submit(), http.only('/webservice/feedback_clinic/').fail(kind, status, reason)]);
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
-    expect(vm.feed.message).toBe('Great care');
+    expect(popups.notices).toEqual([told]);
+    expect(vm.form.message).toBe('Great care');
+    expect(nav.calls).toEqual([]);
+    // And it can be sent again.
+    void vm.submit();
+    expect(http.to('/webservice/feedback_clinic/')).toHaveLength(2);
   });
 
   it('sends once while a send is under way', async () => {
@@ -186,7 +214,7 @@ describe('feedbackCtrl', () => {
     expect(vm.badge).toBe(2);
     store.set('badge', '0');
     screen.enter();
-    expect(vm.badge1).toBe('0');
+    expect(vm.badgeOnEntry).toBe('0');
     expect(vm.badge).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { contactMessages, contactScreen, type ContactFields } from './contactFor
 export type FeedbackKind = '' | 'Clinic' | 'App';
 
 export interface FeedbackRecord extends ContactFields {
+  /** What the feedback is about: it decides which request carries it. */
   type: FeedbackKind;
 }
 
@@ -15,52 +16,48 @@ export const TYPE_YOUR_MESSAGE = 'Type Your Message';
 export const CHOOSE_KIND = 'Please choose what your feedback is about: Clinic or App';
 
 export function feedbackCtrl(deps: Deps) {
-  const initial: FeedbackRecord = { fname: '', email: deps.store.get('email') ?? '', mobile: '', type: '', message: '' };
-  const feed = reactive<FeedbackRecord>({ ...initial });
-  const screen = contactScreen(deps, feed);
-  const { model } = screen;
+  const initial: FeedbackRecord = { fullName: '', email: deps.store.get('email') ?? '', mobile: '', type: '', message: '' };
+  const form = reactive<FeedbackRecord>({ ...initial });
+  const screen = contactScreen(deps, form);
+  const { model, prefill } = screen;
 
   const messages = computed(() => ({
-    ...contactMessages(model.feed),
-    message: model.feed.message === '' ? TYPE_YOUR_MESSAGE : undefined,
-    type: model.feed.type === 'App' || model.feed.type === 'Clinic' ? undefined : CHOOSE_KIND,
+    ...contactMessages(model.form),
+    message: model.form.message === '' ? TYPE_YOUR_MESSAGE : undefined,
+    type: model.form.type === 'App' || model.form.type === 'Clinic' ? undefined : CHOOSE_KIND,
   }));
 
-  // Built once, so a prefill that got no answer is asked again on the next entry: by building the
-  // screen anew while nothing was typed, or, not to lose what was typed, by asking again in place.
-  let answered: boolean | undefined;
-  const ask = () =>
-    void screen.prefill().then((ok) => {
-      answered = ok;
-    });
-  ask();
-  const untouched = () => (Object.keys(initial) as Array<keyof FeedbackRecord>).every((key) => feed[key] === initial[key]);
+  // Built once, so a prefill that failed is asked again on the next entry: by building the screen
+  // anew while nothing was typed, or, not to lose what was typed, by asking again in place.
+  prefill.start();
+  const untouched = () => (Object.keys(initial) as Array<keyof FeedbackRecord>).every((key) => form[key] === initial[key]);
   let entered = false;
   deps.screen.onEnter(() => {
-    if (entered && answered === false) ask();
+    if (entered && prefill.failed) prefill.start();
     entered = true;
   });
   deps.screen.onLeave(() => {
-    if (answered === false && untouched()) deps.screen.rebuildOnNextEntry();
+    if (prefill.failed && untouched()) deps.screen.rebuildOnNextEntry();
   });
 
-  const submit = async (record: FeedbackRecord = model.feed) => {
+  const submit = async (record: FeedbackRecord = model.form) => {
     model.submitted = true;
-    const { fname, email, mobile, message, type } = messages.value;
-    if (fname || email || mobile || message) return;
+    const { fullName, email, mobile, message, type } = messages.value;
+    if (fullName || email || mobile || message) return;
     if (type) return;
     const { communication } = deps.service;
     await screen.send({
       ...FEEDBACK_SENT,
       send: () =>
         record.type === 'App'
-          ? communication.feedback_app(record.fname, record.email, record.message, record.mobile)
-          : communication.feedback_clinic(record.fname, record.email, record.message, record.mobile),
+          ? communication.feedback_app(record.fullName, record.email, record.message, record.mobile)
+          : communication.feedback_clinic(record.fullName, record.email, record.message, record.mobile),
     });
   };
 
   return reactive({
     ...toRefs(model),
+    load: prefill,
     badge: screen.badge,
     messages,
     submit,

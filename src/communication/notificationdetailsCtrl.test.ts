@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { notificationdetailsCtrl } from './notificationdetailsCtrl';
 
 const DETAILS = '/webservice/notifications_details/';
@@ -22,8 +23,8 @@ describe('notificationdetailsCtrl', () => {
       { image: 'http://service.test/n.png', message: '<b>Hello</b>' },
       { image: 'other', message: 'other' },
     ]);
-    expect(vm.time).toBe(false);
-    expect(vm.receive).toEqual({ image: 'http://service.test/n.png', message: '<b>Hello</b>' });
+    expect(vm.load.done).toBe(true);
+    expect(vm.detail).toEqual({ image: 'http://service.test/n.png', message: '<b>Hello</b>' });
   });
 
   it.each([
@@ -33,18 +34,39 @@ describe('notificationdetailsCtrl', () => {
   ])('shows nothing for %s', async (_, body) => {
     const { vm, http, screen } = build();
     await http.only(DETAILS).reply(body);
-    expect(vm.time).toBe(false);
-    expect(vm.receive).toBeUndefined();
+    expect(vm.load.done).toBe(true);
+    expect(vm.detail).toBeUndefined();
     expect(vm.missing).toBe(true);
+    screen.leave();
     expect(screen.rebuildRequested).toBe(false);
   });
 
-  it('is built anew on its next entry when the request failed', async () => {
-    const { vm, http, screen } = build();
-    await http.only(DETAILS).fail();
-    expect(vm.time).toBe(true);
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['the clinic failing', 'http', 502, COULD_NOT_ANSWER],
+  ] as const)('after %s: our line and Try again, and a second try that succeeds', async (_, kind, status, line) => {
+    const { vm, http } = build();
+    await http.only(DETAILS).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
     expect(vm.missing).toBe(false);
-    expect(screen.rebuildRequested).toBe(true);
+    vm.load.start();
+    expect(vm.load.loading).toBe(true);
+    await http.to(DETAILS)[1]!.reply([{ image: '', message: 'Open again' }]);
+    expect(vm.detail).toEqual({ image: undefined, message: 'Open again' });
+  });
+
+  it('is built anew on its next entry when left while its request had failed, not once it loaded', async () => {
+    const failed = build();
+    await failed.http.only(DETAILS).fail();
+    failed.screen.leave();
+    expect(failed.screen.rebuildRequested).toBe(true);
+
+    const mended = build();
+    await mended.http.only(DETAILS).fail();
+    mended.vm.load.start();
+    await mended.http.to(DETAILS)[1]!.reply([{ message: 'x' }]);
+    mended.screen.leave();
+    expect(mended.screen.rebuildRequested).toBe(false);
   });
 
   it('offers a way back: to the previous screen, or to the list when there is none', () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
+import { entryLoad } from '../kernel/load';
 
 export interface NotificationDetail {
   readonly image: string | undefined;
@@ -10,9 +11,19 @@ export interface NotificationDetail {
 
 /** One notification's full text, fetched once per notification id and kept. */
 export function notificationdetailsCtrl(deps: Deps, params: ParamsOf<'app.notificationdetails'>) {
+  const load = entryLoad(async (current) => {
+    const result = await deps.service.communication.notifications_details(params.id);
+    if (!result.ok || !current()) return result;
+    const first = result.reply.detail;
+    if (!first) vm.missing = true;
+    else vm.detail = { image: first.image && first.image.trim() !== '' ? first.image : undefined, message: first.message };
+    return result;
+  });
+
   const vm = reactive({
-    time: true,
-    receive: undefined as NotificationDetail | undefined,
+    load,
+    /** The first element of the reply. */
+    detail: undefined as NotificationDetail | undefined,
     /** The service answered without the notification (withdrawn, or an unknown id). */
     missing: false,
     /** The header has no back button; this is the way back for a screen reader or a keyboard. */
@@ -22,20 +33,10 @@ export function notificationdetailsCtrl(deps: Deps, params: ParamsOf<'app.notifi
     },
   });
 
-  void deps.service.communication.notifications_details(params.id).then((result) => {
-    if (!result.ok) {
-      deps.screen.rebuildOnNextEntry();
-      return;
-    }
-    vm.time = false;
-    const first = result.reply.detail;
-    if (!first) {
-      vm.missing = true;
-      return;
-    }
-    const image = first.image;
-    vm.receive = { image: image && image.trim() !== '' ? image : undefined, message: first.message };
+  // Kept: left while its load has failed, it is built anew on the next entry, as if opened first.
+  deps.screen.onLeave(() => {
+    if (load.failed) deps.screen.rebuildOnNextEntry();
   });
-
+  load.start();
   return vm;
 }

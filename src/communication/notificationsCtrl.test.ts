@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { notificationsCtrl } from './notificationsCtrl';
 
 const aNotification = (overrides: Record<string, unknown> = {}) => ({
@@ -29,9 +30,9 @@ describe('notificationsCtrl', () => {
   it('writes notificationlength, then badge "0", after the list arrives; the bell keeps the count read on entry', async () => {
     const { vm, http, store } = build(loggedIn({ badge: '4', notificationlength: '1' }));
     const set = vi.spyOn(store, 'set');
-    expect(vm.badge1).toBe('4');
+    expect(vm.badgeOnEntry).toBe('4');
     expect(vm.badge).toBe(4);
-    expect(vm.time).toBe(true);
+    expect(vm.load.loading).toBe(true);
 
     await http.only(GET).reply([aNotification(), aNotification({ notification_id: '8' }), aNotification({ notification_id: '9' })]);
 
@@ -39,19 +40,52 @@ describe('notificationsCtrl', () => {
       ['notificationlength', '3'],
       ['badge', '0'],
     ]);
-    expect(vm.time).toBe(false);
-    expect(vm.badge1).toBe('4');
+    expect(vm.load.done).toBe(true);
+    expect(vm.badgeOnEntry).toBe('4');
     expect(vm.entries.map((entry) => entry.id)).toEqual(['7', '8', '9']);
   });
 
-  it('keeps the stored counts and the loading image when the request fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['no answer in time', 'timeout', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+  ] as const)('after %s: our line and Try again, never the empty state; the stored counts stay', async (_, kind, status, line) => {
     const { vm, http, store } = build(loggedIn({ badge: '2', notificationlength: '5' }));
-    await http.only(GET).fail();
-    expect(store.get('badge')).toBe('2');
-    expect(store.get('notificationlength')).toBe('5');
-    expect(vm.time).toBe(true);
+    await http.only(GET).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
     expect(vm.empty).toBe(false);
     expect(vm.entries).toEqual([]);
+    expect(store.get('badge')).toBe('2');
+    expect(store.get('notificationlength')).toBe('5');
+
+    vm.load.start();
+    expect(vm.load.loading).toBe(true);
+    await http.to(GET)[1]!.reply([aNotification()]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.entries.map((entry) => entry.id)).toEqual(['7']);
+    expect(store.get('badge')).toBe('0');
+  });
+
+  it.each([
+    ['longer than the last one: raised by what it brought', { badge: '1', notificationlength: '2' }, '2'],
+    ['as long as the last one: the count as it was', { badge: '1', notificationlength: '3' }, '1'],
+  ])('a list that arrives after the patient left, %s', async (_, stored, badge) => {
+    const { http, store, screen } = build(loggedIn(stored));
+    screen.enter();
+    screen.leave();
+    await http.only(GET).reply([aNotification(), aNotification({ notification_id: '8' }), aNotification({ notification_id: '9' })]);
+    expect(store.get('badge')).toBe(badge);
+    expect(store.get('notificationlength')).toBe('3');
+  });
+
+  it('clears the count for a list that arrives once the patient came back to it', async () => {
+    const { http, store, screen } = build(loggedIn({ badge: '1', notificationlength: '0' }));
+    screen.enter();
+    screen.leave();
+    screen.enter();
+    await http.only(GET).reply([aNotification()]);
+    expect(store.get('badge')).toBe('0');
   });
 
   it('shows the empty state for an empty list', async () => {
@@ -62,14 +96,22 @@ describe('notificationsCtrl', () => {
     expect(store.get('badge')).toBe('0');
   });
 
+  it('counts every element of the list, and shows no empty state for a list of no records', async () => {
+    const { vm, http, store } = build();
+    await http.only(GET).reply(['stray']);
+    expect(vm.empty).toBe(false);
+    expect(vm.entries).toEqual([]);
+    expect(store.get('notificationlength')).toBe('1');
+  });
+
   it.each([
     ['an object', { status: 'Failure', message: 'none' }],
     ['a text', 'Service unavailable'],
     ['null', null],
-  ])('shows nothing for a reply that is %s and keeps the stored counts', async (_, body) => {
+  ])('tells a reply that is %s as the clinic not answering, and keeps the stored counts', async (_, body) => {
     const { vm, http, store } = build(loggedIn({ badge: '1' }));
     await http.only(GET).reply(body);
-    expect(vm.time).toBe(false);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
     expect(vm.empty).toBe(false);
     expect(vm.entries).toEqual([]);
     expect(store.get('badge')).toBe('1');

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { isRecord, list, text, textOrNumber, type Json } from '../service/read';
 import { badgeCount } from '../kernel/badge';
+import { entryLoad, SETTLED, type Settled } from '../kernel/load';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
-import { asNotificationId } from '../service/communication';
+import { unreadAfterList } from './unread';
+import { asNotificationId, type NotificationRecord } from '../service/communication';
 
 /** One entry of the list as the screen shows it. */
 export interface NotificationEntry {
@@ -17,30 +18,57 @@ export interface NotificationEntry {
 
 export const NO_NOTIFICATIONS = 'No Notification`s Yet';
 
-export function entryOf(record: Json): NotificationEntry {
-  const image = text(record.image);
+/** A reply that is no list: the clinic answered, but with nothing the list can show. */
+const UNREADABLE: Settled = { ok: false, failure: { kind: 'http' } };
+
+export function entryOf(record: NotificationRecord): NotificationEntry {
+  const image = record.image;
   return {
-    id: textOrNumber(record.notification_id),
-    title: textOrNumber(record.title) ?? '',
+    id: record.notification_id === undefined ? undefined : String(record.notification_id),
+    title: record.title ?? '',
     short: cutShortDesc(record.short_desc),
     date: formatNotificationDate(record.not_date),
     thumbnail: image && image.trim() !== '' ? image : undefined,
   };
 }
 
-/** The list of notifications: fetched anew on every entry, and each load resets the unread count. */
+/**
+ * The list of notifications: fetched anew on every entry. A list the patient has in front of them
+ * sets the unread count back to 0; one that arrives after they left counts what it brought as new.
+ */
 export function notificationsCtrl(deps: Deps) {
   const { store } = deps;
+  let shown = true;
+  deps.screen.onEnter(() => (shown = true));
+  deps.screen.onLeave(() => (shown = false));
+
+  const load = entryLoad(async (current) => {
+    const result = await deps.service.communication.get_notifications(store.get('patientid'));
+    if (!result.ok) return result;
+    // Told as the clinic not answering, and the stored counts stay as they were.
+    const { notifications, length } = result.reply;
+    if (length === undefined) return UNREADABLE;
+    if (!current()) return SETTLED;
+    vm.notifications = notifications;
+    vm.listLength = length;
+    const badge = shown ? '0' : unreadAfterList({ badge: store.get('badge'), notificationlength: store.get('notificationlength') }, length);
+    store.set('notificationlength', String(length));
+    store.set('badge', badge);
+    return SETTLED;
+  });
+
   const vm = reactive({
     // Read before this entry's load resets it, so the bell shows what was unread on arrival.
-    badge1: store.get('badge'),
-    time: true,
-    notify: undefined as unknown[] | undefined,
-    receive1: undefined as Json[] | undefined,
-    badge: computed((): number | undefined => badgeCount(vm.badge1)),
-    entries: computed((): NotificationEntry[] => (vm.receive1 ?? []).map(entryOf)),
+    badgeOnEntry: store.get('badge'),
+    load,
+    /** The records of the list, in its order. */
+    notifications: [] as NotificationRecord[],
+    /** How many elements the list held; absent until a list arrived. */
+    listLength: undefined as number | undefined,
+    badge: computed((): number | undefined => badgeCount(vm.badgeOnEntry)),
+    entries: computed((): NotificationEntry[] => vm.notifications.map(entryOf)),
     /** The empty state shows only for a list that came back empty. */
-    empty: computed((): boolean => vm.notify !== undefined && vm.notify.length === 0),
+    empty: computed((): boolean => vm.listLength === 0),
     open(entry: NotificationEntry) {
       if (entry.id === undefined) return;
       deps.nav.go('app.notificationdetails', { id: asNotificationId(entry.id) });
@@ -51,18 +79,6 @@ export function notificationsCtrl(deps: Deps) {
     },
   });
 
-  void deps.service.communication.get_notifications(store.get('patientid')).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    // A reply that is no list shows nothing and leaves the stored counts as they were.
-    const reply = list(result.body);
-    if (!reply) return;
-    vm.notify = reply;
-    const shown = reply.filter(isRecord);
-    store.set('notificationlength', String(reply.length));
-    store.set('badge', '0');
-    vm.receive1 = shown;
-  });
-
+  load.start();
   return vm;
 }

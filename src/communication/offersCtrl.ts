@@ -12,27 +12,28 @@ export const QUERY_SENT = {
 
 /** The query screen: built afresh on every entry, prefilled again each time. */
 export function offersCtrl(deps: Deps) {
-  const feed = reactive<QueryRecord>({ fname: '', email: deps.store.get('email') ?? '', mobile: '', message: '' });
-  const screen = contactScreen(deps, feed);
-  const { model } = screen;
+  const form = reactive<QueryRecord>({ fullName: '', email: deps.store.get('email') ?? '', mobile: '', message: '' });
+  const screen = contactScreen(deps, form);
+  const { model, prefill } = screen;
 
   // The query text may stay empty.
-  const messages = computed(() => contactMessages(model.feed));
+  const messages = computed(() => contactMessages(model.form));
 
-  void screen.prefill();
+  prefill.start();
 
-  const submit = async (record: QueryRecord = model.feed) => {
+  const submit = async (record: QueryRecord = model.form) => {
     model.submitted = true;
-    const { fname, email, mobile } = messages.value;
-    if (fname || email || mobile) return;
+    const { fullName, email, mobile } = messages.value;
+    if (fullName || email || mobile) return;
     await screen.send({
       ...QUERY_SENT,
-      send: () => deps.service.communication.query(record.fname, record.email, record.message, record.mobile, model.id),
+      send: () => deps.service.communication.query(record.fullName, record.email, record.message, record.mobile, model.patientId),
     });
   };
 
   return reactive({
     ...toRefs(model),
+    load: prefill,
     badge: screen.badge,
     messages,
     submit,

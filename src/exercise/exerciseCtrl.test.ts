@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { exerciseCtrl } from './exerciseCtrl';
 
 const BASIC = '/webservice/basic_exercise/';
@@ -25,19 +26,19 @@ describe('exerciseCtrl', () => {
     const { vm, http, state } = build();
     expect(http.requests.map((r) => r.address)).toEqual([`${BASIC}?patient_id=101`, `${CHARTS}?client_id=2546&patient_id=101`]);
     expect(state.auth).toBe('101');
-    expect(vm).toMatchObject({ time: true, today: 'Tuesday', id: '101', badge1: '2', basic1: [], receive1: [] });
+    expect(vm).toMatchObject({ waiting: true, today: 'Tuesday', patientId: '101', bellBadge: '2', basicCharts: [], scheduledCharts: [] });
   });
 
   it('shows each list from its own reply, in either order, and an empty reply hides nothing', async () => {
     const { vm, http } = build();
     await http.only(CHARTS).reply([knee, back]);
-    expect(vm.time).toBe(false);
+    expect(vm.waiting).toBe(false);
     expect(vm.cards.map((c) => [c.chart.chartname, c.days, c.startable])).toEqual([
       ['Knee Rehab - Week 1', ['Sun', 'Mon', 'Wed', 'Fri'], false],
       ['Lower Back Programme', ['Tue', 'Thu', 'Sat'], true],
     ]);
     await http.only(BASIC).reply('');
-    expect(vm.basic1).toEqual([]);
+    expect(vm.basicCharts).toEqual([]);
     expect(vm.cards).toHaveLength(2);
     expect(vm.loginPrompt).toBe(false);
   });
@@ -46,7 +47,7 @@ describe('exerciseCtrl', () => {
     const { vm, http, nav } = build();
     await http.only(BASIC).reply([{ chart_name: 'Neck Mobility Basics', chard_no: '7' }]);
     await http.only(CHARTS).reply([back]);
-    vm.start(vm.basic1[0]?.chard_no);
+    vm.start(vm.basicCharts[0]?.chard_no);
     vm.start(vm.cards[0]?.chart.chart_no);
     expect(nav.calls).toEqual([
       { kind: 'go', state: 'app.exercisedetails', params: { id: '7' } },
@@ -69,13 +70,36 @@ describe('exerciseCtrl', () => {
     expect(patient.vm.loginPrompt).toBe(false);
   });
 
-  it('keeps the loading picture and shows nothing when both requests fail', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+  ] as const)('keeps the loading picture until both fail after %s, then says so and asks again on Try again', async (_, kind, status, line) => {
     const { vm, http } = build();
-    await http.only(BASIC).fail();
-    await http.only(CHARTS).fail();
-    expect(vm.time).toBe(true);
+    await http.only(BASIC).fail(kind, status);
+    expect(vm.waiting).toBe(true);
+    expect(vm.load.failed).toBe(false);
+    await http.only(CHARTS).fail(kind, status);
+    expect(vm.waiting).toBe(true);
+    expect(vm.load.failureLine).toBe(line);
     expect(vm.cards).toEqual([]);
     expect(vm.loginPrompt).toBe(false);
+
+    vm.load.start();
+    expect(vm.load.loading).toBe(true);
+    expect(http.to(BASIC)).toHaveLength(2);
+    await http.to(BASIC)[1]!.reply([{ chart_name: 'Neck Mobility Basics', chard_no: '7' }]);
+    await http.to(CHARTS)[1]!.reply([back]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.basicCharts).toHaveLength(1);
+    expect(vm.cards).toHaveLength(1);
+  });
+
+  it('never passes a lost list off as no charts: the other list shows beside the line', async () => {
+    const { vm, http } = build();
+    await http.only(CHARTS).reply([knee]);
+    await http.only(BASIC).fail('http', 500);
+    expect(vm.cards).toHaveLength(1);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
   });
 
   it('keeps the day it was built on', async () => {

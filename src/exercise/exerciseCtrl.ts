@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
+import { allSettled, entryLoad } from '../kernel/load';
 import type { BasicChartRecord, ChartNo, ChartRecord } from '../service/exercise';
 import { dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
 
@@ -14,22 +15,47 @@ export interface ChartCard {
 export function exerciseCtrl(deps: Deps) {
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
+  const { exercise } = deps.service;
+
+  // Each list fills in as it comes; the first failure among the two is the screen's.
+  const load = entryLoad((current) =>
+    allSettled([
+      exercise.basic_exercise(vm.patientId).then((result) => {
+        if (result.ok && current()) {
+          vm.listArrived = true;
+          vm.basicCharts = result.reply.charts;
+        }
+        return result;
+      }),
+      exercise.viewchart_detail(vm.patientId).then((result) => {
+        if (result.ok && current()) {
+          vm.listArrived = true;
+          vm.scheduledCharts = result.reply.charts;
+        }
+        return result;
+      }),
+    ]),
+  );
+
   const vm = reactive({
-    time: true,
     // Taken once: a screen left open past midnight keeps its day until it is shown again.
     today: weekdayOf(new Date()) as Weekday,
-    id: store.get('patientid'),
-    basic1: [] as BasicChartRecord[],
-    receive1: [] as ChartRecord[],
-    badge1: store.get('badge'),
-    /** How many of the two lists have come back. */
-    answered: 0,
+    patientId: store.get('patientid'),
+    basicCharts: [] as BasicChartRecord[],
+    scheduledCharts: [] as ChartRecord[],
+    /** The bell's count as stored (`badge`). */
+    bellBadge: store.get('badge'),
+    /** Whether either list has come back. */
+    listArrived: false,
+    load,
+    /** The loading picture goes with the first list that comes back. */
+    waiting: computed((): boolean => !vm.listArrived),
     cards: computed((): ChartCard[] =>
-      vm.receive1.map((chart) => ({ chart, days: dayLabels(chart.day_view), startable: startableOn(chart.day_view, vm.today) })),
+      vm.scheduledCharts.map((chart) => ({ chart, days: dayLabels(chart.day_view), startable: startableOn(chart.day_view, vm.today) })),
     ),
     /** Only someone not logged in is asked to log in, once a list came back and neither holds a chart. */
     loginPrompt: computed(
-      (): boolean => vm.id === undefined && vm.answered > 0 && vm.basic1.length === 0 && vm.receive1.length === 0,
+      (): boolean => vm.patientId === undefined && vm.listArrived && vm.basicCharts.length === 0 && vm.scheduledCharts.length === 0,
     ),
     start(chartNo: ChartNo | undefined) {
       if (chartNo === undefined) return;
@@ -40,19 +66,6 @@ export function exerciseCtrl(deps: Deps) {
     },
   });
 
-  const { exercise } = deps.service;
-  void exercise.basic_exercise(vm.id).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.answered++;
-    vm.basic1 = result.reply.charts;
-  });
-  void exercise.viewchart_detail(vm.id).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.answered++;
-    vm.receive1 = result.reply.charts;
-  });
-
+  load.start();
   return vm;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { exercisedetailsCtrl } from './exercisedetailsCtrl';
 
 const CHECK = '/webservice/check_ex_time/';
@@ -26,19 +27,21 @@ describe('exercisedetailsCtrl', () => {
   it('asks for the reminder state and the exercises by chart number, under their own keys', () => {
     const { vm, http } = build('7');
     expect(http.requests.map((r) => r.address)).toEqual([`${CHECK}?patient_id=101&chart_id=7`, `${LIST}?client_id=2546&chart_no=7`]);
-    expect(vm).toMatchObject({ chart: '7', time: true, receive1: [] });
+    expect(vm).toMatchObject({ chart: '7', exercises: [] });
+    expect(vm.load.loading).toBe(true);
   });
 
   it('keeps the reminder state without touching the loading flag', async () => {
     const { vm, http } = build();
     await http.only(CHECK).reply({ status: 'success', message: '07 : 30 : AM' });
-    expect(vm).toMatchObject({ data1: 'success', data2: '07 : 30 : AM', data3: '9', time: true });
+    expect(vm.reminderState).toEqual({ status: 'success', message: '07 : 30 : AM', chart: '9' });
+    expect(vm.load.loading).toBe(true);
   });
 
   it('lists the exercises with their dose lines, the same for numbers and texts', async () => {
     const { vm, http } = build();
     await http.only(LIST).reply([anExercise(), anExercise({ chart_id: '12', hold: '10', complete: '3', repet: '5' }), anExercise({ chart_id: '3', hold: '-1' })]);
-    expect(vm.time).toBe(false);
+    expect(vm.load.done).toBe(true);
     expect(vm.cards.map((c) => c.dose)).toEqual(['10 secs X 3 sets X 5 times', '10 secs X 3 sets X 5 times', undefined]);
     expect(vm.empty).toBe(false);
   });
@@ -51,7 +54,7 @@ describe('exercisedetailsCtrl', () => {
   ])('opens the timer with the hold as %s', async (_, hold, time) => {
     const { vm, http, nav } = build();
     await http.only(LIST).reply([anExercise({ hold })]);
-    vm.startExercise(vm.receive1[0]!);
+    vm.startExercise(vm.exercises[0]!);
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.particularexercisedetails', params: { id: '7', time } }]);
   });
 
@@ -62,11 +65,20 @@ describe('exercisedetailsCtrl', () => {
     expect(vm.empty).toBe(true);
   });
 
-  it('keeps the loading picture when the list fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 400, COULD_NOT_ANSWER],
+  ] as const)('says the list was lost after %s, never "not found", and Try again asks again', async (_, kind, status, line) => {
     const { vm, http } = build();
-    await http.only(LIST).fail();
-    expect(vm.time).toBe(true);
+    await http.only(CHECK).fail();
+    await http.only(LIST).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
     expect(vm.empty).toBe(false);
+    vm.load.start();
+    expect(vm.load.loading).toBe(true);
+    await http.to(LIST)[1]!.reply([anExercise()]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.cards).toHaveLength(1);
   });
 
   it('opens the reminder times for this chart with three sessions', () => {

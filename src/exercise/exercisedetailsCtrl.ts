@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
+import { entryLoad } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
 import { asChartNo, holdParam, type ChartExerciseRecord, type ChartNo } from '../service/exercise';
 import { doseLine } from './schedule';
@@ -13,23 +14,38 @@ export interface ExerciseCard {
 /** Three sessions a day is what the reminder screen is opened with from here. */
 export const REMINDER_SESSIONS = '3';
 
+/** The chart's reminder-time state as `check_ex_time` gave it; kept, not shown. */
+export interface ReminderState {
+  readonly status: string | undefined;
+  readonly message: unknown;
+  /** The chart number it was asked for. */
+  readonly chart: ChartNo | undefined;
+}
+
 export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisedetails'>) {
   const { store } = deps;
+  const { exercise } = deps.service;
   const chartNo: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
+
+  const load = entryLoad(async (current) => {
+    const result = await exercise.particularchart_detail(chartNo);
+    if (result.ok && current()) vm.exercises = result.reply.exercises;
+    return result;
+  });
+
   const vm = reactive({
     chart: chartNo,
-    time: true,
-    receive1: [] as ChartExerciseRecord[],
-    /** Whether the list came back: an empty one says "Exercise's Not found". */
-    answered: false,
-    data1: undefined as string | undefined,
-    data2: undefined as unknown,
-    data3: undefined as ChartNo | undefined,
-    badge1: store.get('badge'),
+    exercises: [] as ChartExerciseRecord[],
+    /** Once known (was data1..data3); nothing on this screen shows it. */
+    reminderState: undefined as ReminderState | undefined,
+    /** The bell's count as stored (`badge`). */
+    bellBadge: store.get('badge'),
+    load,
     cards: computed((): ExerciseCard[] =>
-      vm.receive1.map((exercise) => ({ exercise, dose: doseLine(exercise.hold, exercise.complete, exercise.repet) })),
+      vm.exercises.map((exercise) => ({ exercise, dose: doseLine(exercise.hold, exercise.complete, exercise.repet) })),
     ),
-    empty: computed((): boolean => vm.answered && vm.receive1.length === 0),
+    /** Only a list that came back can be empty: a failed one says so instead. */
+    empty: computed((): boolean => load.done && vm.exercises.length === 0),
     /** The timer gets the hold as the service sent it (-1 for an exercise the patient ends). */
     startExercise(exercise: ChartExerciseRecord) {
       if (exercise.chart_id === undefined) return;
@@ -42,20 +58,12 @@ export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisede
     },
   });
 
-  const { exercise } = deps.service;
-  // The reminder-time state is kept, not shown; it does not touch the loading flag.
+  // The reminder-time state is kept, not shown: it is no part of the screen's load.
   void exercise.check_ex_time(store.get('patientid'), chartNo).then((result) => {
     if (!result.ok) return;
-    vm.data1 = result.reply.status;
-    vm.data2 = result.reply.message;
-    vm.data3 = chartNo;
+    vm.reminderState = { status: result.reply.status, message: result.reply.message, chart: chartNo };
   });
-  void exercise.particularchart_detail(chartNo).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.answered = true;
-    vm.receive1 = result.reply.exercises;
-  });
+  load.start();
 
   return vm;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { NOT_SENT, NOT_HANDLED } from '../kernel/notices';
 import { FEEDBACK_SENT, finishCtrl } from './finishCtrl';
 
 const SEND = '/webservice/exercise_feedback/';
@@ -51,17 +51,23 @@ describe('finishCtrl', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.profile' }]);
   });
 
-  it('keeps the form and says nothing was sent when the service refuses it', async () => {
-    const { vm, http, popups, nav } = build();
-    vm.setPain(7);
-    const sending = vm.submit();
-    await http.only(SEND).reply({ status: 'Failure', message: 'No such exercise for this patient' }, 404);
+  it.each([
+    ['a refusal, with the service\'s reason', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('http', 404, 'No such exercise for this patient'),
+      'The clinic did not accept this: No such exercise for this patient. Nothing you typed is lost.'],
+    ['a lost connection', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('network'), NOT_SENT],
+    ['the clinic failing', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('http', 500), NOT_HANDLED],
+  ])('keeps the scores and tells %s apart', async (_, failing, told) => {
+    const t = build();
+    t.vm.setPain(7);
+    const sending = t.vm.submit();
+    await failing(t);
     await sending;
-    expect(popups.loadingCount).toBe(0);
-    expect(popups.shown).toEqual([]);
-    expect(popups.notices).toEqual([NOT_SENT]);
-    expect(vm.feed.pain).toBe('7');
-    expect(nav.calls).toEqual([]);
+    expect(t.popups.loadingCount).toBe(0);
+    expect(t.popups.shown).toEqual([]);
+    expect(t.popups.notices).toEqual([told]);
+    expect(t.vm.feed.pain).toBe('7');
+    expect(t.vm.sending).toBe(false);
+    expect(t.nav.calls).toEqual([]);
   });
 
   it('sends once however often the button is pressed', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { asChartExerciseId, type Score } from '../service/exercise';
-import { NOT_SENT } from '../kernel/notices';
+import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { readNumber } from '../service/read';
 
@@ -21,7 +21,8 @@ export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
   const chartId = params.id === undefined ? undefined : asChartExerciseId(params.id);
   const vm = reactive({
     feed: { pain: '', complex: '', patient_id: store.get('patientid') },
-    badge1: store.get('badge'),
+    /** The bell's count as stored (`badge`). */
+    bellBadge: store.get('badge'),
     sending: false,
     get online() {
       return deps.state.online;
@@ -36,20 +37,12 @@ export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
     async submit() {
       if (vm.sending) return;
       vm.sending = true;
-      popups.showLoading();
-      let result;
-      try {
-        // An unmoved slider goes out empty; a moved one with its value, 0 included.
-        result = await deps.service.exercise.exercise_feedback(asScore(vm.feed.pain), asScore(vm.feed.complex), vm.feed.patient_id, chartId);
-      } finally {
-        popups.hideLoading();
-        vm.sending = false;
-      }
-      if (!result.ok) {
-        popups.notice(NOT_SENT);
-        return;
-      }
-      if (await popups.alert(FEEDBACK_SENT.title, FEEDBACK_SENT.text)) deps.nav.go('app.profile');
+      // An unmoved slider goes out empty; a moved one with its value, 0 included.
+      const result = await send(popups, () =>
+        deps.service.exercise.exercise_feedback(asScore(vm.feed.pain), asScore(vm.feed.complex), vm.feed.patient_id, chartId),
+      );
+      vm.sending = false;
+      if (result.ok) await confirmDone(popups, FEEDBACK_SENT.title, FEEDBACK_SENT.text, () => deps.nav.go('app.profile'));
     },
   });
   return vm;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
 import { createTicker, type Clock } from './ticker';
 
@@ -41,14 +42,16 @@ describe('particularexercisedetailsCtrl', () => {
 
   it('fills the exercise and the next-exercise fields from their replies, in either order', async () => {
     vi.useFakeTimers();
-    const { vm, http } = build();
+    const { vm, http, screen } = build();
     await http.only(NEXT).reply(aNext('success'));
-    expect(vm.time).toBe(false);
-    expect(vm).toMatchObject({ data_status: 'success', userdetails: 'http://service.test/media/12.png', userdetails1: 'Heel Slides', userdetails2: '12', userdetails3: '5' });
-    expect(vm.receive).toBeUndefined();
+    expect(vm.waiting).toBe(false);
+    expect(vm.nextStatus).toBe('success');
+    expect(vm.next).toEqual({ img_path: 'http://service.test/media/12.png', title: 'Heel Slides', chart_id: '12', hold: '5' });
+    expect(vm.exercise).toBeUndefined();
     await http.only(ONE).reply([anExercise(), anExercise({ chart_id: '99' })]);
-    expect(vm.receive?.chart_id).toBe('7');
+    expect(vm.exercise?.chart_id).toBe('7');
     expect(vm.title).toBe('Straight Leg Raise');
+    expect(screen.title).toBe('Straight Leg Raise');
   });
 
   it.each([
@@ -192,9 +195,70 @@ describe('particularexercisedetailsCtrl', () => {
     const { vm, http } = build();
     await http.only(ONE).reply([]);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(vm.receive).toBeUndefined();
-    expect(vm.time).toBe(false);
+    expect(vm.exercise).toBeUndefined();
+    expect(vm.waiting).toBe(false);
     expect(vm.timer.counter).toBe(3);
+  });
+
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+  ] as const)('stops the timer when the exercise is lost to %s, and Try again starts it anew', async (_, kind, status, line) => {
+    vi.useFakeTimers();
+    const { vm, http, screen } = build();
+    await vi.advanceTimersByTimeAsync(2000);
+    await http.only(NEXT).reply(aNext('success'));
+    await http.only(ONE).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
+    expect(vi.getTimerCount()).toBe(0);
+    // Entered again (a kept frame shown anew) it still does not count for an exercise it does not have.
+    screen.leave();
+    screen.enter();
+    expect(vi.getTimerCount()).toBe(0);
+
+    vm.load.start();
+    // Only what is missing is asked again.
+    expect(http.to(ONE)).toHaveLength(2);
+    expect(http.to(NEXT)).toHaveLength(1);
+    expect(vm.timer).toMatchObject({ counter: 0, count: 0, phase: 'counting' });
+    expect(vi.getTimerCount()).toBe(1);
+    await http.to(ONE)[1]!.reply([anExercise()]);
+    expect(vm.load.done).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.timer.counter).toBe(1);
+    expect(vm.showNext).toBe(true);
+  });
+
+  it('leaves no tick behind when Try again fails once more, or when the screen is left while it is out', async () => {
+    vi.useFakeTimers();
+    const { vm, http, screen } = build();
+    await http.only(NEXT).fail();
+    await http.only(ONE).fail();
+    vm.load.start();
+    expect(http.to(NEXT)).toHaveLength(2);
+    await http.to(ONE)[1]!.fail('timeout');
+    expect(vi.getTimerCount()).toBe(0);
+    vm.load.start();
+    screen.leave();
+    await http.to(ONE)[2]!.reply([anExercise()]);
+    expect(vi.getTimerCount()).toBe(0);
+    await http.to(NEXT)[2]!.reply(aNext('success'));
+    expect(vm.load.done).toBe(true);
+  });
+
+  it('keeps the exercise counting when only the next exercise was lost, and asks for that alone', async () => {
+    vi.useFakeTimers();
+    const { vm, http } = build();
+    await http.only(ONE).reply([anExercise()]);
+    await http.only(NEXT).fail('http', 503);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.timer.counter).toBe(2);
+    vm.load.start();
+    expect(http.to(ONE)).toHaveLength(1);
+    await http.to(NEXT)[1]!.reply(aNext('Failure', 'last'));
+    expect(vm.timer.counter).toBe(2);
+    expect(vm.showFinish).toBe(true);
   });
 });
 

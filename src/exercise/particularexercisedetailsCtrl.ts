@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { asChartExerciseId, holdParam, type ChartExerciseId, type ChartExerciseRecord } from '../service/exercise';
-import type { Raw } from '../service/fields';
+import { allSettled, entryLoad, type Settled } from '../kernel/load';
+import { asChartExerciseId, holdParam, type ChartExerciseId, type ChartExerciseRecord, type NextExerciseRecord } from '../service/exercise';
 import { initialTimer, ringDescription, ringFraction, step, type TimerEvent } from './timer';
 import { createTicker, systemClock, type Clock } from './ticker';
 
@@ -16,28 +16,76 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
   const id: ChartExerciseId | undefined = params.id === undefined ? undefined : asChartExerciseId(params.id);
   const setLength = params.time ?? '';
 
+  const { exercise } = deps.service;
+  /** The exercise could not be fetched: no tick counts for an exercise the patient cannot see. */
+  let exerciseLost = false;
+
+  // Try again asks only for what is still missing; the exercise asked for again starts a new timer.
+  const load = entryLoad((current) => {
+    const asked: Array<Promise<Settled>> = [];
+    if (!vm.exerciseArrived) {
+      if (exerciseLost) {
+        exerciseLost = false;
+        begin();
+      }
+      asked.push(
+        exercise.particularchart_detail1(id).then((result) => {
+          if (!current()) return result;
+          if (result.ok) {
+            vm.exerciseArrived = true;
+            vm.exercise = result.reply.exercise;
+            // The frame's header shows the exercise's own title.
+            if (vm.title !== '') deps.screen.setTitle(vm.title);
+          } else {
+            exerciseLost = true;
+            halt();
+          }
+          return result;
+        }),
+      );
+    }
+    if (!vm.nextArrived) {
+      asked.push(
+        exercise.chart_details(id).then((result) => {
+          if (result.ok && current()) {
+            vm.nextArrived = true;
+            vm.nextStatus = result.reply.status;
+            vm.next = result.reply.next;
+          }
+          return result;
+        }),
+      );
+    }
+    return allSettled(asked);
+  });
+
   const vm = reactive({
-    time: true,
-    receive: undefined as ChartExerciseRecord | undefined,
-    data_status: undefined as string | undefined,
+    /** The exercise being done (first element of its reply). */
+    exercise: undefined as ChartExerciseRecord | undefined,
+    /** Whether its reply came (an empty one brings no exercise). */
+    exerciseArrived: false,
+    /** The next-exercise reply's status: "Failure" after the chart's last exercise. */
+    nextStatus: undefined as string | undefined,
     /** Whether the next-exercise reply came: until then the next panel offers nothing. */
     nextArrived: false,
-    userdetails: undefined as string | undefined,
-    userdetails1: undefined as string | undefined,
-    userdetails2: undefined as ChartExerciseId | undefined,
-    userdetails3: undefined as Raw | undefined,
-    badge1: store.get('badge'),
+    /** The next exercise of the chart (was userdetails..userdetails3: picture, title, id, hold). */
+    next: undefined as NextExerciseRecord | undefined,
+    load,
+    /** The loading picture goes with the first reply that comes back. */
+    waiting: computed((): boolean => !vm.exerciseArrived && !vm.nextArrived),
+    /** The bell's count as stored (`badge`). */
+    bellBadge: store.get('badge'),
     timer: initialTimer(setLength),
     muted: store.get(MUTE_KEY) === 'true',
-    title: computed((): string => vm.receive?.title ?? ''),
+    title: computed((): string => vm.exercise?.title ?? ''),
     ring: computed((): number => ringFraction(vm.timer.ring)),
     ringText: computed((): string => ringDescription(vm.timer)),
     /** "Failure" is the chart's last exercise; so is a reply that names no next one. */
     showFinish: computed(
       (): boolean =>
-        vm.nextArrived && (vm.data_status === 'Failure' || vm.data_status === '' || vm.userdetails2 === undefined),
+        vm.nextArrived && (vm.nextStatus === 'Failure' || vm.nextStatus === '' || vm.next?.chart_id === undefined),
     ),
-    showNext: computed((): boolean => vm.nextArrived && vm.data_status !== 'Failure' && vm.userdetails2 !== undefined),
+    showNext: computed((): boolean => vm.nextArrived && vm.nextStatus !== 'Failure' && vm.next?.chart_id !== undefined),
     /** What a screen reader hears: only the end of a set and the end of the exercise. */
     announcement: computed((): string => {
       if (vm.timer.donePanelShown) return 'Done !!!';
@@ -54,19 +102,20 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
     },
     /** The next-exercise tile. */
     startNext() {
-      if (!vm.timer.nextPanelShown || !vm.showNext || vm.userdetails2 === undefined) return;
+      const next = vm.next?.chart_id;
+      if (!vm.timer.nextPanelShown || !vm.showNext || next === undefined) return;
       halt();
-      deps.nav.go('app.workout', { id: vm.userdetails2, time: holdParam(vm.userdetails3) });
+      deps.nav.go('app.workout', { id: next, time: holdParam(vm.next?.hold) });
     },
     finish() {
-      const done = vm.receive?.chart_id;
+      const done = vm.exercise?.chart_id;
       if (!vm.timer.nextPanelShown || !vm.showFinish || done === undefined) return;
       halt();
       deps.nav.go('app.finish_workout', { id: done });
     },
   });
 
-  const ticker = createTicker(() => dispatch({ type: 'tick', exercise: vm.receive }), clock);
+  const ticker = createTicker(() => dispatch({ type: 'tick', exercise: vm.exercise }), clock);
 
   function dispatch(event: TimerEvent) {
     const next = step(vm.timer, event);
@@ -100,9 +149,9 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
       .catch(() => undefined);
   }
 
-  deps.screen.onEnter(() => {
+  /** Counting from the first set with nothing counted, the screen kept awake while it runs. */
+  function begin() {
     halt();
-    // Every entry starts at the first set with nothing counted.
     vm.timer = initialTimer(setLength);
     ticker.start();
     void Promise.resolve()
@@ -112,29 +161,16 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
     unwatch = device.visibility.watch((visible) => {
       if (!visible) dispatch({ type: 'pause' });
     });
+  }
+
+  // Every entry starts anew, unless the exercise could not be fetched.
+  deps.screen.onEnter(() => {
+    if (exerciseLost) halt();
+    else begin();
   });
   deps.screen.onLeave(halt);
   deps.screen.onDispose(halt);
 
-  const { exercise } = deps.service;
-  void exercise.particularchart_detail1(id).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.receive = result.reply.exercise;
-    // The frame's header shows the exercise's own title.
-    if (vm.title !== '') deps.screen.setTitle(vm.title);
-  });
-  void exercise.chart_details(id).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.nextArrived = true;
-    vm.data_status = result.reply.status;
-    const next = result.reply.next;
-    vm.userdetails = next?.img_path;
-    vm.userdetails2 = next?.chart_id;
-    vm.userdetails1 = next?.title;
-    vm.userdetails3 = next?.hold;
-  });
-
+  load.start();
   return vm;
 }

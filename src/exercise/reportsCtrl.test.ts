@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { reportsCtrl } from './reportsCtrl';
 
 const REPORTS = '/webservice/case_reports/';
@@ -23,13 +24,14 @@ describe('reportsCtrl', () => {
     const { vm, http, state } = build();
     expect(http.only(REPORTS).address).toBe(`${REPORTS}?client_id=2546&patient_id=101`);
     expect(state.auth).toBe('101');
-    expect(vm).toMatchObject({ time: true, answered: false, empty: false });
+    expect(vm.load.loading).toBe(true);
+    expect(vm.empty).toBe(false);
   });
 
   it('lists the reports with their dates as dd-MM-yyyy', async () => {
     const { vm, http } = build();
     await http.only(REPORTS).reply([aReport(), aReport({ appoint_date: '2026-11-17T09:30:00', prov_diagnosis: 'Knee' })]);
-    expect(vm.time).toBe(false);
+    expect(vm.load.done).toBe(true);
     expect(vm.rows.map((r) => [r.date, r.report.prov_diagnosis])).toEqual([
       ['12-05-2018', 'Mechanical low back pain'],
       ['17-11-2026', 'Knee'],
@@ -40,7 +42,7 @@ describe('reportsCtrl', () => {
     const { vm, http } = build();
     await http.only(REPORTS).reply(reply);
     expect(vm.empty).toBe(true);
-    expect(vm.reports).toEqual(reply);
+    expect(vm.rows).toEqual([]);
   });
 
   it('opens each row\'s own report page outside the app, with encoded segments', async () => {
@@ -59,7 +61,7 @@ describe('reportsCtrl', () => {
     expect(http.only(REPORTS).address).toBe(`${REPORTS}?client_id=2546&patient_id=undefined`);
     await http.only(REPORTS).reply([]);
     expect(vm.empty).toBe(true);
-    expect(vm.id).toBeUndefined();
+    expect(vm.patientId).toBeUndefined();
     vm.login();
     vm.home();
     expect(nav.calls).toEqual([
@@ -68,10 +70,17 @@ describe('reportsCtrl', () => {
     ]);
   });
 
-  it('shows neither table nor empty state when the request fails', async () => {
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+  ] as const)('shows neither table nor empty state after %s, but the line, and Try again asks again', async (_, kind, status, line) => {
     const { vm, http } = build();
-    await http.only(REPORTS).fail();
-    expect(vm.answered).toBe(false);
+    await http.only(REPORTS).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
     expect(vm.empty).toBe(false);
+    vm.load.start();
+    await http.to(REPORTS)[1]!.reply([aReport()]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.rows).toHaveLength(1);
   });
 });

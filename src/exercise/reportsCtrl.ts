@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
+import { entryLoad } from '../kernel/load';
 import type { CaseReportRecord } from '../service/exercise';
 import { reportDate } from './schedule';
 
@@ -14,17 +15,22 @@ export interface ReportRow {
 export function reportsCtrl(deps: Deps) {
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
+
+  const load = entryLoad(async (current) => {
+    const result = await deps.service.exercise.case_reports(vm.patientId);
+    if (result.ok && current()) vm.reports = result.reply.reports;
+    return result;
+  });
+
   const vm = reactive({
-    id: store.get('patientid'),
-    /** The reply as it came; unset until it arrives. */
-    reports: undefined as unknown,
-    answered: false,
-    receive1: [] as CaseReportRecord[],
-    time: true,
-    badge1: store.get('badge'),
-    rows: computed((): ReportRow[] => vm.receive1.map((report) => ({ report, date: reportDate(report.appoint_date) }))),
-    /** An empty list, the empty text, false or "false": nothing to list (and so is any other shape). */
-    empty: computed((): boolean => vm.answered && vm.receive1.length === 0),
+    patientId: store.get('patientid'),
+    reports: [] as CaseReportRecord[],
+    /** The bell's count as stored (`badge`). */
+    bellBadge: store.get('badge'),
+    load,
+    rows: computed((): ReportRow[] => vm.reports.map((report) => ({ report, date: reportDate(report.appoint_date) }))),
+    /** An empty list, the empty text, false or "false" (or any other shape) that came back: nothing to list. */
+    empty: computed((): boolean => load.done && vm.reports.length === 0),
     view(report: CaseReportRecord) {
       if (report.client_id === undefined || report.patient_id === undefined) return;
       deps.device.links.openExternal(deps.service.exercise.reportPage(report.client_id, report.patient_id));
@@ -33,13 +39,6 @@ export function reportsCtrl(deps: Deps) {
     home: () => deps.nav.go('app.home'),
   });
 
-  void deps.service.exercise.case_reports(vm.id).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.reports = result.body;
-    vm.answered = true;
-    vm.receive1 = result.reply.reports;
-  });
-
+  load.start();
   return vm;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayLabels, doseLine, fromPicker, leadingCount, reportDate, scheduledDays, sessionRows, startableOn, toPicker, twelveHour, weekdayOf } from './schedule';
+import { dayLabels, doseLine, fromPicker, leadingCount, reportDate, savedTimes, scheduledDays, sessionRows, startableOn, toPicker, twelveHour, weekdayOf } from './schedule';
 
 describe('the weekly schedule', () => {
   const sundayTuesdaySaturday = 'Sunday,,Tuesday,,,,Saturday';
@@ -87,15 +87,26 @@ describe('reminder times', () => {
   it.each([
     ['3', 3, 3],
     ['3abc', 3, 3],
-    ['abc', 0, 1],
-    ['0', 0, 1],
-    ['-2', 0, 1],
+    ['abc', 0, 0],
+    ['0', 0, 0],
+    ['-2', 0, 0],
     ['2', 2, 2],
     ['12', 12, 3],
-    [undefined, 0, 1],
+    [undefined, 0, 0],
   ])('reads the row count %j as %i, showing %i rows', (param, count, rows) => {
     expect(leadingCount(param)).toBe(count);
     expect(sessionRows(param)).toBe(rows);
+  });
+
+  it.each([
+    ['three saved times', '07 : 30 : AM,01 : 00 : PM,09 : 15 : PM', ['07 : 30 : AM', '01 : 00 : PM', '09 : 15 : PM']],
+    ['blanks around the commas', ' 07 : 30 : AM , 01 : 00 : PM', ['07 : 30 : AM', '01 : 00 : PM']],
+    ['a part that is no time', '07 : 30 : AM,undefined,9:15', ['07 : 30 : AM', undefined, undefined]],
+    ['the empty text', '', []],
+    ['the refusal text of a chart without times', 'No reminder times are set for this chart.', [undefined]],
+    ['no text at all', { times: ['07 : 30 : AM'] }, []],
+  ])('reads %s back into the rows', (_, message, rows) => {
+    expect(savedTimes(message)).toEqual(rows);
   });
 });
 

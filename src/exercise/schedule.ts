@@ -84,9 +84,21 @@ export function leadingCount(param: string | undefined): number {
   return match ? Number(match[0]) : 0;
 }
 
-/** At least one row to fill and at most the three the service stores. */
+/** As many rows as the count asks for, none for 0 or no number, at most the three the service stores. */
 export function sessionRows(param: string | undefined): number {
-  return Math.min(3, Math.max(1, leadingCount(param)));
+  return Math.min(3, leadingCount(param));
+}
+
+/**
+ * The times `check_ex_time` holds for a chart, one per row in the order they were saved; a part that
+ * is no "hh : mm : AM" time leaves its row empty.
+ */
+export function savedTimes(message: unknown): Array<string | undefined> {
+  if (typeof message !== 'string' || message.trim() === '') return [];
+  return message.split(',').map((part) => {
+    const time = part.trim();
+    return parseTwelveHour(time) ? time : undefined;
+  });
 }
 
 /**

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT } from '../kernel/notices';
 import { REQUIRED } from '../kernel/forms';
 import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
 import type { Reminder } from '../platform/reminders';
 
 const SAVE = '/webservice/ex_time/';
 const CHARTS = '/webservice/viewchart_detail/';
+const SAVED = '/webservice/check_ex_time/';
 
 function build(params: Record<string, string> = { id: '9', time: '3' }) {
   const fakes = fakeDeps({ stored: loggedIn() });
@@ -31,14 +32,59 @@ describe('settimeCtrl', () => {
   it.each([
     ['3', 3],
     ['3abc', 3],
-    ['abc', 1],
-    ['0', 1],
-    ['-2', 1],
+    ['abc', 0],
+    ['0', 0],
+    ['-2', 0],
+    ['2', 2],
     ['7', 3],
   ])('shows rows for a count of %j: %i', (time, rows) => {
     const { vm } = build({ id: '9', time });
-    expect(vm.number).toBe(rows);
+    expect(vm.sessionCount).toBe(rows);
     expect(vm.times).toEqual(Array.from({ length: rows }, () => ''));
+  });
+
+  it('has nothing to save and asks for no saved times without rows', async () => {
+    const { vm, http, popups } = build({ id: '9', time: '0' });
+    await vm.save();
+    expect(http.requests).toHaveLength(0);
+    expect(popups.loadingShows).toBe(0);
+  });
+
+  it('fills the rows with the times saved before, asked by chart number, and opens the picker on them', async () => {
+    const { vm, http } = build({ id: '9', time: '3' });
+    expect(http.only(SAVED).address).toBe(`${SAVED}?patient_id=101&chart_id=9`);
+    await http.only(SAVED).reply({ status: 'success', message: '06 : 45 : AM,12 : 30 : PM,08 : 15 : PM' });
+    expect(vm.times).toEqual(['06 : 45 : AM', '12 : 30 : PM', '08 : 15 : PM']);
+    vm.pick(1);
+    expect(vm.pickerValue).toBe('12:30');
+  });
+
+  it('never overwrites a time picked before the saved ones came, and fills only the rows it has', async () => {
+    const { vm, http } = build({ id: '9', time: '2' });
+    fill(vm, ['07:00']);
+    await http.only(SAVED).reply({ status: 'success', message: '06 : 45 : AM,12 : 30 : PM,08 : 15 : PM' });
+    expect(vm.times).toEqual(['07 : 00 : AM', '12 : 30 : PM']);
+  });
+
+  it('leaves the rows empty for a chart without saved times', async () => {
+    const { vm, http } = build();
+    await http.only(SAVED).reply({ status: 'Failure', message: 'No reminder times are set for this chart.' });
+    expect(vm.load.done).toBe(true);
+    expect(vm.times).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+  ] as const)('says the saved times were lost to %s, keeps the form usable, and Try again fills them', async (_, kind, status, line) => {
+    const { vm, http } = build();
+    await http.only(SAVED).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
+    fill(vm, ['07:00']);
+    vm.load.start();
+    await http.to(SAVED)[1]!.reply({ status: 'success', message: '06 : 45 : AM,12 : 30 : PM,08 : 15 : PM' });
+    expect(vm.load.done).toBe(true);
+    expect(vm.times).toEqual(['07 : 00 : AM', '12 : 30 : PM', '08 : 15 : PM']);
   });
 
   it('writes the picked time in the "hh : mm : AM" form, and reopens on it', () => {
@@ -154,17 +200,22 @@ describe('settimeCtrl', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
   });
 
-  it('stays as it was, times kept, when saving fails', async () => {
+  it.each([
+    ['a refusal, with the service\'s reason', 'http', 404, 'No such chart for this patient',
+      'The clinic did not accept this: No such chart for this patient. Nothing you typed is lost.'],
+    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+  ] as const)('stays as it was, times kept, and tells %s apart when saving fails', async (_, kind, status, reason, told) => {
     const { vm, http, popups, nav } = build({ id: '9', time: '1' });
     fill(vm, ['07:00']);
     const saving = vm.save();
-    await http.only(SAVE).reply({ status: 'Failure', message: 'No such chart for this patient' }, 404);
+    await http.only(SAVE).fail(kind, status, reason);
     await saving;
     await flush();
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toEqual([]);
-    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(popups.notices).toEqual([told]);
     expect(vm.times).toEqual(['07 : 00 : AM']);
+    expect(vm.sending).toBe(false);
     expect(nav.calls).toEqual([]);
   });
 });

@@ -3,8 +3,9 @@ import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { asChartNo, type ChartNo } from '../service/exercise';
 import { requiredMessage } from '../kernel/forms';
-import { NOT_SENT } from '../kernel/notices';
-import { fromPicker, scheduledDays, sessionRows, toPicker } from './schedule';
+import { entryLoad } from '../kernel/load';
+import { send } from '../kernel/send';
+import { fromPicker, savedTimes, scheduledDays, sessionRows, toPicker } from './schedule';
 import { EVERY_DAY, reminderPlan } from './reminderPlan';
 
 export const TIME_SET = { title: 'Time has been Set - Success', text: 'Thank You. Your Time has been set sccessfully.' } as const;
@@ -23,15 +24,28 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   const { store, popups } = deps;
   // The chart is read once, on entry.
   const chart: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
-  const number = sessionRows(params.time);
+  const sessionCount = sessionRows(params.time);
+
+  // The times saved before fill the rows the patient has not filled yet: nothing typed is overwritten.
+  const load = entryLoad(async (current) => {
+    const result = await deps.service.exercise.check_ex_time(store.get('patientid'), chart);
+    if (result.ok && current() && result.reply.status === 'success') {
+      savedTimes(result.reply.message).forEach((time, row) => {
+        if (time !== undefined && row < vm.times.length && vm.times[row] === '') vm.times[row] = time;
+      });
+    }
+    return result;
+  });
 
   const vm = reactive({
-    number,
+    sessionCount,
     /** One "hh : mm : AM" text per session row, numbered from 0. */
-    times: Array.from({ length: number }, () => ''),
+    times: Array.from({ length: sessionCount }, () => ''),
     submitted: false,
     sending: false,
-    badge1: store.get('badge'),
+    load,
+    /** The bell's count as stored (`badge`). */
+    bellBadge: store.get('badge'),
     /** The row whose time is being picked. */
     picking: undefined as number | undefined,
     /** The row the closed picker hands the focus back to, which must not open it again. */
@@ -93,27 +107,21 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
 
   async function save() {
     vm.submitted = true;
+    // No rows, nothing to store.
+    if (vm.times.length === 0) return;
     if (vm.sending || vm.messages.some((message) => message !== undefined)) return;
     vm.sending = true;
-    popups.showLoading();
     // Only the rows the screen has: a missing row never goes out as "undefined".
     const times = vm.times.slice(0, 3);
-    let result;
-    try {
-      result = await deps.service.exercise.ex_time(times, chart, store.get('patientid'));
-    } finally {
-      popups.hideLoading();
-      vm.sending = false;
-    }
-    if (!result.ok) {
-      popups.notice(NOT_SENT);
-      return;
-    }
+    const result = await send(popups, () => deps.service.exercise.ex_time(times, chart, store.get('patientid')));
+    vm.sending = false;
+    if (!result.ok) return;
     const days = workoutDays();
     if (!(await popups.alert(TIME_SET.title, TIME_SET.text))) return;
     await offerReminders(times, days);
     deps.nav.go('app.exercise');
   }
 
+  if (sessionCount > 0) load.start();
   return vm;
 }

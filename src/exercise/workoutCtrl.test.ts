@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { workoutCtrl } from './workoutCtrl';
 
 const ONE = '/webservice/particularchart_detail1/';
@@ -12,12 +13,14 @@ function build(id = '12') {
 
 describe('workoutCtrl', () => {
   it('asks for the next exercise by its chart exercise id and shows it', async () => {
-    const { vm, http } = build('12');
+    const { vm, http, screen } = build('12');
     expect(http.only(ONE).address).toBe(`${ONE}?client_id=2546&chart_id=12`);
-    expect(vm).toMatchObject({ time: true, title: '', badge1: '1' });
+    expect(vm).toMatchObject({ title: '', bellBadge: '1' });
+    expect(vm.load.loading).toBe(true);
     await http.only(ONE).reply([{ chart_id: '12', title: 'Heel Slides', img_description: 'Slide the heel.', hold: '5' }]);
-    expect(vm.time).toBe(false);
+    expect(vm.load.done).toBe(true);
     expect(vm.title).toBe('Heel Slides');
+    expect(screen.title).toBe('Heel Slides');
   });
 
   it('starts the next exercise with its id and hold as they came, and does nothing before', async () => {
@@ -29,11 +32,24 @@ describe('workoutCtrl', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.particularexercisedetails', params: { id: '12', time: '5' } }]);
   });
 
-  it('is built anew on its next entry only when the request got no answer', async () => {
-    const failed = build();
-    await failed.http.only(ONE).fail();
-    expect(failed.screen.rebuildRequested).toBe(true);
-    expect(failed.vm.time).toBe(true);
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+  ] as const)('says the exercise was lost to %s, asks to be built anew next time, and Try again asks again', async (_, kind, status, line) => {
+    const { vm, http, nav, screen } = build();
+    await http.only(ONE).fail(kind, status);
+    expect(vm.load.failureLine).toBe(line);
+    expect(screen.rebuildRequested).toBe(true);
+    vm.startNext();
+    expect(nav.calls).toEqual([]);
+    vm.load.start();
+    await http.to(ONE)[1]!.reply([{ chart_id: '12', title: 'Heel Slides', hold: '5' }]);
+    expect(vm.load.done).toBe(true);
+    vm.startNext();
+    expect(nav.calls).toHaveLength(1);
+  });
+
+  it('is not built anew for a reply that came, even one without an exercise', async () => {
     const empty = build();
     await empty.http.only(ONE).reply([]);
     expect(empty.screen.rebuildRequested).toBe(false);
@@ -45,6 +61,6 @@ describe('workoutCtrl', () => {
     const { vm, store, screen } = build();
     store.set('badge', '4');
     screen.enter();
-    expect(vm.badge1).toBe('4');
+    expect(vm.bellBadge).toBe('4');
   });
 });

@@ -5,7 +5,7 @@ import { COULD_NOT_ANSWER, COULD_NOT_REACH } from './notices';
 
 function invoiceLoad() {
   const fakes = fakeDeps();
-  const rows: unknown[][] = [];
+  const rows: unknown[] = [];
   const load = entryLoad(async (current) => {
     const result = await fakes.deps.service.records.invoice_view('101');
     if (result.ok && current()) rows.push(result.reply.bills);

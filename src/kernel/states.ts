@@ -1,9 +1,6 @@
 // Every screen's address: its route state, its URL and the typed parameters it is opened with. A
 // screen that sends an id and the screen that reads it share the type written here, once.
-import { asAppointmentId } from '../service/appointments';
-import { asBillId } from '../service/records';
-import { asNotificationId } from '../service/communication';
-import { asChartExerciseId, asChartNo, asHoldParam } from '../service/exercise';
+import { asAppointmentId, asBillId, asChartExerciseId, asChartNo, asHoldParam, asNotificationId } from '../service/ids';
 
 /** The parameters as the address carries them; a missing one reads as the empty text. */
 export type RawParams = Readonly<Record<string, string>>;

@@ -7,6 +7,7 @@ import type { KeepAwake } from './keepAwake';
 import type { Reminders } from './reminders';
 import type { PushTokens } from './push';
 import type { Visibility } from './visibility';
+import type { Share } from './share';
 
 export interface Device {
   readonly links: Links;
@@ -21,4 +22,6 @@ export interface Device {
   readonly pushTokens: PushTokens;
   /** The app going to the background or the page being hidden. */
   readonly visibility: Visibility;
+  /** Files the app made (a calendar event), downloaded or opened with the device's program for them. */
+  readonly share: Share;
 }

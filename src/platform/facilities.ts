@@ -12,11 +12,12 @@ export function lazy<T extends object>(load: () => Promise<T>): T {
   });
 }
 
-export function lazyFacilities(): Pick<Device, 'camera' | 'feedback' | 'keepAwake' | 'reminders'> {
+export function lazyFacilities(): Pick<Device, 'camera' | 'feedback' | 'keepAwake' | 'reminders' | 'share'> {
   return {
     camera: lazy(() => import('./camera').then((m) => m.capacitorCamera())),
     feedback: lazy(() => import('./feedback').then((m) => m.deviceFeedback())),
     keepAwake: lazy(() => import('./keepAwake').then((m) => m.deviceKeepAwake())),
     reminders: lazy(() => import('./reminders').then((m) => m.deviceReminders())),
+    share: lazy(() => import('./share').then((m) => m.deviceShare())),
   };
 }

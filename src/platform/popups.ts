@@ -23,6 +23,21 @@ export interface Popups {
   readonly loadingShown: boolean;
   /** A brief on-screen notice. */
   notice(text: string, position?: 'center' | 'bottom'): void;
+  /** Whether one of these pop-ups is open now (a second one would stack on it). */
+  readonly popupShown: boolean;
+}
+
+/** Every overlay element of the component framework: our pop-ups, select pop-overs, pickers. */
+const OVERLAYS = 'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-picker, ion-loading';
+
+type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/** The overlays presented now, topmost last (the framework stacks them by z-index). */
+function presentedOverlays(): OverlayElement[] {
+  if (typeof document === 'undefined') return [];
+  return [...document.querySelectorAll<HTMLElement>(OVERLAYS)]
+    .filter((element): element is OverlayElement => !element.classList.contains('overlay-hidden') && typeof (element as Partial<OverlayElement>).dismiss === 'function')
+    .sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0));
 }
 
 /** The loading overlay's state, which the frame draws and the back button reads. */
@@ -61,12 +76,25 @@ function alerts() {
   return controller;
 }
 
-export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups & { dismissTop(): Promise<boolean> } {
+export interface OverlayControl {
+  /** Dismisses the topmost overlay without a choice (a pop-up, a select's pop-over, a picker); false when none is open. */
+  dismissTop(): Promise<boolean>;
+  /** Dismisses every overlay, so that none outlives the screen that opened it. */
+  dismissAll(): void;
+}
+
+export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups & OverlayControl {
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let open = 0;
   const present = async (options: AlertOptions) => {
-    const alert = await (await alerts()).create({ backdropDismiss: false, ...options });
-    await alert.present();
-    return alert.onDidDismiss();
+    open++;
+    try {
+      const alert = await (await alerts()).create({ backdropDismiss: false, ...options });
+      await alert.present();
+      return await alert.onDidDismiss();
+    } finally {
+      open--;
+    }
   };
 
   return {
@@ -119,12 +147,17 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups &
       if (noticeTimer) clearTimeout(noticeTimer);
       noticeTimer = setTimeout(() => (shown.text = ''), NOTICE_MS);
     },
+    get popupShown() {
+      return open > 0;
+    },
     async dismissTop() {
-      if (!controller) return false;
-      const top = await (await alerts()).getTop();
+      const top = presentedOverlays().at(-1);
       if (!top) return false;
       await top.dismiss(undefined, 'backdrop');
       return true;
+    },
+    dismissAll() {
+      for (const overlay of presentedOverlays().reverse()) void overlay.dismiss(undefined, 'backdrop').catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { consentCtrl, EMPTY_PAD, NOT_SAVED, SAVED_TEXT, SAVED_TITLE, type SignatureSurface } from './consentCtrl';
+import type { Failure } from '../service/request';
 
 const INK = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
@@ -49,7 +50,8 @@ describe('submit', () => {
     expect(popups.last()).toMatchObject({ kind: 'alert', title: SAVED_TITLE, text: SAVED_TEXT });
     expect(nav.calls).toEqual([]);
     await popups.last().ok();
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.updateprofile' }]);
+    // The spent pad gives way: Back from the profile does not lead to it.
+    expect(nav.calls).toEqual([{ kind: 'replace', state: 'app.updateprofile' }]);
   });
 
   it('stays put when the confirmation is dismissed without OK', async () => {
@@ -77,20 +79,41 @@ describe('submit', () => {
   });
 
   it.each([
-    ['a failed request', 'fail'],
     ['a reply other than success', { status: 'Failure' }],
     ['a reply without a status', 'saved'],
-  ])('after %s it says the signature was not saved and keeps it on the pad', async (_what, outcome) => {
+  ])('after %s it says the signature was not saved and keeps it on the pad', async (_what, body) => {
     const { vm, pad, upload, popups, nav } = setup();
     pad.ink();
     void vm.submit();
     expect(vm.sending).toBe(true);
-    if (outcome === 'fail') await upload().fail();
-    else await upload().reply(outcome);
+    expect(popups.loadingShown).toBe(true);
+    await upload().reply(body);
     expect(vm.sending).toBe(false);
+    expect(popups.loadingShown).toBe(false);
     expect(popups.notices).toEqual([NOT_SAVED]);
     expect(popups.shown).toEqual([]);
     expect(pad.isEmpty()).toBe(false);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each<[string, Failure, RegExp]>([
+    ['a lost connection', { kind: 'network' }, /^Your signature was not sent: please check your connection\./],
+    ['no connection at all', { kind: 'offline' }, /^Your signature was not sent: please check your connection\./],
+    ['no answer in time', { kind: 'timeout' }, /^The clinic did not answer in time/],
+    ['a refusal with its reason', { kind: 'http', status: 413, reason: 'The signature is too large.' }, /^The clinic did not accept your signature: The signature is too large\. It is/],
+    ['a refusal without a reason', { kind: 'http', status: 400 }, /^The clinic did not accept your signature\. It is/],
+    ['the clinic failing', { kind: 'http', status: 500 }, /^The clinic could not save your signature just now\./],
+  ])('after %s it says why, hides the overlay and keeps the ink', async (_what, failure, told) => {
+    const { vm, pad, upload, popups, nav } = setup();
+    pad.ink();
+    void vm.submit();
+    await upload().fail(failure.kind, failure.status, failure.reason);
+    expect(popups.loadingShown).toBe(false);
+    expect(popups.notices).toHaveLength(1);
+    expect(popups.notices[0]).toMatch(told);
+    expect(popups.notices[0]).toMatch(/It is still on the pad: please try Submit again\.$/);
+    expect(pad.isEmpty()).toBe(false);
+    expect(vm.sending).toBe(false);
     expect(nav.calls).toEqual([]);
   });
 
@@ -127,5 +150,18 @@ describe('submit', () => {
     pad.ink();
     void vm.submit();
     expect(http.requests[0]?.address).toBe('/webservice/consent_update?branch=2546&patient_id=undefined');
+  });
+});
+
+describe('the way out', () => {
+  it.each([
+    ['back where the patient came from', true, [{ kind: 'back' }]],
+    ['to the consent form when opened from its address', false, [{ kind: 'replace', state: 'app.rules' }]],
+  ])('Cancel leads %s and sends nothing', (_what, hasPrevious, calls) => {
+    const fakes = fakeDeps({ stored: loggedIn(), hasPrevious });
+    const vm = consentCtrl(fakes.deps);
+    vm.cancel();
+    expect(fakes.nav.calls).toEqual(calls);
+    expect(fakes.http.requests).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { isSuccess } from '../service/read';
+import { isRefusal } from '../kernel/notices';
+import { confirmDone, send } from '../kernel/send';
+import type { Failure } from '../service/request';
 import { storedPatientId } from './session';
 
 export const EMPTY_PAD = 'Please provide signature first.';
@@ -9,6 +11,18 @@ export const EMPTY_PAD_TITLE = 'Signature';
 export const SAVED_TITLE = 'Signature - Success';
 export const SAVED_TEXT = 'Thank You. Your Signature is saved successfully!';
 export const NOT_SAVED = 'Your signature was not saved. It is still on the pad: please try Submit again.';
+const STILL_ON_PAD = 'It is still on the pad: please try Submit again.';
+
+/** Why an upload got no verdict: no connection, no answer in time, a refusal with its reason, or the clinic failing. */
+export function uploadFailureText(failure: Failure): string {
+  if (failure.kind === 'offline' || failure.kind === 'network') return `Your signature was not sent: please check your connection. ${STILL_ON_PAD}`;
+  if (failure.kind === 'timeout') return `The clinic did not answer in time, so your signature may not be saved. ${STILL_ON_PAD}`;
+  if (isRefusal(failure)) {
+    const reason = failure.reason?.replace(/[.!\s]+$/, '');
+    return `The clinic did not accept your signature${reason ? `: ${reason}` : ''}. ${STILL_ON_PAD}`;
+  }
+  return `The clinic could not save your signature just now. ${STILL_ON_PAD}`;
+}
 
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 
@@ -44,13 +58,22 @@ export function consentCtrl(deps: Deps) {
         return;
       }
       vm.sending = true;
-      const result = await deps.service.records.consent_update(storedPatientId(deps.store), signature);
+      const result = await send(deps.popups, () => deps.service.records.consent_update(storedPatientId(deps.store), signature), {
+        failureText: uploadFailureText,
+      });
       vm.sending = false;
-      if (!result.ok || !isSuccess(result.body)) {
+      if (!result.ok) return;
+      if (result.reply.status !== 'success') {
         deps.popups.notice(NOT_SAVED);
         return;
       }
-      if (await deps.popups.alert(SAVED_TITLE, SAVED_TEXT)) deps.nav.go('app.updateprofile');
+      // The spent pad gives way, so that Back from the profile does not lead to a blank pad.
+      await confirmDone(deps.popups, SAVED_TITLE, SAVED_TEXT, () => deps.nav.replace('app.updateprofile'));
+    },
+    /** The way out without signing: back where the patient came from, else the consent form. */
+    cancel() {
+      if (deps.nav.hasPrevious) deps.nav.back();
+      else deps.nav.replace('app.rules');
     },
   });
   return vm;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { invoiceCtrl } from './invoiceCtrl';
 
 const aBill = (overrides: Record<string, unknown> = {}) => ({
@@ -20,12 +21,11 @@ function setup(stored?: Record<string, string>) {
 
 describe('entry', () => {
   it('asks for the stored patient, sets auth and shows the table heading at once', () => {
-    const { http, vm, state } = setup(loggedIn({ badge: '2' }));
+    const { http, vm, state } = setup(loggedIn());
     expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([
       ['GET', '/webservice/invoice_view/?client_id=2546&patient_id=101'],
     ]);
     expect(state.auth).toBe('101');
-    expect(vm.badge1).toBe('2');
     expect(vm.showsTable).toBe(true);
     expect(vm.rows).toEqual([]);
   });
@@ -86,18 +86,37 @@ describe('the table', () => {
     expect(vm.showsTable).toBe(false);
   });
 
-  it.each([[{ message: [aBill()] }], ['not json'], [42]])('a reply that is no list (%j) leaves the table empty', async (body) => {
+  // Once a bare table, as if there were no bills: a reply that is no list is the clinic not answering.
+  it.each([[{ message: [aBill()] }], ['not json'], [42]])('a reply that is no list (%j) shows our line, no table', async (body) => {
     const { vm, reply } = setup(loggedIn());
     await reply(body);
-    expect(vm.showsTable).toBe(true);
-    expect(vm.rows).toEqual([]);
+    expect(vm.showsTable).toBe(false);
+    expect(vm.form).toBe('none');
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
   });
+});
 
-  it('keeps the empty table after a failure, without a message', async () => {
+describe('a failed entry', () => {
+  // Once an empty table without a word, which reads as "no bills": now the line and Try again.
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['no answer in time', 'timeout', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+  ] as const)('after %s shows our line instead of the table, and Try again brings the bills', async (_what, kind, status, line) => {
     const { vm, http, popups } = setup(loggedIn());
-    await http.only('/webservice/invoice_view/').fail('http', 500);
-    expect(vm.showsTable).toBe(true);
-    expect(vm.rows).toEqual([]);
+    await http.only('/webservice/invoice_view/').fail(kind, status);
+    expect(vm.showsTable).toBe(false);
+    expect(vm.form).toBe('none');
+    expect(vm.load.failureLine).toBe(line);
     expect(popups.shown).toEqual([]);
+
+    vm.load.start();
+    expect(vm.showsTable).toBe(true);
+    const again = http.to('/webservice/invoice_view/')[1];
+    expect(again?.address).toBe('/webservice/invoice_view/?client_id=2546&patient_id=101');
+    await again?.reply([aBill()]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.rows.map((row) => row.billNo)).toEqual(['BPC/2025/0117']);
   });
 });

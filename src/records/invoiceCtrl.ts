@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { textOrNumber, type Json } from '../service/read';
+import { entryLoad, SETTLED, type Settled } from '../kernel/load';
+import { asBillId, type BillId, type BillRecord } from '../service/records';
 import { billStatusText, dayAndMonth } from './format';
-import { listForm, patientIdSent, recordsOf, storedPatientId, type ListForm } from './session';
-import { asBillId } from '../service/records';
+import { listForm, namesPatient, storedPatientId, UNREADABLE, type ListForm } from './session';
 
 export const NO_BILLS = 'You have not received any bills from your Physiotherapist';
 
@@ -15,40 +15,51 @@ export interface BillRow {
   readonly status: '' | 'Pending' | 'Paid';
   readonly amount: string;
   /** Absent when the record names no bill: there is nothing to view then. */
-  readonly billId: string | undefined;
+  readonly billId: BillId | undefined;
 }
 
-export function billRow(record: Json): BillRow {
+export function billRow(record: BillRecord): BillRow {
   const { day, month } = dayAndMonth(record.due_date);
   return {
     day,
     month,
-    billNo: textOrNumber(record.bill_no) ?? '',
+    billNo: record.bill_no ?? '',
     status: billStatusText(record.bill_status),
-    amount: textOrNumber(record.net_amt) ?? '',
-    billId: textOrNumber(record.bill_id),
+    amount: record.net_amt?.toString() ?? '',
+    billId: record.bill_id === undefined ? undefined : asBillId(String(record.bill_id)),
   };
 }
 
 export function invoiceCtrl(deps: Deps) {
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
-    badge1: deps.store.get('badge'),
-    invoice: undefined as unknown,
-    id: undefined as string | undefined,
-    receive1: undefined as Json[] | undefined,
+    /** The bills as the reply gave them; absent until a list is in. */
+    bills: undefined as BillRecord[] | undefined,
+    /** Whether the request that brought them named a logged-in patient (once `id`). */
+    forPatient: false,
+    load: entryLoad(async (current): Promise<Settled> => {
+      const sent = storedPatientId(deps.store);
+      const result = await deps.service.records.invoice_view(sent);
+      if (!result.ok) return result;
+      if (result.reply.bills === undefined) return UNREADABLE;
+      if (current()) {
+        vm.bills = result.reply.bills;
+        vm.forPatient = namesPatient(sent);
+      }
+      return SETTLED;
+    }),
     get form(): ListForm {
-      return listForm(vm.invoice, vm.id);
+      return listForm(vm.bills, vm.forPatient);
     },
-    /** The table shows unless the reply is an empty list: while awaited, after a failure, with rows. */
+    /** The table heading shows while the bills are asked for and once there are some; never after a failure. */
     get showsTable(): boolean {
-      return vm.form === 'awaiting' || vm.form === 'list';
+      return vm.load.loading || vm.form === 'list';
     },
     get rows(): BillRow[] {
-      return (vm.receive1 ?? []).map(billRow);
+      return (vm.bills ?? []).map(billRow);
     },
     view(row: BillRow) {
-      if (row.billId !== undefined) deps.nav.go('app.invoicedetails', { id: asBillId(row.billId) });
+      if (row.billId !== undefined) deps.nav.go('app.invoicedetails', { id: row.billId });
     },
     notification() {
       deps.nav.go('app.notifications');
@@ -60,14 +71,6 @@ export function invoiceCtrl(deps: Deps) {
       deps.nav.go('app.home');
     },
   });
-
-  const sent = storedPatientId(deps.store);
-  void deps.service.records.invoice_view(sent).then((result) => {
-    if (!result.ok) return;
-    vm.invoice = result.body;
-    vm.id = patientIdSent(sent);
-    vm.receive1 = recordsOf(result.body);
-  });
-
+  vm.load.start();
   return vm;
 }

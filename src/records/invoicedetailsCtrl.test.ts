@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, SERVICE, paramsOf } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { invoicedetailsCtrl } from './invoicedetailsCtrl';
 
 const PATHS = {
@@ -43,7 +44,7 @@ const REPLIES: Record<Part, unknown> = {
   payments: [aPayment()],
 };
 
-function setup(stored: Record<string, string> | undefined = loggedIn({ badge: '4' }), id = '17') {
+function setup(stored: Record<string, string> | undefined = loggedIn(), id = '17') {
   const fakes = fakeDeps({ stored });
   const vm = invoicedetailsCtrl(fakes.deps, paramsOf('app.invoicedetails', { id }));
   const request = (part: Part) => fakes.http.only(PATHS[part]);
@@ -63,9 +64,7 @@ describe('entry', () => {
     const queries = http.requests.slice(2).map((r) => r.address.split('?')[1]);
     expect(new Set(queries).size).toBe(1);
     expect(state.auth).toBe('101');
-    expect(vm.client).toBe('2546');
-    expect(vm.badge1).toBe('4');
-    expect(vm.time).toBe(true);
+    expect(vm.awaitingFirst).toBe(true);
   });
 
   it('sends "undefined" for a patient never stored', () => {
@@ -79,10 +78,11 @@ describe('entry', () => {
 });
 
 describe('the replies', () => {
-  it.each(Object.keys(PATHS) as Part[])('the first reply in (%s) ends the loading', async (part) => {
+  it.each(Object.keys(PATHS) as Part[])('the first reply in (%s) ends the loading image', async (part) => {
     const { vm, request } = setup();
     await request(part).reply(REPLIES[part]);
-    expect(vm.time).toBe(false);
+    expect(vm.awaitingFirst).toBe(false);
+    expect(vm.load.loading).toBe(true);
   });
 
   it('fills the bill from all five, in any order', async () => {
@@ -111,45 +111,61 @@ describe('the replies', () => {
     expect(vm.payments).toEqual([{ receipt: 'RC-3410', date: '05 Mar 2025', mode: 'Card', amount: '1,000.00' }]);
   });
 
-  const FIELD: Record<Part, 'userdetails' | 'userdetails1' | 'receive' | 'treatment' | 'payment'> = {
-    user: 'userdetails',
-    clinic: 'userdetails1',
-    bill: 'receive',
-    items: 'treatment',
-    payments: 'payment',
+  const SHOWN: Record<Part, 'patient' | 'clinic' | 'bill' | 'items' | 'payments'> = {
+    user: 'patient',
+    clinic: 'clinic',
+    bill: 'bill',
+    items: 'items',
+    payments: 'payments',
   };
 
-  it.each(Object.keys(PATHS) as Part[])('a failed %s leaves only its own part empty', async (failing) => {
+  it.each(Object.keys(PATHS) as Part[])('a failed %s leaves only its own part empty and says so once all are in', async (failing) => {
     const { vm, request, popups } = setup();
     for (const part of Object.keys(PATHS) as Part[]) {
       if (part === failing) await request(part).fail();
       else await request(part).reply(REPLIES[part]);
     }
     for (const part of Object.keys(PATHS) as Part[]) {
-      if (part === failing) expect(vm[FIELD[part]]).toBeUndefined();
-      else expect(vm[FIELD[part]]).toBeDefined();
+      if (part === failing) expect(vm[SHOWN[part]]).toBeUndefined();
+      else expect(vm[SHOWN[part]]).toBeDefined();
     }
+    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
     expect(popups.shown).toEqual([]);
   });
 
-  it('keeps the loading image when every request fails', async () => {
-    const { vm, request } = setup();
+  // Once the loading image turned for ever: now the line, and Try again asks all five anew.
+  it('when every request fails it says so, and Try again fills the bill', async () => {
+    const { vm, request, http } = setup();
     for (const part of Object.keys(PATHS) as Part[]) await request(part).fail('http', 503);
-    expect(vm.time).toBe(true);
+    expect(vm.awaitingFirst).toBe(false);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
     expect(vm.bill).toBeUndefined();
+
+    vm.load.start();
+    expect(vm.awaitingFirst).toBe(true);
+    const again = http.requests.slice(5);
+    expect(again.map((r) => r.address)).toEqual(http.requests.slice(0, 5).map((r) => r.address));
+    for (const part of Object.keys(PATHS) as Part[]) await again.find((r) => r.address.startsWith(PATHS[part]))?.reply(REPLIES[part]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.bill?.billNo).toBe('BPC/2025/0188');
+    expect(vm.payments).toHaveLength(1);
   });
 
+  // Once "No items on this bill." for a reply that held no list: that is the clinic not answering.
   it.each([
     ['a message that is no record', { message: 'No such bill.' }, { items: {}, payments: 'none' }],
     ['not JSON', '<html>', { items: '<html>', payments: '<html>' }],
-  ])('reads %s as nothing to show', async (_what, bill, lists) => {
+  ])('reads %s as nothing to show, told as the clinic not answering', async (_what, bill, lists) => {
     const { vm, request } = setup();
+    await request('user').reply(REPLIES.user);
+    await request('clinic').reply(REPLIES.clinic);
     await request('bill').reply(bill);
     await request('items').reply(lists.items);
     await request('payments').reply(lists.payments);
     expect(vm.bill).toBeUndefined();
-    expect(vm.items).toEqual([]);
-    expect(vm.payments).toEqual([]);
+    expect(vm.items).toBeUndefined();
+    expect(vm.payments).toBeUndefined();
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
   });
 });
 

@@ -1,10 +1,15 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { isRecord, member, textOrNumber, type Json } from '../service/read';
+import { allSettled, entryLoad, SETTLED, type Settled } from '../kernel/load';
+import { textOrNumber, type Json } from '../service/read';
+import type { Result } from '../service/request';
+import type { PatientRecord } from '../service/account';
+import type { ClinicContactRecord } from '../service/appointments';
+import type { BillDetailRecord, BillItemRecord, PaymentRecord } from '../service/records';
 import { clinicContactOf, showsPhone, telLink } from '../kernel/clinicInfo';
 import { addressParts, billStatusText, countText, dayText, isPending, moneyText } from './format';
-import { recordsOf, storedPatientId } from './session';
+import { storedPatientId, UNREADABLE } from './session';
 
 /** The clinic's heading of the bill. */
 export interface BillClinic {
@@ -48,9 +53,9 @@ export interface BillPayment {
   readonly amount: string;
 }
 
-const textAt = (record: Json, name: string) => textOrNumber(record[name]) ?? '';
+const textAt = (record: Readonly<Json>, name: string) => textOrNumber(record[name]) ?? '';
 
-export function billClinic(record: Json): BillClinic {
+export function billClinic(record: ClinicContactRecord): BillClinic {
   const contact = clinicContactOf(record);
   const phone = contact && showsPhone(contact.phone) ? contact.phone : (contact?.mobile ?? '');
   return {
@@ -61,15 +66,15 @@ export function billClinic(record: Json): BillClinic {
   };
 }
 
-export function billPatient(record: Json): BillPatient {
+export function billPatient(record: PatientRecord): BillPatient {
   return {
-    name: [textAt(record, 'first_name'), textAt(record, 'last_name')].filter((part) => part.trim() !== '').join(' '),
-    mobile: textAt(record, 'mobile_no'),
-    email: textAt(record, 'email'),
+    name: [record.first_name ?? '', record.last_name ?? ''].filter((part) => part.trim() !== '').join(' '),
+    mobile: record.mobile_no ?? '',
+    email: record.email ?? '',
   };
 }
 
-export function billSummary(record: Json): BillSummary {
+export function billSummary(record: BillDetailRecord): BillSummary {
   const money = (name: string) => (record[name] === undefined || record[name] === null ? '' : moneyText(record[name]));
   return {
     billNo: textAt(record, 'bill_no'),
@@ -85,7 +90,7 @@ export function billSummary(record: Json): BillSummary {
   };
 }
 
-export function billItem(record: Json): BillItem {
+export function billItem(record: BillItemRecord): BillItem {
   return {
     particular: textAt(record, 'particular'),
     quantity: countText(record.quantity),
@@ -94,7 +99,7 @@ export function billItem(record: Json): BillItem {
   };
 }
 
-export function billPayment(record: Json): BillPayment {
+export function billPayment(record: PaymentRecord): BillPayment {
   return {
     receipt: textAt(record, 'receipt_no'),
     date: dayText(record.paid_on),
@@ -103,32 +108,55 @@ export function billPayment(record: Json): BillPayment {
   };
 }
 
-const recordOrAbsent = (value: unknown): Json | undefined => (isRecord(value) ? value : undefined);
-
 export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedetails'>) {
+  deps.session.setAuthFrom('patientid');
   const vm = reactive({
-    client: '2546',
-    badge1: undefined as string | undefined,
-    time: true,
-    userdetails: undefined as Json | undefined,
-    userdetails1: undefined as Json | undefined,
-    receive: undefined as Json | undefined,
-    treatment: undefined as Json[] | undefined,
-    payment: undefined as Json[] | undefined,
+    // Each reply fills only its own part (once userdetails, userdetails1, receive, treatment, payment).
+    patientRecord: undefined as PatientRecord | undefined,
+    clinicRecord: undefined as ClinicContactRecord | undefined,
+    billRecord: undefined as BillDetailRecord | undefined,
+    itemRecords: undefined as BillItemRecord[] | undefined,
+    paymentRecords: undefined as PaymentRecord[] | undefined,
+    load: entryLoad((current): Promise<Settled> => {
+      const patientId = storedPatientId(deps.store);
+      const billId = params.id;
+      /** One of the five: its reply fills its part, or it counts as failed when it holds nothing to read. */
+      const part = <T>(request: Promise<Result<T>>, fill: (reply: T) => boolean): Promise<Settled> =>
+        request.then((result) => {
+          if (!result.ok) return result;
+          if (!current()) return SETTLED;
+          return fill(result.reply) ? SETTLED : UNREADABLE;
+        });
+      // All five go out at once, in this order.
+      return allSettled([
+        part(deps.service.account.user_details(patientId), (reply) => (vm.patientRecord = reply.patient) !== undefined),
+        part(deps.service.appointments.clinic_details(), (reply) => (vm.clinicRecord = reply.contact) !== undefined),
+        part(deps.service.records.check_invoice(patientId, billId), (reply) => (vm.billRecord = reply.bill) !== undefined),
+        part(deps.service.records.particular_invoicedetails(patientId, billId), (reply) => (vm.itemRecords = reply.items) !== undefined),
+        part(deps.service.records.paid_amount(patientId, billId), (reply) => (vm.paymentRecords = reply.payments) !== undefined),
+      ]);
+    }),
+    /** The loading image shows until the first part is in (or all have failed). */
+    get awaitingFirst(): boolean {
+      return (
+        vm.load.loading &&
+        [vm.patientRecord, vm.clinicRecord, vm.billRecord, vm.itemRecords, vm.paymentRecords].every((part) => part === undefined)
+      );
+    },
     get clinic(): BillClinic | undefined {
-      return vm.userdetails1 && billClinic(vm.userdetails1);
+      return vm.clinicRecord && billClinic(vm.clinicRecord);
     },
     get patient(): BillPatient | undefined {
-      return vm.userdetails && billPatient(vm.userdetails);
+      return vm.patientRecord && billPatient(vm.patientRecord);
     },
     get bill(): BillSummary | undefined {
-      return vm.receive && billSummary(vm.receive);
+      return vm.billRecord && billSummary(vm.billRecord);
     },
     get items(): BillItem[] | undefined {
-      return vm.treatment?.map(billItem);
+      return vm.itemRecords?.map(billItem);
     },
     get payments(): BillPayment[] | undefined {
-      return vm.payment?.map(billPayment);
+      return vm.paymentRecords?.map(billPayment);
     },
     /** The service's pay page, opened in the external browser. */
     pay() {
@@ -141,42 +169,6 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
       deps.nav.go('app.notifications');
     },
   });
-
-  // All five go out at once; each reply fills only its own part, and the first one in ends the loading.
-  const patientId = storedPatientId(deps.store);
-  void deps.service.account.user_details(patientId).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.userdetails = recordOrAbsent(member(result.body, 'message'));
-  });
-
-  void deps.service.appointments.clinic_details().then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.userdetails1 = recordOrAbsent(member(result.body, 'message'));
-  });
-
-  const billId = params.id;
-  vm.time = true;
-  void deps.service.records.check_invoice(patientId, billId).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.receive = recordOrAbsent(member(result.body, 'message'));
-  });
-
-  deps.session.setAuthFrom('patientid');
-  vm.badge1 = deps.store.get('badge');
-  void deps.service.records.particular_invoicedetails(patientId, billId).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.treatment = recordsOf(result.body);
-  });
-
-  void deps.service.records.paid_amount(patientId, billId).then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.payment = recordsOf(result.body);
-  });
-
+  vm.load.start();
   return vm;
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { unsafe } from '../kernel/unsafe';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { rulesCtrl } from './rulesCtrl';
 
 const FORM = '<h3>Consent</h3><p>I agree to be <strong>treated</strong>.</p>';
@@ -17,33 +18,53 @@ describe('the consent form', () => {
   it('asks for the clinic form without a patient id', () => {
     const { http, vm } = setup();
     expect(http.requests.map((r) => [r.request.method, r.address])).toEqual([['GET', '/webservice/consent_details/?client_id=2546']]);
-    expect(vm.time).toBe(true);
-    expect(vm.canSign).toBe(false);
+    expect(vm.load.loading).toBe(true);
   });
 
-  it('shows the form and lets the patient sign once it is in', async () => {
+  it('shows the form and lets the patient sign', async () => {
     const { vm, reply, nav } = setup();
     await reply({ status: 'success', message: { consent_form: FORM } });
-    expect(vm.time).toBe(false);
+    expect(vm.load.done).toBe(true);
     expect(vm.details).toBe(FORM);
-    expect(vm.canSign).toBe(true);
     vm.sign();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.consent' }]);
   });
 
+  // Once "Click to Sign" stayed disabled without the form's text; signing stays possible.
   it.each([
-    ['a failed request', undefined],
-    ['a reply without the form', { status: 'Failure', message: 'No consent form.' }],
-    ['an empty form', { status: 'success', message: { consent_form: '' } }],
-  ])('does not let anyone sign after %s', async (_what, body) => {
+    ['before the form is in', 'none'],
+    ['after a failed request', 'fail'],
+    ['after a reply without the form', { status: 'Failure', message: 'No consent form.' }],
+    ['after an empty form', { status: 'success', message: { consent_form: '' } }],
+  ])('lets the patient sign %s', async (_what, outcome) => {
     const { vm, http, nav, popups } = setup();
     const request = http.only('/webservice/consent_details/');
-    if (body === undefined) await request.fail();
-    else await request.reply(body);
-    expect(vm.canSign).toBe(false);
+    if (outcome === 'fail') await request.fail();
+    else if (outcome !== 'none') await request.reply(outcome);
     vm.sign();
-    expect(nav.calls).toEqual([]);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.consent' }]);
     expect(popups.shown).toEqual([]);
+  });
+
+  // Once a spinner turning for ever over a card without text: now the line, and Try again asks anew.
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['the clinic failing', 'http', 502, COULD_NOT_ANSWER],
+  ] as const)('after %s it says so, and Try again brings the form', async (_what, kind, status, line) => {
+    const { vm, http } = setup();
+    await http.only('/webservice/consent_details/').fail(kind, status);
+    expect(vm.load.loading).toBe(false);
+    expect(vm.load.failureLine).toBe(line);
+    vm.load.start();
+    await http.to('/webservice/consent_details/')[1]?.reply({ status: 'success', message: { consent_form: FORM } });
+    expect(vm.load.done).toBe(true);
+    expect(vm.details).toBe(FORM);
+  });
+
+  it('tells a reply without the form as the clinic not answering', async () => {
+    const { vm, reply } = setup();
+    await reply({ status: 'Failure', message: 'No consent form.' });
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
   });
 
   it.each([

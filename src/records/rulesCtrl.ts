@@ -1,22 +1,26 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { member, text } from '../service/read';
+import { entryLoad, SETTLED, type Settled } from '../kernel/load';
 import { retry } from '../kernel/retry';
+import { UNREADABLE } from './session';
 
 export function rulesCtrl(deps: Deps) {
   const vm = reactive({
-    time: true,
     /** The consent form's markup; shown only through the sanitiser. */
     details: undefined as string | undefined,
+    load: entryLoad(async (current): Promise<Settled> => {
+      const result = await deps.service.records.consent_details();
+      if (!result.ok) return result;
+      if (result.reply.consent_form === undefined) return UNREADABLE;
+      if (current()) vm.details = result.reply.consent_form;
+      return SETTLED;
+    }),
     get online(): boolean {
       return deps.state.online;
     },
-    /** Nobody signs a form they could not read: signing waits for the form's text. */
-    get canSign(): boolean {
-      return vm.details !== undefined && vm.details.trim() !== '';
-    },
+    // Signing stays possible when the form's text did not come: the line above says so.
     sign() {
-      if (vm.canSign) deps.nav.go('app.consent');
+      deps.nav.go('app.consent');
     },
     notification() {
       deps.nav.go('app.notifications');
@@ -25,12 +29,6 @@ export function rulesCtrl(deps: Deps) {
       retry(deps.state, deps.nav);
     },
   });
-
-  void deps.service.records.consent_details().then((result) => {
-    if (!result.ok) return;
-    vm.time = false;
-    vm.details = text(member(member(result.body, 'message'), 'consent_form'));
-  });
-
+  vm.load.start();
   return vm;
 }

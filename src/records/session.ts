@@ -1,6 +1,6 @@
 // What the records screens make of the stored patient id and of a list reply.
 import type { KeyValueStore } from '../platform/store';
-import { isRecord, type Json } from '../service/read';
+import type { Settled } from '../kernel/load';
 
 /** The stored `patientid` as the request carries it: absent when nobody is logged in. */
 export function storedPatientId(store: KeyValueStore): string | undefined {
@@ -8,28 +8,29 @@ export function storedPatientId(store: KeyValueStore): string | undefined {
 }
 
 /**
- * The patient id a list screen remembers from its request: absent when none was sent, and also for
- * the texts a failed verification can leave behind ("", "undefined", "null"), which name nobody.
+ * Whether a list request named a patient: not when none was stored, nor for the texts a failed
+ * verification can leave behind ("", "undefined", "null"), which name nobody.
  */
-export function patientIdSent(sent: string | undefined): string | undefined {
-  if (sent === undefined) return undefined;
+export function namesPatient(sent: string | undefined): boolean {
+  if (sent === undefined) return false;
   const trimmed = sent.trim();
-  return trimmed === '' || trimmed === 'undefined' || trimmed === 'null' ? undefined : sent;
+  return trimmed !== '' && trimmed !== 'undefined' && trimmed !== 'null';
 }
 
 /**
  * Which form a list screen shows: the login prompt or the "nothing yet" state for an empty list,
- * the list for a list with records, nothing at all for a reply that is no list (or none yet).
+ * the list for a list with records, none of them while there is no list (awaited, failed, unread).
  */
-export type ListForm = 'awaiting' | 'login' | 'empty' | 'list';
+export type ListForm = 'none' | 'login' | 'empty' | 'list';
 
-export function listForm(reply: unknown, id: string | undefined): ListForm {
-  if (!Array.isArray(reply)) return 'awaiting';
-  if (reply.length === 0) return id === undefined ? 'login' : 'empty';
+export function listForm(records: readonly unknown[] | undefined, forPatient: boolean): ListForm {
+  if (records === undefined) return 'none';
+  if (records.length === 0) return forPatient ? 'empty' : 'login';
   return 'list';
 }
 
-/** The records of a list reply in order; none for a reply that is no list. */
-export function recordsOf(reply: unknown): Json[] {
-  return Array.isArray(reply) ? reply.filter(isRecord) : [];
-}
+/**
+ * A reply that came back but holds nothing the screen can read (no list, no record): told as the
+ * clinic not answering, never shown as an empty record.
+ */
+export const UNREADABLE: Settled = { ok: false, failure: { kind: 'http' } };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { treatmentCtrl } from './treatmentCtrl';
 
 const aProtocol = (overrides: Record<string, unknown> = {}) => ({
@@ -26,9 +27,8 @@ describe('entry', () => {
       ['GET', '/webservice/treatment_protocol/?client_id=2546&patient_id=101'],
     ]);
     expect(state.auth).toBe('101');
-    expect(vm.badge1).toBe('3');
-    expect(vm.time).toBe(true);
-    expect(vm.form).toBe('awaiting');
+    expect(vm.load.loading).toBe(true);
+    expect(vm.form).toBe('none');
   });
 
   it('goes out with "undefined" when nobody is logged in', () => {
@@ -45,8 +45,8 @@ describe('what the reply shows', () => {
       aProtocol(),
       aProtocol({ Treatment_name: 'Lumbar', image_name: '', session: '12', first_name: 'Karan', last_name: 'Shah' }),
     ]);
-    expect(vm.time).toBe(false);
-    expect(vm.id).toBe('101');
+    expect(vm.load.done).toBe(true);
+    expect(vm.forPatient).toBe(true);
     expect(vm.form).toBe('list');
     expect(vm.cards).toEqual([
       { name: 'Knee Strengthening', image: 'http://pictures.test/knee.png', therapist: 'Meera Nair', sessions: '6', date: '14-02-2025' },
@@ -66,24 +66,39 @@ describe('what the reply shows', () => {
     expect(vm.cards).toEqual([]);
   });
 
+  // Once an empty screen without a word: a reply that is no list is the clinic not answering.
   it.each([[{ status: 'success', message: [] }], ['<html>oops</html>'], [null]])(
-    'a reply that is no list (%j) shows neither an empty state nor a card',
+    'a reply that is no list (%j) shows neither an empty state nor a card, but our line',
     async (body) => {
       const { vm, reply } = setup(loggedIn());
       await reply(body);
-      expect(vm.time).toBe(false);
-      expect(vm.form).toBe('awaiting');
+      expect(vm.form).toBe('none');
       expect(vm.cards).toEqual([]);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
     },
   );
 
-  it('keeps the loading image after a failure and asks to be built anew', async () => {
+  // Once the loading image turned for ever: now the line says what happened, and Try again asks anew.
+  it.each([
+    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
+    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+  ] as const)('after %s it says so, asks to be built anew, and Try again fills the list', async (_what, kind, status, line) => {
     const { vm, http, screen, popups } = setup(loggedIn());
-    await http.only('/webservice/treatment_protocol/').fail();
-    expect(vm.time).toBe(true);
-    expect(vm.form).toBe('awaiting');
+    await http.only('/webservice/treatment_protocol/').fail(kind, status);
+    expect(vm.load.loading).toBe(false);
+    expect(vm.load.failureLine).toBe(line);
+    expect(vm.form).toBe('none');
     expect(screen.rebuildRequested).toBe(true);
     expect(popups.shown).toEqual([]);
+
+    vm.load.start();
+    expect(vm.load.loading).toBe(true);
+    const again = http.to('/webservice/treatment_protocol/')[1];
+    expect(again?.address).toBe('/webservice/treatment_protocol/?client_id=2546&patient_id=101');
+    await again?.reply([aProtocol()]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.form).toBe('list');
   });
 
   it('asks for nothing more once it has its list', async () => {
@@ -118,7 +133,7 @@ describe('a login in the same run', () => {
     expect(request?.address).toBe('/webservice/treatment_protocol/?client_id=2546&patient_id=101');
     await request?.reply([aProtocol()]);
     expect(after.form).toBe('list');
-    expect(after.id).toBe('101');
+    expect(after.forPatient).toBe(true);
     expect(before.state.auth).toBe('101');
   });
 });

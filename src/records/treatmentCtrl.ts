@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { textOrNumber, type Json } from '../service/read';
+import { entryLoad, SETTLED, type Settled } from '../kernel/load';
+import type { TreatmentProtocolRecord } from '../service/records';
 import { sessionsText } from './format';
-import { listForm, patientIdSent, recordsOf, storedPatientId, type ListForm } from './session';
+import { listForm, namesPatient, storedPatientId, UNREADABLE, type ListForm } from './session';
 
 export const NO_PROTOCOLS = 'You have not received any Treatment Procols from your Physiotherapist';
 export const LOGIN_TO_ACCESS = 'login to access your records';
@@ -17,15 +18,13 @@ export interface ProtocolCard {
   readonly date: string;
 }
 
-export function protocolCard(record: Json): ProtocolCard {
-  const first = textOrNumber(record.first_name) ?? '';
-  const last = textOrNumber(record.last_name) ?? '';
+export function protocolCard(record: TreatmentProtocolRecord): ProtocolCard {
   return {
-    name: textOrNumber(record.Treatment_name) ?? '',
-    image: textOrNumber(record.image_name) ?? '',
-    therapist: `${first} ${last}`,
+    name: record.Treatment_name ?? '',
+    image: record.image_name ?? '',
+    therapist: `${record.first_name ?? ''} ${record.last_name ?? ''}`,
     sessions: sessionsText(record.session),
-    date: textOrNumber(record.treatment_date) ?? '',
+    date: record.treatment_date ?? '',
   };
 }
 
@@ -33,16 +32,30 @@ export function protocolCard(record: Json): ProtocolCard {
 export function treatmentCtrl(deps: Deps) {
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
-    badge1: deps.store.get('badge'),
-    time: true,
-    treatment: undefined as unknown,
-    id: undefined as string | undefined,
-    receive1: undefined as Json[] | undefined,
+    /** The protocols as the reply gave them; absent until a list is in. */
+    protocols: undefined as TreatmentProtocolRecord[] | undefined,
+    /** Whether the request that brought them named a logged-in patient (once `id`). */
+    forPatient: false,
+    load: entryLoad(
+      async (current): Promise<Settled> => {
+        const sent = storedPatientId(deps.store);
+        const result = await deps.service.records.treatment_protocol(sent);
+        if (!result.ok) return result;
+        if (result.reply.protocols === undefined) return UNREADABLE;
+        if (current()) {
+          vm.protocols = result.reply.protocols;
+          vm.forPatient = namesPatient(sent);
+        }
+        return SETTLED;
+      },
+      // Nothing to keep: the next visit builds the screen and asks again.
+      () => deps.screen.rebuildOnNextEntry(),
+    ),
     get form(): ListForm {
-      return listForm(vm.treatment, vm.id);
+      return listForm(vm.protocols, vm.forPatient);
     },
     get cards(): ProtocolCard[] {
-      return vm.form === 'list' ? (vm.receive1 ?? []).map(protocolCard) : [];
+      return (vm.protocols ?? []).map(protocolCard);
     },
     notification() {
       deps.nav.go('app.notifications');
@@ -54,19 +67,6 @@ export function treatmentCtrl(deps: Deps) {
       deps.nav.go('app.home');
     },
   });
-
-  const sent = storedPatientId(deps.store);
-  void deps.service.records.treatment_protocol(sent).then((result) => {
-    if (!result.ok) {
-      // Nothing to keep: the next visit asks again.
-      deps.screen.rebuildOnNextEntry();
-      return;
-    }
-    vm.time = false;
-    vm.treatment = result.body;
-    vm.id = patientIdSent(sent);
-    vm.receive1 = recordsOf(result.body);
-  });
-
+  vm.load.start();
   return vm;
 }

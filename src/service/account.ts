@@ -76,10 +76,19 @@ export function readVerifyReply(body: unknown): VerifyReply {
 }
 
 /**
+ * Whether the service took the code: "Failure" is a wrong code, and any other status (none
+ * included) counts as taken, at activation and for a changed mobile number alike.
+ */
+export function codeAccepted(reply: VerifyReply): boolean {
+  return reply.status !== 'Failure';
+}
+
+/**
  * The patient record of `user_details`. Null is kept apart from absent: the profile form shows
  * both as empty and must never send them back as "null" or "undefined".
  */
 export interface PatientRecord {
+  readonly patient_id?: Raw | null;
   readonly first_name?: string | null;
   readonly last_name?: string | null;
   readonly mobile_no?: string | null;
@@ -104,13 +113,14 @@ export interface PatientRecord {
   readonly photo?: string | null;
 }
 
+// Texts the clinic may send as numbers (a mobile number, say) read as their decimal text.
 const PATIENT_TEXTS = [
   'first_name', 'last_name', 'mobile_no', 'email', 'gender', 'occupation', 'address_line1', 'address_line2',
   'city', 'contact_person_name', 'food_habits', 'marital_status', 'photo',
 ] as const;
 // Numbers the clinic may keep as numbers (ids, postal codes, measurements) stay as sent.
 const PATIENT_RAWS = [
-  'home_visit', 'referrer_id', 'pincode', 'phone_no', 'aadhar_id', 'contact_person_mobile', 'height', 'weight', 'bmi',
+  'patient_id', 'home_visit', 'referrer_id', 'pincode', 'phone_no', 'aadhar_id', 'contact_person_mobile', 'height', 'weight', 'bmi',
 ] as const;
 
 export function readPatientRecord(record: Json): PatientRecord {

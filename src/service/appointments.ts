@@ -5,15 +5,13 @@ import { done, pathSegments, readReply, type Http, type QueryValue, type Result 
 import { member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, texts, type Raw } from './fields';
 
-declare const appointmentIdBrand: unique symbol;
-/** Names one appointment (`appointment_id`, sent as `appointmentid` by one request). */
-export type AppointmentId = Raw & { readonly [appointmentIdBrand]: true };
-/** An appointment id from a route parameter or a record member. */
-export const asAppointmentId = (value: Raw): AppointmentId => value as AppointmentId;
+export { asAppointmentId, type AppointmentId } from './ids';
 
 /** A record of the main clinic in `client_details`. */
 export interface MainClinicRecord {
   readonly branch_name?: string;
+  /** Not read by the protocol's screens; the calendar event names the place with it. */
+  readonly address?: string;
   readonly latitude?: Raw;
   readonly longitude?: Raw;
 }
@@ -22,6 +20,8 @@ export interface MainClinicRecord {
 export interface BranchEntry {
   readonly client_id?: Raw;
   readonly branch_name?: string;
+  /** Not read by the protocol's screens; the calendar event names the place with it. */
+  readonly address?: string;
 }
 
 export interface AppointmentRecord {
@@ -37,6 +37,8 @@ export interface AppointmentRecord {
   readonly t_status?: Raw;
   /** The branch id the editing screen sends when it shows no branch select. */
   readonly branchid?: Raw;
+  /** When the appointment ends, in the form of `start`, where the service says; an hour is assumed otherwise. */
+  readonly end?: string;
 }
 
 export interface ClinicContactRecord {
@@ -62,6 +64,7 @@ export interface TeamMemberRecord {
 
 export const readMainClinicRecord = (r: Json): MainClinicRecord => ({
   branch_name: text(r.branch_name),
+  address: text(r.address),
   latitude: raw(r.latitude),
   longitude: raw(r.longitude),
 });
@@ -69,6 +72,7 @@ export const readMainClinicRecord = (r: Json): MainClinicRecord => ({
 export const readBranchEntry = (r: Json): BranchEntry => ({
   client_id: raw(r.client_id),
   branch_name: text(r.branch_name),
+  address: text(r.address),
 });
 
 export const readAppointmentRecord = (r: Json): AppointmentRecord => ({
@@ -81,6 +85,7 @@ export const readAppointmentRecord = (r: Json): AppointmentRecord => ({
   appointment_from: text(r.appointment_from),
   t_status: raw(r.t_status),
   branchid: raw(r.branchid),
+  end: text(r.end),
 });
 
 export const readClinicContactRecord = (r: Json): ClinicContactRecord => ({
@@ -98,7 +103,8 @@ export const readTeamMemberRecord = (r: Json): TeamMemberRecord => ({
   doc_name: text(r.doc_name),
   doc_edu: text(r.doc_edu),
   doc_spec: text(r.doc_spec),
-  doc_exper: text(r.doc_exper),
+  // Experience may come as a bare number of years.
+  doc_exper: raw(r.doc_exper)?.toString(),
   doc_photo: text(r.doc_photo),
 });
 
@@ -135,6 +141,11 @@ export interface ClinicDetailsReply {
 export interface TeamReply {
   readonly status?: string;
   readonly members: TeamMemberRecord[];
+}
+
+/** The bare list of `doc_list1`; `isList` is false for a reply that is no list at all. */
+export interface TeamListReply extends TeamReply {
+  readonly isList: boolean;
 }
 
 /** True for a branch id the patient chose; without one the free times are asked by date alone. */
@@ -263,9 +274,10 @@ export function appointments(http: Http) {
     },
 
     /** The clinic team, as a bare list. */
-    doc_list1(): Promise<Result<TeamReply>> {
+    doc_list1(): Promise<Result<TeamListReply>> {
       return readReply(http.get('/webservice/doc_list1/', [['branch', CLINIC_ID]]), (body) => ({
         members: listOf(body, readTeamMemberRecord),
+        isList: Array.isArray(body),
       }));
     },
   };

@@ -2,14 +2,10 @@
 // about the app or the clinic, and the patient's queries.
 import { CLINIC_ID } from './settings';
 import { done, readReply, type Http, type QueryValue, type Result } from './request';
-import { text, type Json } from './read';
+import { list, text, type Json } from './read';
 import { listOf, raw, type Raw } from './fields';
 
-declare const notificationIdBrand: unique symbol;
-/** Names one notification (`notification_id`). */
-export type NotificationId = Raw & { readonly [notificationIdBrand]: true };
-/** A notification id from a route parameter or a record member. */
-export const asNotificationId = (value: Raw): NotificationId => value as NotificationId;
+export { asNotificationId, type NotificationId } from './ids';
 
 export interface NotificationRecord {
   readonly notification_id?: Raw;
@@ -43,8 +39,10 @@ export const readNotificationDetailRecord = (r: Json): NotificationDetailRecord 
 });
 
 export interface NotificationsReply {
-  /** The notification records, in the order the list shows them. */
+  /** The notification records, in the order the list shows them; none when the reply is no list. */
   readonly notifications: NotificationRecord[];
+  /** How many elements the reply's list held; absent when the reply is no list, which is no empty list. */
+  readonly length?: number;
 }
 
 export interface NotificationDetailReply {
@@ -73,7 +71,7 @@ export function communication(http: Http) {
           ['client_id', CLINIC_ID],
           ['patient_id', patientId],
         ]),
-        (body) => ({ notifications: listOf(body, readNotificationRecord) }),
+        (body) => ({ notifications: listOf(body, readNotificationRecord), length: list(body)?.length }),
       );
     },
 

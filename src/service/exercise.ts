@@ -5,28 +5,8 @@ import { done, pathSegments, readReply, textOf, type Http, type QueryValue, type
 import { member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, type Raw } from './fields';
 
-declare const chartNoBrand: unique symbol;
-declare const chartExerciseIdBrand: unique symbol;
-
-/** Names an exercise chart (`chart_no`, spelled `chard_no` in the basic chart list). */
-export type ChartNo = Raw & { readonly [chartNoBrand]: true };
-/** Names one exercise within a chart (`chart_id` of a chart exercise). Never a chart number. */
-export type ChartExerciseId = Raw & { readonly [chartExerciseIdBrand]: true };
-
-/** A chart number from a route parameter or a record member. */
-export const asChartNo = (value: Raw): ChartNo => value as ChartNo;
-/** A chart exercise id from a route parameter or a record member. */
-export const asChartExerciseId = (value: Raw): ChartExerciseId => value as ChartExerciseId;
-
-declare const holdBrand: unique symbol;
-/** An exercise's hold seconds as a route carries them: a number text, or NO_HOLD. */
-export type HoldParam = string & { readonly [holdBrand]: true };
-/** The hold of an exercise that gives none: the timer then runs open-ended. */
-export const NO_HOLD = '-1' as HoldParam;
-/** The hold seconds to open an exercise with; absent seconds become NO_HOLD. */
-export const holdParam = (hold: Raw | undefined): HoldParam => (hold === undefined ? NO_HOLD : asHoldParam(String(hold)));
-/** Hold seconds from a route parameter. */
-export const asHoldParam = (value: string): HoldParam => value as HoldParam;
+export { asChartExerciseId, asChartNo, asHoldParam, holdParam, NO_HOLD, type ChartExerciseId, type ChartNo, type HoldParam } from './ids';
+import { asChartExerciseId, asChartNo, type ChartExerciseId, type ChartNo } from './ids';
 
 const chartNoOf = (value: unknown): ChartNo | undefined => {
   const found = raw(value);

@@ -2,7 +2,7 @@
 // throw; they add the forms the records need: identifiers and counts that come as number or text
 // (kept raw, so the screens' strict number reader decides), and null kept apart from absent where a
 // screen treats null in its own way.
-import { isRecord, records, type Json } from './read';
+import { isRecord, records, textOrNumber, type Json } from './read';
 
 /** A value the service sends either as a number or as text. */
 export type Raw = string | number;
@@ -19,10 +19,9 @@ export function rawOrNull(value: unknown): Raw | null | undefined {
   return value === null ? null : raw(value);
 }
 
-/** Text, with null kept; absent for anything else. */
+/** Text (a finite number as its decimal text), with null kept; absent for anything else. */
 export function textOrNull(value: unknown): string | null | undefined {
-  if (value === null) return null;
-  return typeof value === 'string' ? value : undefined;
+  return value === null ? null : textOrNumber(value);
 }
 
 /** A record read by `read`, or absent when the value is no record. */

@@ -2,15 +2,11 @@
 // consent form and the signature upload; and the address of the pay page.
 import { CLINIC_ID } from './settings';
 import { readReply, type Http, type QueryValue, type Result } from './request';
-import { member, records as recordsOf, status, text, type Json } from './read';
+import { member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, type LooseRecord, type Raw } from './fields';
 import { pageOrigin } from './exercise';
 
-declare const billIdBrand: unique symbol;
-/** Names one bill (`bill_id`); never its printed bill number. */
-export type BillId = Raw & { readonly [billIdBrand]: true };
-/** A bill id from a route parameter or a record member. */
-export const asBillId = (value: Raw): BillId => value as BillId;
+export { asBillId, type BillId } from './ids';
 
 export interface TreatmentProtocolRecord {
   readonly Treatment_name?: string;
@@ -54,12 +50,19 @@ export const readBillRecord = (r: Json): BillRecord => ({
   net_amt: raw(r.net_amt),
 });
 
+/** The records of a list reply in order; absent when the reply is no list, which is not an empty one. */
+function listReply<T>(body: unknown, read: (record: Json) => T): T[] | undefined {
+  return Array.isArray(body) ? listOf(body, read) : undefined;
+}
+
 export interface ProtocolsReply {
-  readonly protocols: TreatmentProtocolRecord[];
+  /** Absent when the reply is no list. */
+  readonly protocols?: TreatmentProtocolRecord[];
 }
 
 export interface BillsReply {
-  readonly bills: BillRecord[];
+  /** Absent when the reply is no list. */
+  readonly bills?: BillRecord[];
 }
 
 export interface BillReply {
@@ -68,11 +71,13 @@ export interface BillReply {
 }
 
 export interface BillItemsReply {
-  readonly items: BillItemRecord[];
+  /** Absent when the reply is no list. */
+  readonly items?: BillItemRecord[];
 }
 
 export interface PaymentsReply {
-  readonly payments: PaymentRecord[];
+  /** Absent when the reply is no list. */
+  readonly payments?: PaymentRecord[];
 }
 
 export interface ConsentFormReply {
@@ -108,7 +113,7 @@ export function records(http: Http) {
           ['client_id', CLINIC_ID],
           ['patient_id', patientId],
         ]),
-        (body) => ({ protocols: listOf(body, readTreatmentProtocolRecord) }),
+        (body) => ({ protocols: listReply(body, readTreatmentProtocolRecord) }),
       );
     },
 
@@ -119,7 +124,7 @@ export function records(http: Http) {
           ['client_id', CLINIC_ID],
           ['patient_id', patientId],
         ]),
-        (body) => ({ bills: listOf(body, readBillRecord) }),
+        (body) => ({ bills: listReply(body, readBillRecord) }),
       );
     },
 
@@ -131,13 +136,13 @@ export function records(http: Http) {
 
     particular_invoicedetails(patientId: QueryValue, billId: QueryValue): Promise<Result<BillItemsReply>> {
       return readReply(http.get('/webservice/particular_invoicedetails/', billQuery(patientId, billId)), (body) => ({
-        items: recordsOf(body),
+        items: listReply(body, (r) => r),
       }));
     },
 
     paid_amount(patientId: QueryValue, billId: QueryValue): Promise<Result<PaymentsReply>> {
       return readReply(http.get('/webservice/paid_amount/', billQuery(patientId, billId)), (body) => ({
-        payments: recordsOf(body),
+        payments: listReply(body, (r) => r),
       }));
     },
 

@@ -63,7 +63,7 @@ describe('reading replies', () => {
     let read = 0;
     expect(await readReply(Promise.resolve(failed), () => ++read)).toEqual(failed);
     expect(read).toBe(0);
-    expect(await done(Promise.resolve({ ok: true, status: 204, body: '' }))).toEqual({ ok: true, reply: undefined, body: '' });
+    expect(await done(Promise.resolve({ ok: true, status: 204, body: '' }))).toEqual({ ok: true, reply: undefined });
   });
 });
 

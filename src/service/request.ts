@@ -185,19 +185,12 @@ export function createHttp(transport: Transport, serviceOrigin: string, deviceTo
 }
 
 /** A reply read into the shape a screen uses, or the failure. */
-export type Result<T> =
-  | {
-      readonly ok: true;
-      readonly reply: T;
-      /** @deprecated Screens read a reply through its typed reader, `reply`, only. */
-      readonly body: unknown;
-    }
-  | Failed;
+export type Result<T> = { readonly ok: true; readonly reply: T } | Failed;
 
 /** Reads a successful reply with a record reader; the readers never throw. */
 export async function readReply<T>(outcome: Promise<Outcome>, read: (body: unknown) => T): Promise<Result<T>> {
   const done = await outcome;
-  return done.ok ? { ok: true, reply: read(done.body), body: done.body } : done;
+  return done.ok ? { ok: true, reply: read(done.body) } : done;
 }
 
 /** For actions whose reply the app does not read: any 2xx counts as done. */

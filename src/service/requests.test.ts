@@ -203,12 +203,17 @@ const replyRows: ReplyRow[] = [
     reply: { status: undefined, patient_id: '205' },
   },
   {
-    name: 'patient record: null kept, numbers as sent, wrong types absent',
+    name: 'patient record: null kept, numbers as sent, a number for a text as its text, wrong types absent',
     send: (c) => c.account.user_details('101'),
-    body: { status: 'success', message: { first_name: 'Asha', last_name: null, height: 0, weight: '62.5', referrer_id: null, gender: ['Female'] } },
+    body: {
+      status: 'success',
+      message: { patient_id: 101, first_name: 'Asha', last_name: null, mobile_no: 9876543210, height: 0, weight: '62.5', referrer_id: null, gender: ['Female'] },
+    },
     reply: {
       status: 'success',
-      patient: expect.objectContaining({ first_name: 'Asha', last_name: null, height: 0, weight: '62.5', referrer_id: null, gender: undefined, photo: undefined }),
+      patient: expect.objectContaining({
+        patient_id: 101, first_name: 'Asha', last_name: null, mobile_no: '9876543210', height: 0, weight: '62.5', referrer_id: null, gender: undefined, photo: undefined,
+      }),
     },
   },
   {
@@ -273,7 +278,7 @@ const replyRows: ReplyRow[] = [
     name: 'team: a bare list; an object instead gives no members',
     send: (c) => c.appointments.doc_list1(),
     body: { message: [{ doc_name: 'Dr Rao' }] },
-    reply: { members: [] },
+    reply: { members: [], isList: false },
   },
   {
     name: 'basic charts: the empty text means none',
@@ -312,10 +317,40 @@ const replyRows: ReplyRow[] = [
     reply: { bills: [{ bill_id: 7, bill_no: 'INV-7', due_date: '2026-12-01', bill_status: '1', net_amt: '1,250.00' }] },
   },
   {
+    name: 'bill list: an object is no list, not an empty one',
+    send: (c) => c.records.invoice_view('101'),
+    body: { message: [{ bill_id: 7 }] },
+    reply: { bills: undefined },
+  },
+  {
+    name: 'protocols: text is no list, not an empty one',
+    send: (c) => c.records.treatment_protocol('101'),
+    body: 'No records',
+    reply: { protocols: undefined },
+  },
+  {
+    name: 'bill items and payments: only a list is one',
+    send: (c) => c.records.particular_invoicedetails('101', '7'),
+    body: [{ particular: 'Session', amount: 550 }, 'stray'],
+    reply: { items: [{ particular: 'Session', amount: 550 }] },
+  },
+  {
     name: 'consent form: missing message gives no form',
     send: (c) => c.records.consent_details(),
     body: { status: 'success' },
     reply: { consent_form: undefined },
+  },
+  {
+    name: 'notifications: the records read, every element counted',
+    send: (c) => c.communication.get_notifications('101'),
+    body: [{ notification_id: 7, title: 'Closed', image: 5 }, 'stray'],
+    reply: { notifications: [{ notification_id: 7, title: 'Closed', short_desc: undefined, image: undefined, not_date: undefined, message: undefined }], length: 2 },
+  },
+  {
+    name: 'notifications: a reply that is no list gives no list, not an empty one',
+    send: (c) => c.communication.get_notifications('101'),
+    body: { status: 'Failure', message: [] },
+    reply: { notifications: [], length: undefined },
   },
   {
     name: 'notification detail: first element only',
@@ -330,7 +365,7 @@ describe('reading replies', () => {
     const { fake, client } = clientWithFake();
     const result = send(client);
     await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply, body });
+    expect(await result).toEqual({ ok: true, reply });
   });
 
   it('passes a failure on as a value, with nothing read', async () => {

@@ -1,4 +1,5 @@
 // Settings of the build (see README). Their defaults point at the local clinic service on loopback.
+import { version as packageVersion } from '../../package.json';
 import { DEFAULT_TIMEOUT_MS } from './request';
 
 function setting(value: string | undefined, fallback: string): string {
@@ -30,8 +31,12 @@ export type Settings = typeof settings;
 export const CLINIC_ID = 2546;
 /** The device-token service's own name for this app. */
 export const DEVICE_TOKEN_CLIENT_ID = 1864;
-/** The installed version the version check compares against, and the version the update pop-up names. */
-export const INSTALLED_VERSION = 1;
+/**
+ * The installed version the version check compares against: the major part of the package's version,
+ * read at build time, since the service announces whole version numbers. The update pop-up names its
+ * own fixed text.
+ */
+export const INSTALLED_VERSION = Number.parseInt(packageVersion, 10);
 export const ANNOUNCED_VERSION = '0.0.2';
 
 /** True for an origin on this machine; loopback services keep their scheme for report and pay pages. */

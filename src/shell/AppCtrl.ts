@@ -10,6 +10,8 @@ import { routeOf, tabsOf } from './routes';
 import { isAuth, type AppState } from '../kernel/state';
 import type { Drawer } from './drawer';
 
+const CLINIC = 'Brenwick Physiotherapy Clinic';
+
 export interface MenuEntry {
   readonly label: string;
   readonly icon: string;
@@ -89,6 +91,12 @@ export function AppCtrl(parts: FrameParts) {
         if (title !== undefined && title !== '') return title;
       }
       return shown.title;
+    }),
+    /** What the document title says: the screen's own name, then the clinic's. */
+    documentTitle: computed(() => {
+      const shown = route.value;
+      const name = (shown?.screenName ?? '') || (shown?.titleFromReply && history.current ? parts.titles.get(history.current.key) : '') || shown?.title;
+      return !name || name === CLINIC ? CLINIC : `${name} – ${CLINIC}`;
     }),
     tabs: computed(() => {
       const bar = route.value?.tabs;

@@ -35,9 +35,7 @@ const loadedModules = new Map<StateName, ScreenModule<StateName>>();
 export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
   const known = loadedModules.get(route.name);
   if (known) return known;
-  const loading = route.load();
-  if (!(loading instanceof Promise)) return loading;
-  return Promise.all([loading, route.plain ? undefined : loadIonic()]).then(([module]) => {
+  return Promise.all([route.load(), route.plain ? undefined : loadIonic()]).then(([module]) => {
     loadedModules.set(route.name, module);
     return module;
   });
@@ -156,7 +154,8 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
       return () =>
         h(
           'div',
-          { class: `screen screen-${route.name.slice('app.'.length)}` },
+          // The screen scrolls on its own, so the keyboard can reach it even where nothing in it is focusable.
+          { class: `screen screen-${route.name.slice('app.'.length)}`, tabindex: 0 },
           module.value && vm.value
             ? h(module.value.template, { vm: vm.value })
             : failed.value

@@ -41,4 +41,26 @@ describe('the home screen version check', () => {
     expect(popups.shown).toEqual([]);
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.bookappointment' }]);
   });
+
+  it('shows no pop-up for a reply that arrives after home was left', async () => {
+    const { deps, http, popups, screen } = fakeDeps();
+    homeCtrl(deps);
+    screen.leave();
+    await http.only('/webservice_clinic/check_version/').reply({ message: { version: 2 } });
+    expect(popups.shown).toEqual([]);
+  });
+
+  it('never stacks a second pop-up on one still open', async () => {
+    const { deps, http, popups } = fakeDeps();
+    homeCtrl(deps);
+    homeCtrl(deps);
+    const [first, second] = http.to('/webservice_clinic/check_version/');
+    await first!.reply({ message: { version: 2 } });
+    await second!.reply({ message: { version: 2 } });
+    expect(popups.shown).toHaveLength(1);
+    await popups.last().cancel();
+    homeCtrl(deps);
+    await http.to('/webservice_clinic/check_version/')[2]!.reply({ message: { version: 2 } });
+    expect(popups.shown).toHaveLength(2);
+  });
 });

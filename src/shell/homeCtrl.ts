@@ -41,9 +41,12 @@ export function homeCtrl(deps: Deps) {
     tiles: TILES,
     open: (tile: Tile) => deps.nav.go(tile.to),
   });
-  // The check runs on every entry and holds nothing up.
+  // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,
+  // and never a second pop-up over one already open.
+  let shown = true;
+  deps.screen.onLeave(() => (shown = false));
   void deps.service.account.check_version().then(async (result) => {
-    if (!result.ok || !announcesUpdate(result.reply)) return;
+    if (!result.ok || !announcesUpdate(result.reply) || !shown || deps.popups.popupShown) return;
     const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
     if (update) deps.device.links.openExternal(deps.settings.storePageUrl);
   });

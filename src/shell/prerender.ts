@@ -12,9 +12,12 @@ import App from './App.vue';
 import { AppCtrl } from './AppCtrl';
 import { createDrawer } from './drawer';
 import { createHistory } from './navigator';
-import { createScreenTitles } from './ScreenHost';
+import { createScreenTitles, loadScreen } from './ScreenHost';
+import { routeOf } from './routes';
 
 export async function renderHome(): Promise<string> {
+  // Home's code at hand, as the starter has it before it mounts, so that the host draws it at once.
+  await loadScreen(routeOf('app.home'));
   const state = createAppState(true);
   const store = createStore();
   const history = createHistory();

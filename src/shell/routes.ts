@@ -4,10 +4,6 @@
 import type { Component } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { ADDRESSES, paramNames, type ParamsOf, type PlainState, type RawParams, type StateName } from '../kernel/states';
-import { homeCtrl } from './homeCtrl';
-import { offlineCtrl } from './offlineCtrl';
-import HomeScreen from './home.vue';
-import OfflineScreen from './offline.vue';
 
 export type TabBarName = 'main' | 'appointment' | 'records';
 
@@ -32,6 +28,8 @@ interface RowChrome<S extends StateName> {
   /** The title; `titleFromReply` screens show the title their controller sets, this text until then. */
   readonly title: string;
   readonly titleFromReply?: boolean;
+  /** The screen's own name for the document title, where its header shows the clinic's name or nothing. */
+  readonly screenName?: string;
   readonly titleAlign?: 'start';
   /** No header bar at all (the consent screen). */
   readonly noHeader?: boolean;
@@ -42,8 +40,8 @@ interface RowChrome<S extends StateName> {
   readonly footer?: boolean;
   /** The screen uses no component framework, so nothing waits for it (home, offline). */
   readonly plain?: boolean;
-  /** The screen's code; the shell's own screens are at hand at once, the others load on first entry. */
-  readonly load: () => ScreenModule<S> | Promise<ScreenModule<S>>;
+  /** The screen's code, loaded on first entry (the shell's own screens while the app starts). */
+  readonly load: () => Promise<ScreenModule<S>>;
 }
 
 export interface RouteState<S extends StateName = StateName> extends RowChrome<S> {
@@ -91,10 +89,11 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     kept: false,
     title: CLINIC,
     plain: true,
-    load: () => ({ ctrl: homeCtrl, template: HomeScreen }),
+    load: () => screen(import('./homeCtrl'), import('./home.vue'), (module) => module.homeCtrl),
   }),
   'app.profile': row({
     name: 'app.profile',
+    screenName: 'About Therapist',
     kept: true,
     title: CLINIC,
     header: 'logout+bell',
@@ -110,6 +109,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.login': row({
     name: 'app.login',
+    screenName: 'Patient Login',
     kept: false,
     title: CLINIC,
     footer: false,
@@ -264,6 +264,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.rules': row({
     name: 'app.rules',
+    screenName: 'Consent Form',
     kept: false,
     title: CLINIC,
     header: 'logout+bell',
@@ -272,6 +273,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.consent': row({
     name: 'app.consent',
+    screenName: 'Sign the Consent Form',
     kept: false,
     title: '',
     noHeader: true, footer: false,
@@ -309,11 +311,12 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   }),
   'app.offline': row({
     name: 'app.offline',
+    screenName: 'No Internet Connection',
     kept: true,
     title: CLINIC,
     titleAlign: 'start',
     plain: true,
-    load: () => ({ ctrl: offlineCtrl, template: OfflineScreen }),
+    load: () => screen(import('./offlineCtrl'), import('./offline.vue'), (module) => module.offlineCtrl),
   }),
 };
 

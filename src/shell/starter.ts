@@ -23,7 +23,8 @@ import { createAppRouter } from './router';
 import { createAppState } from '../kernel/state';
 import { createSession } from './session';
 import { AppCtrl, type FrameModel } from './AppCtrl';
-import { createScreenTitles, prefetchScreens } from './ScreenHost';
+import { createScreenTitles, loadScreen, prefetchScreens } from './ScreenHost';
+import { routeOf } from './routes';
 import { TILES } from './homeCtrl';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
@@ -32,13 +33,16 @@ import { vOnlyNum } from '../kernel/onlyNum';
 import App from './App.vue';
 
 export async function startApp(root: HTMLElement): Promise<void> {
-  const store = await loadPreferencesStore();
+  // The shell's own screens load with the store, so home shows at once and offline needs no network.
+  const [store] = await Promise.all([loadPreferencesStore(), loadScreen(routeOf('app.home')), loadScreen(routeOf('app.offline'))]);
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
   const notice = createNoticeState();
   const popups = ionicPopups(loading, notice);
   const history = createHistory();
   const router = createAppRouter(history, state);
+  // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
+  history.onChange(() => popups.dismissAll());
   const service = createServiceClient(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
   const appControl = capacitorAppControl(() => {
     state.ended = true;

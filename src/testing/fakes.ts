@@ -106,26 +106,20 @@ export function recordingPopups(): Popups & {
   notices: string[];
   loadingCount: number;
   loadingShows: number;
+  open: number;
   last(): ShownPopup;
 } {
   const shown: ShownPopup[] = [];
   const notices: string[] = [];
   const popup = <T>(kind: ShownPopup['kind'], title: string, text: string, yes: (typed?: string) => T, no: T, labels?: ShownPopup['labels']) =>
     new Promise<T>((resolve) => {
-      shown.push({
-        kind,
-        title,
-        text,
-        labels,
-        ok: async (typed) => {
-          resolve(yes(typed));
-          await flush();
-        },
-        cancel: async () => {
-          resolve(no);
-          await flush();
-        },
-      });
+      popups.open++;
+      const answer = async (value: T) => {
+        popups.open--;
+        resolve(value);
+        await flush();
+      };
+      shown.push({ kind, title, text, labels, ok: (typed) => answer(yes(typed)), cancel: () => answer(no) });
     });
   const popups = {
     shown,
@@ -152,6 +146,11 @@ export function recordingPopups(): Popups & {
     get loadingShown() {
       return popups.loadingCount > 0;
     },
+    /** Open while the newest pop-up has not been answered. */
+    open: 0,
+    get popupShown() {
+      return popups.open > 0;
+    },
     notice: (text: string) => void notices.push(text),
   };
   return popups;
@@ -159,6 +158,7 @@ export function recordingPopups(): Popups & {
 
 export function fakeDevice() {
   const opened: string[] = [];
+  const shared: Array<{ name: string; type: string; text: string }> = [];
   const events: string[] = [];
   const visibilityWatchers = new Set<(visible: boolean) => void>();
   const device: Device = {
@@ -187,10 +187,11 @@ export function fakeDevice() {
         return () => visibilityWatchers.delete(fn);
       },
     },
+    share: { openFile: async (file) => void shared.push(file) },
   };
   /** Hides or shows the page for every screen that watches. */
   const setVisible = (visible: boolean) => visibilityWatchers.forEach((fn) => fn(visible));
-  return { device, opened, events, setVisible };
+  return { device, opened, events, setVisible, shared };
 }
 
 export function fakeLifecycle(): ScreenLifecycle & {
@@ -250,7 +251,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
   state.auth = store.get('email') ?? false;
   const nav = recordingNavigator(options.hasPrevious);
   const popups = recordingPopups();
-  const { device, opened, events, setVisible } = fakeDevice();
+  const { device, opened, events, setVisible, shared } = fakeDevice();
   const screen = fakeLifecycle();
   const session = fakeSession(store, state);
   const deps: Deps = {
@@ -264,7 +265,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
     settings,
     screen,
   };
-  return { deps, http, store, state, nav, popups, device, opened, events, setVisible, screen, session };
+  return { deps, http, store, state, nav, popups, device, opened, events, setVisible, shared, screen, session };
 }
 
 /** A logged-in patient as verification leaves the store. */

@@ -193,8 +193,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const email = required(req, 'email', 'E-mail address', 254);
     const mobile = required(req, 'mobile', 'Mobile number', 20);
     if (!MOBILE.test(mobile)) throw new ServiceError(400, 'Mobile number is not valid');
+    // The e-mail address names the account; a new one is not known until it has been saved.
     const patient = sql.byEmail.get(email);
-    if (!patient) throw new ServiceError(404, 'No patient is registered with this e-mail address');
+    if (!patient) {
+      throw new ServiceError(404, 'No patient is registered with this e-mail address. Save the new address first, then change the mobile number');
+    }
     const other = sql.byMobile.get(mobile);
     if (other && other.patient_id !== patient.patient_id) {
       throw new ServiceError(409, 'This mobile number belongs to another patient');

@@ -83,6 +83,19 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     return id !== undefined && sql.clinic.get(id) ? id : undefined;
   };
 
+  /**
+   * The branch a booking or its free times are for. The app sends "undefined" when it showed no branch
+   * select (no further branches, or their list failed): that is the main clinic, for both alike.
+   */
+  const bookedBranchOf = (value: string): number | undefined => (isBlank(value) ? MAIN_CLINIC : branchIdOf(value));
+
+  /** An appointment whose start has come is past: it can no longer be approved, cancelled or changed. */
+  const isPast = (row: AppointmentRow): boolean => {
+    const now = ctx.now();
+    const order = row.day.localeCompare(isoDay(dayOf(now)));
+    return order < 0 || (order === 0 && row.minute <= minuteOfDay(now));
+  };
+
   /** Free slot minutes of a branch on a day: its grid minus live bookings, minus times already past. */
   function freeMinutes(clientId: number, day: Day): number[] {
     const now = ctx.now();
@@ -127,7 +140,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { date: string } }>('/webservice/s_time/2546/:date', async (req) =>
     slots(MAIN_CLINIC, req.params.date));
   app.get<{ Params: { branch: string; date: string } }>('/webservice/s_time/2546/:branch/:date', async (req) =>
-    slots(branchIdOf(req.params.branch), req.params.date));
+    slots(bookedBranchOf(req.params.branch), req.params.date));
 
   interface Wanted { name: string; email: string; mobile: string; clientId: number; day: Day; minute: number }
 
@@ -140,7 +153,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     if (!MOBILE.test(mobile)) throw new ServiceError(400, 'Mobile number is not valid');
     if (text(req, 'mainbranch', 20) !== String(MAIN_CLINIC)) throw new ServiceError(400, 'Unknown clinic');
     const branchText = text(req, 'branch', 20);
-    const clientId = isBlank(branchText) && keep ? keep.client_id : branchIdOf(branchText);
+    // An edit without a branch keeps the appointment's own; a booking without one is at the main clinic.
+    const clientId = isBlank(branchText) && keep ? keep.client_id : bookedBranchOf(branchText);
     if (clientId === undefined) throw new ServiceError(400, 'Unknown branch');
     const day = dayParam(required(req, 'date', 'Date', 20));
     const minute = parseTime(required(req, 'time', 'Time', 20));
@@ -196,6 +210,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     if (row.t_status !== T_STATUS.rescheduled) {
       throw new ServiceError(409, 'Only an appointment that the clinic rescheduled can be approved');
     }
+    if (isPast(row)) throw new ServiceError(409, 'This appointment has already taken place');
     sql.setStatus.run(T_STATUS.approved, stamp(ctx.now()), row.appointment_id);
     return success('The appointment has been approved.');
   })());
@@ -204,6 +219,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const row = existing(text(req, 'appointment_id', 20));
     if (row.t_status === T_STATUS.cancelled) throw new ServiceError(409, 'The appointment is already cancelled');
     if (row.t_status === T_STATUS.attended) throw new ServiceError(409, 'An attended appointment cannot be cancelled');
+    if (isPast(row)) throw new ServiceError(409, 'This appointment has already taken place');
     sql.setStatus.run(T_STATUS.cancelled, stamp(ctx.now()), row.appointment_id);
     return success('The appointment has been cancelled.');
   })());
@@ -219,8 +235,9 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const wanted = readWanted(req, row);
     return db.transaction(() => {
       const current = sql.one.get(row.appointment_id) as AppointmentRow;
-      if (current.t_status === T_STATUS.cancelled || current.t_status === T_STATUS.attended) {
-        throw new ServiceError(409, 'This appointment can no longer be changed');
+      // 409 is kept for a time another appointment holds, so that the app can offer the day's times anew.
+      if (current.t_status === T_STATUS.cancelled || current.t_status === T_STATUS.attended || isPast(current)) {
+        throw new ServiceError(422, 'This appointment can no longer be changed');
       }
       const unchanged = current.client_id === wanted.clientId && current.day === isoDay(wanted.day) &&
         current.minute === wanted.minute;

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+// The router seam in a browser's own history: the navigator's steps move the address without being
+// handed back as arrivals, and the browser's back button is a step back of the navigator.
+import { afterEach, describe, expect, it } from 'vitest';
+import { createWebHashHistory, type RouterHistory } from 'vue-router';
+import { createHistory } from './navigator';
+import { createAppRouter } from './router';
+import { createAppState } from '../kernel/state';
+import { paramsOf } from '../testing/fakes';
+
+const settled = (router: ReturnType<typeof createAppRouter>) =>
+  new Promise<void>((resolve) => {
+    const stop = router.afterEach(() => {
+      stop();
+      resolve();
+    });
+  });
+
+let addresses: RouterHistory | undefined;
+afterEach(() => addresses?.destroy());
+
+/** The app's launch on its first address, as mounting the app starts it. */
+async function launch() {
+  const history = createHistory();
+  const state = createAppState(true);
+  addresses = createWebHashHistory();
+  const router = createAppRouter(history, state, addresses);
+  await router.replace('/app/home');
+  await router.isReady();
+  return { history, state, router };
+}
+
+describe('the router seam in a browser', () => {
+  it("hands none of the navigator's own steps back to it, however quickly they follow each other", async () => {
+    const { history, router } = await launch();
+    const last = settled(router);
+    history.go('app.reports');
+    history.go('app.invoice');
+    history.go('app.invoicedetails', paramsOf('app.invoicedetails', { id: '7' }));
+    await last;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(history.entries.map((entry) => entry.state)).toEqual(['app.home', 'app.reports', 'app.invoice', 'app.invoicedetails']);
+    expect(router.currentRoute.value.fullPath).toBe('/app/invoicedetails/7');
+  });
+
+  it("steps back through the browser's own history, so that its length does not grow", async () => {
+    const { history, router } = await launch();
+    let moved = settled(router);
+    history.go('app.reports');
+    await moved;
+    const length = window.history.length;
+    moved = settled(router);
+    history.back();
+    await moved;
+    expect(router.currentRoute.value.fullPath).toBe('/app/home');
+    expect(window.history.length).toBe(length);
+    expect(history.entries.map((entry) => entry.state)).toEqual(['app.home']);
+  });
+
+  it("takes the browser's back button as a step back of the navigator", async () => {
+    const { history, router, state } = await launch();
+    let moved = settled(router);
+    history.go('app.treatment');
+    await moved;
+    moved = settled(router);
+    window.history.back();
+    await moved;
+    expect(history.entries.map((entry) => entry.state)).toEqual(['app.home']);
+    expect([state.previousState, state.currentState]).toEqual(['app.treatment', 'app.home']);
+  });
+});
