@@ -4,7 +4,7 @@
 // version check is not sent here: the build has no clinic to ask.
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { Deps, Session } from '../kernel/deps';
+import type { Deps, ScreenLifecycle, Session } from '../kernel/deps';
 import { createAppState } from '../kernel/state';
 import { createStore } from '../platform/store';
 import { createLoadingState, createNoticeState } from '../platform/popups';
@@ -29,9 +29,12 @@ export async function renderHome(): Promise<string> {
   };
   history.root('app.home');
   const frame = { generation: 0, vm: AppCtrl({ state, store, history, session, drawer: createDrawer(), titles }) };
-  // Only home's controller runs, and all it asks of its deps is the version check that never answers.
+  // Only home's controller runs; of its deps it uses its lifecycle and the version check, which here
+  // never answers.
   const pending = () => new Promise<never>(() => undefined);
-  const makeDeps = () => ({ service: { account: { check_version: pending } } }) as unknown as Deps;
+  const makeDeps = (screen: ScreenLifecycle) => ({ screen, service: { account: { check_version: pending } } }) as unknown as Deps;
+  // The frame names the screen in the document's title; at build time there is no document to name.
+  globalThis.document ??= { title: '' } as Document;
   const app = createSSRApp({
     render: () => h(App, { frame, host: { history, makeDeps, titles }, loading: createLoadingState(), notice: createNoticeState(), state }),
   });
