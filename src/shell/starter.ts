@@ -25,7 +25,6 @@ import { createSession } from './session';
 import { AppCtrl, type FrameModel } from './AppCtrl';
 import { createScreenTitles, loadScreen, prefetchScreens } from './ScreenHost';
 import { routeOf } from './routes';
-import { TILES } from './homeCtrl';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
 import { deviceReady } from './startup';
@@ -113,7 +112,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   replayEarlyTap(root);
 
   // The home tiles' screens are the likely next ones: their code loads while the patient looks.
-  prefetchScreens(TILES.map((tile) => tile.to));
+  void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)));
 
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
