@@ -118,6 +118,6 @@ export async function benchStartup(browser: Browser, pages: StartupPages): Promi
     { measure: 'home: app took the page over', value: ms(m('app', (l) => l.liveMs)), reference: `static ${ms(staticMs)}`, ratio: m('app', (l) => l.liveMs) / staticMs },
     { measure: 'home: JS until taken over (gzip)', value: kb(m('app', (l) => l.jsUntilLive)), goal: '<= 45 KB', met: m('app', (l) => l.jsUntilLive) <= 45 * 1024 },
     { measure: 'home: CSS before the tiles show (gzip)', value: kb(m('app', (l) => l.cssBeforeTiles)) },
-    { measure: 'home: take-over without flash or shift', value: `${flashes} flashes, layout shift ${shift.toFixed(3)}, font changed in ${fontChanged}`, goal: 'none', met: flashes === 0 && shift === 0 && fontChanged === 0 },
+    { measure: 'home: take-over without flash or shift', value: `${flashes} flashes, layout shift ${shift === 0 ? '0' : shift.toPrecision(2)}, font changed in ${fontChanged}`, goal: 'none', met: flashes === 0 && shift === 0 && fontChanged === 0 },
   ];
 }
