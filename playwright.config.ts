@@ -30,7 +30,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx clinic-service/src/main.ts',
+      command: 'node scripts/build-service.mjs && node clinic-service/dist/main.js',
       url: `${origin(ports.service)}/dev/outbox.json`,
       env: {
         CLINIC_MODE: 'test',

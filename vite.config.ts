@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import { addressSettings, cleartextAddresses, contentSecurityPolicy, type BuildEnv } from './src/service/buildSettings';
+import { prerenderHome } from './scripts/prerender-home';
 
 /**
  * Patient data must not travel in clear text by accident: in every mode, a build whose addresses are
@@ -88,7 +89,7 @@ export default defineConfig(({ mode }) => {
   // loadEnv reads .env files and the process's own VITE_* variables.
   const env: BuildEnv = { ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode };
   return {
-    plugins: [vue(), addressGuard(env), installable()],
+    plugins: [vue(), addressGuard(env), installable(), prerenderHome()],
     server: { host: '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: '127.0.0.1', port: 8100, strictPort: true },
     build: {
@@ -96,7 +97,7 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.BRENWICK_OUT_DIR || 'dist',
       emptyOutDir: true,
       // The component framework's chunk (every Ionic component some screen uses) is about 600 kB
-      // before gzip; it loads with the first screen that needs it, never at start-up.
+      // before gzip; it loads after start-up, while the page is idle, with the home tiles' screens.
       chunkSizeWarningLimit: 700,
       rollupOptions: {
         // @ionic/vue names every Ionic component, and @ionic/core declares no side-effect-free files, so

@@ -1,118 +1,123 @@
-// Start-up of the home screen in headless Chromium, CPU throttled 4×, cache off, phone viewport:
-// the time from navigation start to the six tiles being visible, and the gzip size of the JavaScript
-// and CSS loaded until then, against a static page and a bare Vue + Ionic page served the same way.
-import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+// Start-up of the home screen against a static page of the same six labels and a bare page of Vue and
+// Ionic components (built from bench/reference): loaded interleaved, in a new order each round, median
+// of the rounds. Seen in the page: when the six tiles are visible, whether they ever vanish again (a
+// flash), the layout shift and whether the tiles' font changed, both until the page has gone quiet
+// after the take-over (what loads while idle counts too), and the gzip size of the JavaScript that had
+// arrived when the tiles showed and when the app took over.
+import type { Browser } from '@playwright/test';
+import { phonePage, type Served } from './serve';
+import { kb, median, ms, type Row } from './table';
 
 export const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-/** A plain static server on loopback, no caching, for a built folder. */
-export async function serveFolder(root: string): Promise<{ origin: string; close(): Promise<void> }> {
-  const server: Server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
+// A plain text script: the bench runs under tsx, whose function wrappers would not exist in the page.
+const WATCH = `(() => {
+  const labels = ${JSON.stringify(LABELS)};
+  const tiles = () => labels.map((label) => [...document.querySelectorAll('button, ion-button')].find((el) =>
+    el.textContent.trim() === label && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0));
+  const seen = window.__seen = { tilesAt: 0, liveAt: 0, flash: false, shift: 0, fontFirst: '', fontLive: '' };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const look = () => {
+    const found = tiles();
+    const all = found.every(Boolean);
+    const live = !!(document.getElementById('app') || {}).__vue_app__;
+    if (all && !seen.tilesAt) {
+      seen.tilesAt = performance.now();
+      seen.fontFirst = getComputedStyle(found[0]).fontFamily;
     }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
-}
-
-interface Run {
-  readonly ms: number;
-  readonly jsGzip: number;
-  readonly cssGzip: number;
-}
-
-async function measureOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  // A plain text script: the bench runs under tsx, whose function wrappers would not exist in the page.
-  await page.addInitScript(`(() => {
-    const labels = ${JSON.stringify(LABELS)};
-    const shown = () => labels.every((label) => [...document.querySelectorAll('button, ion-button')].some((el) =>
-      el.textContent.trim() === label && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0));
-    const tick = () => { if (shown()) window.__tilesAt = performance.now(); else requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })();`);
-  const bodies: Array<{ type: string; size: number }> = [];
-  let done = false;
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (done || (type !== 'script' && type !== 'stylesheet')) return;
-    try {
-      bodies.push({ type, size: gzipSync(await response.body()).length });
-    } catch {
-      // a body that went away with the page
+    if (seen.tilesAt && !all) seen.flash = true;
+    if (live && all && !seen.liveAt) {
+      seen.liveAt = performance.now();
+      seen.fontLive = getComputedStyle(found[0]).fontFamily;
     }
-  });
-  await page.goto(url);
-  const ms = (await (await page.waitForFunction('window.__tilesAt', undefined, { timeout: 60_000 })).jsonValue()) as number;
-  done = true;
-  await context.close();
-  return {
-    ms,
-    jsGzip: bodies.filter((b) => b.type === 'script').reduce((sum, b) => sum + b.size, 0),
-    cssGzip: bodies.filter((b) => b.type === 'stylesheet').reduce((sum, b) => sum + b.size, 0),
   };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => { look(); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Load {
+  readonly tilesMs: number;
+  readonly liveMs: number;
+  readonly jsBeforeTiles: number;
+  readonly jsUntilLive: number;
+  readonly cssBeforeTiles: number;
+  readonly flash: boolean;
+  readonly shift: number;
+  readonly fontSame: boolean;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
-
-export async function benchStartup(pages: { app: string; staticPage: string; bareIonic: string }, chromiumPath: string): Promise<string> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
-  const results: Record<string, Run> = {};
+async function loadOnce(browser: Browser, url: string, served: Served, app: boolean): Promise<Load> {
+  const { context, page } = await phonePage(browser);
   try {
-    for (const [name, url] of Object.entries(pages)) {
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, url));
-      results[name] = { ms: median(runs.map((r) => r.ms)), jsGzip: median(runs.map((r) => r.jsGzip)), cssGzip: median(runs.map((r) => r.cssGzip)) };
-    }
+    await page.addInitScript(WATCH);
+    await page.goto(url);
+    await page.waitForFunction(app ? 'window.__seen.liveAt' : 'window.__seen.tilesAt', undefined, { timeout: 60_000 });
+    // Until nothing has loaded for half a second, so that a shift or flash from what loads after the
+    // take-over is seen too.
+    await page.waitForFunction(`(() => {
+      const ends = performance.getEntriesByType('resource').map((e) => e.responseEnd);
+      return performance.now() - Math.max(0, ...ends) > 500;
+    })()`, undefined, { timeout: 60_000, polling: 100 });
+    if (app) await page.evaluate(`window.__seen.fontLive = getComputedStyle([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(LABELS[0])})).fontFamily`);
+    const seen = (await page.evaluate('window.__seen')) as { tilesAt: number; liveAt: number; flash: boolean; shift: number; fontFirst: string; fontLive: string };
+    const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, type: e.initiatorType, end: e.responseEnd }))`)) as { name: string; type: string; end: number }[];
+    const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
+    const styles = resources.filter((r) => /\.css(\?|$)/.test(r.name));
+    const sum = (list: typeof resources, until: number) => list.filter((r) => r.end <= until).reduce((n, r) => n + served.gzipSizeOf(r.name), 0);
+    const liveAt = app ? seen.liveAt : seen.tilesAt;
+    return {
+      tilesMs: seen.tilesAt,
+      liveMs: liveAt,
+      jsBeforeTiles: sum(scripts, seen.tilesAt),
+      jsUntilLive: sum(scripts, liveAt),
+      cssBeforeTiles: sum(styles, seen.tilesAt),
+      flash: seen.flash,
+      shift: seen.shift,
+      fontSame: !app || seen.fontFirst === seen.fontLive,
+    };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  const app = results.app as Run;
-  const st = results.staticPage as Run;
-  const bare = results.bareIonic as Run;
-  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-  const lines = [
-    'Start-up to six visible home tiles (headless Chromium, CPU 4x slower, cache off, 390x844, median of 7)',
-    `  static page:        ${st.ms.toFixed(0)} ms`,
-    `  bare Vue + Ionic:   ${bare.ms.toFixed(0)} ms  (${(bare.ms / st.ms).toFixed(2)}x static; JS ${kb(bare.jsGzip)} gzip)`,
-    `  patient app home:   ${app.ms.toFixed(0)} ms  (${(app.ms / st.ms).toFixed(2)}x static, ${(app.ms / bare.ms).toFixed(2)}x bare Ionic)`,
-    `  home route JS ${kb(app.jsGzip)} gzip, CSS ${kb(app.cssGzip)} gzip`,
-    `  budget: JS <= 150 KB gzip: ${app.jsGzip <= 150 * 1024 ? 'met' : 'NOT MET'}; <= 5x static: ${app.ms <= 5 * st.ms ? 'met' : 'NOT MET'}; <= 1.3x bare Ionic: ${app.ms <= 1.3 * bare.ms ? 'met' : 'NOT MET'}`,
+}
+
+export interface StartupPages {
+  readonly staticPage: { url: string; served: Served };
+  readonly bare: { url: string; served: Served };
+  readonly app: { url: string; served: Served };
+}
+
+export async function benchStartup(browser: Browser, pages: StartupPages): Promise<Row[]> {
+  const names = ['staticPage', 'bare', 'app'] as const;
+  const loads: Record<(typeof names)[number], Load[]> = { staticPage: [], bare: [], app: [] };
+  // One unmeasured load of each warms the disk cache and the browser.
+  for (const name of names) await loadOnce(browser, pages[name].url, pages[name].served, name === 'app');
+  for (let round = 0; round < RUNS; round++) {
+    const order = names.map((_, i) => names[(i + round) % names.length] as (typeof names)[number]);
+    for (const name of order) loads[name].push(await loadOnce(browser, pages[name].url, pages[name].served, name === 'app'));
+  }
+  const m = (name: (typeof names)[number], pick: (l: Load) => number) => median(loads[name].map(pick));
+  const staticMs = m('staticPage', (l) => l.tilesMs);
+  const bareMs = m('bare', (l) => l.tilesMs);
+  const appMs = m('app', (l) => l.tilesMs);
+  const jsBefore = m('app', (l) => l.jsBeforeTiles);
+  const flashes = loads.app.filter((l) => l.flash).length;
+  const shift = Math.max(...loads.app.map((l) => l.shift));
+  const fontChanged = loads.app.filter((l) => !l.fontSame).length;
+  const runs = `median of ${RUNS}`;
+  return [
+    { measure: `static page: tiles visible (${runs})`, value: ms(staticMs) },
+    { measure: `bare Vue + Ionic page: tiles visible`, value: ms(bareMs), reference: `static ${ms(staticMs)}`, ratio: bareMs / staticMs },
+    { measure: 'bare Vue + Ionic page: JS', value: kb(m('bare', (l) => l.jsUntilLive)) },
+    { measure: 'home: tiles visible', value: ms(appMs), reference: `static ${ms(staticMs)}`, ratio: appMs / staticMs, goal: '<= 2.0x', met: appMs <= 2 * staticMs },
+    { measure: 'home: tiles visible', value: ms(appMs), reference: `bare Ionic ${ms(bareMs)}`, ratio: appMs / bareMs, goal: '< 1.0x', met: appMs < bareMs },
+    { measure: 'home: JS before the tiles show (gzip)', value: kb(jsBefore), goal: '<= 45 KB', met: jsBefore <= 45 * 1024 },
+    { measure: 'home: app took the page over', value: ms(m('app', (l) => l.liveMs)), reference: `static ${ms(staticMs)}`, ratio: m('app', (l) => l.liveMs) / staticMs },
+    { measure: 'home: JS until taken over (gzip)', value: kb(m('app', (l) => l.jsUntilLive)), goal: '<= 45 KB', met: m('app', (l) => l.jsUntilLive) <= 45 * 1024 },
+    { measure: 'home: CSS before the tiles show (gzip)', value: kb(m('app', (l) => l.cssBeforeTiles)) },
+    { measure: 'home: take-over without flash or shift', value: `${flashes} flashes, layout shift ${shift === 0 ? '0' : shift.toPrecision(2)}, font changed in ${fontChanged}`, goal: 'none', met: flashes === 0 && shift === 0 && fontChanged === 0 },
   ];
-  return lines.join('\n');
 }

@@ -1,6 +1,6 @@
 // `npm start`: the local clinic web service (8200, device tokens on 8201) and the app (8100), all on
 // loopback. Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 const children = [];
 function run(name, command, args, env = {}) {
@@ -24,7 +24,9 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('clinic service', 'npx', ['tsx', 'clinic-service/src/main.ts'], {
+// The service runs as built JavaScript: it starts at once instead of compiling TypeScript first.
+execFileSync(process.execPath, ['scripts/build-service.mjs'], { stdio: 'inherit' });
+run('clinic service', process.execPath, ['clinic-service/dist/main.js'], {
   CLINIC_MODE: 'development',
   CLINIC_SERVICE_PORT: '8200',
   DEVICE_TOKEN_PORT: '8201',

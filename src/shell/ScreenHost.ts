@@ -41,6 +41,26 @@ export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenMod
   });
 }
 
+const whenIdle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200);
+
+/**
+ * Loads the code of the screens the patient is likely to open next, one at a time while the page is
+ * idle, so that their first visit does not wait for it. A load that fails is left to the visit.
+ */
+export function prefetchScreens(states: readonly StateName[]): void {
+  const queue = [...states];
+  const next = () => {
+    const state = queue.shift();
+    if (!state) return;
+    void Promise.resolve()
+      .then(() => loadScreen(routeOf(state)))
+      .catch(() => undefined)
+      .then(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
+
 interface Hooks {
   enter: Array<() => void>;
   leave: Array<() => void>;

@@ -1,6 +1,7 @@
 // The root module: wires the store, the app-wide state, the navigator and router, the service client,
 // the device facilities and the frame, then runs start-up.
 import './theme.css';
+import './launch.css';
 import { createApp, h, nextTick, reactive } from 'vue';
 import { createServiceClient } from '../service/client';
 import { fetchTransport } from '../service/request';
@@ -9,12 +10,12 @@ import { loadPreferencesStore } from '../platform/store';
 import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
-import { pushFacilities } from '../platform/push';
+import type { PushFacilities, WebPushSettings } from '../platform/push';
 import { watchAppUpdates } from '../platform/appUpdate';
 import { deviceVisibility } from '../platform/visibility';
 import { browserConnection, deviceNetwork } from '../platform/network';
 import { deviceChrome } from '../platform/chrome';
-import { lazyFacilities } from '../platform/facilities';
+import { lazy, lazyFacilities } from '../platform/facilities';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { createHistory } from './navigator';
@@ -23,7 +24,7 @@ import { createAppRouter } from './router';
 import { createAppState } from '../kernel/state';
 import { createSession } from './session';
 import { AppCtrl, type FrameModel } from './AppCtrl';
-import { createScreenTitles, loadScreen } from './ScreenHost';
+import { createScreenTitles, loadScreen, prefetchScreens } from './ScreenHost';
 import { routeOf } from './routes';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
@@ -48,7 +49,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });
-  const push = pushFacilities(settings);
+  // Push and the device facilities load when first used, not before the first screen.
+  const push = lazyPush(settings);
   const device: Device = {
     links: capacitorLinks(),
     app: appControl,
@@ -110,6 +112,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
   app.directive('only-num', vOnlyNum);
   await router.isReady();
   app.mount(root);
+  replayEarlyTap(root);
+
+  // The home tiles' screens are the likely next ones: their code loads while the patient looks.
+  void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)));
 
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
@@ -128,4 +134,24 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
   // A browser's new version is ready once its worker has installed; it is used from the next start.
   void watchAppUpdates(() => popups.notice(UPDATE_READY));
+}
+
+/** Both push facilities from one instance of their module, loaded with the first call to either. */
+function lazyPush(web: WebPushSettings): PushFacilities {
+  let facilities: Promise<PushFacilities> | undefined;
+  const load = () => (facilities ??= import('../platform/push').then((module) => module.pushFacilities(web)));
+  return {
+    device: lazy(() => load().then((push) => push.device)),
+    client: lazy(() => load().then((push) => push.client)),
+    tokens: lazy(() => load().then((push) => push.tokens)),
+  };
+}
+
+/** A tap on index.html's home markup before the mount (kept by public/launch.js), on the same button now. */
+function replayEarlyTap(root: HTMLElement): void {
+  const early = (window as { brenwickEarlyTap?: { index: number } }).brenwickEarlyTap;
+  if (!early || early.index < 0) return;
+  const button = root.querySelectorAll('button')[early.index];
+  early.index = -1;
+  button?.click();
 }

@@ -1,0 +1,57 @@
+// A build step: the home screen's markup goes into index.html's #app, rendered by the app's own root
+// and templates (src/shell/prerender.ts) in a server-side build of the same sources, so that it cannot
+// drift from what the app draws. Scoped style ids come from each file's path and source, so both builds
+// give the same ones. Home's styles, which come with its chunk, are linked from the head. The app then
+// mounts over the markup in one step: no flash, nothing moves.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+
+const MOUNT_POINT = '<div id="app"></div>';
+
+export function prerenderHome(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'brenwick-prerender-home',
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!html.includes(MOUNT_POINT)) throw new Error(`index.html has no ${MOUNT_POINT} for the home screen`);
+        // Home's own styles come with its chunk, later than the first paint: link them from the start.
+        const styles = Object.values(context.bundle ?? {}).flatMap((output) =>
+          output.type === 'chunk' && output.moduleIds.some((id) => id.endsWith('/src/shell/home.vue'))
+            ? [...(output.viteMetadata?.importedCss ?? [])]
+            : [],
+        );
+        // Inside the project, so that the server build finds vue and the rest in node_modules.
+        const cache = join(config.root, 'node_modules', '.cache');
+        await mkdir(cache, { recursive: true });
+        const outDir = await mkdtemp(join(cache, 'brenwick-prerender-'));
+        try {
+          await build({
+            configFile: false,
+            root: config.root,
+            mode: config.mode,
+            envDir: config.envDir,
+            logLevel: 'warn',
+            plugins: [vue()],
+            build: { ssr: 'src/shell/prerender.ts', outDir, emptyOutDir: true, target: 'node20' },
+          });
+          const { renderHome } = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as { renderHome(): Promise<string> };
+          return {
+            html: html.replace(MOUNT_POINT, `<div id="app">${await renderHome()}</div>`),
+            tags: styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: config.base + file }, injectTo: 'head' as const })),
+          };
+        } finally {
+          await rm(outDir, { recursive: true, force: true });
+        }
+      },
+    },
+  };
+}

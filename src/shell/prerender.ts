@@ -1,0 +1,40 @@
+// The home screen in its frame, rendered at build time into index.html (see scripts/prerender-home.ts),
+// so that the tiles show at the first paint. It is the app's own root, frame, screen host and home
+// template at launch, with nobody signed in; the app mounts over it with the same markup. Home's
+// version check is not sent here: the build has no clinic to ask.
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import type { Deps, ScreenLifecycle, Session } from '../kernel/deps';
+import { createAppState } from '../kernel/state';
+import { createStore } from '../platform/store';
+import { createLoadingState, createNoticeState } from '../platform/popups';
+import App from './App.vue';
+import { AppCtrl } from './AppCtrl';
+import { createDrawer } from './drawer';
+import { createHistory } from './navigator';
+import { createScreenTitles, loadScreen } from './ScreenHost';
+import { routeOf } from './routes';
+
+export async function renderHome(): Promise<string> {
+  // Home's code at hand, as the starter has it before it mounts, so that the host draws it at once.
+  await loadScreen(routeOf('app.home'));
+  const state = createAppState(true);
+  const store = createStore();
+  const history = createHistory();
+  const titles = createScreenTitles();
+  const session: Session = {
+    setAuthFrom: () => void (state.auth = false),
+    isLoggedIn: false,
+    logout: () => undefined,
+  };
+  history.root('app.home');
+  const frame = { generation: 0, vm: AppCtrl({ state, store, history, session, drawer: createDrawer(), titles }) };
+  // Only home's controller runs; of its deps it uses its lifecycle, the empty store (nobody signed in,
+  // so no next appointment is asked for), the navigator, and the version check, which here never answers.
+  const pending = () => new Promise<never>(() => undefined);
+  const makeDeps = (screen: ScreenLifecycle) => ({ screen, store, nav: history, service: { account: { check_version: pending } } }) as unknown as Deps;
+  const app = createSSRApp({
+    render: () => h(App, { frame, host: { history, makeDeps, titles }, loading: createLoadingState(), notice: createNoticeState(), state }),
+  });
+  return renderToString(app);
+}
