@@ -96,9 +96,10 @@ async function settled(page: Page): Promise<void> {
 for (const setting of SETTINGS) {
   test.describe(`every screen at ${setting.name}`, () => {
     test.use({ viewport: setting.viewport, colorScheme: setting.scheme });
+    // Every route in one walk: a budget for all of them, not a wait.
+    test.describe.configure({ timeout: 240_000 });
 
     test('fits the phone, reaches 44 px targets, passes axe and names itself', async ({ page, request }, testInfo) => {
-      test.setTimeout(240_000);
       await resetService(request);
       await signInAsDemo(page);
       if (setting.textScale !== 1) {
