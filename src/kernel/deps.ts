@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
 import type { Device } from '../platform/device';
 import type { AppState } from './state';
-import type { GoArgs, ParamsOf, PlainState, StateName } from './states';
+import type { GoArgs, PlainState, StateName } from './states';
 
 export interface Navigator {
   /** An ordinary step forward; a step to the screen just before the current one goes back. */
@@ -53,5 +53,3 @@ export interface Deps {
   readonly screen: ScreenLifecycle;
 }
 
-/** Builds a screen's view model from what it may use and the parameters it was opened with. */
-export type Controller<S extends StateName> = (deps: Deps, params: ParamsOf<S>) => object;
