@@ -52,4 +52,3 @@ export interface Deps {
   readonly settings: Settings;
   readonly screen: ScreenLifecycle;
 }
-
