@@ -70,7 +70,9 @@ export function launch(executablePath: string): Promise<Browser> {
 
 /** A phone-sized page with the CPU throttled (4x unless told otherwise) and the cache off. */
 export async function phonePage(browser: Browser, cpu = 4) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  // The bench reads its marks with string predicates, which the app's content policy (no eval) would
+  // refuse; the policy itself costs the page nothing measurable.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
