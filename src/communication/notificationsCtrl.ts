@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { badgeCount } from '../kernel/badge';
-import { entryLoad, SETTLED, type Settled } from '../kernel/load';
+import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
 import { unreadAfterList } from './unread';
 import { asNotificationId, type NotificationRecord } from '../service/communication';
@@ -18,8 +18,6 @@ export interface NotificationEntry {
 
 export const NO_NOTIFICATIONS = 'No Notification`s Yet';
 
-/** A reply that is no list: the clinic answered, but with nothing the list can show. */
-const UNREADABLE: Settled = { ok: false, failure: { kind: 'http' } };
 
 export function entryOf(record: NotificationRecord): NotificationEntry {
   const image = record.image;

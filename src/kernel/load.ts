@@ -14,6 +14,8 @@ export type LoadState =
 export type Settled = { readonly ok: true } | { readonly ok: false; readonly failure: Failure };
 
 export const SETTLED: Settled = { ok: true };
+/** A reply that came but reads as none of what the screen shows (no list where a list belongs). */
+export const UNREADABLE = { ok: false, failure: { kind: 'http' } } as const satisfies Settled;
 
 export interface EntryLoad {
   readonly state: LoadState;
@@ -59,7 +61,7 @@ export function entryLoad(run: (current: () => boolean) => Promise<Settled>, onF
         () => {
           // A screen's own reading threw: told as the clinic's reply being unreadable.
           if (!current()) return;
-          load.state = { phase: 'failed', failure: { kind: 'http' } };
+          load.state = { phase: 'failed', failure: UNREADABLE.failure };
         },
       );
     },

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad, SETTLED, type Settled } from '../kernel/load';
+import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { asBillId, type BillId, type BillRecord } from '../service/records';
 import { billStatusText, dayAndMonth } from './format';
-import { listForm, namesPatient, storedPatientId, UNREADABLE, type ListForm } from './session';
+import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
 
 export const NO_BILLS = 'You have not received any bills from your Physiotherapist';
 

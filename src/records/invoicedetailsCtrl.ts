@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { allSettled, entryLoad, SETTLED, type Settled } from '../kernel/load';
+import { allSettled, entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { textOrNumber, type Json } from '../service/read';
 import type { Result } from '../service/request';
 import type { PatientRecord } from '../service/account';
@@ -9,7 +9,7 @@ import type { ClinicContactRecord } from '../service/appointments';
 import type { BillDetailRecord, BillItemRecord, PaymentRecord } from '../service/records';
 import { clinicContactOf, showsPhone, telLink } from '../kernel/clinicInfo';
 import { addressParts, billStatusText, countText, dayText, isPending, moneyText } from './format';
-import { storedPatientId, UNREADABLE } from './session';
+import { storedPatientId } from './session';
 
 /** The clinic's heading of the bill. */
 export interface BillClinic {

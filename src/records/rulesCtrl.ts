@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad, SETTLED, type Settled } from '../kernel/load';
+import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { retry } from '../kernel/retry';
-import { UNREADABLE } from './session';
 
 export function rulesCtrl(deps: Deps) {
   const vm = reactive({

@@ -1,6 +1,5 @@
 // What the records screens make of the stored patient id and of a list reply.
 import type { KeyValueStore } from '../platform/store';
-import type { Settled } from '../kernel/load';
 
 /** The stored `patientid` as the request carries it: absent when nobody is logged in. */
 export function storedPatientId(store: KeyValueStore): string | undefined {
@@ -28,9 +27,3 @@ export function listForm(records: readonly unknown[] | undefined, forPatient: bo
   if (records.length === 0) return forPatient ? 'empty' : 'login';
   return 'list';
 }
-
-/**
- * A reply that came back but holds nothing the screen can read (no list, no record): told as the
- * clinic not answering, never shown as an empty record.
- */
-export const UNREADABLE: Settled = { ok: false, failure: { kind: 'http' } };

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad, SETTLED, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
+import { entryLoad, SETTLED, type Settled, rebuildIfLeftUnloaded, UNREADABLE } from '../kernel/load';
 import type { TreatmentProtocolRecord } from '../service/records';
 import { sessionsText } from './format';
-import { listForm, namesPatient, storedPatientId, UNREADABLE, type ListForm } from './session';
+import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
 
 export const NO_PROTOCOLS = 'You have not received any Treatment Procols from your Physiotherapist';
 export const LOGIN_TO_ACCESS = 'login to access your records';
