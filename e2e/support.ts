@@ -92,6 +92,15 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 
 /** The serious and critical findings of axe-core on what the page shows now, under the given rule tags. */
 async function axeFindings(page: Page, exclude: string[] = [], tags?: string[]): Promise<string[]> {
+  // What the patient sees once it has settled: a pop-up still fading in has no contrast yet. Endless
+  // animations (a spinner) never settle and are left out.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   await page.evaluate(AXE);
   return page.evaluate(
     async ({ excluded, only }) => {
