@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
-import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED, APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
+import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED } from '../kernel/notices';
+import { APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
 
 const LIST = '/webservice/appointment_details/';
 const MAIN = '/webservice/client_details/2546';

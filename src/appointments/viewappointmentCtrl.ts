@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { SETTLED, entryLoad } from '../kernel/load';
-import { isRefusal, refusalText } from '../kernel/notices';
+import { sendFailureText } from '../kernel/notices';
 import { send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import type { Failure } from '../service/request';
@@ -17,9 +17,6 @@ export const APPROVE = 'Approve Appointment';
 export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
 export const CANCEL = 'Cancel Appointment';
 export const CANCEL_TEXT = 'Are you sure you want to cancel this appointment?';
-export const ACTION_FAILED = 'That did not go through. Please check your connection and try again.';
-export const ACTION_UNANSWERED = 'The clinic did not answer in time. Please try again.';
-export const ACTION_UNHANDLED = 'The clinic could not handle this just now. Please try again in a moment.';
 
 export type AppointmentStatus = 'Pending' | 'Approved' | 'Rescheduled' | undefined;
 
@@ -60,10 +57,7 @@ export function actionsOf(appointment: Pick<ListedAppointment, 't_status' | 'pas
 
 /** Approve and cancel have nothing typed to keep: our words say only what happened and what to do. */
 export function actionFailureText(failure: Failure): string {
-  if (failure.kind === 'offline' || failure.kind === 'network') return ACTION_FAILED;
-  if (failure.kind === 'timeout') return ACTION_UNANSWERED;
-  if (isRefusal(failure)) return refusalText(failure);
-  return ACTION_UNHANDLED;
+  return sendFailureText(failure, { typed: false });
 }
 
 export function viewappointmentCtrl(deps: Deps) {
