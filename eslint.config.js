@@ -78,6 +78,7 @@ export default tseslint.config(
     })),
     { files: ['src/platform/**'], off: ['shell', 'kernel', ...FEATURES], why: 'Device facilities know nothing of the screens.', capacitor: true },
     { files: ['src/service/**'], off: ['shell', 'kernel', 'platform', ...FEATURES], why: 'The service client stands on its own.' },
+    { files: ['src/util/**'], off: ['shell', 'kernel', 'platform', 'service', ...FEATURES], why: 'Helpers know nothing of the app.' },
     { files: ['src/shell/**', 'src/testing/**', 'src/main.ts'], off: [], why: '' },
   ]),
   {

@@ -90,10 +90,13 @@ export default defineConfig(({ mode }) => {
   const env: BuildEnv = { ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode };
   return {
     plugins: [vue(), addressGuard(env), installable(), prerenderHome()],
+    // Every component is written with setup(): Vue's support for the older options style is left out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     server: { host: '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: '127.0.0.1', port: 8100, strictPort: true },
     build: {
       target: 'es2020',
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
       outDir: process.env.BRENWICK_OUT_DIR || 'dist',
       emptyOutDir: true,
       // The component framework's chunk (every Ionic component some screen uses) is about 600 kB
@@ -115,9 +118,9 @@ export default defineConfig(({ mode }) => {
   };
 });
 
-// Vue and the router get a bundle of their own that changes rarely; every screen's code is split off
-// by its dynamic import in the screen registry and loaded when the screen is first opened, with the
-// code its family shares.
+// Vue gets a bundle of its own that changes rarely; the router comes with its adapter after the first
+// draw, and every screen's code is split off by its dynamic import in the route table and loaded when
+// the screen is first opened (or while idle), with the code its family shares.
 function vendorChunk(id: string): string | undefined {
-  return /node_modules\/(vue|@vue|vue-router)\//.test(id) ? 'framework' : undefined;
+  return /node_modules\/(vue|@vue)\//.test(id) ? 'framework' : undefined;
 }

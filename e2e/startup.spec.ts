@@ -36,7 +36,8 @@ test('home is in index.html before any script runs, and the app mounts the very 
   await page.goto('/');
   await expect(page.locator('#app[data-v-app]')).toBeAttached();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  expect(await page.evaluate(CANONICAL)).toBe(built);
+  // The hidden side menu's icons arrive just after the mount.
+  await expect.poll(() => page.evaluate(CANONICAL)).toBe(built);
 });
 
 test('a tile tapped before the app has mounted opens its screen once it has', async ({ page }) => {

@@ -156,7 +156,7 @@ describe('exercise requests', () => {
 
     const reports = ok(await client.exercise.case_reports(DEMO.id)).reports;
     expect(reports.length).toBeGreaterThan(0);
-    const page = await fetch(client.exercise.reportPage(reports[0]?.client_id, reports[0]?.patient_id));
+    const page = await fetch(client.pages.report(reports[0]?.client_id, reports[0]?.patient_id));
     expect(page.status).toBe(200);
     expect(ok(await client.exercise.case_reports(undefined)).reports).toEqual([]);
   });
@@ -171,7 +171,7 @@ describe('records requests', () => {
     expect(ok(await client.records.check_invoice(DEMO.id, bill?.bill_id)).bill).toMatchObject({ bill_no: bill?.bill_no });
     expect(ok(await client.records.particular_invoicedetails(DEMO.id, bill?.bill_id)).items?.length).toBeGreaterThan(0);
     expect(ok(await client.records.paid_amount(DEMO.id, bill?.bill_id)).payments?.length).toBeGreaterThan(0);
-    expect((await fetch(client.records.payPage())).status).toBe(200);
+    expect((await fetch(client.pages.pay())).status).toBe(200);
     expect(ok(await client.records.invoice_view(undefined)).bills).toEqual([]);
   });
 

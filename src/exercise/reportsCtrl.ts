@@ -33,7 +33,7 @@ export function reportsCtrl(deps: Deps) {
     empty: computed((): boolean => load.done && vm.reports.length === 0),
     view(report: CaseReportRecord) {
       if (report.client_id === undefined || report.patient_id === undefined) return;
-      deps.device.links.openExternal(deps.service.exercise.reportPage(report.client_id, report.patient_id));
+      deps.device.links.openExternal(deps.service.pages.report(report.client_id, report.patient_id));
     },
     login: () => deps.nav.go('app.login'),
     home: () => deps.nav.go('app.home'),

@@ -1,16 +1,6 @@
 // The facilities only some screens use are loaded with their first use, not at start-up.
 import type { Device } from './device';
-
-/** An object whose every method loads the real implementation first; the methods return promises. */
-export function lazy<T extends object>(load: () => Promise<T>): T {
-  let loaded: Promise<T> | undefined;
-  return new Proxy({} as T, {
-    get(_target, property) {
-      return (...args: unknown[]) =>
-        (loaded ??= load()).then((impl) => (impl[property as keyof T] as (...a: unknown[]) => unknown).apply(impl, args));
-    },
-  });
-}
+import { lazy } from '../util/lazy';
 
 export function lazyFacilities(): Pick<Device, 'camera' | 'feedback' | 'keepAwake' | 'reminders' | 'share'> {
   return {

@@ -160,7 +160,7 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
     },
     /** The service's pay page, opened in the external browser. */
     pay() {
-      deps.device.links.openExternal(deps.service.records.payPage());
+      deps.device.links.openExternal(deps.service.pages.pay());
     },
     call(url: string | undefined) {
       if (url) deps.device.links.openSystem(url);

@@ -1,7 +1,7 @@
 // Exercise programme requests: the two chart lists, a chart's exercises, one exercise and the next
-// one, reminder times, workout feedback and case reports; and the address of the report page.
-import { CLINIC_ID, isLoopbackOrigin } from './settings';
-import { done, pathSegments, readReply, textOf, type Http, type QueryValue, type Result } from './request';
+// one, reminder times, workout feedback and case reports.
+import { CLINIC_ID } from './settings';
+import { done, readReply, textOf, type Http, type QueryValue, type Result } from './request';
 import { member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, type Raw } from './fields';
 
@@ -125,24 +125,6 @@ export interface CaseReportsReply {
 /** A slider score: a whole number 0 to 10, or the empty text when the patient did not move it. */
 export type Score = number | '';
 
-/**
- * The report page: HTTPS on the service's host, with the report's clinic and patient as encoded
- * path segments. A loopback service (the local clinic service) keeps its own scheme and port.
- */
-export function reportPageUrl(serviceOrigin: string, clientId: QueryValue, patientId: QueryValue): string {
-  return pageOrigin(serviceOrigin) + '/client/renewal/print_reports/' + pathSegments(clientId, patientId);
-}
-
-/** The HTTPS form of an origin (same host, default port); loopback origins stay as they are. */
-export function pageOrigin(serviceOrigin: string): string {
-  const trimmed = serviceOrigin.replace(/\/+$/, '');
-  if (isLoopbackOrigin(trimmed)) return trimmed;
-  try {
-    return 'https://' + new URL(trimmed).hostname;
-  } catch {
-    return trimmed.replace(/^[a-z][a-z0-9+.-]*:\/\//i, 'https://');
-  }
-}
 
 export function exercise(http: Http) {
   return {
@@ -249,11 +231,6 @@ export function exercise(http: Http) {
         ]),
         (body) => ({ reports: listOf(body, readCaseReportRecord) }),
       );
-    },
-
-    /** The address of a report's page, opened outside the app. */
-    reportPage(clientId: QueryValue, patientId: QueryValue): string {
-      return reportPageUrl(http.serviceOrigin, clientId, patientId);
     },
   };
 }

@@ -1,10 +1,9 @@
 // Clinical records and billing requests: treatment protocols, bills and one bill's details, the
-// consent form and the signature upload; and the address of the pay page.
+// consent form and the signature upload.
 import { CLINIC_ID } from './settings';
 import { readReply, type Http, type QueryValue, type Result } from './request';
 import { member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, type LooseRecord, type Raw } from './fields';
-import { pageOrigin } from './exercise';
 
 export { asBillId, type BillId } from './ids';
 
@@ -90,13 +89,6 @@ export interface ConsentUpdateReply {
   readonly status?: string;
 }
 
-/**
- * The pay page: HTTPS on the service's host (never plain HTTP for a payment), the clinic as the
- * last segment; a loopback service keeps its own scheme and port.
- */
-export function payPageUrl(serviceOrigin: string): string {
-  return pageOrigin(serviceOrigin) + '/client/renewal/buy_ticket/72/' + CLINIC_ID;
-}
 
 const billQuery = (patientId: QueryValue, billId: QueryValue) =>
   [
@@ -166,11 +158,6 @@ export function records(http: Http) {
         ),
         (body) => ({ status: status(body) }),
       );
-    },
-
-    /** The pay page's address, held by the bill details screen. */
-    payPage(): string {
-      return payPageUrl(http.serviceOrigin);
     },
   };
 }

@@ -1,11 +1,11 @@
 // Every request the app sends, byte for byte: method, address (origin, path, query in order), body
 // and content type. Expected addresses are written out by hand, encodings included.
-import { describe, expect, it } from 'vitest';
-import { createServiceClient, type ServiceClient } from './client';
+import { describe, expect, it, vi } from 'vitest';
+import { createLazyServiceClient, createServiceClient, type ServiceClient } from './client';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
 import type { ProfileUpdate } from './account';
-import { asChartExerciseId, asChartNo, reportPageUrl } from './exercise';
-import { payPageUrl } from './records';
+import { asChartExerciseId, asChartNo } from './exercise';
+import { payPageUrl, reportPageUrl } from './pages';
 
 // Typed values and their hand-written encodings.
 const NAME = "Zoë O'Neil & Co"; // Zo%C3%AB%20O%27Neil%20%26%20Co
@@ -138,6 +138,17 @@ describe('every request', () => {
     expect(sent.url).toBe(url);
     expect(sent.body).toBe(body);
     expect(sent.contentType).toBe(contentType);
+  });
+
+  // The running app's client loads a family with its first request: the arguments must arrive whole.
+  it.each(rows)('$request, from the client that loads its families on first use', async ({ send, method, url, body, contentType }) => {
+    const fake = fakeTransport();
+    const reply = send(createLazyServiceClient(fake.transport, SERVICE, DEVICE_TOKEN));
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    const sent = fake.requests[0]!.request;
+    expect([sent.method, sent.url, sent.body, sent.contentType]).toEqual([method, url, body, contentType]);
+    fake.requests[0]!.reply({ status: 'Success' });
+    await expect(reply).resolves.toMatchObject({ ok: true });
   });
 
   it('covers each of the 43 requests at least once', () => {
@@ -399,8 +410,8 @@ describe('pages opened outside the app', () => {
   it('builds both pages from the client’s own service origin, sending nothing', () => {
     const fake = fakeTransport();
     const client = createServiceClient(fake.transport, 'http://clinic.example.com', DEVICE_TOKEN);
-    expect(client.exercise.reportPage(2546, 101)).toBe('https://clinic.example.com/client/renewal/print_reports/2546/101');
-    expect(client.records.payPage()).toBe('https://clinic.example.com/client/renewal/buy_ticket/72/2546');
+    expect(client.pages.report(2546, 101)).toBe('https://clinic.example.com/client/renewal/print_reports/2546/101');
+    expect(client.pages.pay()).toBe('https://clinic.example.com/client/renewal/buy_ticket/72/2546');
     expect(fake.requests).toHaveLength(0);
   });
 });

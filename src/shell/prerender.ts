@@ -14,10 +14,12 @@ import { createDrawer } from './drawer';
 import { createHistory } from './navigator';
 import { createScreenTitles, loadScreen } from './ScreenHost';
 import { routeOf } from './routes';
+import { loadRestOfIcons } from '../kernel/icons';
 
 export async function renderHome(): Promise<string> {
-  // Home's code at hand, as the starter has it before it mounts, so that the host draws it at once.
-  await loadScreen(routeOf('app.home'));
+  // Home's code at hand, as the starter has it before it mounts, so that the host draws it at once;
+  // and the side menu's icons, which the app loads right after it mounts.
+  await Promise.all([loadScreen(routeOf('app.home')), loadRestOfIcons()]);
   const state = createAppState(true);
   const store = createStore();
   const history = createHistory();

@@ -2,13 +2,13 @@
 // The router seam in a browser's own history: the navigator's steps move the address without being
 // handed back as arrivals, and the browser's back button is a step back of the navigator.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createWebHashHistory, type RouterHistory } from 'vue-router';
+import { createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import { createHistory } from './navigator';
 import { createAppRouter } from './router';
 import { createAppState } from '../kernel/state';
 import { paramsOf } from '../testing/fakes';
 
-const settled = (router: ReturnType<typeof createAppRouter>) =>
+const settled = (router: Router) =>
   new Promise<void>((resolve) => {
     const stop = router.afterEach(() => {
       stop();
@@ -19,14 +19,15 @@ const settled = (router: ReturnType<typeof createAppRouter>) =>
 let addresses: RouterHistory | undefined;
 afterEach(() => addresses?.destroy());
 
-/** The app's launch on its first address, as mounting the app starts it. */
-async function launch() {
+/** The app's launch at home: the first screen is drawn, then the addresses start. */
+async function launch(before: (history: ReturnType<typeof createHistory>) => void = () => undefined) {
   const history = createHistory();
   const state = createAppState(true);
+  history.root('app.home');
+  before(history);
   addresses = createWebHashHistory();
-  const router = createAppRouter(history, state, addresses);
-  await router.replace('/app/home');
-  await router.isReady();
+  const { router, start } = createAppRouter(history, state, addresses);
+  await start();
   return { history, state, router };
 }
 
@@ -67,5 +68,16 @@ describe('the router seam in a browser', () => {
     await moved;
     expect(history.entries.map((entry) => entry.state)).toEqual(['app.home']);
     expect([state.previousState, state.currentState]).toEqual(['app.treatment', 'app.home']);
+  });
+
+  it('follows a screen the patient opened before the addresses started, and Back still returns home', async () => {
+    const { history, router } = await launch((early) => early.go('app.reports'));
+    expect(router.currentRoute.value.fullPath).toBe('/app/reports');
+    expect(history.entries.map((entry) => entry.state)).toEqual(['app.home', 'app.reports']);
+    const moved = settled(router);
+    window.history.back();
+    await moved;
+    expect(history.entries.map((entry) => entry.state)).toEqual(['app.home']);
+    expect(router.currentRoute.value.fullPath).toBe('/app/home');
   });
 });

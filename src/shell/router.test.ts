@@ -4,12 +4,14 @@ import { createHistory } from './navigator';
 import { createAppRouter } from './router';
 import { createAppState } from '../kernel/state';
 
+/** The app opened at an address, before any screen is shown. */
 async function launch(address: string) {
   const history = createHistory();
   const state = createAppState(true);
-  const router = createAppRouter(history, state, createMemoryHistory());
-  await router.push(address);
-  await router.isReady();
+  const addresses = createMemoryHistory();
+  addresses.replace(address);
+  const { router, start } = createAppRouter(history, state, addresses);
+  await start();
   return { history, state, router };
 }
 

@@ -1,7 +1,8 @@
 // The addresses: vue-router with hash history. The app's navigator decides what a change means; this
 // adapter moves the address for the navigator's changes, hands addresses reached from outside (typed,
 // deep links, the browser's own back and forward) to the navigator, and records each completed change.
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
+// It loads after the first screen is drawn unless the app was opened at a deep link.
+import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { defineComponent } from 'vue';
 import type { History } from './navigator';
 import { addressOf } from './navigator';
@@ -11,7 +12,16 @@ import type { AppState } from '../kernel/state';
 
 const Nothing = defineComponent({ name: 'RouteMarker', render: () => null });
 
-export function createAppRouter(history: History, state: AppState, addresses: RouterHistory = createWebHashHistory()) {
+export interface AppRouter {
+  readonly router: Router;
+  /**
+   * Begins to mirror: with no screen shown yet, the navigator arrives at the address the app was
+   * opened at; otherwise the addresses follow the screens the navigator already shows.
+   */
+  start(): Promise<void>;
+}
+
+export function createAppRouter(history: History, state: AppState, addresses: RouterHistory = createWebHashHistory()): AppRouter {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: '/app/home' },
     { path: '/app', redirect: '/app/home' },
@@ -66,5 +76,19 @@ export function createAppRouter(history: History, state: AppState, addresses: Ro
     state.currentState = name;
   });
 
-  return router;
+  async function start(): Promise<void> {
+    const shown = [...history.entries];
+    if (shown.length === 0) {
+      await router.push(addresses.location);
+      return;
+    }
+    for (const [index, entry] of shown.entries()) {
+      const address = addressOf(entry.state, entry.params);
+      expected.push(address);
+      // The first navigation replaces the address the app was opened at.
+      await (index === 0 ? router.replace(address) : router.push(address));
+    }
+  }
+
+  return { router, start };
 }

@@ -3,7 +3,7 @@
 import './theme.css';
 import './launch.css';
 import { createApp, h, nextTick, reactive } from 'vue';
-import { createServiceClient } from '../service/client';
+import { createLazyServiceClient } from '../service/client';
 import { fetchTransport } from '../service/request';
 import { settings } from '../service/settings';
 import { loadPreferencesStore } from '../platform/store';
@@ -11,16 +11,14 @@ import { createLoadingState, createNoticeState, ionicPopups } from '../platform/
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
 import type { PushFacilities, WebPushSettings } from '../platform/push';
-import { watchAppUpdates } from '../platform/appUpdate';
 import { deviceVisibility } from '../platform/visibility';
 import { browserConnection, deviceNetwork } from '../platform/network';
-import { deviceChrome } from '../platform/chrome';
-import { lazy, lazyFacilities } from '../platform/facilities';
+import { lazyFacilities } from '../platform/facilities';
+import { lazy } from '../util/lazy';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { createHistory } from './navigator';
 import { createDrawer } from './drawer';
-import { createAppRouter } from './router';
 import { createAppState } from '../kernel/state';
 import { createSession } from './session';
 import { AppCtrl, type FrameModel } from './AppCtrl';
@@ -28,8 +26,8 @@ import { createScreenTitles, loadScreen, prefetchScreens } from './ScreenHost';
 import { routeOf } from './routes';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
-import { deviceReady } from './startup';
 import { vOnlyNum } from '../kernel/onlyNum';
+import { loadRestOfIcons } from '../kernel/icons';
 import App from './App.vue';
 
 const UPDATE_READY = 'A new version of the app is ready. It opens the next time you start the app.';
@@ -42,10 +40,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const notice = createNoticeState();
   const popups = ionicPopups(loading, notice);
   const history = createHistory();
-  const router = createAppRouter(history, state);
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
   history.onChange(() => popups.dismissAll());
-  const service = createServiceClient(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
+  const service = createLazyServiceClient(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });
@@ -107,12 +104,19 @@ export async function startApp(root: HTMLElement): Promise<void> {
     }),
   );
 
+  // The addresses are needed before the first draw only when the app was opened at another screen
+  // than home (public/launch.js marks that); otherwise they start once home is drawn.
+  const startAddresses = () => import('./router').then(({ createAppRouter }) => createAppRouter(history, state).start());
+  const deepLink = document.documentElement.classList.contains('deep-link');
+  // Without its code (a broken download) the app still runs, at home and without addresses.
+  if (deepLink) await startAddresses().catch(() => history.root('app.home'));
+  else history.root('app.home');
+
   const app = createApp({ render: () => h(App, { frame, host: { history, makeDeps, titles }, loading, notice, state }) });
-  app.use(router);
   app.directive('only-num', vOnlyNum);
-  await router.isReady();
   app.mount(root);
   replayEarlyTap(root);
+  if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
 
   // The home tiles' screens are the likely next ones: their code loads while the patient looks.
   void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)));
@@ -121,19 +125,23 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
   void nextTick(firstScreenBuilt);
 
-  // Step 3: the device is ready once Capacitor's plugins are, which is at this point.
-  void deviceReady({
-    store,
-    push,
-    account: service.account,
-    chrome: deviceChrome(),
-    nav: history,
-    firstScreen,
-    connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
-  });
+  // Step 3: the device is ready once Capacitor's plugins are, which is at this point. What it sets
+  // up loads after the first draw, as do the menu's icons.
+  void loadRestOfIcons();
+  void Promise.all([import('./startup'), import('../platform/chrome')]).then(([{ deviceReady }, { deviceChrome }]) =>
+    deviceReady({
+      store,
+      push,
+      account: service.account,
+      chrome: deviceChrome(),
+      nav: history,
+      firstScreen,
+      connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
+    }),
+  );
 
   // A browser's new version is ready once its worker has installed; it is used from the next start.
-  void watchAppUpdates(() => popups.notice(UPDATE_READY));
+  void import('../platform/appUpdate').then(({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)));
 }
 
 /** Both push facilities from one instance of their module, loaded with the first call to either. */
