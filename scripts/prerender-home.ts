@@ -44,8 +44,11 @@ export function prerenderHome(): Plugin {
             build: { ssr: 'src/shell/prerender.ts', outDir, emptyOutDir: true, target: 'node20' },
           });
           const { renderHome } = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as { renderHome(): Promise<string> };
+          const markup = await renderHome();
+          // A home whose controller failed would ship a page with a failure or a spinner in it.
+          if (/screen-failed|loading-spinner/.test(markup) || !markup.includes('screen-home')) throw new Error('The home screen could not be drawn at build time');
           return {
-            html: html.replace(MOUNT_POINT, `<div id="app">${await renderHome()}</div>`),
+            html: html.replace(MOUNT_POINT, `<div id="app">${markup}</div>`),
             tags: styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: config.base + file }, injectTo: 'head' as const })),
           };
         } finally {

@@ -3,7 +3,7 @@ import type { Deps } from '../kernel/deps';
 import type { PlainState } from '../kernel/states';
 import type { VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
-import { nextAppointment } from './nextAppointment';
+import type { nextAppointment } from './nextAppointment';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION, isAvailable } from '../service/settings';
 import { NOT_AVAILABLE } from '../kernel/notices';
 
@@ -42,8 +42,11 @@ export function homeCtrl(deps: Deps) {
   const vm = reactive({
     tiles: TILES,
     open: (tile: Tile) => deps.nav.go(tile.to),
-    next: nextAppointment(deps),
+    // Only for a patient signed in; its code (the appointment list's rules) loads after the tiles
+    // are drawn, as its reply would.
+    next: undefined as ReturnType<typeof nextAppointment> | undefined,
   });
+  if (deps.session.isLoggedIn) void import('./nextAppointment').then((module) => (vm.next = module.nextAppointment(deps)));
   // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,
   // and never a second pop-up over one already open.
   let shown = true;

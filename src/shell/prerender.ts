@@ -31,10 +31,11 @@ export async function renderHome(): Promise<string> {
   };
   history.root('app.home');
   const frame = { generation: 0, vm: AppCtrl({ state, store, history, session, drawer: createDrawer(), titles }) };
-  // Only home's controller runs; of its deps it uses its lifecycle, the empty store (nobody signed in,
-  // so no next appointment is asked for), the navigator, and the version check, which here never answers.
+  // Only home's controller runs; of its deps it uses its lifecycle, the session and the empty store
+  // (nobody signed in, so no next appointment is asked for), the navigator, and the version check,
+  // which here never answers.
   const pending = () => new Promise<never>(() => undefined);
-  const makeDeps = (screen: ScreenLifecycle) => ({ screen, store, nav: history, service: { account: { check_version: pending } } }) as unknown as Deps;
+  const makeDeps = (screen: ScreenLifecycle) => ({ screen, session, store, nav: history, service: { account: { check_version: pending } } }) as unknown as Deps;
   const app = createSSRApp({
     render: () => h(App, { frame, host: { history, makeDeps, titles }, loading: createLoadingState(), notice: createNoticeState(), state }),
   });
