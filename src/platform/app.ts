@@ -1,7 +1,8 @@
 // Ending and reloading the app. On the web nothing can close the page, so ending shows a clear
 // ended state instead (the frame draws it from `state.ended`).
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
+
+const app = () => import('@capacitor/app').then((plugin) => plugin.App);
 
 export interface AppControl {
   end(): void;
@@ -12,7 +13,7 @@ export interface AppControl {
 export function capacitorAppControl(onWebEnd: () => void): AppControl {
   return {
     end() {
-      if (Capacitor.isNativePlatform()) void App.exitApp();
+      if (onDevice()) void app().then((App) => App.exitApp());
       else onWebEnd();
     },
     reload() {
@@ -33,7 +34,9 @@ export interface BackButtonSource {
 export function capacitorBackButton(): BackButtonSource {
   return {
     listen(handler) {
-      void App.addListener('backButton', () => handler()).catch(() => undefined);
+      void app()
+        .then((App) => App.addListener('backButton', () => handler()))
+        .catch(() => undefined);
       if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
         const hooks = ((window as unknown as { __brenwick?: Record<string, unknown> }).__brenwick ??= {});
         hooks.backButton = handler;

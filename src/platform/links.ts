@@ -1,5 +1,4 @@
 // Links that leave the app: the external browser, the dialler and the mail program.
-import { Browser } from '@capacitor/browser';
 
 export interface Links {
   /** Opens an http(s) address in the external browser. */
@@ -11,7 +10,9 @@ export interface Links {
 export function capacitorLinks(): Links {
   return {
     openExternal(url) {
-      void Browser.open({ url }).catch(() => window.open(url, '_blank', 'noopener'));
+      void import('@capacitor/browser')
+        .then(({ Browser }) => Browser.open({ url }))
+        .catch(() => window.open(url, '_blank', 'noopener'));
     },
     openSystem(url) {
       window.location.href = url;

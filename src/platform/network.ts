@@ -1,7 +1,8 @@
 // The two sources of connectivity: the platform's online indicator with its events (the browser's
 // navigator.onLine), and the device network service (Capacitor Network), present only on a device.
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { onDevice } from './native';
+
+const network = () => import('@capacitor/network').then((plugin) => plugin.Network);
 
 export interface ConnectionStatus {
   isOnline(): boolean;
@@ -25,18 +26,20 @@ export function browserConnection(): ConnectionStatus {
 }
 
 export function deviceNetwork(): DeviceNetwork {
-  const present = Capacitor.isNativePlatform();
+  const present = onDevice();
   return {
     present,
     async hasConnection() {
-      const status = await Network.getStatus();
+      const status = await (await network()).getStatus();
       return status.connected && status.connectionType !== 'none';
     },
     onOffline(fn) {
       if (!present) return;
-      void Network.addListener('networkStatusChange', (status) => {
-        if (!status.connected) fn();
-      });
+      void network().then((Network) =>
+        Network.addListener('networkStatusChange', (status) => {
+          if (!status.connected) fn();
+        }),
+      );
     },
   };
 }

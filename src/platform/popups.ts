@@ -1,7 +1,6 @@
 // Pop-up alerts, confirmations, the loading overlay and brief notices, as the screens use them.
 import { reactive } from 'vue';
-import { Capacitor } from '@capacitor/core';
-import { Toast } from '@capacitor/toast';
+import { onDevice } from './native';
 import type { AlertOptions } from '@ionic/core/components';
 import { loadIonic } from './ionic';
 
@@ -137,8 +136,10 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups &
       return loading.count > 0;
     },
     notice(text, position = 'bottom') {
-      if (Capacitor.isNativePlatform()) {
-        void Toast.show({ text, duration: 'short', position }).catch(() => undefined);
+      if (onDevice()) {
+        void import('@capacitor/toast')
+          .then(({ Toast }) => Toast.show({ text, duration: 'short', position }))
+          .catch(() => undefined);
         return;
       }
       shown.text = text;

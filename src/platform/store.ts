@@ -1,9 +1,9 @@
 // The key-value store. Screens read and write it synchronously (a value written is read back at once,
 // on every screen); an in-memory view loaded before the first screen is built is written through to
-// Capacitor Preferences, so it persists across launches.
+// Capacitor Preferences, so it persists across launches. In a browser that is the localStorage keys
+// Preferences keeps there, read and written directly, so no plugin code loads for it.
 import { reactive } from 'vue';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { onDevice } from './native';
 
 export interface KeyValueStore {
   /** Absent for a key never written or removed. */
@@ -67,10 +67,11 @@ function readWebPreferences(): Record<string, string> {
   return initial;
 }
 
-/** Loads every stored key, then serves reads from memory and writes through in order. */
+/** Loads every stored key; reads are then served from memory. */
 async function readNativePreferences(): Promise<Record<string, string>> {
   const initial: Record<string, string> = {};
   try {
+    const Preferences = await preferences();
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
@@ -82,16 +83,41 @@ async function readNativePreferences(): Promise<Record<string, string>> {
   return initial;
 }
 
-export async function loadPreferencesStore(): Promise<KeyValueStore> {
-  const initial = Capacitor.isNativePlatform() ? await readNativePreferences() : readWebPreferences();
-  // Writes are chained so that a later write never lands before an earlier one.
+const preferences = () => import('@capacitor/preferences').then((plugin) => plugin.Preferences);
+
+/** In a browser the store writes where Preferences keeps its keys, at once and without the plugin. */
+function webPreferences(): StoreBackend {
+  const guarded = (work: () => void) => {
+    try {
+      work();
+    } catch {
+      // Storage refused or full: the value still holds in memory for this launch.
+    }
+  };
+  return {
+    set: (key, value) => guarded(() => localStorage.setItem(WEB_PREFIX + key, value)),
+    remove: (key) => guarded(() => localStorage.removeItem(WEB_PREFIX + key)),
+    clear: () =>
+      guarded(() => {
+        for (const key of Object.keys(localStorage)) if (key.startsWith(WEB_PREFIX)) localStorage.removeItem(key);
+      }),
+  };
+}
+
+/** On a device: every write goes through the plugin, chained so that a later one never lands first. */
+function nativePreferences(): StoreBackend {
   let queue: Promise<unknown> = Promise.resolve();
   const later = (work: () => Promise<unknown>) => {
     queue = queue.then(work).catch(() => undefined);
   };
-  return createStore(initial, {
-    set: (key, value) => later(() => Preferences.set({ key, value })),
-    remove: (key) => later(() => Preferences.remove({ key })),
-    clear: () => later(() => Preferences.clear()),
-  });
+  return {
+    set: (key, value) => later(() => preferences().then((Preferences) => Preferences.set({ key, value }))),
+    remove: (key) => later(() => preferences().then((Preferences) => Preferences.remove({ key }))),
+    clear: () => later(() => preferences().then((Preferences) => Preferences.clear())),
+  };
+}
+
+export async function loadPreferencesStore(): Promise<KeyValueStore> {
+  if (!onDevice()) return createStore(readWebPreferences(), webPreferences());
+  return createStore(await readNativePreferences(), nativePreferences());
 }

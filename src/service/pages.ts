@@ -1,7 +1,7 @@
 // The clinic's own pages that the app opens outside itself: a patient's case reports and the pay page.
 // They are addresses, not requests, so they come with the client at once.
 import { CLINIC_ID, isLoopbackOrigin } from './settings';
-import { pathSegments, type QueryValue } from './request';
+import { pathSegments, type QueryValue } from './encoding';
 
 /**
  * The report page: HTTPS on the service's host, with the report's clinic and patient as encoded

@@ -5,9 +5,11 @@
 // "undefined", a null from the service as "null".
 
 import { member } from './read';
+import { encodeComponent, type QueryValue } from './encoding';
+import { DEFAULT_TIMEOUT_MS } from './settings';
 
-/** A value that a screen puts into a query or a path; its text form is what travels. */
-export type QueryValue = string | number | boolean | null | undefined;
+export { encodeComponent, pathSegments, textOf, type QueryValue } from './encoding';
+
 
 export type Method = 'GET' | 'POST';
 
@@ -31,9 +33,6 @@ export interface Failure {
   readonly reason?: string;
 }
 
-/** A request that got no reply in this time is given up as a 'timeout'. */
-export const DEFAULT_TIMEOUT_MS = 30_000;
-
 /** A 2xx reply: the body read as JSON, or as text when it is not JSON. */
 export interface Reply {
   readonly ok: true;
@@ -54,30 +53,6 @@ export interface Transport {
   send(request: HttpRequest): Promise<Outcome>;
 }
 
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
-/** The text form of a value as the service receives it. */
-export function textOf(value: QueryValue): string {
-  if (value === undefined) return 'undefined';
-  if (value === null) return 'null';
-  return String(value);
-}
-
-/** Percent-encodes every byte of the UTF-8 form except letters, digits and "-._~". */
-export function encodeComponent(value: QueryValue): string {
-  let out = '';
-  for (const char of textOf(value)) {
-    if (UNRESERVED.test(char)) {
-      out += char;
-      continue;
-    }
-    for (const byte of new TextEncoder().encode(char)) {
-      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-    }
-  }
-  return out;
-}
-
 /** Query keys in the order the service expects them. */
 export type Query = ReadonlyArray<readonly [key: string, value: QueryValue]>;
 
@@ -85,11 +60,6 @@ export function buildUrl(origin: string, path: string, query?: Query): string {
   const base = origin.replace(/\/+$/, '') + path;
   if (!query || query.length === 0) return base;
   return base + '?' + query.map(([key, value]) => `${key}=${encodeComponent(value)}`).join('&');
-}
-
-/** Path segments (s_time's branch and date, the report and pay pages) are encoded like query values. */
-export function pathSegments(...values: QueryValue[]): string {
-  return values.map(encodeComponent).join('/');
 }
 
 export function readBody(text: string): unknown {

@@ -143,7 +143,7 @@ describe('every request', () => {
   // The running app's client loads a family with its first request: the arguments must arrive whole.
   it.each(rows)('$request, from the client that loads its families on first use', async ({ send, method, url, body, contentType }) => {
     const fake = fakeTransport();
-    const reply = send(createLazyServiceClient(fake.transport, SERVICE, DEVICE_TOKEN));
+    const reply = send(createLazyServiceClient(async () => fake.transport, SERVICE, DEVICE_TOKEN));
     await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
     const sent = fake.requests[0]!.request;
     expect([sent.method, sent.url, sent.body, sent.contentType]).toEqual([method, url, body, contentType]);

@@ -3,7 +3,6 @@
 // web site or map unless they are set (isAvailable() tells).
 import { version as packageVersion } from '../../package.json';
 import { addressSettings } from './buildSettings';
-import { DEFAULT_TIMEOUT_MS } from './request';
 
 export { isAvailable, isLoopbackOrigin } from './buildSettings';
 
@@ -14,6 +13,9 @@ function milliseconds(value: string | undefined, fallback: number): number {
 }
 
 const env = import.meta.env;
+
+/** A request that got no reply in this time is given up as a 'timeout', unless the build sets another. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export const settings = {
   ...addressSettings(env),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
 import { homeCtrl, UPDATE_TEXT, UPDATE_TITLE } from './homeCtrl';
 import { NOT_AVAILABLE } from '../kernel/notices';
@@ -71,6 +71,6 @@ describe('the home screen version check', () => {
     await http.only('/webservice_clinic/check_version/').reply({ message: { version: 2 } });
     await popups.last().ok();
     expect(opened).toEqual([]);
-    expect(popups.notices).toEqual([NOT_AVAILABLE]);
+    await vi.waitFor(() => expect(popups.notices).toEqual([NOT_AVAILABLE]));
   });
 });

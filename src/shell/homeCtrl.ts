@@ -5,7 +5,6 @@ import type { VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
 import type { nextAppointment } from './nextAppointment';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION, isAvailable } from '../service/settings';
-import { NOT_AVAILABLE } from '../kernel/notices';
 
 export interface Tile {
   readonly label: string;
@@ -56,7 +55,7 @@ export function homeCtrl(deps: Deps) {
     const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
     if (!update) return;
     if (isAvailable(deps.settings.storePageUrl)) deps.device.links.openExternal(deps.settings.storePageUrl);
-    else deps.popups.notice(NOT_AVAILABLE);
+    else void import('../kernel/notices').then(({ NOT_AVAILABLE }) => deps.popups.notice(NOT_AVAILABLE));
   });
   return vm;
 }

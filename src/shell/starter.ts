@@ -4,7 +4,6 @@ import './theme.css';
 import './launch.css';
 import { createApp, h, nextTick, reactive } from 'vue';
 import { createLazyServiceClient } from '../service/client';
-import { fetchTransport } from '../service/request';
 import { settings } from '../service/settings';
 import { loadPreferencesStore } from '../platform/store';
 import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
@@ -33,8 +32,9 @@ import App from './App.vue';
 const UPDATE_READY = 'A new version of the app is ready. It opens the next time you start the app.';
 
 export async function startApp(root: HTMLElement): Promise<void> {
-  // The shell's own screens load with the store, so home shows at once and offline needs no network.
-  const [store] = await Promise.all([loadPreferencesStore(), loadScreen(routeOf('app.home')), loadScreen(routeOf('app.offline'))]);
+  // Home's code loads with the store, so that home shows at once; the offline screen's right after the
+  // mount, so that it is at hand before the network can go.
+  const [store] = await Promise.all([loadPreferencesStore(), loadScreen(routeOf('app.home'))]);
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
   const notice = createNoticeState();
@@ -42,7 +42,11 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const history = createHistory();
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
   history.onChange(() => popups.dismissAll());
-  const service = createLazyServiceClient(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
+  const service = createLazyServiceClient(
+    () => import('../service/request').then((request) => request.fetchTransport(undefined, settings.requestTimeoutMs)),
+    settings.serviceOrigin,
+    settings.deviceTokenOrigin,
+  );
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });
@@ -116,6 +120,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   app.directive('only-num', vOnlyNum);
   app.mount(root);
   replayEarlyTap(root);
+  void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
   if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
 
   // The home tiles' screens are the likely next ones: their code loads while the patient looks.
@@ -125,8 +130,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
   void nextTick(firstScreenBuilt);
 
-  // Step 3: the device is ready once Capacitor's plugins are, which is at this point. What it sets
-  // up loads after the first draw, as do the menu's icons.
+  // Step 3: the device is ready, since Capacitor's native bridge is in the page from its start. What
+  // is set up now loads after the first draw, as do the menu's icons.
   void loadRestOfIcons();
   void Promise.all([import('./startup'), import('../platform/chrome')]).then(([{ deviceReady }, { deviceChrome }]) =>
     deviceReady({
