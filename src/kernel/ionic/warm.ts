@@ -1,0 +1,46 @@
+// The first element of each Ionic type pays for its styles and its first render, which a screen's
+// first visit would otherwise wait for. While the page is idle, each type that has been defined but
+// never drawn is drawn once where nobody can see, reach or hear it, then removed.
+import { markDrawn, undrawnTypes } from './container';
+
+/** Types drawn per idle slot: few, so that no slot is long. */
+const PER_SLOT = 2;
+
+type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+function hiddenBox(): HTMLElement {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  // Fixed and off to the left: it takes no room in the page and cannot make it scroll.
+  box.style.cssText = 'position:fixed;top:0;left:-200vw;width:100vw;visibility:hidden;pointer-events:none;contain:layout paint style;overflow:hidden';
+  return box;
+}
+
+/**
+ * Draws each undrawn type once, a few per idle slot given by `whenIdle`; resolves when none is left.
+ * An element counts as drawn from the frame after it is ready.
+ */
+export function warmUndrawn(whenIdle: (fn: () => void) => void): Promise<void> {
+  return new Promise((resolve) => {
+    const slot = () => {
+      const batch = undrawnTypes().slice(0, PER_SLOT);
+      if (batch.length === 0) return resolve();
+      const box = hiddenBox();
+      for (const name of batch) {
+        markDrawn(name);
+        box.append(document.createElement(name));
+      }
+      document.body.append(box);
+      const ready = [...box.children].map((element) => (element as Ready).componentOnReady?.());
+      void Promise.all(ready)
+        .catch(() => undefined)
+        // One frame styles and lays it out; the next removes it.
+        .then(() => requestAnimationFrame(() => requestAnimationFrame(() => {
+          box.remove();
+          whenIdle(slot);
+        })));
+    };
+    whenIdle(slot);
+  });
+}
