@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, h } from 'vue';
 import { defineContainer } from './container';
-import { warmUndrawn } from './warm';
+import { warmSample, warmUndrawn } from './warm';
 
 // Stand-ins for Ionic elements: each records every instance put in the page and the box around it.
 const connected: Array<{ name: string; box: HTMLElement | null }> = [];
@@ -70,6 +70,21 @@ describe('warming', () => {
     connected.length = 0;
     await warmUndrawn(idleNow);
     expect(connected).toEqual([]);
+  });
+
+  it('draws a sample asked for once, in the same hidden box, and removes it', async () => {
+    const drawnIn: Array<HTMLElement | null> = [];
+    warmSample(() => {
+      const input = Object.assign(document.createElement('input'), { type: 'date' });
+      queueMicrotask(() => drawnIn.push(input.parentElement));
+      return input;
+    });
+    await warmUndrawn(idleNow);
+    await warmUndrawn(idleNow);
+    expect(drawnIn).toHaveLength(1);
+    expect(drawnIn[0]?.getAttribute('aria-hidden')).toBe('true');
+    expect(drawnIn[0]?.inert).toBe(true);
+    expect(document.querySelector('input')).toBeNull();
   });
 
   it('waits for an idle slot before drawing anything', () => {

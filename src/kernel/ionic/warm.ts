@@ -8,6 +8,33 @@ const PER_SLOT = 2;
 
 type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
+const samples: Array<() => HTMLElement> = [];
+
+/**
+ * Asks for one more element to be drawn once while idle: a part of a template whose first drawing is
+ * costly for the browser itself (a native date field builds its inner parts on the first one).
+ */
+export function warmSample(make: () => HTMLElement): void {
+  samples.push(make);
+}
+
+/** The next few elements to draw: undrawn Ionic types first, then the samples asked for. */
+function nextBatch(): HTMLElement[] {
+  const batch: HTMLElement[] = [];
+  while (batch.length < PER_SLOT) {
+    const name = undrawnTypes()[0];
+    if (name !== undefined) {
+      markDrawn(name);
+      batch.push(document.createElement(name));
+      continue;
+    }
+    const make = samples.shift();
+    if (!make) break;
+    batch.push(make());
+  }
+  return batch;
+}
+
 function hiddenBox(): HTMLElement {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
@@ -18,19 +45,17 @@ function hiddenBox(): HTMLElement {
 }
 
 /**
- * Draws each undrawn type once, a few per idle slot given by `whenIdle`; resolves when none is left.
+ * Draws each undrawn type and each sample once, a few per idle slot given by `whenIdle`; resolves
+ * when none is left.
  * An element counts as drawn from the frame after it is ready.
  */
 export function warmUndrawn(whenIdle: (fn: () => void) => void): Promise<void> {
   return new Promise((resolve) => {
     const slot = () => {
-      const batch = undrawnTypes().slice(0, PER_SLOT);
+      const batch = nextBatch();
       if (batch.length === 0) return resolve();
       const box = hiddenBox();
-      for (const name of batch) {
-        markDrawn(name);
-        box.append(document.createElement(name));
-      }
+      box.append(...batch);
       document.body.append(box);
       const ready = [...box.children].map((element) => (element as Ready).componentOnReady?.());
       void Promise.all(ready)
