@@ -47,7 +47,6 @@ function hiddenBox(): HTMLElement {
 /**
  * Draws each undrawn type and each sample once, a few per idle slot given by `whenIdle`; resolves
  * when none is left.
- * An element counts as drawn from the frame after it is ready.
  */
 export function warmUndrawn(whenIdle: (fn: () => void) => void): Promise<void> {
   return new Promise((resolve) => {
@@ -57,8 +56,7 @@ export function warmUndrawn(whenIdle: (fn: () => void) => void): Promise<void> {
       const box = hiddenBox();
       box.append(...batch);
       document.body.append(box);
-      const ready = [...box.children].map((element) => (element as Ready).componentOnReady?.());
-      void Promise.all(ready)
+      void Promise.all(batch.map((element) => (element as Ready).componentOnReady?.()))
         .catch(() => undefined)
         // One frame styles and lays it out; the next removes it.
         .then(() => requestAnimationFrame(() => requestAnimationFrame(() => {
