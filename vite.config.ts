@@ -103,10 +103,10 @@ export default defineConfig(({ mode }) => {
       // before gzip; it loads after start-up, while the page is idle, with the home tiles' screens.
       chunkSizeWarningLimit: 700,
       rollupOptions: {
-        // @ionic/vue names every Ionic component, and @ionic/core declares no side-effect-free files, so
-        // without this every component would ship. A component file only defines its element; the
-        // ones the app uses are still imported (and defined) by their wrappers.
-        treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) },
+        // @ionic/core declares no side-effect-free files. A component file only defines its element,
+        // and the components index only re-exports: so the set-up and the overlay controllers each
+        // bring only their own code, and a component ships only with a wrapper that defines it.
+        treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/(ion-[^/]+|index)\.js$/.test(id) },
         output: { manualChunks: vendorChunk },
       },
     },

@@ -3,7 +3,7 @@
 let ready: Promise<void> | undefined;
 
 export function loadIonic(): Promise<void> {
-  ready ??= Promise.all([import('@ionic/core/components'), import('./ionicStyles')]).then(([{ initialize }]) => {
+  ready ??= import('./ionicSetup').then(({ initialize }) => {
     // The custom-elements build has no hydration step that would reveal elements.
     document.documentElement.classList.add('ion-ce');
     initialize({ mode: 'md', hardwareBackButton: false });

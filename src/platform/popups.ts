@@ -63,15 +63,17 @@ export function createNoticeState(): NoticeState {
 const NOTICE_MS = 2500;
 
 /** Pop-ups drawn by Ionic; the loading overlay is the frame's own, drawn from `loading`. */
-// The alert element is loaded with the first pop-up, not at start-up.
+// The alert element and its controller are loaded with the first pop-up, not with the framework.
 let controller: Promise<typeof import('@ionic/core/components').alertController> | undefined;
 function alerts() {
-  controller ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js'), loadIonic()]).then(
-    ([core, element]) => {
-      element.defineCustomElement();
-      return core.alertController;
-    },
-  );
+  controller ??= Promise.all([
+    import('@ionic/core/components').then(({ alertController }) => alertController),
+    import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => defineCustomElement),
+    loadIonic(),
+  ]).then(([alertController, defineAlert]) => {
+    defineAlert();
+    return alertController;
+  });
   return controller;
 }
 

@@ -46,13 +46,17 @@ const whenIdle = (fn: () => void) =>
 
 /**
  * Loads the code of the screens the patient is likely to open next, one at a time while the page is
- * idle, so that their first visit does not wait for it. A load that fails is left to the visit.
+ * idle, so that their first visit does not wait for it, then draws their components' types once out
+ * of sight (see warm.ts). A load that fails is left to the visit.
  */
 export function prefetchScreens(states: readonly StateName[]): void {
   const queue = [...states];
   const next = () => {
     const state = queue.shift();
-    if (!state) return;
+    if (!state) {
+      void import('../kernel/ionic/warm').then(({ warmUndrawn }) => warmUndrawn(whenIdle)).catch(() => undefined);
+      return;
+    }
     void Promise.resolve()
       .then(() => loadScreen(routeOf(state)))
       .catch(() => undefined)
