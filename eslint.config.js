@@ -12,8 +12,10 @@ const noFetch = {
 
 const FEATURES = ['account', 'appointments', 'exercise', 'records', 'communication'];
 const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Device facilities are reached through src/platform/ only.' };
+// Its one module holds every wrapper, so one import would bring every component: src/kernel/ionic/ has ours.
+const IONIC_VUE = { name: '@ionic/vue', message: 'Ionic components come from src/kernel/ionic/, one module each.' };
 
-/** One import rule per floor: the folders it may not import from, and Capacitor everywhere but platform/. */
+/** One import rule per floor: the folders it may not import from, Capacitor everywhere but platform/, and @ionic/vue's components. */
 function layers(floors) {
   return floors.map(({ files, off, why, capacitor }) => ({
     files,
@@ -22,6 +24,7 @@ function layers(floors) {
       'no-restricted-imports': [
         'error',
         {
+          paths: [IONIC_VUE],
           patterns: [
             ...(capacitor ? [] : [CAPACITOR]),
             ...(off.length ? [{ group: off.map((folder) => `**/${folder}/**`), message: why }] : []),
@@ -88,6 +91,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [IONIC_VUE],
           patterns: [
             CAPACITOR,
             { group: ['**/shell/**', '**/service/**', '**/platform/**'], message: 'A template reads its view model; requests and device facilities go through its controller.' },

@@ -96,12 +96,11 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 8100, strictPort: true },
     build: {
       target: 'es2020',
+      // The page preloads what its entry imports; a screen's own imports load when its code does (or
+      // while idle), so that start-up carries no list of every screen's files.
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
       outDir: process.env.BRENWICK_OUT_DIR || 'dist',
       emptyOutDir: true,
-      // The component framework's chunk (every Ionic component some screen uses) is about 600 kB
-      // before gzip; it loads after start-up, while the page is idle, with the home tiles' screens.
-      chunkSizeWarningLimit: 700,
       rollupOptions: {
         // @ionic/core declares no side-effect-free files. A component file only defines its element,
         // and the components index only re-exports: so the set-up and the overlay controllers each
