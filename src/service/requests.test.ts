@@ -143,12 +143,20 @@ describe('every request', () => {
   // The running app's client loads a family with its first request: the arguments must arrive whole.
   it.each(rows)('$request, from the client that loads its families on first use', async ({ send, method, url, body, contentType }) => {
     const fake = fakeTransport();
-    const reply = send(createLazyServiceClient(async () => fake.transport, SERVICE, DEVICE_TOKEN));
+    const reply = send(createLazyServiceClient(async () => fake.transport, SERVICE, DEVICE_TOKEN).client);
     await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
     const sent = fake.requests[0]!.request;
     expect([sent.method, sent.url, sent.body, sent.contentType]).toEqual([method, url, body, contentType]);
     fake.requests[0]!.reply({ status: 'Success' });
     await expect(reply).resolves.toMatchObject({ ok: true });
+  });
+
+  it('sends every first request at once from the client whose families were loaded ahead', async () => {
+    const fake = fakeTransport();
+    const lazy = createLazyServiceClient(async () => fake.transport, SERVICE, DEVICE_TOKEN);
+    await lazy.preload();
+    for (const row of rows) void row.send(lazy.client);
+    expect(fake.requests.map((sent) => sent.request.url)).toEqual(rows.map((row) => row.url));
   });
 
   it('covers each of the 43 requests at least once', () => {

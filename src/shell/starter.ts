@@ -25,7 +25,6 @@ import { createScreenTitles, loadScreen, prefetchScreens } from './ScreenHost';
 import { routeOf } from './routes';
 import { createBackButtonHandler } from './backButton';
 import { startupConnectivityCheck, watchConnectivity } from './connectivity';
-import { vOnlyNum } from '../kernel/onlyNum';
 import { loadRestOfIcons } from '../kernel/icons';
 import App from './App.vue';
 
@@ -42,7 +41,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const history = createHistory();
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
   history.onChange(() => popups.dismissAll());
-  const service = createLazyServiceClient(
+  const { client: service, preload: preloadService } = createLazyServiceClient(
     () => import('../service/request').then((request) => request.fetchTransport(undefined, settings.requestTimeoutMs)),
     settings.serviceOrigin,
     settings.deviceTokenOrigin,
@@ -117,12 +116,14 @@ export async function startApp(root: HTMLElement): Promise<void> {
   else history.root('app.home');
 
   const app = createApp({ render: () => h(App, { frame, host: { history, makeDeps, titles }, loading, notice, state }) });
-  app.directive('only-num', vOnlyNum);
   app.mount(root);
   replayEarlyTap(root);
   void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
   if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
 
+  // The service's code loads now, so that a screen's first request goes out as soon as it is built;
+  // a failure is left to that request.
+  void preloadService().catch(() => undefined);
   // The home tiles' screens are the likely next ones: their code loads while the patient looks.
   void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)));
 

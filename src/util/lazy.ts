@@ -3,13 +3,37 @@
 /** Only an object whose methods answer later, or not at all, can be loaded on first use. */
 type Asynchronous<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> | void };
 
-/** An object whose every method loads the real implementation first. */
-export function lazy<T extends Asynchronous<T>>(load: () => Promise<T>): T {
-  let loaded: Promise<T> | undefined;
-  return new Proxy({} as T, {
+export interface Lazy<T> {
+  /** Stands for the implementation: a call before it has loaded waits for it, later ones go straight to it. */
+  readonly facade: T;
+  /** Loads the implementation now (while the page is idle, say), so that no first call waits. */
+  load(): Promise<T>;
+}
+
+export function lazily<T extends Asynchronous<T>>(load: () => Promise<T>): Lazy<T> {
+  let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
+  const ready = () =>
+    (loading ??= load().then(
+      (impl) => (loaded = impl),
+      (error: unknown) => {
+        // A failed download may succeed on the next call.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const facade = new Proxy({} as T, {
     get(_target, property) {
-      return (...args: unknown[]) =>
-        (loaded ??= load()).then((impl) => (impl[property as keyof T] as unknown as (...a: unknown[]) => unknown).apply(impl, args));
+      return (...args: unknown[]) => {
+        const call = (impl: T) => (impl[property as keyof T] as unknown as (...a: unknown[]) => unknown).apply(impl, args);
+        return loaded ? call(loaded) : ready().then(call);
+      };
     },
   });
+  return { facade, load: ready };
+}
+
+/** An object whose every method loads the real implementation first. */
+export function lazy<T extends Asynchronous<T>>(load: () => Promise<T>): T {
+  return lazily(load).facade;
 }
