@@ -1,8 +1,7 @@
 // Pop-up alerts, confirmations, the loading overlay and brief notices, as the screens use them.
 import { reactive } from 'vue';
 import { onDevice } from './native';
-import type { AlertOptions } from '@ionic/core/components';
-import { loadIonic } from './ionic';
+import { lazy } from '../util/lazy';
 
 export interface Popups {
   /** One OK button; resolves true on OK, false when dismissed without a choice (back button). */
@@ -63,19 +62,9 @@ export function createNoticeState(): NoticeState {
 const NOTICE_MS = 2500;
 
 /** Pop-ups drawn by Ionic; the loading overlay is the frame's own, drawn from `loading`. */
-// The alert element and its controller are loaded with the first pop-up, not with the framework.
-let controller: Promise<typeof import('@ionic/core/components').alertController> | undefined;
-function alerts() {
-  controller ??= Promise.all([
-    import('@ionic/core/components').then(({ alertController }) => alertController),
-    import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => defineCustomElement),
-    loadIonic(),
-  ]).then(([alertController, defineAlert]) => {
-    defineAlert();
-    return alertController;
-  });
-  return controller;
-}
+export type Dialogs = Pick<Popups, 'alert' | 'confirm' | 'prompt'>;
+// Their code, the alert element and its controller load with the first pop-up.
+const dialogs = lazy<Dialogs>(() => import('./dialogs').then((module) => module.ionicDialogs));
 
 export interface OverlayControl {
   /** Dismisses the topmost overlay without a choice (a pop-up, a select's pop-over, a picker); false when none is open. */
@@ -87,47 +76,20 @@ export interface OverlayControl {
 export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups & OverlayControl {
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let open = 0;
-  const present = async (options: AlertOptions) => {
+  // Counted from the call, so that a second pop-up asked for meanwhile knows of this one.
+  const counted = async <T>(dialog: () => Promise<T>): Promise<T> => {
     open++;
     try {
-      const alert = await (await alerts()).create({ backdropDismiss: false, ...options });
-      await alert.present();
-      return await alert.onDidDismiss();
+      return await dialog();
     } finally {
       open--;
     }
   };
 
   return {
-    async alert(title, text) {
-      const { role } = await present({ header: title, message: text, buttons: [{ text: 'OK', role: 'confirm' }] });
-      return role === 'confirm';
-    },
-    async confirm(title, text, labels) {
-      const { role } = await present({
-        header: title,
-        message: text,
-        buttons: [
-          { text: labels?.cancel ?? 'No, Thanks', role: 'cancel' },
-          { text: labels?.ok ?? 'OK', role: 'confirm', cssClass: 'alert-confirm' },
-        ],
-      });
-      return role === 'confirm';
-    },
-    async prompt(title, text, field, labels) {
-      const { role, data } = await present({
-        header: title,
-        message: text,
-        inputs: [{ name: 'value', type: field.type ?? 'text', placeholder: field.placeholder, attributes: { 'aria-label': field.placeholder } }],
-        buttons: [
-          { text: labels?.cancel ?? 'No, Thanks', role: 'cancel' },
-          { text: labels?.ok ?? 'OK', role: 'confirm' },
-        ],
-      });
-      if (role !== 'confirm') return undefined;
-      const values = (data as { values?: { value?: unknown } } | undefined)?.values;
-      return typeof values?.value === 'string' ? values.value : '';
-    },
+    alert: (title, text) => counted(() => dialogs.alert(title, text)),
+    confirm: (title, text, labels) => counted(() => dialogs.confirm(title, text, labels)),
+    prompt: (title, text, field, labels) => counted(() => dialogs.prompt(title, text, field, labels)),
     showLoading() {
       loading.count++;
     },
