@@ -5,7 +5,8 @@ const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+// On a device, as the native bridge tells it.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
 vi.mock('@capacitor/camera', () => ({
   Camera: plugin,
   CameraResultType: { DataUrl: 'dataUrl' },

@@ -1,7 +1,7 @@
 // Photos from the camera or the gallery: Capacitor's Camera on a device, a file picker in the browser.
 // Whatever the source delivers is re-encoded here as a JPEG of at most 300 × 300 at quality 75, so a
 // screen only ever receives "data:image/jpeg;base64,...".
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
 import { Camera as CapacitorCamera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { PHOTO_EDGE, reencodeAsJpeg } from './image';
 
@@ -77,6 +77,6 @@ function browserTake(source: PhotoSource): Promise<PhotoResult> {
 
 export function capacitorCamera(): Camera {
   return {
-    take: (source) => (Capacitor.isNativePlatform() ? deviceTake(source) : browserTake(source)),
+    take: (source) => (onDevice() ? deviceTake(source) : browserTake(source)),
   };
 }

@@ -1,6 +1,7 @@
 // The device's own chrome around the app: keyboard, status bar and splash screen. Each step is
 // skipped where the service is not present.
 import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -22,7 +23,7 @@ const skipped = async (step: () => Promise<unknown>) => {
 };
 
 export function deviceChrome(): DeviceChrome {
-  const native = Capacitor.isNativePlatform();
+  const native = onDevice();
   return {
     keyboard: () =>
       native && Capacitor.isPluginAvailable('Keyboard')

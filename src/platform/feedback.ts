@@ -1,6 +1,6 @@
 // A short vibration and a short tone, for the end of a set and of an exercise: Capacitor Haptics on
 // a device, navigator.vibrate on the web, and a Web Audio beep on both.
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
 import { Haptics } from '@capacitor/haptics';
 
 export interface Feedback {
@@ -21,7 +21,7 @@ function webVibrate(): void {
 
 type AudioContextLike = Pick<AudioContext, 'currentTime' | 'destination' | 'state' | 'resume' | 'createOscillator' | 'createGain'>;
 
-export function deviceFeedback(makeAudio: () => AudioContextLike | undefined = defaultAudio, native = Capacitor.isNativePlatform()): Feedback {
+export function deviceFeedback(makeAudio: () => AudioContextLike | undefined = defaultAudio, native = onDevice()): Feedback {
   let audio: AudioContextLike | undefined;
   return {
     vibrate() {

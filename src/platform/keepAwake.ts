@@ -1,7 +1,7 @@
 // Keeps the screen awake while the exercise timer is shown: the keep-awake plugin on a device, the
 // Screen Wake Lock API on the web (which the browser drops whenever the page is hidden, so it is
 // asked for again when the page comes back, for as long as it is wanted).
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
 import { KeepAwake as CapacitorKeepAwake } from '@capacitor-community/keep-awake';
 
 export interface KeepAwake {
@@ -76,7 +76,7 @@ export function webKeepAwake(host: WakeLockHost | undefined = browserHost()): Ke
 }
 
 export function deviceKeepAwake(): KeepAwake {
-  if (!Capacitor.isNativePlatform()) return webKeepAwake();
+  if (!onDevice()) return webKeepAwake();
   return {
     keepAwake: () => CapacitorKeepAwake.keepAwake().catch(() => undefined),
     allowSleep: () => CapacitorKeepAwake.allowSleep().catch(() => undefined),

@@ -3,7 +3,7 @@
 // browser they stand on the standard Web Push API through the app's service worker when the build has
 // a push key, on the local clinic service's development stream when a setting names it, and otherwise
 // on nothing at all: no token, no request. Tokens are never written to any log, nor put in an address.
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
 import { PushNotifications } from '@capacitor/push-notifications';
 
 export interface PushMessage {
@@ -209,7 +209,7 @@ function webPush(key: string): PushFacilities {
 const noPush = (): PushFacilities => singleSource(async () => undefined, () => undefined);
 
 export function pushFacilities(web: WebPushSettings): PushFacilities {
-  if (Capacitor.isNativePlatform()) return capacitorPush();
+  if (onDevice()) return capacitorPush();
   if (web.devPushChannel) return devChannelPush(web.devPushChannel);
   if (web.webPushKey && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined') {
     return webPush(web.webPushKey);

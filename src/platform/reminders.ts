@@ -1,6 +1,6 @@
 // Local notifications that remind the patient of the exercise times they chose: Capacitor Local
 // Notifications on a device; in a browser the Notification API, armed while the page is open.
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 export interface Reminder {
@@ -154,5 +154,5 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
 }
 
 export function deviceReminders(): Reminders {
-  return Capacitor.isNativePlatform() ? nativeReminders() : webReminders();
+  return onDevice() ? nativeReminders() : webReminders();
 }

@@ -1,5 +1,5 @@
 // Handing a file the app made (an appointment's calendar event) to whatever the device opens it with.
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './native';
 import { Browser } from '@capacitor/browser';
 
 export interface SharedFile {
@@ -35,7 +35,7 @@ export function download(file: SharedFile, doc: Document = document): void {
 export function deviceShare(): Share {
   return {
     async openFile(file) {
-      if (!Capacitor.isNativePlatform()) return download(file);
+      if (!onDevice()) return download(file);
       // No file plugin is installed, so the file travels as a data URL to the system browser, which
       // offers a calendar file to the calendar.
       await Browser.open({ url: dataUrl(file) });
