@@ -2,7 +2,9 @@
 // ended state instead (the frame draws it from `state.ended`).
 import { onDevice } from './native';
 
-const app = () => import('@capacitor/app').then((plugin) => plugin.App);
+// The module, not the plugin: a plugin is a proxy that answers every name, `then` too, so a promise
+// resolved with it would wait on it forever.
+const appModule = () => import('@capacitor/app');
 
 export interface AppControl {
   end(): void;
@@ -13,7 +15,7 @@ export interface AppControl {
 export function capacitorAppControl(onWebEnd: () => void): AppControl {
   return {
     end() {
-      if (onDevice()) void app().then((App) => App.exitApp());
+      if (onDevice()) void appModule().then(({ App }) => App.exitApp());
       else onWebEnd();
     },
     reload() {
@@ -34,8 +36,8 @@ export interface BackButtonSource {
 export function capacitorBackButton(): BackButtonSource {
   return {
     listen(handler) {
-      void app()
-        .then((App) => App.addListener('backButton', () => handler()))
+      void appModule()
+        .then(({ App }) => App.addListener('backButton', () => handler()))
         .catch(() => undefined);
       if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
         const hooks = ((window as unknown as { __brenwick?: Record<string, unknown> }).__brenwick ??= {});

@@ -2,7 +2,8 @@
 // navigator.onLine), and the device network service (Capacitor Network), present only on a device.
 import { onDevice } from './native';
 
-const network = () => import('@capacitor/network').then((plugin) => plugin.Network);
+// The module, not the plugin: a promise resolved with a plugin's proxy would call its `then`.
+const networkModule = () => import('@capacitor/network');
 
 export interface ConnectionStatus {
   isOnline(): boolean;
@@ -30,12 +31,13 @@ export function deviceNetwork(): DeviceNetwork {
   return {
     present,
     async hasConnection() {
-      const status = await (await network()).getStatus();
+      const { Network } = await networkModule();
+      const status = await Network.getStatus();
       return status.connected && status.connectionType !== 'none';
     },
     onOffline(fn) {
       if (!present) return;
-      void network().then((Network) =>
+      void networkModule().then(({ Network }) =>
         Network.addListener('networkStatusChange', (status) => {
           if (!status.connected) fn();
         }),

@@ -71,7 +71,7 @@ function readWebPreferences(): Record<string, string> {
 async function readNativePreferences(): Promise<Record<string, string>> {
   const initial: Record<string, string> = {};
   try {
-    const Preferences = await preferences();
+    const { Preferences } = await preferencesModule();
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
@@ -83,7 +83,8 @@ async function readNativePreferences(): Promise<Record<string, string>> {
   return initial;
 }
 
-const preferences = () => import('@capacitor/preferences').then((plugin) => plugin.Preferences);
+// The module, not the plugin: a promise resolved with a plugin's proxy would call its `then`.
+const preferencesModule = () => import('@capacitor/preferences');
 
 /** In a browser the store writes where Preferences keeps its keys, at once and without the plugin. */
 function webPreferences(): StoreBackend {
@@ -111,9 +112,9 @@ function nativePreferences(): StoreBackend {
     queue = queue.then(work).catch(() => undefined);
   };
   return {
-    set: (key, value) => later(() => preferences().then((Preferences) => Preferences.set({ key, value }))),
-    remove: (key) => later(() => preferences().then((Preferences) => Preferences.remove({ key }))),
-    clear: () => later(() => preferences().then((Preferences) => Preferences.clear())),
+    set: (key, value) => later(() => preferencesModule().then(({ Preferences }) => Preferences.set({ key, value }))),
+    remove: (key) => later(() => preferencesModule().then(({ Preferences }) => Preferences.remove({ key }))),
+    clear: () => later(() => preferencesModule().then(({ Preferences }) => Preferences.clear())),
   };
 }
 
