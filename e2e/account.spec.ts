@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { control, DEMO, expectAccessible, latestCode, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo, test } from './support';
 
 const title = screenTitle;
 const dialog = (page: Page) => page.getByRole('alertdialog');

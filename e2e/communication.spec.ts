@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { control, DEMO, expectAccessible, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo, test } from './support';
 
 const title = screenTitle;
 /** The app's web push listens on the local service's event stream; a push is sent once it is open. */

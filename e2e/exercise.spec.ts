@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, SERVICE, control, expectAccessible, open, pressBack, resetService, screenTitle as title, signInAsDemo } from './support';
+import { expect, type Page } from '@playwright/test';
+import { DEMO, SERVICE, control, expectAccessible, open, pressBack, resetService, screenTitle as title, signInAsDemo, test } from './support';
 
 const alert = (page: Page) => page.getByRole('alertdialog');
 // The ring hides at the end of a set; what it last said is still read from it.

@@ -2,9 +2,9 @@
 // patient taps lies outside the screen's width or is smaller than 44 by 44 pixels, no text is cut off
 // by its box, axe finds nothing serious, and the document title names the screen. The screenshots
 // stay in the test output for a person to look at.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
-import { resetService, signInAsDemo, wcagFindings } from './support';
+import { resetService, signInAsDemo, wcagFindings, test } from './support';
 
 /** Demo records that exist in the seeded clinic, so that detail screens show something. */
 const DEMO_PARAMS: Record<string, string> = {

@@ -1,8 +1,8 @@
 // The first patient journey: log in with a code, book for oneself and for another person, find the
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo, test } from './support';
 import { datetime } from '../src/kernel/filters';
 
 const title = screenTitle;

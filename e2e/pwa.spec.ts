@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { open, resetService, SERVICE, signInAsDemo } from './support';
+import { chromium, expect, type Page } from '@playwright/test';
+import { open, resetService, SERVICE, signInAsDemo, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo } from './support';
+import { expect, type Page } from '@playwright/test';
+import { control, DEMO, expectAccessible, latestCode, open, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo, test } from './support';
 
 const title = screenTitle;
 /** Draws a short signature across the pad with the mouse. */

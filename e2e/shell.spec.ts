@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { ROUTES } from '../src/shell/routes';
-import { control, expectAccessible, open, pressBack, resetService, screenTitle, signInAsDemo } from './support';
+import { control, expectAccessible, open, pressBack, resetService, screenTitle, signInAsDemo, test } from './support';
 
 const title = screenTitle;
 const TILES = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { resetService, screenTitle } from './support';
+import { expect } from '@playwright/test';
+import { resetService, screenTitle, test } from './support';
 
 const TILES = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
 // The app's own scripts (the entry and the chunks it loads); the launch script is not among them.

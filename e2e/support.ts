@@ -2,10 +2,23 @@
 // demo patient.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { e2ePorts } from './ports';
 
 const ports = e2ePorts();
+
+/** The browser tests' `test`: each fails on an error its page did not catch, whatever else it checks. */
+export const test = base.extend<{ uncaughtErrors: void }>({
+  uncaughtErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use();
+      expect(errors, 'errors the page did not catch').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export const SERVICE = `http://127.0.0.1:${ports.service}`;
 export const DEVICE_TOKEN = `http://127.0.0.1:${ports.deviceToken}`;
 

@@ -153,7 +153,15 @@ export async function startApp(root: HTMLElement): Promise<void> {
 /** Both push facilities from one instance of their module, loaded with the first call to either. */
 function lazyPush(web: WebPushSettings): PushFacilities {
   let facilities: Promise<PushFacilities> | undefined;
-  const load = () => (facilities ??= import('../platform/push').then((module) => module.pushFacilities(web)));
+  const load = () =>
+    (facilities ??= import('../platform/push').then(
+      (module) => module.pushFacilities(web),
+      (error: unknown) => {
+        // A failed download may succeed on the next call.
+        facilities = undefined;
+        throw error;
+      },
+    ));
   return {
     device: lazy(() => load().then((push) => push.device)),
     client: lazy(() => load().then((push) => push.client)),

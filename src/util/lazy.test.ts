@@ -44,4 +44,17 @@ describe('code loaded with its first use', () => {
     await expect(facade.send('a', 1)).resolves.toBe('a');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('lets a call that nobody awaits fail quietly when the download fails', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { facade } = lazily((): Promise<Sender> => Promise.reject(new Error('offline')));
+      void facade.send('a', 1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

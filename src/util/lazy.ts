@@ -26,7 +26,12 @@ export function lazily<T extends Asynchronous<T>>(load: () => Promise<T>): Lazy<
     get(_target, property) {
       return (...args: unknown[]) => {
         const call = (impl: T) => (impl[property as keyof T] as unknown as (...a: unknown[]) => unknown).apply(impl, args);
-        return loaded ? call(loaded) : ready().then(call);
+        if (loaded) return call(loaded);
+        const answer = ready().then(call);
+        // A call made for its effect alone (a listener set up, say) has nobody to hear that the code
+        // could not load; one whose answer is awaited still gets the failure.
+        answer.catch(() => undefined);
+        return answer;
       };
     },
   });
