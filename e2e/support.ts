@@ -7,14 +7,23 @@ import { e2ePorts } from './ports';
 
 const ports = e2ePorts();
 
-/** The browser tests' `test`: each fails on an error its page did not catch, whatever else it checks. */
-export const test = base.extend<{ uncaughtErrors: void }>({
-  uncaughtErrors: [
+/**
+ * The browser tests' `test`: whatever else it checks, each fails on an error its page did not catch,
+ * and on a console line that names the demo patient.
+ */
+export const test = base.extend<{ pageHygiene: void }>({
+  pageHygiene: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      const personal: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        const text = message.text();
+        if ([DEMO.name, DEMO.mobile, DEMO.email].some((value) => text.includes(value))) personal.push(text);
+      });
       await use();
       expect(errors, 'errors the page did not catch').toEqual([]);
+      expect(personal, 'console lines with personal data').toEqual([]);
     },
     { auto: true },
   ],

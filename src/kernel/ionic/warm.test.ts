@@ -95,4 +95,20 @@ describe('warming', () => {
     slots.shift()?.();
     expect(document.querySelector('warm-late')).not.toBeNull();
   });
+
+  it('draws nothing while offline, and goes on once the connection is back', async () => {
+    defineContainer('warm-offline', defineFake('warm-offline'));
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const slots: Array<() => void> = [];
+    void warmUndrawn((fn) => slots.push(fn));
+    slots.shift()?.();
+    expect(document.querySelector('warm-offline')).toBeNull();
+    expect(slots).toHaveLength(0);
+
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    slots.shift()?.();
+    expect(document.querySelector('warm-offline')).not.toBeNull();
+    online.mockRestore();
+  });
 });

@@ -51,6 +51,9 @@ function hiddenBox(): HTMLElement {
 export function warmUndrawn(whenIdle: (fn: () => void) => void): Promise<void> {
   return new Promise((resolve) => {
     const slot = () => {
+      // An element may fetch code of its own once drawn (a toggle its swipe gesture), which fails
+      // offline: drawing waits for the connection.
+      if (!navigator.onLine) return void window.addEventListener('online', () => whenIdle(slot), { once: true });
       const batch = nextBatch();
       if (batch.length === 0) return resolve();
       const box = hiddenBox();
