@@ -57,4 +57,9 @@ describe('code loaded with its first use', () => {
       process.off('unhandledRejection', unhandled);
     }
   });
+
+  it('is not taken for a promise when one is resolved with it', async () => {
+    const { facade } = lazily(async (): Promise<Sender> => sender());
+    await expect(Promise.resolve(facade)).resolves.toBe(facade);
+  });
 });

@@ -24,6 +24,8 @@ export function lazily<T extends Asynchronous<T>>(load: () => Promise<T>): Lazy<
     ));
   const facade = new Proxy({} as T, {
     get(_target, property) {
+      // Not a promise: one resolved with the facade would otherwise call this `then` and wait forever.
+      if (property === 'then') return undefined;
       return (...args: unknown[]) => {
         const call = (impl: T) => (impl[property as keyof T] as unknown as (...a: unknown[]) => unknown).apply(impl, args);
         if (loaded) return call(loaded);
