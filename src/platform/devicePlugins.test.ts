@@ -1,57 +1,26 @@
 // @vitest-environment jsdom
-// On a device, each plugin loads with its first use. The bridge below stands in for Capacitor's native
-// one (the same members its native-bridge.js puts in the page), so the plugins' real proxies run.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// On a device, each plugin loads with its first use; the plugins' own proxies run over a stand-in bridge.
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNativeBridge, type FakeBridge, type NativeCall } from '../testing/nativeBridge';
 
-type NativeCall = [plugin: string, method: string, options: unknown];
+let stored: Record<string, string> = {};
 
-const METHODS: Record<string, string[]> = {
-  Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
-  App: ['exitApp', 'addListener', 'removeListener'],
-  Network: ['getStatus', 'addListener', 'removeListener'],
-};
-
-let calls: NativeCall[];
-let listeners: Map<string, (data: unknown) => void>;
-let stored: Record<string, string>;
-
-function nativeAnswer(plugin: string, method: string, options: Record<string, unknown>): unknown {
+// Capacitor's core reads the bridge once, when it is first imported: one bridge serves every test.
+const bridge: FakeBridge = installNativeBridge((plugin, method, options) => {
   if (plugin === 'Preferences' && method === 'keys') return { keys: Object.keys(stored) };
   if (plugin === 'Preferences' && method === 'get') return { value: stored[options.key as string] ?? null };
   if (plugin === 'Network' && method === 'getStatus') return { connected: true, connectionType: 'wifi' };
   return undefined;
-}
+});
+const calls: NativeCall[] = bridge.calls;
 
 beforeEach(() => {
-  vi.resetModules();
-  calls = [];
-  listeners = new Map();
   stored = { patientid: '101', email: 'asha@example.com' };
-  const win = window as unknown as Record<string, unknown>;
-  win.androidBridge = { postMessage: () => undefined };
-  win.Capacitor = {
-    isNativePlatform: () => true,
-    PluginHeaders: Object.entries(METHODS).map(([name, methods]) => ({
-      name,
-      methods: methods.map((method) => ({ name: method, rtype: method === 'addListener' ? 'callback' : 'promise' })),
-    })),
-    nativePromise: (plugin: string, method: string, options: Record<string, unknown>) => {
-      calls.push([plugin, method, options]);
-      return Promise.resolve(nativeAnswer(plugin, method, options));
-    },
-    nativeCallback: (plugin: string, method: string, options: { eventName: string }, callback: (data: unknown) => void) => {
-      calls.push([plugin, method, options]);
-      listeners.set(`${plugin}.${options.eventName}`, callback);
-      return `${plugin}-${options.eventName}`;
-    },
-  };
+  calls.length = 0;
+  bridge.listeners.clear();
 });
 
-afterEach(() => {
-  const win = window as unknown as Record<string, unknown>;
-  delete win.androidBridge;
-  delete win.Capacitor;
-});
+afterAll(() => bridge.remove());
 
 describe('plugins on a device', () => {
   it('starts the store from the keys Preferences keeps, and writes each change through it in order', async () => {
@@ -60,7 +29,7 @@ describe('plugins on a device', () => {
     expect(store.get('patientid')).toBe('101');
     expect(store.keys().sort()).toEqual(['email', 'patientid']);
 
-    calls = [];
+    calls.length = 0;
     store.set('badge', 3);
     store.remove('email');
     await vi.waitFor(() => expect(calls.map(([, method]) => method)).toEqual(['set', 'remove']));
@@ -76,8 +45,8 @@ describe('plugins on a device', () => {
 
     const pressed = vi.fn();
     capacitorBackButton().listen(pressed);
-    await vi.waitFor(() => expect(listeners.has('App.backButton')).toBe(true));
-    listeners.get('App.backButton')?.({});
+    await vi.waitFor(() => expect(bridge.listeners.has('App.backButton')).toBe(true));
+    bridge.listeners.get('App.backButton')?.({});
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
@@ -89,9 +58,9 @@ describe('plugins on a device', () => {
 
     const offline = vi.fn();
     network.onOffline(offline);
-    await vi.waitFor(() => expect(listeners.has('Network.networkStatusChange')).toBe(true));
-    listeners.get('Network.networkStatusChange')?.({ connected: true, connectionType: 'wifi' });
-    listeners.get('Network.networkStatusChange')?.({ connected: false, connectionType: 'none' });
+    await vi.waitFor(() => expect(bridge.listeners.has('Network.networkStatusChange')).toBe(true));
+    bridge.listeners.get('Network.networkStatusChange')?.({ connected: true, connectionType: 'wifi' });
+    bridge.listeners.get('Network.networkStatusChange')?.({ connected: false, connectionType: 'none' });
     expect(offline).toHaveBeenCalledTimes(1);
   });
 });
