@@ -2,6 +2,7 @@
 // markup. One file per icon, so that only those of the first screen (the header's and the home
 // tiles') come with it; the side menu's and the tab bars' load right after it is drawn.
 import { shallowReactive } from 'vue';
+import { loadOnce } from '../util/lazy';
 import back from 'ionicons/dist/svg/arrow-back.svg?raw';
 import bill from 'ionicons/dist/svg/receipt.svg?raw';
 import calendar from 'ionicons/dist/svg/calendar.svg?raw';
@@ -27,10 +28,7 @@ export const ICONS = shallowReactive<Record<string, string | undefined>>({
   walk,
 });
 
-let rest: Promise<void> | undefined;
-
 /** The side menu's and the tab bars' icons. */
-export function loadRestOfIcons(): Promise<void> {
-  rest ??= import('./menuIcons').then(({ MENU_ICONS }) => void Object.assign(ICONS, MENU_ICONS));
-  return rest;
-}
+export const loadRestOfIcons: () => Promise<void> = loadOnce(() =>
+  import('./menuIcons').then(({ MENU_ICONS }) => void Object.assign(ICONS, MENU_ICONS)),
+);

@@ -1,21 +1,35 @@
 // The three pop-ups drawn by Ionic's alert element; this module, the element and its controller load
 // with the first of them (see popups.ts).
 import type { AlertOptions } from '@ionic/core/components';
-import type { Dialogs } from './popups';
 import { loadIonic } from './ionic';
+import { loadOnce } from '../util/lazy';
 
-let controller: Promise<typeof import('@ionic/core/components').alertController> | undefined;
-function alerts() {
-  controller ??= Promise.all([
+/** Pop-ups drawn by Ionic; the loading overlay is the frame's own (see popups.ts). */
+export interface Dialogs {
+  /** One OK button; resolves true on OK, false when dismissed without a choice (back button). */
+  alert(title: string, text: string): Promise<boolean>;
+  /** "No, Thanks" and "OK" unless other labels are given; resolves true on OK. */
+  confirm(title: string, text: string, labels?: { cancel?: string; ok?: string }): Promise<boolean>;
+  /** A confirmation with one text field; resolves to the text on OK, undefined otherwise. */
+  prompt(
+    title: string,
+    text: string,
+    field: { placeholder: string; type?: 'text' | 'number' | 'tel' },
+    labels?: { cancel?: string; ok?: string },
+  ): Promise<string | undefined>;
+}
+
+// The alert element and its controller; a failed download may succeed with the next pop-up.
+const alerts = loadOnce(() =>
+  Promise.all([
     import('@ionic/core/components').then(({ alertController }) => alertController),
     import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => defineCustomElement),
     loadIonic(),
   ]).then(([alertController, defineAlert]) => {
     defineAlert();
     return alertController;
-  });
-  return controller;
-}
+  }),
+);
 
 async function present(options: AlertOptions) {
   const alert = await (await alerts()).create({ backdropDismiss: false, ...options });

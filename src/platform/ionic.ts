@@ -1,12 +1,11 @@
 // The component framework is set up with the first screen that uses it, not at start-up: the home
 // and offline screens and the frame are plain Vue.
-let ready: Promise<void> | undefined;
+import { loadOnce } from '../util/lazy';
 
-export function loadIonic(): Promise<void> {
-  ready ??= import('./ionicSetup').then(({ initialize }) => {
+export const loadIonic: () => Promise<void> = loadOnce(() =>
+  import('./ionicSetup').then(({ initialize }) => {
     // The custom-elements build has no hydration step that would reveal elements.
     document.documentElement.classList.add('ion-ce');
     initialize({ mode: 'md', hardwareBackButton: false });
-  });
-  return ready;
-}
+  }),
+);

@@ -2,19 +2,9 @@
 import { reactive } from 'vue';
 import { onDevice } from './native';
 import { lazy } from '../util/lazy';
+import type { Dialogs } from './dialogs';
 
-export interface Popups {
-  /** One OK button; resolves true on OK, false when dismissed without a choice (back button). */
-  alert(title: string, text: string): Promise<boolean>;
-  /** "No, Thanks" and "OK" unless other labels are given; resolves true on OK. */
-  confirm(title: string, text: string, labels?: { cancel?: string; ok?: string }): Promise<boolean>;
-  /** A confirmation with one text field; resolves to the text on OK, undefined otherwise. */
-  prompt(
-    title: string,
-    text: string,
-    field: { placeholder: string; type?: 'text' | 'number' | 'tel' },
-    labels?: { cancel?: string; ok?: string },
-  ): Promise<string | undefined>;
+export interface Popups extends Dialogs {
   /** The full-screen "Loading..." overlay; every show is matched by one hide. */
   showLoading(): void;
   hideLoading(): void;
@@ -61,9 +51,7 @@ export function createNoticeState(): NoticeState {
 
 const NOTICE_MS = 2500;
 
-/** Pop-ups drawn by Ionic; the loading overlay is the frame's own, drawn from `loading`. */
-export type Dialogs = Pick<Popups, 'alert' | 'confirm' | 'prompt'>;
-// Their code, the alert element and its controller load with the first pop-up.
+// The pop-ups' code, the alert element and its controller load with the first pop-up.
 const dialogs = lazy<Dialogs>(() => import('./dialogs').then((module) => module.ionicDialogs));
 
 export interface OverlayControl {

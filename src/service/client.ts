@@ -7,7 +7,7 @@ import { exercise } from './exercise';
 import { records } from './records';
 import { clinicPages } from './pages';
 import { createHttp, type Http, type Transport } from './request';
-import { lazily } from '../util/lazy';
+import { lazily, loadOnce } from '../util/lazy';
 
 export function createServiceClient(transport: Transport, serviceOrigin: string, deviceTokenOrigin: string) {
   const http = createHttp(transport, serviceOrigin, deviceTokenOrigin);
@@ -36,9 +36,9 @@ export interface LazyServiceClient {
  * first screen.
  */
 export function createLazyServiceClient(transport: () => Promise<Transport>, serviceOrigin: string, deviceTokenOrigin: string): LazyServiceClient {
-  let http: Promise<Http> | undefined;
-  const connected = () =>
-    (http ??= Promise.all([transport(), import('./request')]).then(([sender, request]) => request.createHttp(sender, serviceOrigin, deviceTokenOrigin)));
+  const connected = loadOnce(() =>
+    Promise.all([transport(), import('./request')]).then(([sender, request]) => request.createHttp(sender, serviceOrigin, deviceTokenOrigin)),
+  );
   const family = <F extends object>(load: () => Promise<(http: Http) => F>) => () => Promise.all([connected(), load()]).then(([shared, make]) => make(shared));
   const families = {
     account: lazily(family(() => import('./account').then((module) => module.account))),

@@ -5,6 +5,7 @@ import { createLazyServiceClient, createServiceClient, type ServiceClient } from
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
 import type { ProfileUpdate } from './account';
 import { asChartExerciseId, asChartNo } from './exercise';
+import type { Transport } from './request';
 import { payPageUrl, reportPageUrl } from './pages';
 
 // Typed values and their hand-written encodings.
@@ -157,6 +158,19 @@ describe('every request', () => {
     await lazy.preload();
     for (const row of rows) void row.send(lazy.client);
     expect(fake.requests.map((sent) => sent.request.url)).toEqual(rows.map((row) => row.url));
+  });
+
+  it('loads the sending code again for the next request after its download failed', async () => {
+    const fake = fakeTransport();
+    const transport = vi.fn<() => Promise<Transport>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(fake.transport);
+    const { client } = createLazyServiceClient(transport, SERVICE, DEVICE_TOKEN);
+    const [row] = rows;
+    await expect(row!.send(client)).rejects.toThrow('Failed to fetch');
+    const reply = row!.send(client);
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0]!.request.url).toBe(row!.url);
+    fake.requests[0]!.reply({ status: 'Success' });
+    await expect(reply).resolves.toMatchObject({ ok: true });
   });
 
   it('covers each of the 43 requests at least once', () => {

@@ -13,7 +13,7 @@ import type { PushFacilities, WebPushSettings } from '../platform/push';
 import { deviceVisibility } from '../platform/visibility';
 import { browserConnection, deviceNetwork } from '../platform/network';
 import { lazyFacilities } from '../platform/facilities';
-import { lazy } from '../util/lazy';
+import { lazy, loadOnce } from '../util/lazy';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { createHistory } from './navigator';
@@ -152,16 +152,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
 /** Both push facilities from one instance of their module, loaded with the first call to either. */
 function lazyPush(web: WebPushSettings): PushFacilities {
-  let facilities: Promise<PushFacilities> | undefined;
-  const load = () =>
-    (facilities ??= import('../platform/push').then(
-      (module) => module.pushFacilities(web),
-      (error: unknown) => {
-        // A failed download may succeed on the next call.
-        facilities = undefined;
-        throw error;
-      },
-    ));
+  const load = loadOnce(() => import('../platform/push').then((module) => module.pushFacilities(web)));
   return {
     device: lazy(() => load().then((push) => push.device)),
     client: lazy(() => load().then((push) => push.client)),

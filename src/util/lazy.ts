@@ -10,18 +10,19 @@ export interface Lazy<T> {
   load(): Promise<T>;
 }
 
-export function lazily<T extends Asynchronous<T>>(load: () => Promise<T>): Lazy<T> {
+/** Runs `load` once and keeps what it gives; after a failure the next call runs it again, as a download may succeed then. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+export function lazily<T extends Asynchronous<T>>(load: () => Promise<T>): Lazy<T> {
   let loaded: T | undefined;
-  const ready = () =>
-    (loading ??= load().then(
-      (impl) => (loaded = impl),
-      (error: unknown) => {
-        // A failed download may succeed on the next call.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const ready = loadOnce(() => load().then((impl) => (loaded = impl)));
   const facade = new Proxy({} as T, {
     get(_target, property) {
       // Not a promise: one resolved with the facade would otherwise call this `then` and wait forever.
