@@ -4,6 +4,7 @@ import type { Deps } from '../kernel/deps';
 import { emailMessage } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { confirmDone, send } from '../kernel/send';
+import { accountRequests } from '../service/account';
 
 export const SENT = 'Forgotpassword - Success';
 // The leading double quote is part of the clinic's own wording.
@@ -14,6 +15,7 @@ export interface ForgotForm {
 }
 
 export function forgotpasswordCtrl(deps: Deps) {
+  const account = accountRequests(deps.http);
   const vm = reactive({
     forgot: { email: '' } as ForgotForm,
     submitted: false,
@@ -29,7 +31,7 @@ export function forgotpasswordCtrl(deps: Deps) {
     },
     /** No loading overlay here: the patient may go on typing. */
     async submit(forgot: ForgotForm): Promise<void> {
-      const result = await send(deps.popups, () => deps.service.account.forget_password(forgot.email), { overlay: false });
+      const result = await send(deps.popups, () => account.forget_password(forgot.email), { overlay: false });
       if (result.ok) await confirmDone(deps.popups, SENT, SENT_TEXT);
     },
     retry: () => retry(deps.state, deps.nav),

@@ -6,6 +6,7 @@ import { emailMessage, mobileMessage } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
+import { accountRequests } from '../service/account';
 
 export const LOGIN_FAILURE = 'Login - Failure';
 export const LOGIN_FAILURE_TEXT = 'Invalid username or Mobile';
@@ -18,6 +19,7 @@ export interface LoginForm {
 }
 
 export function loginCtrl(deps: Deps) {
+  const account = accountRequests(deps.http);
   const vm = reactive({
     login: { email: '', mobile: '' } as LoginForm,
     submitted: false,
@@ -40,7 +42,7 @@ export function loginCtrl(deps: Deps) {
       if (vm.valid) void vm.submit(vm.login);
     },
     async submit(login: LoginForm): Promise<void> {
-      const result = await send(deps.popups, () => deps.service.account.user_login2(login.mobile, login.email));
+      const result = await send(deps.popups, () => account.user_login2(login.mobile, login.email));
       if (!result.ok) return;
       if (result.reply.status !== 'success') {
         await deps.popups.alert(LOGIN_FAILURE, LOGIN_FAILURE_TEXT);

@@ -15,6 +15,7 @@ import {
   telLink,
   type ClinicContact,
 } from '../kernel/clinicInfo';
+import { appointmentRequests } from '../service/appointments';
 
 export interface TherapistSlide {
   readonly photo: string;
@@ -45,6 +46,7 @@ export interface JoinedTeam {
 }
 
 export function profileCtrl(deps: Deps) {
+  const appointments = appointmentRequests(deps.http);
   /** Whether a reply of the current try has arrived: the first one stops the spinner. */
   const replied = ref(false);
 
@@ -114,7 +116,7 @@ export function profileCtrl(deps: Deps) {
   });
 
   async function fetchTeam(current: () => boolean): Promise<Settled> {
-    const result = await deps.service.appointments.doc_list();
+    const result = await appointments.doc_list();
     if (!result.ok || !current()) return result;
     replied.value = true;
     const members = result.reply.members;
@@ -130,7 +132,7 @@ export function profileCtrl(deps: Deps) {
   }
 
   async function fetchClinic(current: () => boolean): Promise<Settled> {
-    const result = await deps.service.appointments.clinic_details();
+    const result = await appointments.clinic_details();
     if (!result.ok || !current()) return result;
     replied.value = true;
     vm.clinic = clinicContactOf(result.reply.contact);

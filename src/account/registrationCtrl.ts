@@ -4,7 +4,7 @@ import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel
 import { retry } from '../kernel/retry';
 import { confirmDone, send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
-import type { RegisterReply } from '../service/account';
+import { accountRequests, type RegisterReply } from '../service/account';
 
 export const SELECT_GENDER = 'Select Gender';
 // Two blanks after "Select": the clinic's own wording.
@@ -49,6 +49,7 @@ function registeredId(reply: RegisterReply): string | undefined {
 }
 
 export function registrationCtrl(deps: Deps) {
+  const account = accountRequests(deps.http);
   let sending = false;
 
   const vm = reactive({
@@ -78,7 +79,7 @@ export function registrationCtrl(deps: Deps) {
       // number must not be replaced by whatever this form holds.
       if (!deps.store.get('patientid')) deps.store.set('mobile', register.mobile);
       const result = await send(deps.popups, () =>
-        deps.service.account.patient_register1(
+        account.patient_register1(
           register.fname,
           register.email,
           register.mobile,

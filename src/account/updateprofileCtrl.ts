@@ -8,7 +8,7 @@ import type { PhotoSource } from '../platform/camera';
 import { JPEG_DATA_URL_PREFIX } from '../platform/image';
 import { PATIENT_TYPES, SELECT_GENDER, SELECT_PATIENT_TYPE } from './registrationCtrl';
 import { bmiOf, photoOf, profileFormOf, type ProfileForm } from './profileForm';
-import { codeAccepted, type PatientRecord } from '../service/account';
+import { codeAccepted, type PatientRecord, accountRequests } from '../service/account';
 
 export const MARITAL_STATUSES = [
   { value: 'Married', label: 'Married' },
@@ -47,6 +47,7 @@ function namesPatient(record: PatientRecord): boolean {
 }
 
 export function updateprofileCtrl(deps: Deps) {
+  const account = accountRequests(deps.http);
   let shown = true;
   let busy = false;
 
@@ -75,7 +76,7 @@ export function updateprofileCtrl(deps: Deps) {
       vm.fullDetails = false;
       vm.submitted = false;
       deps.session.setAuthFrom('patientid');
-      const result = await deps.service.account.user_details(deps.store.get('patientid'));
+      const result = await account.user_details(deps.store.get('patientid'));
       if (!result.ok || !current()) return result;
       const patient = result.reply.patient;
       // No form for a record that names no patient: saving it would write to patient "undefined".
@@ -160,7 +161,7 @@ export function updateprofileCtrl(deps: Deps) {
   async function save(form: ProfileForm, confirmedChange: boolean): Promise<boolean> {
     const patientId = deps.store.get('patientid');
     const result = await send(deps.popups, () =>
-      deps.service.account.profile_update(form, patientId, vm.photo ? vm.photo : undefined, confirmedChange),
+      account.profile_update(form, patientId, vm.photo ? vm.photo : undefined, confirmedChange),
     );
     return result.ok;
   }
@@ -173,13 +174,13 @@ export function updateprofileCtrl(deps: Deps) {
   }
 
   async function confirmNumberThenSave(form: ProfileForm) {
-    const sent = await send(deps.popups, () => deps.service.account.resend_verify_code(form.email, form.mobile_no));
+    const sent = await send(deps.popups, () => account.resend_verify_code(form.email, form.mobile_no));
     if (!sent.ok) return;
     const code = await deps.popups.prompt(CODE_TITLE, CODE_SUBTITLE, { placeholder: 'Confirmation code', type: 'text' }, { cancel: 'Cancel', ok: 'Save' });
     if (code === undefined || code === '') return;
 
     const verified = await send(deps.popups, () =>
-      deps.service.account.verify_api(deps.store.get('patientid'), code, { withBranch: false }),
+      account.verify_api(deps.store.get('patientid'), code, { withBranch: false }),
     );
     if (!verified.ok) return;
     if (!codeAccepted(verified.reply)) {

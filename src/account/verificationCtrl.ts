@@ -8,7 +8,7 @@ import { REQUIRED } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { confirmDone, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
-import { codeAccepted } from '../service/account';
+import { codeAccepted, accountRequests } from '../service/account';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
 export const CODE_LENGTH = 6;
@@ -22,18 +22,19 @@ export interface VerifyForm {
 }
 
 export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'>) {
+  const account = accountRequests(deps.http);
   const length = (text: string) => [...text].length;
 
   /** Ties the device's token to the patient; never a missing token, which would silence their pushes. */
   const sendToken = (patientId: string) => {
     const stored = deps.store.get('Devicetoken');
     if (stored) {
-      void deps.service.account.patient_token_update(patientId, stored);
+      void account.patient_token_update(patientId, stored);
       return;
     }
     // After a logout in this run the token is gone from the store until the next launch: ask again.
     void deps.device.pushTokens.requestToken().then((token) => {
-      if (token) void deps.service.account.patient_token_update(patientId, token);
+      if (token) void account.patient_token_update(patientId, token);
     });
   };
 
@@ -57,7 +58,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
     },
     async submit(verify: VerifyForm): Promise<void> {
       const result = await send(deps.popups, () =>
-        deps.service.account.verify_api(params.id, verify.verificationcode, { withBranch: true }),
+        account.verify_api(params.id, verify.verificationcode, { withBranch: true }),
       );
       if (!result.ok) return;
       if (!codeAccepted(result.reply)) {

@@ -8,7 +8,7 @@ import { loadFailureLine } from '../kernel/notices';
 import { readNumber, textOrNumber } from '../service/read';
 import { CLINIC_ID } from '../service/settings';
 import type { Failure, QueryValue } from '../service/request';
-import type { AppointmentRequests } from '../service/appointments';
+import { appointmentRequests, type AppointmentRequests } from '../service/appointments';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
@@ -110,7 +110,8 @@ export function sameBranch(a: unknown, b: unknown): boolean {
  * with the first failure among them; replies of a try that is no longer `current` change nothing.
  */
 export async function loadBranches(deps: Deps, target: BranchListTarget, current: () => boolean): Promise<Settled> {
-  const main = await deps.service.appointments.client_details();
+  const appointments = appointmentRequests(deps.http);
+  const main = await appointments.client_details();
   if (!main.ok || !current()) return main;
   const records = main.reply.records;
   if (!records[0]?.branch_name) return SETTLED;
@@ -120,7 +121,7 @@ export async function loadBranches(deps: Deps, target: BranchListTarget, current
   for (const record of records) {
     branches.push({ client_id: MAIN_BRANCH_ID, branch_name: record.branch_name ?? '' });
     pending.push(
-      deps.service.appointments.hospital_details().then((result) => {
+      appointments.hospital_details().then((result) => {
         if (!result.ok || !current()) return result;
         target.branchesStatus = result.reply.status;
         if (result.reply.status === 'success') {
@@ -161,6 +162,7 @@ export const takenSlotText = (failure: Failure): string | undefined => (isTakenS
  * Loading..."); when it failed, `failureLine` says why and `again()` asks once more.
  */
 export function freeTimes(deps: Deps, apply: (slots: string[]) => void) {
+  const appointments = appointmentRequests(deps.http);
   let choice = 0;
   let lastSent = -1;
   let ask: (() => void) | undefined;
@@ -184,7 +186,7 @@ export function freeTimes(deps: Deps, apply: (slots: string[]) => void) {
       ask = () => times.fetch(branchId, date);
       times.loading = true;
       times.failure = undefined;
-      void deps.service.appointments.s_time(branchId, date).then((result) => {
+      void appointments.s_time(branchId, date).then((result) => {
         const answersChoice = mine === choice;
         // Only the newest request's end ends the loading text, so a dropped reply does not clear it.
         if (mine === lastSent) times.loading = false;

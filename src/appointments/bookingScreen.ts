@@ -21,6 +21,8 @@ import {
   timeMessage,
   type BranchEntry,
 } from './booking';
+import { accountRequests } from '../service/account';
+import { appointmentRequests } from '../service/appointments';
 
 export type BookingFor = 'me' | 'others';
 
@@ -68,6 +70,8 @@ export interface PatientDetails {
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
 export function bookingScreen(deps: Deps, variant: BookingFor) {
+  const account = accountRequests(deps.http);
+  const appointments = appointmentRequests(deps.http);
   const storedEmail = deps.store.get('email');
   const patientId = deps.store.get('patientid');
   let patientLoaded = false;
@@ -181,7 +185,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
       const result = await send(
         deps.popups,
         () =>
-          deps.service.appointments.book_appointment(
+          appointments.book_appointment(
             me ? vm.patient.first_name : form.name,
             email,
             me ? vm.patient.mobile_no : form.mobile,
@@ -211,7 +215,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
   /** The account; only the fields the patient has not typed in yet are filled, so nothing typed is lost. */
   const fetchPatient = async (current: () => boolean): Promise<Settled> => {
     if (patientLoaded) return SETTLED;
-    const result = await deps.service.account.user_details(patientId);
+    const result = await account.user_details(patientId);
     if (!result.ok || !current()) return result;
     patientLoaded = true;
     const patient = result.reply.patient;

@@ -8,7 +8,7 @@ import { SETTLED, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kern
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
-import type { AppointmentRecord } from '../service/appointments';
+import { appointmentRequests, type AppointmentRecord } from '../service/appointments';
 import {
   beforeMinDay,
   bookingDate,
@@ -51,6 +51,7 @@ export interface EditMessages {
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
 export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappointment'>) {
+  const appointments = appointmentRequests(deps.http);
   const vm = reactive({
     appointmentId: params.id,
     minDate: new Date(),
@@ -158,7 +159,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       const result = await send(
         deps.popups,
         () =>
-          deps.service.appointments.edit_appointment(
+          appointments.edit_appointment(
             appointment.title,
             appointment.har_email,
             appointment.har_mob_no,
@@ -206,7 +207,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
   /** The appointment, then its day's times; a second try does not ask it again over what was typed. */
   const fetchAppointment = async (current: () => boolean): Promise<Settled> => {
     if (vm.appointment) return SETTLED;
-    const result = await deps.service.appointments.particularappointment_details(vm.appointmentId);
+    const result = await appointments.particularappointment_details(vm.appointmentId);
     if (!result.ok || !current()) return result;
     const record = result.reply.appointments[0];
     if (!record) return SETTLED;

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
-import type { ClinicContactRecord } from '../service/appointments';
+import { appointmentRequests, type ClinicContactRecord } from '../service/appointments';
 import { isAvailable } from '../service/settings';
 import { NOT_AVAILABLE } from '../kernel/notices';
 import { allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
@@ -40,6 +40,7 @@ export function mapUrl(embedUrl: string, officeAddress: string): string {
 
 /** Where the clinic is and how to reach it; kept, so it asks the service only when built. */
 export function locationsCtrl(deps: Deps) {
+  const appointments = appointmentRequests(deps.http);
   const { store, settings } = deps;
   const vm = reactive({
     /** The clinic's contact record (`userdetails`). */
@@ -69,12 +70,12 @@ export function locationsCtrl(deps: Deps) {
   });
 
   const fetchContact = async (current: () => boolean): Promise<Settled> => {
-    const result = await deps.service.appointments.clinic_details();
+    const result = await appointments.clinic_details();
     if (result.ok && current() && result.reply.contact) vm.contact = result.reply.contact;
     return result;
   };
   const fetchCoordinates = async (current: () => boolean): Promise<Settled> => {
-    const result = await deps.service.appointments.client_details();
+    const result = await appointments.client_details();
     if (!result.ok || !current()) return result;
     const first = result.reply.records[0];
     // Only coordinates the reply has replace the stored ones.

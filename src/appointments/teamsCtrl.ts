@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { textOrNumber } from '../service/read';
-import type { TeamMemberRecord } from '../service/appointments';
+import { appointmentRequests, type TeamMemberRecord } from '../service/appointments';
 import { badgeCount } from '../kernel/badge';
 import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
 
@@ -36,6 +36,7 @@ export function cardOf(record: TeamMemberRecord): TeamCard {
 
 /** The clinic's therapists; kept, so the list is the one fetched when it was built. */
 export function teamsCtrl(deps: Deps) {
+  const appointments = appointmentRequests(deps.http);
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
@@ -57,7 +58,7 @@ export function teamsCtrl(deps: Deps) {
   });
 
   const load = entryLoad(async (current) => {
-    const result = await deps.service.appointments.doc_list1();
+    const result = await appointments.doc_list1();
     // A reply that is no list shows neither cards nor "Records Not found".
     if (result.ok && current() && result.reply.isList) vm.members = result.reply.members;
     return result;

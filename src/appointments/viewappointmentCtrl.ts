@@ -4,11 +4,11 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { SETTLED, entryLoad } from '../kernel/load';
 import { sendFailureText } from '../kernel/notices';
-import { send } from '../kernel/send';
+import { oneAtATime, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import type { Failure } from '../service/request';
 import { readNumber, textOrNumber } from '../service/read';
-import { asAppointmentId, type AppointmentRecord } from '../service/appointments';
+import { asAppointmentId, type AppointmentRecord, appointmentRequests } from '../service/appointments';
 import { nameBranch } from './booking';
 import { appointmentEvent } from './calendar';
 import { isPast, soonestFirst, startOf } from './upcoming';
@@ -17,6 +17,8 @@ export const APPROVE = 'Approve Appointment';
 export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
 export const CANCEL = 'Cancel Appointment';
 export const CANCEL_TEXT = 'Are you sure you want to cancel this appointment?';
+/** Our words when the calendar file could not be handed over. */
+export const CALENDAR_FAILED = 'The appointment could not be added to your calendar. Please try again.';
 
 export type AppointmentStatus = 'Pending' | 'Approved' | 'Rescheduled' | undefined;
 
@@ -61,6 +63,7 @@ export function actionFailureText(failure: Failure): string {
 }
 
 export function viewappointmentCtrl(deps: Deps) {
+  const appointments = appointmentRequests(deps.http);
   const vm = reactive({
     /** The stored patient id (`id`); none means nobody is logged in. */
     patientId: undefined as string | undefined,
@@ -77,28 +80,28 @@ export function viewappointmentCtrl(deps: Deps) {
     /** "Add to calendar": the appointment as a calendar event, downloaded or opened with the calendar. */
     addToCalendar(appointment: ListedAppointment) {
       const event = appointmentEvent(appointment, { branchName: appointment.branch_name, address: appointment.branch_address }, new Date());
-      if (event) void deps.device.share.openFile(event);
+      if (event) void deps.device.share.openFile(event).catch(() => deps.popups.notice(CALENDAR_FAILED));
     },
     edit(appointmentId: unknown) {
       deps.nav.go('app.editappointment', { id: asAppointmentId(textOrNumber(appointmentId) ?? '') });
     },
-    async approve(appointmentId: unknown) {
+    approve: oneAtATime(async (appointmentId: unknown) => {
       if (!(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;
-      const result = await send(deps.popups, () => deps.service.appointments.approve(textOrNumber(appointmentId)), {
+      const result = await send(deps.popups, () => appointments.approve(textOrNumber(appointmentId)), {
         failureText: actionFailureText,
       });
       // The whole app starts again at this address, and with it a fresh list.
       if (result.ok) deps.device.app.reload();
-    },
+    }),
     /** Cancels an appointment (`delete`). */
-    async cancel(appointmentId: unknown) {
+    cancel: oneAtATime(async (appointmentId: unknown) => {
       if (!(await deps.popups.confirm(CANCEL, CANCEL_TEXT))) return;
-      const result = await send(deps.popups, () => deps.service.appointments.cancel_appointments(textOrNumber(appointmentId)), {
+      const result = await send(deps.popups, () => appointments.cancel_appointments(textOrNumber(appointmentId)), {
         failureText: actionFailureText,
       });
       // The screen starts over as on a new entry; the app itself is not reloaded.
       if (result.ok) enter();
-    },
+    }),
     login() {
       deps.nav.go('app.login');
     },
@@ -115,7 +118,7 @@ export function viewappointmentCtrl(deps: Deps) {
   const load = entryLoad(async (current) => {
     vm.listStatus = undefined;
     vm.appointments = undefined;
-    const result = await deps.service.appointments.appointment_details(vm.email);
+    const result = await appointments.appointment_details(vm.email);
     if (!result.ok || !current()) return result;
     vm.listStatus = result.reply.status;
     vm.appointments = [];
@@ -125,7 +128,7 @@ export function viewappointmentCtrl(deps: Deps) {
       const past = isPast(record, now);
       vm.appointments.push({ ...record, past, upcoming: !past && startOf(record) !== undefined });
       // The reactive copy, so that naming its branch shows at once.
-      nameBranch(deps.service.appointments, vm.appointments[vm.appointments.length - 1] as ListedAppointment, current);
+      nameBranch(appointments, vm.appointments[vm.appointments.length - 1] as ListedAppointment, current);
     }
     return SETTLED;
   });

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { Result } from '../service/request';
-import type { PatientRecord } from '../service/account';
+import { accountRequests, type PatientRecord } from '../service/account';
 import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
 import { badgeCount } from '../kernel/badge';
 import { entryLoad } from '../kernel/load';
@@ -46,6 +46,7 @@ export interface SendSteps {
  * screen adds its own fields and rules, and starts the prefill when it is built.
  */
 export function contactScreen<F extends ContactFields>(deps: Deps, form: F) {
+  const account = accountRequests(deps.http);
   const { store, popups, nav } = deps;
   const model = reactive({
     patientId: store.get('patientid'),
@@ -65,7 +66,7 @@ export function contactScreen<F extends ContactFields>(deps: Deps, form: F) {
 
   /** Fills name and mobile from the record, over whatever was typed, when the reply carries one. */
   const prefill = entryLoad(async (current) => {
-    const result = await deps.service.account.user_details(model.patientId);
+    const result = await account.user_details(model.patientId);
     const record = result.ok ? result.reply.patient : undefined;
     if (record && current()) {
       const filled = prefillFrom(record);

@@ -2,6 +2,7 @@ import { computed, reactive, toRefs } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { contactMessages, contactScreen, type ContactFields } from './contactForm';
+import { communicationRequests } from '../service/communication';
 
 export type FeedbackKind = '' | 'Clinic' | 'App';
 
@@ -45,7 +46,7 @@ export function feedbackCtrl(deps: Deps) {
     const { fullName, email, mobile, message, type } = messages.value;
     if (fullName || email || mobile || message) return;
     if (type) return;
-    const { communication } = deps.service;
+    const communication = communicationRequests(deps.http);
     await screen.send({
       ...FEEDBACK_SENT,
       send: () =>

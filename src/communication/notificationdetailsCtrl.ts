@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
+import { communicationRequests } from '../service/communication';
 
 export interface NotificationDetail {
   readonly image: string | undefined;
@@ -11,8 +12,9 @@ export interface NotificationDetail {
 
 /** One notification's full text, fetched once per notification id and kept. */
 export function notificationdetailsCtrl(deps: Deps, params: ParamsOf<'app.notificationdetails'>) {
+  const communication = communicationRequests(deps.http);
   const load = entryLoad(async (current) => {
-    const result = await deps.service.communication.notifications_details(params.id);
+    const result = await communication.notifications_details(params.id);
     if (!result.ok || !current()) return result;
     const first = result.reply.detail;
     if (!first) vm.missing = true;

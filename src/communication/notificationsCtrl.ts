@@ -4,7 +4,7 @@ import { badgeCount } from '../kernel/badge';
 import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
 import { unreadAfterList } from './unread';
-import { asNotificationId, type NotificationRecord } from '../service/communication';
+import { asNotificationId, type NotificationRecord, communicationRequests } from '../service/communication';
 
 /** One entry of the list as the screen shows it. */
 export interface NotificationEntry {
@@ -35,13 +35,14 @@ export function entryOf(record: NotificationRecord): NotificationEntry {
  * sets the unread count back to 0; one that arrives after they left counts what it brought as new.
  */
 export function notificationsCtrl(deps: Deps) {
+  const communication = communicationRequests(deps.http);
   const { store } = deps;
   let shown = true;
   deps.screen.onEnter(() => (shown = true));
   deps.screen.onLeave(() => (shown = false));
 
   const load = entryLoad(async (current) => {
-    const result = await deps.service.communication.get_notifications(store.get('patientid'));
+    const result = await communication.get_notifications(store.get('patientid'));
     if (!result.ok) return result;
     // Told as the clinic not answering, and the stored counts stay as they were.
     const { notifications, length } = result.reply;

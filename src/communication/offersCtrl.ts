@@ -2,6 +2,7 @@ import { computed, reactive, toRefs } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { contactMessages, contactScreen, type ContactFields } from './contactForm';
+import { communicationRequests } from '../service/communication';
 
 export type QueryRecord = ContactFields;
 
@@ -12,6 +13,7 @@ export const QUERY_SENT = {
 
 /** The query screen: built afresh on every entry, prefilled again each time. */
 export function offersCtrl(deps: Deps) {
+  const communication = communicationRequests(deps.http);
   const form = reactive<QueryRecord>({ fullName: '', email: deps.store.get('email') ?? '', mobile: '', message: '' });
   const screen = contactScreen(deps, form);
   const { model, prefill } = screen;
@@ -27,7 +29,7 @@ export function offersCtrl(deps: Deps) {
     if (fullName || email || mobile) return;
     await screen.send({
       ...QUERY_SENT,
-      send: () => deps.service.communication.query(record.fullName, record.email, record.message, record.mobile, model.patientId),
+      send: () => communication.query(record.fullName, record.email, record.message, record.mobile, model.patientId),
     });
   };
 

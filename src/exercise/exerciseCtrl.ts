@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { allSettled, entryLoad } from '../kernel/load';
-import type { BasicChartRecord, ChartNo, ChartRecord } from '../service/exercise';
+import { exerciseRequests, type BasicChartRecord, type ChartNo, type ChartRecord } from '../service/exercise';
 import { dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
 
 /** A scheduled chart's card as the screen shows it. */
@@ -15,7 +15,7 @@ export interface ChartCard {
 export function exerciseCtrl(deps: Deps) {
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
-  const { exercise } = deps.service;
+  const exercise = exerciseRequests(deps.http);
 
   // Each list fills in as it comes; the first failure among the two is the screen's.
   const load = entryLoad((current) =>

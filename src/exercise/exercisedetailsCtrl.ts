@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
-import { asChartNo, holdParam, type ChartExerciseRecord, type ChartNo } from '../service/exercise';
+import { asChartNo, holdParam, type ChartExerciseRecord, type ChartNo, exerciseRequests } from '../service/exercise';
 import { doseLine } from './schedule';
 
 /** One exercise's card: the record and its dose line (absent when a value is not given). */
@@ -24,7 +24,7 @@ export interface ReminderState {
 
 export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisedetails'>) {
   const { store } = deps;
-  const { exercise } = deps.service;
+  const exercise = exerciseRequests(deps.http);
   const chartNo: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
 
   const load = entryLoad(async (current) => {

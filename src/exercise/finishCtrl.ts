@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { asChartExerciseId, type Score } from '../service/exercise';
+import { asChartExerciseId, type Score, exerciseRequests } from '../service/exercise';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { readNumber } from '../service/read';
@@ -17,6 +17,7 @@ export function scoreText(value: unknown): string {
 const asScore = (text: string): Score => (text === '' ? '' : Number(text));
 
 export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
+  const exercise = exerciseRequests(deps.http);
   const { store, popups } = deps;
   const chartId = params.id === undefined ? undefined : asChartExerciseId(params.id);
   const vm = reactive({
@@ -39,7 +40,7 @@ export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
       vm.sending = true;
       // An unmoved slider goes out empty; a moved one with its value, 0 included.
       const result = await send(popups, () =>
-        deps.service.exercise.exercise_feedback(asScore(vm.feed.pain), asScore(vm.feed.complex), vm.feed.patient_id, chartId),
+        exercise.exercise_feedback(asScore(vm.feed.pain), asScore(vm.feed.complex), vm.feed.patient_id, chartId),
       );
       vm.sending = false;
       if (result.ok) await confirmDone(popups, FEEDBACK_SENT.title, FEEDBACK_SENT.text, () => deps.nav.go('app.profile'));

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { allSettled, entryLoad, type Settled } from '../kernel/load';
-import { asChartExerciseId, holdParam, type ChartExerciseId, type ChartExerciseRecord, type NextExerciseRecord } from '../service/exercise';
+import { asChartExerciseId, holdParam, type ChartExerciseId, type ChartExerciseRecord, type NextExerciseRecord, exerciseRequests } from '../service/exercise';
 import { initialTimer, ringDescription, ringFraction, step, type TimerEvent } from './timer';
 import { createTicker, systemClock, type Clock } from './ticker';
 
@@ -16,7 +16,7 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
   const id: ChartExerciseId | undefined = params.id === undefined ? undefined : asChartExerciseId(params.id);
   const setLength = params.time ?? '';
 
-  const { exercise } = deps.service;
+  const exercise = exerciseRequests(deps.http);
   /** The exercise could not be fetched: no tick counts for an exercise the patient cannot see. */
   let exerciseLost = false;
 

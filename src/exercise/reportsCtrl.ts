@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad } from '../kernel/load';
-import type { CaseReportRecord } from '../service/exercise';
+import { exerciseRequests, type CaseReportRecord } from '../service/exercise';
 import { reportDate } from './schedule';
+import { clinicPages } from '../service/pages';
 
 export const LOGIN_FOR_RECORDS = 'login to access your records';
 export const NO_REPORTS = 'You have not received any Reports from your Physiotherapist';
@@ -13,11 +14,12 @@ export interface ReportRow {
 }
 
 export function reportsCtrl(deps: Deps) {
+  const exercise = exerciseRequests(deps.http);
   const { store } = deps;
   deps.session.setAuthFrom('patientid');
 
   const load = entryLoad(async (current) => {
-    const result = await deps.service.exercise.case_reports(vm.patientId);
+    const result = await exercise.case_reports(vm.patientId);
     if (result.ok && current()) vm.reports = result.reply.reports;
     return result;
   });
@@ -33,7 +35,7 @@ export function reportsCtrl(deps: Deps) {
     empty: computed((): boolean => load.done && vm.reports.length === 0),
     view(report: CaseReportRecord) {
       if (report.client_id === undefined || report.patient_id === undefined) return;
-      deps.device.links.openExternal(deps.service.pages.report(report.client_id, report.patient_id));
+      deps.device.links.openExternal(clinicPages(deps.http.serviceOrigin).report(report.client_id, report.patient_id));
     },
     login: () => deps.nav.go('app.login'),
     home: () => deps.nav.go('app.home'),

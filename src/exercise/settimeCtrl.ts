@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { asChartNo, type ChartNo } from '../service/exercise';
+import { asChartNo, type ChartNo, exerciseRequests } from '../service/exercise';
 import { requiredMessage } from '../kernel/forms';
 import { entryLoad } from '../kernel/load';
 import { send } from '../kernel/send';
@@ -21,6 +21,7 @@ export const REMINDERS_UNKNOWN = 'Reminders could not be set: your workout days 
 export const PICKER_START = '08:00';
 
 export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
+  const exercise = exerciseRequests(deps.http);
   const { store, popups } = deps;
   // The chart is read once, on entry.
   const chart: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
@@ -28,7 +29,7 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
 
   // The times saved before fill the rows the patient has not filled yet: nothing typed is overwritten.
   const load = entryLoad(async (current) => {
-    const result = await deps.service.exercise.check_ex_time(store.get('patientid'), chart);
+    const result = await exercise.check_ex_time(store.get('patientid'), chart);
     if (result.ok && current() && result.reply.status === 'success') {
       savedTimes(result.reply.message).forEach((time, row) => {
         if (time !== undefined && row < vm.times.length && vm.times[row] === '') vm.times[row] = time;
@@ -86,7 +87,7 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
 
   /** The chart's workout days: a scheduled chart's own, every day for a basic chart; undefined when unknown. */
   async function workoutDays(): Promise<number[] | undefined> {
-    const charts = await deps.service.exercise.viewchart_detail(store.get('patientid'));
+    const charts = await exercise.viewchart_detail(store.get('patientid'));
     if (!charts.ok) return undefined;
     const scheduled = charts.reply.charts.find((c) => c.chart_no !== undefined && String(c.chart_no) === String(chart));
     return scheduled ? scheduledDays(scheduled.day_view) : [...EVERY_DAY];
@@ -113,7 +114,7 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     vm.sending = true;
     // Only the rows the screen has: a missing row never goes out as "undefined".
     const times = vm.times.slice(0, 3);
-    const result = await send(popups, () => deps.service.exercise.ex_time(times, chart, store.get('patientid')));
+    const result = await send(popups, () => exercise.ex_time(times, chart, store.get('patientid')));
     vm.sending = false;
     if (!result.ok) return;
     const days = workoutDays();

@@ -2,16 +2,17 @@ import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
-import { asChartExerciseId, holdParam, type ChartExerciseRecord } from '../service/exercise';
+import { asChartExerciseId, holdParam, type ChartExerciseRecord, exerciseRequests } from '../service/exercise';
 
 /** Between two exercises of a chart; kept per next exercise, so its reply is fetched once. */
 export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
+  const exercise = exerciseRequests(deps.http);
   const { store } = deps;
   const id = params.id === undefined ? undefined : asChartExerciseId(params.id);
 
   const load = entryLoad(
     async (current) => {
-      const result = await deps.service.exercise.particularchart_detail1(id);
+      const result = await exercise.particularchart_detail1(id);
       if (result.ok && current()) {
         vm.exercise = result.reply.exercise;
         // The frame's header shows the exercise's own title.

@@ -1,6 +1,6 @@
 // What every controller may use. A controller reaches nothing through globals: everything it
 // depends on is in here, so a unit test hands it fakes.
-import type { ServiceClient } from '../service/client';
+import type { Http } from '../service/request';
 import type { Settings } from '../service/settings';
 import type { KeyValueStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
@@ -42,7 +42,8 @@ export interface Session {
 }
 
 export interface Deps {
-  readonly service: ServiceClient;
+  /** The clinic service's HTTP base; each family builds its requests from it. */
+  readonly http: Http;
   readonly store: KeyValueStore;
   readonly state: AppState;
   readonly nav: Navigator;

@@ -2,7 +2,7 @@
 // markup. One file per icon, so that only those of the first screen (the header's and the home
 // tiles') come with it; the side menu's and the tab bars' load right after it is drawn.
 import { shallowReactive } from 'vue';
-import { loadOnce } from '../util/lazy';
+import { loadOnce } from '../util/loadOnce';
 import back from 'ionicons/dist/svg/arrow-back.svg?raw';
 import bill from 'ionicons/dist/svg/receipt.svg?raw';
 import calendar from 'ionicons/dist/svg/calendar.svg?raw';

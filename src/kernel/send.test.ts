@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
-import { confirmDone, send } from './send';
+import { appointmentRequests } from '../service/appointments';
+import { confirmDone, oneAtATime, send } from './send';
 import { NOT_SENT, NOT_SENT_IN_TIME, NOT_HANDLED, sendFailureText } from './notices';
 
 describe('sending an action', () => {
   it('shows the overlay while the request is out and hides it after a reply', async () => {
     const { deps, http, popups } = fakeDeps();
-    const sent = send(popups, () => deps.service.appointments.approve('9'));
+    const sent = send(popups, () => appointmentRequests(deps.http).approve('9'));
     expect(popups.loadingCount).toBe(1);
     await http.only('/webservice/approve/').reply({ status: 'success' });
     expect((await sent).ok).toBe(true);
@@ -16,7 +17,7 @@ describe('sending an action', () => {
 
   it('hides the overlay and says why after a failure', async () => {
     const { deps, http, popups } = fakeDeps();
-    const sent = send(popups, () => deps.service.appointments.approve('9'));
+    const sent = send(popups, () => appointmentRequests(deps.http).approve('9'));
     await http.only('/webservice/approve/').fail('timeout');
     expect(await sent).toEqual({ ok: false, failure: { kind: 'timeout' } });
     expect(popups.loadingCount).toBe(0);
@@ -32,7 +33,7 @@ describe('sending an action', () => {
 
   it("takes a screen's own words for a failure it knows better", async () => {
     const { deps, http, popups } = fakeDeps();
-    const sent = send(popups, () => deps.service.appointments.approve('9'), {
+    const sent = send(popups, () => appointmentRequests(deps.http).approve('9'), {
       failureText: (failure) => (failure.status === 409 ? 'That time was just taken.' : undefined),
     });
     await http.only('/webservice/approve/').fail('http', 409);
@@ -51,6 +52,43 @@ describe('sending an action', () => {
     await popups.last().ok();
     await again;
     expect(moved).toEqual(['next']);
+  });
+
+  it('tells a success and moves on when the alert itself fails', async () => {
+    const { popups } = fakeDeps();
+    popups.alert = () => Promise.reject(new Error('the dialog code did not download'));
+    const moved: string[] = [];
+    await confirmDone(popups, 'New Appointment - Success', 'Booked.', () => moved.push('list'));
+    expect(popups.notices).toEqual(['New Appointment - Success: Booked.']);
+    expect(moved).toEqual(['list']);
+  });
+
+  it('stays put when the alert was not shown because its screen was left', async () => {
+    const { popups } = fakeDeps();
+    popups.alert = async () => false;
+    const moved: string[] = [];
+    await confirmDone(popups, 'Done - Success', 'Thank You.', () => moved.push('next'));
+    expect(moved).toEqual([]);
+  });
+});
+
+describe('an action that asks first', () => {
+  it('starts nothing on a second tap while its question or request is under way, and again after', async () => {
+    const { deps, http, popups } = fakeDeps();
+    const cancel = oneAtATime(async (id: string) => {
+      if (!(await popups.confirm('Cancel Appointment', 'Sure?'))) return;
+      await send(popups, () => appointmentRequests(deps.http).cancel_appointments(id));
+    });
+    const first = cancel('7');
+    void cancel('7');
+    expect(popups.shown).toHaveLength(1);
+    await popups.last().ok();
+    void cancel('7');
+    expect(popups.shown).toHaveLength(1);
+    await http.only('/webservice/cancel_appointments/').reply({ status: 'success' });
+    await first;
+    void cancel('7');
+    expect(popups.shown).toHaveLength(2);
   });
 });
 

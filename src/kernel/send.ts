@@ -28,7 +28,29 @@ export async function send<T>(popups: Popups, request: () => Promise<Result<T>>,
   return result;
 }
 
-/** A completed action: its " - Success" alert, then `next` once the patient taps OK. */
+/**
+ * A completed action: its " - Success" alert, then `next` once the patient taps OK. Should the
+ * pop-up itself fail, the success is still told and the next step still taken.
+ */
 export async function confirmDone(popups: Popups, title: string, text: string, next?: () => void): Promise<void> {
-  if ((await popups.alert(title, text)) && next) next();
+  let shown: boolean;
+  try {
+    shown = await popups.alert(title, text);
+  } catch {
+    popups.notice(`${title}: ${text}`);
+    shown = true;
+  }
+  if (shown) next?.();
+}
+
+/**
+ * An action that asks before it sends (approve, cancel): while its question or its request is under
+ * way, a second tap starts nothing.
+ */
+export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  let running: Promise<void> | undefined;
+  return (...args) => {
+    running ??= action(...args).finally(() => (running = undefined));
+    return running;
+  };
 }

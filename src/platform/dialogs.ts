@@ -1,12 +1,11 @@
 // The three pop-ups drawn by Ionic's alert element; this module, the element and its controller load
-// with the first of them (see popups.ts).
-import type { AlertOptions } from '@ionic/core/components';
-import { loadIonic } from './ionic';
-import { loadOnce } from '../util/lazy';
+// with the code of a screen that can show them (see popups.ts).
+import { alertController, type AlertOptions } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 /** Pop-ups drawn by Ionic; the loading overlay is the frame's own (see popups.ts). */
 export interface Dialogs {
-  /** One OK button; resolves true on OK, false when dismissed without a choice (back button). */
+  /** One OK button; resolves true on OK, false when dismissed without a choice (back button, screen change). */
   alert(title: string, text: string): Promise<boolean>;
   /** "No, Thanks" and "OK" unless other labels are given; resolves true on OK. */
   confirm(title: string, text: string, labels?: { cancel?: string; ok?: string }): Promise<boolean>;
@@ -19,20 +18,10 @@ export interface Dialogs {
   ): Promise<string | undefined>;
 }
 
-// The alert element and its controller; a failed download may succeed with the next pop-up.
-const alerts = loadOnce(() =>
-  Promise.all([
-    import('@ionic/core/components').then(({ alertController }) => alertController),
-    import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => defineCustomElement),
-    loadIonic(),
-  ]).then(([alertController, defineAlert]) => {
-    defineAlert();
-    return alertController;
-  }),
-);
-
 async function present(options: AlertOptions) {
-  const alert = await (await alerts()).create({ backdropDismiss: false, ...options });
+  // Defined here, not on import: the component framework is set up first (see popups.ts).
+  defineAlert();
+  const alert = await alertController.create({ backdropDismiss: false, ...options });
   await alert.present();
   return alert.onDidDismiss();
 }

@@ -1,13 +1,63 @@
-// The facilities only some screens use are loaded with their first use, not at start-up.
+// The facilities only some screens use. Each is a plain object of async functions that load their
+// module, and with it the plugin, inside: start-up carries none of that code. A facility whose code
+// could not be downloaded answers as one that is not there, never with an exception.
 import type { Device } from './device';
-import { lazy } from '../util/lazy';
+import type { PushFacilities, WebPushSettings } from './push';
+import { loadOnce } from '../util/loadOnce';
 
-export function lazyFacilities(): Pick<Device, 'camera' | 'feedback' | 'keepAwake' | 'reminders' | 'share'> {
+type LoadedFacilities = Pick<Device, 'camera' | 'feedback' | 'keepAwake' | 'reminders' | 'share'>;
+
+const nothing = () => undefined;
+
+export function deviceFacilities(): LoadedFacilities {
+  const camera = loadOnce(() => import('./camera').then((module) => module.capacitorCamera()));
+  const feedback = loadOnce(() => import('./feedback').then((module) => module.deviceFeedback()));
+  const keepAwake = loadOnce(() => import('./keepAwake').then((module) => module.deviceKeepAwake()));
+  const reminders = loadOnce(() => import('./reminders').then((module) => module.deviceReminders()));
+  const share = loadOnce(() => import('./share').then((module) => module.deviceShare()));
   return {
-    camera: lazy(() => import('./camera').then((m) => m.capacitorCamera())),
-    feedback: lazy(() => import('./feedback').then((m) => m.deviceFeedback())),
-    keepAwake: lazy(() => import('./keepAwake').then((m) => m.deviceKeepAwake())),
-    reminders: lazy(() => import('./reminders').then((m) => m.deviceReminders())),
-    share: lazy(() => import('./share').then((m) => m.deviceShare())),
+    camera: {
+      take: (source) =>
+        camera()
+          .then((facility) => facility.take(source))
+          .catch(() => ({ ok: false, reason: 'unavailable' }) as const),
+    },
+    feedback: {
+      vibrate: () => void feedback()
+        .then((facility) => facility.vibrate())
+        .catch(nothing),
+      tone: () => void feedback()
+        .then((facility) => facility.tone())
+        .catch(nothing),
+    },
+    keepAwake: {
+      keepAwake: () =>
+        keepAwake()
+          .then((facility) => facility.keepAwake())
+          .catch(nothing),
+      allowSleep: () =>
+        keepAwake()
+          .then((facility) => facility.allowSleep())
+          .catch(nothing),
+    },
+    reminders: {
+      schedule: (list) =>
+        reminders()
+          .then((facility) => facility.schedule(list))
+          .catch(() => false),
+      cancelAll: () =>
+        reminders()
+          .then((facility) => facility.cancelAll())
+          .catch(nothing),
+    },
+    share: {
+      // A failure reaches the screen, which tells it.
+      openFile: (file) => share().then((facility) => facility.openFile(file)),
+    },
   };
+}
+
+/** Both push facilities and the token request, from one instance of their module, loaded with the first use. */
+export function pushLoader(web: WebPushSettings): () => Promise<PushFacilities> {
+  return loadOnce(() => import('./push').then((module) => module.pushFacilities(web)));
 }

@@ -1,6 +1,6 @@
 // The component framework is set up with the first screen that uses it, not at start-up: the home
 // and offline screens and the frame are plain Vue.
-import { loadOnce } from '../util/lazy';
+import { loadOnce } from '../util/loadOnce';
 
 export const loadIonic: () => Promise<void> = loadOnce(() =>
   import('./ionicSetup').then(({ initialize }) => {

@@ -1,28 +1,79 @@
-// The pop-ups' own bookkeeping; the dialogs themselves are Ionic's and load with the first one.
+// The pop-ups' own bookkeeping; the dialogs themselves are Ionic's, and their code is downloaded.
 import { describe, expect, it, vi } from 'vitest';
-import { createLoadingState, createNoticeState, ionicPopups } from './popups';
+import type { Dialogs } from './dialogs';
+import { createLoadingState, createNoticeState, ionicPopups, POPUP_UNAVAILABLE } from './popups';
 
-const answers: Array<{ resolve: (value: boolean) => void; reject: (error: Error) => void }> = [];
-vi.mock('./dialogs', () => ({
-  ionicDialogs: {
-    alert: () => new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject })),
-    confirm: () => new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject })),
-    prompt: async () => undefined,
-  },
-}));
+vi.mock('./ionic', () => ({ loadIonic: async () => undefined }));
+
+/** A layer over dialogs whose code arrives, or fails to, when the test says. */
+function layerWithSlowCode() {
+  const answers: Array<(value: boolean) => void> = [];
+  const downloads: Array<{ arrive: () => void; fail: () => void }> = [];
+  const asked = () => new Promise<boolean>((resolve) => answers.push(resolve));
+  const dialogs: Dialogs = { alert: asked, confirm: asked, prompt: async () => undefined };
+  const load = () =>
+    new Promise<Dialogs>((resolve, reject) =>
+      downloads.push({ arrive: () => resolve(dialogs), fail: () => reject(new TypeError('Failed to fetch')) }),
+    );
+  const notice = createNoticeState();
+  return { layer: ionicPopups(createLoadingState(), notice, load), notice, answers, downloads };
+}
 
 describe('the pop-ups', () => {
   it('count a pop-up as open from the call, before its code has loaded, until it is answered', async () => {
-    const popups = ionicPopups(createLoadingState(), createNoticeState());
+    const { layer, answers, downloads } = layerWithSlowCode();
+    const popups = layer.forScreen(() => true);
     const first = popups.alert('Success', 'Saved');
     expect(popups.popupShown).toBe(true);
-    const second = popups.confirm('Update Available', 'A new version');
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[0]!.resolve(true);
+    downloads[0]!.arrive();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(true);
     await expect(first).resolves.toBe(true);
-    expect(popups.popupShown).toBe(true);
-    answers[1]!.reject(new Error('dismissed by the page'));
-    await expect(second).rejects.toThrow();
     expect(popups.popupShown).toBe(false);
+  });
+
+  it('shows nothing whose code arrived after its screen was left, and answers as dismissed', async () => {
+    const { layer, answers, downloads } = layerWithSlowCode();
+    let shown = true;
+    const home = layer.forScreen(() => shown);
+    const update = home.confirm('Update Available', 'A new version');
+    shown = false;
+    downloads[0]!.arrive();
+    await expect(update).resolves.toBe(false);
+    expect(answers).toHaveLength(0);
+    expect(home.popupShown).toBe(false);
+  });
+
+  it('still tells a success when the code cannot be downloaded, says a question could not be asked, and downloads again', async () => {
+    const { layer, notice, answers, downloads } = layerWithSlowCode();
+    const popups = layer.forScreen(() => true);
+    const told = popups.alert('New Appointment - Success', 'Your appointment is booked.');
+    downloads[0]!.fail();
+    await expect(told).resolves.toBe(true);
+    expect(notice.text).toBe('New Appointment - Success: Your appointment is booked.');
+    const asked = popups.confirm('Cancel Appointment', 'Sure?');
+    downloads[1]!.fail();
+    await expect(asked).resolves.toBe(false);
+    expect(notice.text).toBe(POPUP_UNAVAILABLE);
+    const again = popups.alert('Saved', 'Done');
+    downloads[2]!.arrive();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(true);
+    await expect(again).resolves.toBe(true);
+  });
+
+  it('never stacks a question on another one', async () => {
+    const { layer, answers, downloads } = layerWithSlowCode();
+    const popups = layer.forScreen(() => true);
+    const first = popups.confirm('Cancel Appointment', 'Sure?');
+    await expect(popups.confirm('Cancel Appointment', 'Sure?')).resolves.toBe(false);
+    downloads[0]!.arrive();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(true);
+    await expect(first).resolves.toBe(true);
+    const second = popups.confirm('Cancel Appointment', 'Sure?');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!(false);
+    await expect(second).resolves.toBe(false);
   });
 });

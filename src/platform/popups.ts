@@ -1,7 +1,8 @@
 // Pop-up alerts, confirmations, the loading overlay and brief notices, as the screens use them.
 import { reactive } from 'vue';
 import { onDevice } from './native';
-import { lazy } from '../util/lazy';
+import { loadOnce } from '../util/loadOnce';
+import { loadIonic } from './ionic';
 import type { Dialogs } from './dialogs';
 
 export interface Popups extends Dialogs {
@@ -51,8 +52,16 @@ export function createNoticeState(): NoticeState {
 
 const NOTICE_MS = 2500;
 
-// The pop-ups' code, the alert element and its controller load with the first pop-up.
-const dialogs = lazy<Dialogs>(() => import('./dialogs').then((module) => module.ionicDialogs));
+/** Our words when a question could not be put to the patient, as its code did not download. */
+export const POPUP_UNAVAILABLE = 'This could not be shown. Please check your connection and try again.';
+
+/**
+ * The pop-ups' code, the alert element and its controller: a screen that can show pop-ups loads it
+ * with its own code, so that no pop-up of a drawn screen waits for a download.
+ */
+export const loadDialogs: () => Promise<Dialogs> = loadOnce(() =>
+  Promise.all([import('./dialogs'), loadIonic()]).then(([module]) => module.ionicDialogs),
+);
 
 export interface OverlayControl {
   /** Dismisses the topmost overlay without a choice (a pop-up, a select's pop-over, a picker); false when none is open. */
@@ -61,23 +70,85 @@ export interface OverlayControl {
   dismissAll(): void;
 }
 
-export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups & OverlayControl {
+export interface PopupLayer extends OverlayControl {
+  /**
+   * The pop-ups of one screen: a pop-up whose code becomes ready after `isShown` turned false is
+   * not shown and answers as dismissed.
+   */
+  forScreen(isShown: () => boolean): Popups;
+  /** The app's own pop-ups (the logout alert, start-up's connectivity check), shown wherever it is. */
+  readonly app: Popups;
+}
+
+export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () => Promise<Dialogs> = loadDialogs): PopupLayer {
+  let dialogs: Dialogs | undefined;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let open = 0;
-  // Counted from the call, so that a second pop-up asked for meanwhile knows of this one.
-  const counted = async <T>(dialog: () => Promise<T>): Promise<T> => {
+  let asking = 0;
+
+  const notice = (text: string, position: 'center' | 'bottom' = 'bottom') => {
+    if (onDevice()) {
+      void import('@capacitor/toast')
+        .then(({ Toast }) => Toast.show({ text, duration: 'short', position }))
+        .catch(() => undefined);
+      return;
+    }
+    shown.text = text;
+    shown.position = position;
+    shown.serial++;
+    if (noticeTimer) clearTimeout(noticeTimer);
+    noticeTimer = setTimeout(() => (shown.text = ''), NOTICE_MS);
+  };
+
+  /**
+   * One pop-up, counted as open from the call so that a second one asked for meanwhile knows of it.
+   * Without its code the patient still hears the text (`told`); a question is never stacked on another.
+   */
+  const present = async <T>(
+    isShown: () => boolean,
+    question: boolean,
+    ask: (code: Dialogs) => Promise<T>,
+    dismissed: T,
+    told: () => T,
+  ): Promise<T> => {
+    if (question && asking > 0) return dismissed;
     open++;
+    if (question) asking++;
     try {
-      return await dialog();
+      let code: Dialogs;
+      try {
+        code = dialogs ??= await load();
+      } catch {
+        return isShown() ? told() : dismissed;
+      }
+      if (!isShown()) return dismissed;
+      try {
+        return await ask(code);
+      } catch {
+        return told();
+      }
     } finally {
       open--;
+      if (question) asking--;
     }
   };
 
-  return {
-    alert: (title, text) => counted(() => dialogs.alert(title, text)),
-    confirm: (title, text, labels) => counted(() => dialogs.confirm(title, text, labels)),
-    prompt: (title, text, field, labels) => counted(() => dialogs.prompt(title, text, field, labels)),
+  const popupsFor = (isShown: () => boolean): Popups => ({
+    alert: (title, text) =>
+      present(isShown, false, (code) => code.alert(title, text), false, () => {
+        notice(`${title}: ${text}`, 'center');
+        return true;
+      }),
+    confirm: (title, text, labels) =>
+      present(isShown, true, (code) => code.confirm(title, text, labels), false, () => {
+        notice(POPUP_UNAVAILABLE, 'center');
+        return false;
+      }),
+    prompt: (title, text, field, labels) =>
+      present(isShown, true, (code) => code.prompt(title, text, field, labels), undefined, () => {
+        notice(POPUP_UNAVAILABLE, 'center');
+        return undefined;
+      }),
     showLoading() {
       loading.count++;
     },
@@ -87,22 +158,15 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState): Popups &
     get loadingShown() {
       return loading.count > 0;
     },
-    notice(text, position = 'bottom') {
-      if (onDevice()) {
-        void import('@capacitor/toast')
-          .then(({ Toast }) => Toast.show({ text, duration: 'short', position }))
-          .catch(() => undefined);
-        return;
-      }
-      shown.text = text;
-      shown.position = position;
-      shown.serial++;
-      if (noticeTimer) clearTimeout(noticeTimer);
-      noticeTimer = setTimeout(() => (shown.text = ''), NOTICE_MS);
-    },
+    notice,
     get popupShown() {
       return open > 0;
     },
+  });
+
+  return {
+    forScreen: popupsFor,
+    app: popupsFor(() => true),
     async dismissTop() {
       const top = presentedOverlays().at(-1);
       if (!top) return false;

@@ -4,6 +4,7 @@ import { isRefusal } from '../kernel/notices';
 import { confirmDone, send } from '../kernel/send';
 import type { Failure } from '../service/request';
 import { storedPatientId } from './session';
+import { recordRequests } from '../service/records';
 
 export const EMPTY_PAD = 'Please provide signature first.';
 /** A plain alert, but a dialog still needs a name for screen readers. */
@@ -35,6 +36,7 @@ export interface SignatureSurface {
 }
 
 export function consentCtrl(deps: Deps) {
+  const records = recordRequests(deps.http);
   let pad: SignatureSurface | undefined;
   const vm = reactive({
     /** True while an upload is under way; Submit waits for it. */
@@ -58,7 +60,7 @@ export function consentCtrl(deps: Deps) {
         return;
       }
       vm.sending = true;
-      const result = await send(deps.popups, () => deps.service.records.consent_update(storedPatientId(deps.store), signature), {
+      const result = await send(deps.popups, () => records.consent_update(storedPatientId(deps.store), signature), {
         failureText: uploadFailureText,
       });
       vm.sending = false;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
-import { asBillId, type BillId, type BillRecord } from '../service/records';
+import { asBillId, type BillId, type BillRecord, recordRequests } from '../service/records';
 import { billStatusText, dayAndMonth } from './format';
 import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
 
@@ -31,6 +31,7 @@ export function billRow(record: BillRecord): BillRow {
 }
 
 export function invoiceCtrl(deps: Deps) {
+  const records = recordRequests(deps.http);
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
     /** The bills as the reply gave them; absent until a list is in. */
@@ -39,7 +40,7 @@ export function invoiceCtrl(deps: Deps) {
     forPatient: false,
     load: entryLoad(async (current): Promise<Settled> => {
       const sent = storedPatientId(deps.store);
-      const result = await deps.service.records.invoice_view(sent);
+      const result = await records.invoice_view(sent);
       if (!result.ok) return result;
       if (result.reply.bills === undefined) return UNREADABLE;
       if (current()) {

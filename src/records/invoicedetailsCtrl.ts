@@ -4,12 +4,13 @@ import type { ParamsOf } from '../kernel/states';
 import { allSettled, entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { textOrNumber, type Json } from '../service/read';
 import type { Result } from '../service/request';
-import type { PatientRecord } from '../service/account';
-import type { ClinicContactRecord } from '../service/appointments';
-import type { BillDetailRecord, BillItemRecord, PaymentRecord } from '../service/records';
+import { accountRequests, type PatientRecord } from '../service/account';
+import { appointmentRequests, type ClinicContactRecord } from '../service/appointments';
+import { recordRequests, type BillDetailRecord, type BillItemRecord, type PaymentRecord } from '../service/records';
 import { clinicContactOf, showsPhone, telLink } from '../kernel/clinicInfo';
 import { addressParts, billStatusText, countText, dayText, isPending, moneyText } from './format';
 import { storedPatientId } from './session';
+import { clinicPages } from '../service/pages';
 
 /** The clinic's heading of the bill. */
 export interface BillClinic {
@@ -109,6 +110,9 @@ export function billPayment(record: PaymentRecord): BillPayment {
 }
 
 export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedetails'>) {
+  const account = accountRequests(deps.http);
+  const appointments = appointmentRequests(deps.http);
+  const records = recordRequests(deps.http);
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
     // Each reply fills only its own part (once userdetails, userdetails1, receive, treatment, payment).
@@ -129,11 +133,11 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
         });
       // All five go out at once, in this order.
       return allSettled([
-        part(deps.service.account.user_details(patientId), (reply) => (vm.patientRecord = reply.patient) !== undefined),
-        part(deps.service.appointments.clinic_details(), (reply) => (vm.clinicRecord = reply.contact) !== undefined),
-        part(deps.service.records.check_invoice(patientId, billId), (reply) => (vm.billRecord = reply.bill) !== undefined),
-        part(deps.service.records.particular_invoicedetails(patientId, billId), (reply) => (vm.itemRecords = reply.items) !== undefined),
-        part(deps.service.records.paid_amount(patientId, billId), (reply) => (vm.paymentRecords = reply.payments) !== undefined),
+        part(account.user_details(patientId), (reply) => (vm.patientRecord = reply.patient) !== undefined),
+        part(appointments.clinic_details(), (reply) => (vm.clinicRecord = reply.contact) !== undefined),
+        part(records.check_invoice(patientId, billId), (reply) => (vm.billRecord = reply.bill) !== undefined),
+        part(records.particular_invoicedetails(patientId, billId), (reply) => (vm.itemRecords = reply.items) !== undefined),
+        part(records.paid_amount(patientId, billId), (reply) => (vm.paymentRecords = reply.payments) !== undefined),
       ]);
     }),
     /** The loading image shows until the first part is in (or all have failed). */
@@ -160,7 +164,7 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
     },
     /** The service's pay page, opened in the external browser. */
     pay() {
-      deps.device.links.openExternal(deps.service.pages.pay());
+      deps.device.links.openExternal(clinicPages(deps.http.serviceOrigin).pay());
     },
     call(url: string | undefined) {
       if (url) deps.device.links.openSystem(url);

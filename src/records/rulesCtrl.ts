@@ -2,13 +2,15 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { retry } from '../kernel/retry';
+import { recordRequests } from '../service/records';
 
 export function rulesCtrl(deps: Deps) {
+  const records = recordRequests(deps.http);
   const vm = reactive({
     /** The consent form's markup; shown only through the sanitiser. */
     details: undefined as string | undefined,
     load: entryLoad(async (current): Promise<Settled> => {
-      const result = await deps.service.records.consent_details();
+      const result = await records.consent_details();
       if (!result.ok) return result;
       if (result.reply.consent_form === undefined) return UNREADABLE;
       if (current()) vm.details = result.reply.consent_form;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, rebuildIfLeftUnloaded, UNREADABLE } from '../kernel/load';
-import type { TreatmentProtocolRecord } from '../service/records';
+import { recordRequests, type TreatmentProtocolRecord } from '../service/records';
 import { sessionsText } from './format';
 import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
 
@@ -30,6 +30,7 @@ export function protocolCard(record: TreatmentProtocolRecord): ProtocolCard {
 
 // A kept screen: built once per session (the navigator drops it when the session changes).
 export function treatmentCtrl(deps: Deps) {
+  const records = recordRequests(deps.http);
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
     /** The protocols as the reply gave them; absent until a list is in. */
@@ -38,7 +39,7 @@ export function treatmentCtrl(deps: Deps) {
     forPatient: false,
     load: entryLoad(async (current): Promise<Settled> => {
       const sent = storedPatientId(deps.store);
-      const result = await deps.service.records.treatment_protocol(sent);
+      const result = await records.treatment_protocol(sent);
       if (!result.ok) return result;
       if (result.reply.protocols === undefined) return UNREADABLE;
       if (current()) {

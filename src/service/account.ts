@@ -174,7 +174,7 @@ export type ProfileUpdate = Readonly<Record<ProfileUpdateMember, QueryValue>>;
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded';
 
-export function account(http: Http) {
+export function accountRequests(http: Http) {
   return {
     /** Registers the device's push token with the device-token service. */
     updatedevicetoken(token: string): Promise<Result<DeviceTokenReply>> {
@@ -311,5 +311,5 @@ export function account(http: Http) {
   };
 }
 
-export type AccountRequests = ReturnType<typeof account>;
+export type AccountRequests = ReturnType<typeof accountRequests>;
 

@@ -153,7 +153,7 @@ function hasBranch(branchId: QueryValue): branchId is string | number | boolean 
   return branchId !== undefined && branchId !== null && branchId !== '';
 }
 
-export function appointments(http: Http) {
+export function appointmentRequests(http: Http) {
   const clinic = pathSegments(CLINIC_ID);
   return {
     /** The main clinic's records: its name in the branch list and its coordinates. */
@@ -283,4 +283,4 @@ export function appointments(http: Http) {
   };
 }
 
-export type AppointmentRequests = ReturnType<typeof appointments>;
+export type AppointmentRequests = ReturnType<typeof appointmentRequests>;

@@ -63,7 +63,7 @@ function feedback(http: Http, path: string) {
     );
 }
 
-export function communication(http: Http) {
+export function communicationRequests(http: Http) {
   return {
     get_notifications(patientId: QueryValue): Promise<Result<NotificationsReply>> {
       return readReply(
@@ -114,4 +114,4 @@ export function communication(http: Http) {
   };
 }
 
-export type CommunicationRequests = ReturnType<typeof communication>;
+export type CommunicationRequests = ReturnType<typeof communicationRequests>;

@@ -126,7 +126,7 @@ export interface CaseReportsReply {
 export type Score = number | '';
 
 
-export function exercise(http: Http) {
+export function exerciseRequests(http: Http) {
   return {
     /** The basic charts; no clinic identifier. */
     basic_exercise(patientId: QueryValue): Promise<Result<ChartsReply<BasicChartRecord>>> {
@@ -235,4 +235,4 @@ export function exercise(http: Http) {
   };
 }
 
-export type ExerciseRequests = ReturnType<typeof exercise>;
+export type ExerciseRequests = ReturnType<typeof exerciseRequests>;

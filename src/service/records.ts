@@ -97,7 +97,7 @@ const billQuery = (patientId: QueryValue, billId: QueryValue) =>
     ['bill_id', billId],
   ] as const;
 
-export function records(http: Http) {
+export function recordRequests(http: Http) {
   return {
     treatment_protocol(patientId: QueryValue): Promise<Result<ProtocolsReply>> {
       return readReply(
@@ -162,4 +162,4 @@ export function records(http: Http) {
   };
 }
 
-export type RecordRequests = ReturnType<typeof records>;
+export type RecordRequests = ReturnType<typeof recordRequests>;

@@ -1,12 +1,14 @@
 // Every request the app sends, byte for byte: method, address (origin, path, query in order), body
 // and content type. Expected addresses are written out by hand, encodings included.
-import { describe, expect, it, vi } from 'vitest';
-import { createLazyServiceClient, createServiceClient, type ServiceClient } from './client';
+import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
-import type { ProfileUpdate } from './account';
-import { asChartExerciseId, asChartNo } from './exercise';
-import type { Transport } from './request';
-import { payPageUrl, reportPageUrl } from './pages';
+import { accountRequests, type ProfileUpdate } from './account';
+import { appointmentRequests } from './appointments';
+import { communicationRequests } from './communication';
+import { recordRequests } from './records';
+import { asChartExerciseId, asChartNo, exerciseRequests } from './exercise';
+import { createHttp, type Http } from './request';
+import { clinicPages, payPageUrl, reportPageUrl } from './pages';
 
 // Typed values and their hand-written encodings.
 const NAME = "Zoë O'Neil & Co"; // Zo%C3%AB%20O%27Neil%20%26%20Co
@@ -18,6 +20,18 @@ const MOBILE_Q = '%2B91%2098765%2043210';
 const MESSAGE = 'Pain 5/10 & stiff? #knee = bad';
 const MESSAGE_Q = 'Pain%205%2F10%20%26%20stiff%3F%20%23knee%20%3D%20bad';
 const NEVER_STORED = undefined; // a patient id never stored goes out as "undefined"
+
+/** Every family's requests over one HTTP base, as the screens build them. */
+function allRequests(http: Http) {
+  return {
+    account: accountRequests(http),
+    appointments: appointmentRequests(http),
+    exercise: exerciseRequests(http),
+    records: recordRequests(http),
+    communication: communicationRequests(http),
+  };
+}
+type AllRequests = ReturnType<typeof allRequests>;
 
 const PROFILE: ProfileUpdate = {
   first_name: 'Asha Verma',
@@ -53,7 +67,7 @@ const TIMES_Q = '08%20%3A%2005%20%3A%20AM%2C01%20%3A%2030%20%3A%20PM%2C09%20%3A%
 
 interface Row {
   readonly request: string;
-  readonly send: (c: ServiceClient) => Promise<unknown>;
+  readonly send: (c: AllRequests) => Promise<unknown>;
   readonly method: 'GET' | 'POST';
   readonly url: string;
   readonly body?: string;
@@ -126,7 +140,7 @@ const rows: Row[] = [
 
 function clientWithFake() {
   const fake = fakeTransport();
-  return { fake, client: createServiceClient(fake.transport, SERVICE, DEVICE_TOKEN) };
+  return { fake, client: allRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
 }
 
 describe('every request', () => {
@@ -139,38 +153,6 @@ describe('every request', () => {
     expect(sent.url).toBe(url);
     expect(sent.body).toBe(body);
     expect(sent.contentType).toBe(contentType);
-  });
-
-  // The running app's client loads a family with its first request: the arguments must arrive whole.
-  it.each(rows)('$request, from the client that loads its families on first use', async ({ send, method, url, body, contentType }) => {
-    const fake = fakeTransport();
-    const reply = send(createLazyServiceClient(async () => fake.transport, SERVICE, DEVICE_TOKEN).client);
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
-    const sent = fake.requests[0]!.request;
-    expect([sent.method, sent.url, sent.body, sent.contentType]).toEqual([method, url, body, contentType]);
-    fake.requests[0]!.reply({ status: 'Success' });
-    await expect(reply).resolves.toMatchObject({ ok: true });
-  });
-
-  it('sends every first request at once from the client whose families were loaded ahead', async () => {
-    const fake = fakeTransport();
-    const lazy = createLazyServiceClient(async () => fake.transport, SERVICE, DEVICE_TOKEN);
-    await lazy.preload();
-    for (const row of rows) void row.send(lazy.client);
-    expect(fake.requests.map((sent) => sent.request.url)).toEqual(rows.map((row) => row.url));
-  });
-
-  it('loads the sending code again for the next request after its download failed', async () => {
-    const fake = fakeTransport();
-    const transport = vi.fn<() => Promise<Transport>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(fake.transport);
-    const { client } = createLazyServiceClient(transport, SERVICE, DEVICE_TOKEN);
-    const [row] = rows;
-    await expect(row!.send(client)).rejects.toThrow('Failed to fetch');
-    const reply = row!.send(client);
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
-    expect(fake.requests[0]!.request.url).toBe(row!.url);
-    fake.requests[0]!.reply({ status: 'Success' });
-    await expect(reply).resolves.toMatchObject({ ok: true });
   });
 
   it('covers each of the 43 requests at least once', () => {
@@ -199,7 +181,7 @@ describe('every request', () => {
 
 interface ReplyRow {
   readonly name: string;
-  readonly send: (c: ServiceClient) => Promise<unknown>;
+  readonly send: (c: AllRequests) => Promise<unknown>;
   readonly body: unknown;
   readonly reply: unknown;
 }
@@ -429,11 +411,9 @@ describe('pages opened outside the app', () => {
     );
   });
 
-  it('builds both pages from the client’s own service origin, sending nothing', () => {
-    const fake = fakeTransport();
-    const client = createServiceClient(fake.transport, 'http://clinic.example.com', DEVICE_TOKEN);
-    expect(client.pages.report(2546, 101)).toBe('https://clinic.example.com/client/renewal/print_reports/2546/101');
-    expect(client.pages.pay()).toBe('https://clinic.example.com/client/renewal/buy_ticket/72/2546');
-    expect(fake.requests).toHaveLength(0);
+  it('builds both pages from the service origin it is given', () => {
+    const pages = clinicPages('http://clinic.example.com');
+    expect(pages.report(2546, 101)).toBe('https://clinic.example.com/client/renewal/print_reports/2546/101');
+    expect(pages.pay()).toBe('https://clinic.example.com/client/renewal/buy_ticket/72/2546');
   });
 });

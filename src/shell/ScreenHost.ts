@@ -21,6 +21,7 @@ import { KEPT_LIMIT } from './navigator';
 import { routeOf, type RouteState, type ScreenModule } from './routes';
 import LoadingSpinner from '../kernel/components/LoadingSpinner.vue';
 import { loadIonic } from '../platform/ionic';
+import { loadDialogs } from '../platform/popups';
 
 /** The titles that screens took from their replies, by entry key; the frame shows the current one. */
 export type ScreenTitles = Map<string, string>;
@@ -29,13 +30,18 @@ export function createScreenTitles(): ScreenTitles {
   return shallowReactive(new Map<string, string>());
 }
 
+export const SCREEN_FAILED = 'This screen could not be loaded. Please check your connection and try again.';
+
 const loadedModules = new Map<StateName, ScreenModule<StateName>>();
 
-/** A screen's code, loaded once; the component framework comes with the first screen that uses it. */
+/**
+ * A screen's code, loaded once: its controller, template and requests, and, for a screen drawn with the
+ * component framework, the framework and the pop-ups it can show, so that nothing it needs comes later.
+ */
 export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
   const known = loadedModules.get(route.name);
   if (known) return known;
-  return Promise.all([route.load(), route.plain ? undefined : loadIonic()]).then(([module]) => {
+  return Promise.all([route.load(), route.plain ? undefined : loadIonic(), route.plain ? undefined : loadDialogs()]).then(([module]) => {
     loadedModules.set(route.name, module);
     return module;
   });
@@ -114,20 +120,26 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
       const module = shallowRef<ScreenModule<StateName>>();
       const vm = shallowRef<object>();
       const failed = shallowRef(false);
+      // A pop-up that becomes ready once the patient has left this screen is not shown.
+      let left = false;
+      let disposed = false;
       const enter = () => {
+        left = false;
         if (active.value) return;
         active.value = true;
         if (vm.value) run(hooks.enter);
       };
       const leave = () => {
+        left = true;
         if (!active.value) return;
         active.value = false;
         if (vm.value) run(hooks.leave);
       };
       const build = (loaded: ScreenModule<StateName>) => {
+        if (disposed) return;
         let model: object;
         try {
-          model = loaded.ctrl(parts.makeDeps(life), route.parse(entry.params));
+          model = loaded.ctrl(parts.makeDeps(life, () => !left && !disposed), route.parse(entry.params));
         } catch (error) {
           console.error('screen could not be built', route.name, error instanceof Error ? error.message : 'unknown');
           failed.value = true;
@@ -137,20 +149,30 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
         module.value = loaded;
         if (active.value) run(hooks.enter);
       };
-      const loading = loadScreen(route);
-      if (loading instanceof Promise)
-        loading.then(build, () => {
-          failed.value = true;
-        });
-      else build(loading);
+      // Also Try again's: the download, or the build, once more.
+      const attempt = () => {
+        failed.value = false;
+        const loading = loadScreen(route);
+        if (loading instanceof Promise)
+          loading.then(build, () => {
+            failed.value = true;
+          });
+        else build(loading);
+      };
+      attempt();
 
       onMounted(() => {
         if (!route.kept) enter();
       });
-      onActivated(enter);
+      onActivated(() => {
+        enter();
+        // A kept screen never holds a failed download: its next entry tries again.
+        if (failed.value) attempt();
+      });
       onDeactivated(leave);
       onUnmounted(() => {
         leave();
+        disposed = true;
         run(hooks.dispose);
         if (ownTitle !== undefined && parts.titles.get(entry.key) === ownTitle) parts.titles.delete(entry.key);
       });
@@ -163,7 +185,10 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
           module.value && vm.value
             ? h(module.value.template, { vm: vm.value })
             : failed.value
-              ? h('p', { class: 'screen-failed', role: 'alert' }, 'This screen could not be loaded. Please check your connection and try again.')
+              ? h('div', { class: 'screen-failed' }, [
+                  h('p', { role: 'alert' }, SCREEN_FAILED),
+                  h('button', { type: 'button', class: 'screen-retry', onClick: attempt }, 'Try again'),
+                ])
               : h(LoadingSpinner),
         );
     },
@@ -173,7 +198,8 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
 /** What the host needs from the root: the history it draws, the deps it builds screens with, the titles. */
 export interface HostParts {
   readonly history: History;
-  readonly makeDeps: (life: ScreenLifecycle) => Deps;
+  /** `isShown` says whether the screen is still the one the patient sees. */
+  readonly makeDeps: (life: ScreenLifecycle, isShown: () => boolean) => Deps;
   readonly titles: ScreenTitles;
 }
 

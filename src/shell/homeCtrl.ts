@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { PlainState } from '../kernel/states';
-import type { VersionReply } from '../service/account';
+import { accountRequests, type VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
 import type { nextAppointment } from './nextAppointment';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION, isAvailable } from '../service/settings';
@@ -38,6 +38,7 @@ export function announcesUpdate(reply: VersionReply): boolean {
 }
 
 export function homeCtrl(deps: Deps) {
+  const account = accountRequests(deps.http);
   const vm = reactive({
     tiles: TILES,
     open: (tile: Tile) => deps.nav.go(tile.to),
@@ -50,7 +51,7 @@ export function homeCtrl(deps: Deps) {
   // and never a second pop-up over one already open.
   let shown = true;
   deps.screen.onLeave(() => (shown = false));
-  void deps.service.account.check_version().then(async (result) => {
+  void account.check_version().then(async (result) => {
     if (!result.ok || !announcesUpdate(result.reply) || !shown || deps.popups.popupShown) return;
     const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
     if (!update) return;

@@ -7,6 +7,7 @@ import { datetime } from '../kernel/filters';
 import { nameBranch } from '../appointments/booking';
 import { nextUpcoming } from '../appointments/upcoming';
 import { statusOf, type AppointmentStatus } from '../appointments/viewappointmentCtrl';
+import { appointmentRequests } from '../service/appointments';
 
 export interface NextAppointment {
   /** Day and time as the list writes them ("24-12-2026 4:30 PM"). */
@@ -17,7 +18,8 @@ export interface NextAppointment {
   branch_address?: string;
 }
 
-export function nextAppointment(deps: Pick<Deps, 'store' | 'service' | 'nav'>, now: () => Date = () => new Date()) {
+export function nextAppointment(deps: Pick<Deps, 'store' | 'http' | 'nav'>, now: () => Date = () => new Date()) {
+  const appointments = appointmentRequests(deps.http);
   const model = reactive({
     shown: undefined as NextAppointment | undefined,
     open: () => deps.nav.go('app.viewappointment'),
@@ -25,12 +27,12 @@ export function nextAppointment(deps: Pick<Deps, 'store' | 'service' | 'nav'>, n
   const patientId = deps.store.get('patientid');
   const email = deps.store.get('email');
   if (!patientId || !email) return model;
-  void deps.service.appointments.appointment_details(email).then((result) => {
+  void appointments.appointment_details(email).then((result) => {
     if (!result.ok) return;
     const next = nextUpcoming(result.reply.appointments, now());
     if (!next) return;
     model.shown = { when: datetime(next.start), status: statusOf(next), client_id: next.client_id };
-    nameBranch(deps.service.appointments, model.shown);
+    nameBranch(appointments, model.shown);
   });
   return model;
 }

@@ -3,17 +3,15 @@
 import './theme.css';
 import './launch.css';
 import { createApp, h, nextTick, reactive } from 'vue';
-import { createLazyServiceClient } from '../service/client';
+import { createHttp, fetchTransport } from '../service/request';
 import { settings } from '../service/settings';
 import { loadPreferencesStore } from '../platform/store';
 import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
-import type { PushFacilities, WebPushSettings } from '../platform/push';
 import { deviceVisibility } from '../platform/visibility';
 import { browserConnection, deviceNetwork } from '../platform/network';
-import { lazyFacilities } from '../platform/facilities';
-import { lazy, loadOnce } from '../util/lazy';
+import { deviceFacilities, pushLoader } from '../platform/facilities';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { createHistory } from './navigator';
@@ -37,25 +35,22 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
   const notice = createNoticeState();
-  const popups = ionicPopups(loading, notice);
+  const layer = ionicPopups(loading, notice);
+  const popups = layer.app;
   const history = createHistory();
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
-  history.onChange(() => popups.dismissAll());
-  const { client: service, preload: preloadService } = createLazyServiceClient(
-    () => import('../service/request').then((request) => request.fetchTransport(undefined, settings.requestTimeoutMs)),
-    settings.serviceOrigin,
-    settings.deviceTokenOrigin,
-  );
+  history.onChange(() => layer.dismissAll());
+  const http = createHttp(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });
   // Push and the device facilities load when first used, not before the first screen.
-  const push = lazyPush(settings);
+  const push = pushLoader(settings);
   const device: Device = {
     links: capacitorLinks(),
     app: appControl,
-    ...lazyFacilities(),
-    pushTokens: push.tokens,
+    ...deviceFacilities(),
+    pushTokens: { requestToken: () => push().then((facilities) => facilities.tokens.requestToken()) },
     visibility: deviceVisibility(),
   };
 
@@ -75,12 +70,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
   });
   frame.vm = AppCtrl({ state, store, history, session, drawer, titles });
 
-  const makeDeps = (screen: ScreenLifecycle): Deps => ({
-    service,
+  const makeDeps = (screen: ScreenLifecycle, isShown: () => boolean): Deps => ({
+    http,
     store,
     state,
     nav: history,
-    popups,
+    popups: layer.forScreen(isShown),
     session,
     device,
     settings,
@@ -94,7 +89,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     createBackButtonHandler({
       state,
       loadingShown: () => popups.loadingShown,
-      dismissPopup: () => popups.dismissTop(),
+      dismissPopup: () => layer.dismissTop(),
       closeMenu: async () => {
         if (!drawer.isOpen) return false;
         drawer.close();
@@ -121,11 +116,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
   if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
 
-  // The service's code loads now, so that a screen's first request goes out as soon as it is built;
-  // a failure is left to that request.
-  void preloadService().catch(() => undefined);
   // The home tiles' screens are the likely next ones: their code loads while the patient looks.
-  void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)));
+  void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)), () => undefined);
 
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
@@ -133,31 +125,26 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
   // Step 3: the device is ready, since Capacitor's native bridge is in the page from its start. What
   // is set up now loads after the first draw, as do the menu's icons.
-  void loadRestOfIcons();
-  void Promise.all([import('./startup'), import('../platform/chrome')]).then(([{ deviceReady }, { deviceChrome }]) =>
-    deviceReady({
-      store,
-      push,
-      account: service.account,
-      chrome: deviceChrome(),
-      nav: history,
-      firstScreen,
-      connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
-    }),
-  );
+  void loadRestOfIcons().catch(() => undefined);
+  void Promise.all([import('./startup'), import('../platform/chrome'), import('../service/account'), push()])
+    .then(([{ deviceReady }, { deviceChrome }, { accountRequests }, pushFacilities]) =>
+      deviceReady({
+        store,
+        push: pushFacilities,
+        account: accountRequests(http),
+        chrome: deviceChrome(),
+        nav: history,
+        firstScreen,
+        connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
+      }),
+    )
+    .catch(() => console.error('the device could not be set up'));
 
   // A browser's new version is ready once its worker has installed; it is used from the next start.
-  void import('../platform/appUpdate').then(({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)));
-}
-
-/** Both push facilities from one instance of their module, loaded with the first call to either. */
-function lazyPush(web: WebPushSettings): PushFacilities {
-  const load = loadOnce(() => import('../platform/push').then((module) => module.pushFacilities(web)));
-  return {
-    device: lazy(() => load().then((push) => push.device)),
-    client: lazy(() => load().then((push) => push.client)),
-    tokens: lazy(() => load().then((push) => push.tokens)),
-  };
+  void import('../platform/appUpdate').then(
+    ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
+    () => undefined,
+  );
 }
 
 /** A tap on index.html's home markup before the mount (kept by public/launch.js), on the same button now. */

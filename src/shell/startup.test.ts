@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../platform/store';
 import type { PushFacilities, PushMessage } from '../platform/push';
-import { createServiceClient } from '../service/client';
+import { accountRequests } from '../service/account';
+import { createHttp } from '../service/request';
 import { fakeTransport, flush, recordingNavigator, DEVICE_TOKEN, SERVICE } from '../testing/fakes';
 import { deviceReady, pushOpener } from './startup';
 
@@ -30,7 +31,7 @@ async function launch(stored: Record<string, string> = {}) {
   await deviceReady({
     store,
     push,
-    account: createServiceClient(http.transport, SERVICE, DEVICE_TOKEN).account,
+    account: accountRequests(createHttp(http.transport, SERVICE, DEVICE_TOKEN)),
     chrome: {
       keyboard: async () => void steps.push('keyboard'),
       statusBar: async () => void steps.push('status bar'),

@@ -51,11 +51,10 @@ export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
   const { store, push, nav } = parts;
   // A message that arrives is one more the patient has not seen: the bell counts it.
   const open = pushOpener(nav, parts.firstScreen, { arrived: () => store.set('badge', raisedBadge(store.get('badge'), 1)) });
-  // Both facilities report their tokens from one event, the device push service first: read at the
-  // moment the push client reports, `Devicetoken` would always be there already. What counts is
-  // whether this launch began with one.
-  const storedAtLaunch = store.get('Devicetoken');
-  const registeredBefore = storedAtLaunch !== undefined && storedAtLaunch !== '';
+  // The device push service writes `Devicetoken` before the push client reports, so only the id the
+  // device-token service gave tells that it heard of this device; until it has, every launch asks.
+  const registeredId = store.get('tokenid');
+  const registeredBefore = registeredId !== undefined && registeredId !== '';
 
   // 1. The device push service's token replaces the stored one on every launch.
   push.device.getToken((token) => store.set('Devicetoken', token));
@@ -71,11 +70,15 @@ export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
   push.client.register((token) => {
     push.client.saveToken(token);
     if (registeredBefore) return;
-    void parts.account.updatedevicetoken(token).then((result) => {
-      if (!result.ok) return;
-      store.set('Devicetoken', token);
-      store.set('tokenid', result.reply.message);
-    });
+    void parts.account
+      .updatedevicetoken(token)
+      .then((result) => {
+        if (!result.ok) return;
+        store.set('Devicetoken', token);
+        store.set('tokenid', result.reply.message);
+      })
+      // Not heard this time: the next launch asks again.
+      .catch(() => undefined);
   });
   // 6, 7. Status bar and splash screen; the app waits for no data.
   await parts.chrome.statusBar();

@@ -1,7 +1,6 @@
 // Fakes for controller tests: a transport whose replies the test releases in any order or fails, an
 // in-memory store, a recording navigator, recording pop-ups and quiet device facilities.
-import { createServiceClient } from '../service/client';
-import type { Failure, HttpRequest, Outcome, Transport } from '../service/request';
+import { createHttp, type Failure, type HttpRequest, type Outcome, type Transport } from '../service/request';
 import { settings } from '../service/settings';
 import { createStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
@@ -255,7 +254,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
   const screen = fakeLifecycle();
   const session = fakeSession(store, state);
   const deps: Deps = {
-    service: createServiceClient(http.transport, SERVICE, DEVICE_TOKEN),
+    http: createHttp(http.transport, SERVICE, DEVICE_TOKEN),
     store,
     state,
     nav,
