@@ -9,6 +9,7 @@ import { readNumber, textOrNumber } from '../service/read';
 import { CLINIC_ID } from '../service/settings';
 import type { Failure, QueryValue } from '../service/request';
 import { appointmentRequests, type AppointmentRequests } from '../service/appointments';
+import { isoDay, readCalendarDay } from '../kernel/dates';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
@@ -29,12 +30,8 @@ export interface BranchListTarget {
   branchesStatus: string | undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A day as the date input holds it: "yyyy-MM-dd", in the device's time zone. */
-export function dayOf(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const dayOf = isoDay;
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -50,16 +47,8 @@ export function bookingDate(day: string): string {
  */
 export function readDay(value: unknown): string {
   if (typeof value !== 'string') return '';
-  const text = value.trim();
-  let y: string | undefined, m: string | undefined, d: string | undefined;
-  const isoLike = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(text);
-  const dayFirst = /^(\d{1,2})-(\d{1,2})-(\d{4})(?:[ T].*)?$/.exec(text);
-  if (isoLike) [, y, m, d] = isoLike;
-  else if (dayFirst) [, d, m, y] = dayFirst;
-  if (!y || !m || !d) return '';
-  const date = new Date(Number(y), Number(m) - 1, Number(d));
-  if (date.getMonth() !== Number(m) - 1 || date.getDate() !== Number(d)) return '';
-  return dayOf(date);
+  const day = readCalendarDay(value);
+  return day ? isoDay(new Date(day.year, day.month - 1, day.day)) : '';
 }
 
 /** True for a chosen day that lies before the earliest day on offer (days compare as texts). */

@@ -1,6 +1,6 @@
 // An appointment as a calendar event (iCalendar, the .ics form every calendar program reads), so
 // that the patient can keep it in the phone's own calendar.
-import { parseDateTime } from '../kernel/filters';
+import { parseDateTime, twoDigits } from '../kernel/dates';
 import type { AppointmentRecord } from '../service/appointments';
 import { startOf } from './upcoming';
 
@@ -52,13 +52,11 @@ export function foldLine(line: string): string {
   return parts.join('\r\n ');
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A moment in UTC, as "20261224T110000Z". */
 export function utcStamp(date: Date): string {
   return (
-    `${date.getUTCFullYear()}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
-    `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
+    `${date.getUTCFullYear()}${twoDigits(date.getUTCMonth() + 1)}${twoDigits(date.getUTCDate())}` +
+    `T${twoDigits(date.getUTCHours())}${twoDigits(date.getUTCMinutes())}${twoDigits(date.getUTCSeconds())}Z`
   );
 }
 

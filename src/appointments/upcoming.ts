@@ -1,7 +1,7 @@
 // Which appointments still lie ahead, and in which order a patient wants to see them: what is coming
 // first, soonest first, then what is past, latest first. The list screen and the home screen's
 // next appointment both read it from here.
-import { parseDateTime } from '../kernel/filters';
+import { parseDateTime } from '../kernel/dates';
 import type { AppointmentRecord } from '../service/appointments';
 
 type Dated = Pick<AppointmentRecord, 'start'>;

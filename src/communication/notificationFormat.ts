@@ -1,6 +1,5 @@
 // How a notification entry shows its date and its short description.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { monthName, readCalendarDay, twoDigits } from '../kernel/dates';
 
 /** How many characters of `short_desc` the list shows before its "..". */
 export const SHORT_DESC_LENGTH = 23;
@@ -27,24 +26,7 @@ export function cutShortDesc(value: unknown): string {
  */
 export function formatNotificationDate(value: unknown): string {
   if (typeof value !== 'string') return typeof value === 'number' ? String(value) : '';
-  const parts = calendarParts(value);
+  const parts = readCalendarDay(value);
   if (!parts) return value;
-  const { year, month, day } = parts;
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return value;
-  return `${String(day).padStart(2, '0')} ${MONTHS[month - 1]} ${String(year).padStart(4, '0')}`;
-}
-
-/** "yyyy-MM-dd" with an optional time after it, or the app's own "dd-MM-yyyy". */
-function calendarParts(value: string): { year: number; month: number; day: number } | undefined {
-  const text = value.trim();
-  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(text);
-  if (iso) return { year: Number(iso[1]), month: Number(iso[2]), day: Number(iso[3]) };
-  const booking = /^(\d{1,2})-(\d{1,2})-(\d{4})(?: .*)?$/.exec(text);
-  if (booking) return { year: Number(booking[3]), month: Number(booking[2]), day: Number(booking[1]) };
-  return undefined;
-}
-
-function daysIn(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return `${twoDigits(parts.day)} ${monthName(parts.month)} ${String(parts.year).padStart(4, '0')}`;
 }

@@ -2,7 +2,7 @@
 // the dates of case reports.
 import { readNumber } from '../service/read';
 import type { Raw } from '../service/fields';
-import { parseDateTime } from '../kernel/filters';
+import { dayMonthYear, parseDateTime, twoDigits } from '../kernel/dates';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
@@ -45,12 +45,10 @@ export function doseLine(hold: Raw | undefined, complete: Raw | undefined, repet
   return `${h} secs X ${c} sets X ${r} times`;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A time of day as the reminder field holds it: "hh : mm : AM", the hour 01 to 12. */
 export function twelveHour(hours: number, minutes: number): string {
   const hour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${pad(hour)} : ${pad(minutes)} : ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${twoDigits(hour)} : ${twoDigits(minutes)} : ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The picker's value ("HH:mm", or an ISO date-time holding it) in the field's form; undefined when unreadable. */
@@ -75,7 +73,7 @@ export function parseTwelveHour(text: string): { hours: number; minutes: number 
 /** "HH:mm" for the picker, from the field's text. */
 export function toPicker(text: string): string | undefined {
   const parts = parseTwelveHour(text);
-  return parts ? `${pad(parts.hours)}:${pad(parts.minutes)}` : undefined;
+  return parts ? `${twoDigits(parts.hours)}:${twoDigits(parts.minutes)}` : undefined;
 }
 
 /** The reminder screen's row count: the leading decimal digits of its parameter, else 0. */
@@ -111,5 +109,5 @@ export function reportDate(value: unknown): string {
   if (typeof value === 'number') date = Number.isFinite(value) ? new Date(value) : undefined;
   else if (typeof value === 'string') date = parseDateTime(value);
   if (!date || Number.isNaN(date.getTime())) return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+  return dayMonthYear(date);
 }

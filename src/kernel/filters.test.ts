@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { datetime, parseDateTime } from './filters';
+import { datetime } from './filters';
+import { parseDateTime } from './dates';
 
 describe('datetime', () => {
   const zone = process.env.TZ;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addressParts, billStatusText, dayAndMonth, dayText, groupDigits, moneyText, sessionsText } from './format';
+import { addressParts, billStatusText, dayAndMonth, dayText, moneyText, sessionsText } from './format';
+import { groupDigits } from '../kernel/dates';
 
 describe('sessions', () => {
   it.each([

@@ -2,21 +2,7 @@
 // the app's one strict reader; grouped numbers use one fixed form ("1,234.50") whatever the device's
 // locale, so a bill reads the same on every phone.
 import { readNumber, textOrNumber } from '../service/read';
-import { parseDateTime } from '../kernel/filters';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Digits grouped by three with ",", a "." before the decimals; halves round away from zero. */
-export function groupDigits(value: number, decimals = 0): string {
-  const scale = 10 ** decimals;
-  const rounded = Math.round(Math.abs(value) * scale) / scale;
-  const [whole = '0', fraction] = rounded.toFixed(decimals).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const sign = value < 0 && rounded !== 0 ? '-' : '';
-  return sign + grouped + (fraction ? '.' + fraction : '');
-}
+import { groupDigits, monthName, parseDateTime, twoDigits } from '../kernel/dates';
 
 /** A protocol's sessions as a grouped whole number; blank when the value is no number. */
 export function sessionsText(value: unknown): string {
@@ -48,7 +34,7 @@ export function readDate(value: unknown): Date | undefined {
 /** The bill list's date cell: the two-digit day over the month's abbreviation, or the value as sent twice. */
 export function dayAndMonth(value: unknown): { day: string; month: string } {
   const date = readDate(value);
-  if (date) return { day: pad(date.getDate()), month: MONTHS[date.getMonth()] ?? '' };
+  if (date) return { day: twoDigits(date.getDate()), month: monthName(date.getMonth() + 1) };
   const sent = textOrNumber(value) ?? '';
   return { day: sent, month: sent };
 }
@@ -57,7 +43,7 @@ export function dayAndMonth(value: unknown): { day: string; month: string } {
 export function dayText(value: unknown): string {
   const date = readDate(value);
   if (!date) return textOrNumber(value) ?? '';
-  return `${pad(date.getDate())} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  return `${twoDigits(date.getDate())} ${monthName(date.getMonth() + 1)} ${date.getFullYear()}`;
 }
 
 /** An amount in rupees with two decimals, grouped; the value as sent when it is no number. */
