@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressSettings, cleartextAddresses, contentSecurityPolicy, isAvailable } from './buildSettings';
+import { addressSettings, cleartextAddresses, contentSecurityPolicy, isAvailable, loopbackAddresses, unreadableAddresses } from './buildSettings';
 
 describe('address settings', () => {
   it.each(['development', 'test'])('a %s build falls back to the local service', (MODE) => {
@@ -44,8 +44,37 @@ describe('the plain-HTTP guard', () => {
     expect(cleartextAddresses(addressSettings({ MODE: 'production', VITE_SERVICE_ORIGIN: origin }))).toEqual([]);
   });
 
-  it('refuses what is no address at all', () => {
-    expect(cleartextAddresses(addressSettings({ MODE: 'test', VITE_SERVICE_ORIGIN: 'clinic.example' }))).toEqual(['VITE_SERVICE_ORIGIN (not an address)']);
+});
+
+describe('a setting that is no address', () => {
+  it.each([
+    ['a switch', 'VITE_DEV_PUSH_CHANNEL', 'true', 'http://127.0.0.1:8201/push/events'],
+    ['a host without its scheme', 'VITE_SERVICE_ORIGIN', 'clinic.example', 'https://clinic.example'],
+    ['another scheme', 'VITE_MAP_EMBED_URL', 'javascript:alert(1)', 'https://maps.example/embed?q='],
+  ])('is refused as %s, with what it takes, and never counted as plain http', (_case, key, value, example) => {
+    const addresses = addressSettings({ MODE: 'test', [key]: value });
+    const [refusal, ...more] = unreadableAddresses(addresses);
+    expect(more).toEqual([]);
+    expect(refusal).toContain(`${key} takes an address such as ${example}`);
+    expect(refusal).toContain(`not "${value}"`);
+    // VITE_ALLOW_CLEARTEXT lets plain http through; it must not let this through as well.
+    expect(cleartextAddresses(addresses)).toEqual([]);
+  });
+
+  it('leaves real addresses alone', () => {
+    expect(unreadableAddresses(addressSettings({ MODE: 'test', VITE_DEV_PUSH_CHANNEL: 'http://127.0.0.1:8201/push/events' }))).toEqual([]);
+  });
+});
+
+describe('addresses on loopback', () => {
+  it('names every address that a phone would look for on itself', () => {
+    expect(loopbackAddresses(addressSettings({ MODE: 'production' }))).toEqual(['VITE_SERVICE_ORIGIN (http://127.0.0.1:8200)', 'VITE_DEVICE_TOKEN_ORIGIN (http://127.0.0.1:8201)']);
+    expect(loopbackAddresses(addressSettings({ MODE: 'production', VITE_SERVICE_ORIGIN: 'https://clinic.example', VITE_DEVICE_TOKEN_ORIGIN: 'https://tokens.example', VITE_MAP_EMBED_URL: 'http://localhost:8200/map?q=' })))
+      .toEqual(['VITE_MAP_EMBED_URL (http://localhost:8200)']);
+  });
+
+  it('finds none in a build with the clinic\'s own addresses', () => {
+    expect(loopbackAddresses(addressSettings({ MODE: 'production', VITE_SERVICE_ORIGIN: 'https://clinic.example', VITE_DEVICE_TOKEN_ORIGIN: 'https://tokens.example' }))).toEqual([]);
   });
 });
 

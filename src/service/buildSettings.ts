@@ -71,35 +71,62 @@ const ADDRESS_KEYS = {
   devPushChannel: 'VITE_DEV_PUSH_CHANNEL',
 } as const satisfies Partial<Record<keyof AddressSettings, string>>;
 
-/**
- * The address settings that would carry patient data in clear text: plain http (or no readable
- * address at all) on a host other than loopback. Every mode is checked, not only production.
- */
-export function cleartextAddresses(addresses: AddressSettings): string[] {
-  const found: string[] = [];
-  for (const [field, key] of Object.entries(ADDRESS_KEYS) as Array<[keyof typeof ADDRESS_KEYS, string]>) {
-    const address = addresses[field];
-    if (!address) continue;
-    let url: URL | undefined;
-    try {
-      url = new URL(address);
-    } catch {
-      url = undefined;
-    }
-    if (url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopbackOrigin(address))) continue;
-    found.push(`${key} (${url ? url.protocol + '//' + url.host : 'not an address'})`);
-  }
-  return found;
-}
+type AddressField = keyof typeof ADDRESS_KEYS;
 
-const originOf = (address: string | undefined): string | undefined => {
-  if (!address) return undefined;
+/** What each address setting takes, for the message that refuses a value that is none. */
+const ADDRESS_EXAMPLES: Readonly<Record<AddressField, string>> = {
+  serviceOrigin: 'https://clinic.example',
+  deviceTokenOrigin: 'https://tokens.example',
+  storePageUrl: 'https://store.example/brenwick-patient-app',
+  clinicWebsiteUrl: 'https://clinic.example/',
+  mapEmbedUrl: 'https://maps.example/embed?q=',
+  devPushChannel: 'http://127.0.0.1:8201/push/events (the local service\'s push stream)',
+};
+
+/** The web address a setting holds: http or https only, anything else is no address of ours. */
+function webAddress(address: string): URL | undefined {
   try {
-    return new URL(address).origin;
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
   } catch {
     return undefined;
   }
-};
+}
+
+/** Each address setting the build has, with its variable's name and the address read from it. */
+function setAddresses(addresses: AddressSettings): Array<{ field: AddressField; key: string; address: string; url: URL | undefined }> {
+  return (Object.entries(ADDRESS_KEYS) as Array<[AddressField, string]>).flatMap(([field, key]) => {
+    const address = addresses[field];
+    return address ? [{ field, key, address, url: webAddress(address) }] : [];
+  });
+}
+
+/**
+ * The address settings whose value is no web address at all (`VITE_DEV_PUSH_CHANNEL=true`, a host
+ * without its scheme), each told with what it takes. No switch lets such a build through.
+ */
+export function unreadableAddresses(addresses: AddressSettings): string[] {
+  return setAddresses(addresses)
+    .filter(({ url }) => !url)
+    .map(({ field, key, address }) => `${key} takes an address such as ${ADDRESS_EXAMPLES[field]}, not "${address}"`);
+}
+
+/**
+ * The address settings that would carry patient data in clear text: plain http on a host other than
+ * loopback. Every mode is checked, not only production.
+ */
+export function cleartextAddresses(addresses: AddressSettings): string[] {
+  return setAddresses(addresses).flatMap(({ key, url, address }) =>
+    url?.protocol === 'http:' && !isLoopbackOrigin(address) ? [`${key} (${url.protocol}//${url.host})`] : [],
+  );
+}
+
+/** The address settings on loopback: on a phone that is the phone itself, where no clinic service runs. */
+export function loopbackAddresses(addresses: AddressSettings): string[] {
+  return setAddresses(addresses).flatMap(({ key, url, address }) => (url && isLoopbackOrigin(address) ? [`${key} (${url.origin})`] : []));
+}
+
+const originOf = (address: string | undefined): string | undefined => (address ? webAddress(address)?.origin : undefined);
 
 const sources = (...list: Array<string | undefined>): string =>
   [...new Set(list.filter((s): s is string => Boolean(s)))].join(' ');
