@@ -153,6 +153,7 @@ describe('entry', () => {
     await http.only('/webservice/doc_list/').fail();
     await http.only('/webservice/clinic_details/').fail('timeout');
     expect(vm.waiting).toBe(false);
+    // The first failure among the two is the screen's.
     expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
     expect(vm.slides).toEqual([]);
     expect(vm.clinic).toBeUndefined();

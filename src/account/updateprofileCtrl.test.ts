@@ -3,7 +3,7 @@ import { fakeDeps, loggedIn } from '../testing/fakes';
 import type { Camera, PhotoResult } from '../platform/camera';
 import { updateprofileCtrl, profileMessages, CODE_TITLE, CODE_SUBTITLE } from './updateprofileCtrl';
 import { profileFormOf } from './profileForm';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
 
 const aPatient = (overrides: Record<string, unknown> = {}) => ({
   first_name: 'Asha Verma',
@@ -115,7 +115,7 @@ describe('entry', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 404, NOT_ACCEPTED],
   ] as const)('after %s keeps the form hidden, tells it, and Try again loads it', async (_case, kind, status, line) => {
     const { vm, http } = setup();
     await http.only(USER_DETAILS).fail(kind, status);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../kernel/notices';
+import { COULD_NOT_ANSWER, NOT_HANDLED, NOT_SENT, NO_ANSWER_IN_TIME } from '../kernel/notices';
 import { SLOT_TAKEN } from './booking';
 import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
 
@@ -201,7 +201,7 @@ describe('editappointmentCtrl', () => {
     const { vm, http, screen: life } = screen();
     await http.only(ONE).fail('timeout');
     expect(vm.load.failed).toBe(true);
-    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(vm.load.failureLine).toBe(NO_ANSWER_IN_TIME);
     expect(vm.formShown).toBe(false);
     life.leave();
     expect(life.rebuildRequested).toBe(true);

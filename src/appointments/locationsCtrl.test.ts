@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { fakeDeps } from '../testing/fakes';
 import { addressLines, locationsCtrl, mailtoHref, mapUrl, telHref } from './locationsCtrl';
 
@@ -130,7 +130,7 @@ describe('locationsCtrl', () => {
     const { vm, http } = build();
     await http.only(CLIENT).reply({ message: [] });
     await http.only(CLINIC).fail('http', 404);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(NOT_ACCEPTED);
     expect(vm.lines).toEqual(['', '']);
   });
 

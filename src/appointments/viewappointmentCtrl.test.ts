@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED } from '../kernel/notices';
 import { APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
 
@@ -104,7 +104,7 @@ describe('viewappointmentCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 403, NOT_ACCEPTED],
   ] as const)('tells %s in place of the list, and Try again fetches it', async (_case, kind, status, line) => {
     const { vm, http } = screen();
     await http.only(LIST).fail(kind, status);

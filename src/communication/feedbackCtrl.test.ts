@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { CHOOSE_KIND, feedbackCtrl, FEEDBACK_SENT, TYPE_YOUR_MESSAGE } from './feedbackCtrl';
 
 const DETAILS = '/webservice/user_details/';
@@ -63,7 +63,7 @@ describe('feedbackCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 404, NOT_ACCEPTED],
   ] as const)('after %s of the record request: our line and Try again, what was typed kept and sendable', async (_, kind, status, line) => {
     const { vm, http, popups } = build();
     fill(vm, { fullName: 'Typed', message: 'Half a message' });

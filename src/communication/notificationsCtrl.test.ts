@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { notificationsCtrl } from './notificationsCtrl';
 
 const aNotification = (overrides: Record<string, unknown> = {}) => ({
@@ -47,8 +47,8 @@ describe('notificationsCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['no answer in time', 'timeout', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+    ['no answer in time', 'timeout', undefined, NO_ANSWER_IN_TIME],
+    ['a refusal', 'http', 403, NOT_ACCEPTED],
     ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
   ] as const)('after %s: our line and Try again, never the empty state; the stored counts stay', async (_, kind, status, line) => {
     const { vm, http, store } = build(loggedIn({ badge: '2', notificationlength: '5' }));

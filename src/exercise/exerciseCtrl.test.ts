@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exerciseCtrl } from './exerciseCtrl';
 
 const BASIC = '/webservice/basic_exercise/';
@@ -72,7 +72,7 @@ describe('exerciseCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 404, NOT_ACCEPTED],
   ] as const)('keeps the loading picture until both fail after %s, then says so and asks again on Try again', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(BASIC).fail(kind, status);

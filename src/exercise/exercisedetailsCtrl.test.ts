@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exercisedetailsCtrl } from './exercisedetailsCtrl';
 
 const CHECK = '/webservice/check_ex_time/';
@@ -67,7 +67,7 @@ describe('exercisedetailsCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 400, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 400, NOT_ACCEPTED],
   ] as const)('says the list was lost after %s, never "not found", and Try again asks again', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(CHECK).fail();

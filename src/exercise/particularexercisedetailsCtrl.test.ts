@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
 import { createTicker, type Clock } from './ticker';
 
@@ -202,7 +202,7 @@ describe('particularexercisedetailsCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 404, NOT_ACCEPTED],
   ] as const)('stops the timer when the exercise is lost to %s, and Try again starts it anew', async (_, kind, status, line) => {
     vi.useFakeTimers();
     const { vm, http, screen } = build();

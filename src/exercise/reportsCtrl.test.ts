@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { reportsCtrl } from './reportsCtrl';
 
 const REPORTS = '/webservice/case_reports/';
@@ -72,7 +72,7 @@ describe('reportsCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 403, NOT_ACCEPTED],
   ] as const)('shows neither table nor empty state after %s, but the line, and Try again asks again', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(REPORTS).fail(kind, status);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
 import { REQUIRED } from '../kernel/forms';
 import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
 import type { Reminder } from '../platform/reminders';
@@ -75,7 +75,7 @@ describe('settimeCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 404, NOT_ACCEPTED],
   ] as const)('says the saved times were lost to %s, keeps the form usable, and Try again fills them', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(SAVED).fail(kind, status);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { workoutCtrl } from './workoutCtrl';
 
 const ONE = '/webservice/particularchart_detail1/';
@@ -34,7 +34,7 @@ describe('workoutCtrl', () => {
 
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 404, NOT_ACCEPTED],
   ] as const)('says the exercise was lost to %s, asks to be built anew next time, and Try again asks again', async (_, kind, status, line) => {
     const { vm, http, nav, screen } = build();
     await http.only(ONE).fail(kind, status);

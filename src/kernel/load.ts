@@ -15,7 +15,7 @@ export type Settled = { readonly ok: true } | { readonly ok: false; readonly fai
 
 export const SETTLED: Settled = { ok: true };
 /** A reply that came but reads as none of what the screen shows (no list where a list belongs). */
-export const UNREADABLE = { ok: false, failure: { kind: 'http' } } as const satisfies Settled;
+export const UNREADABLE = { ok: false, failure: { kind: 'unreadable' } } as const satisfies Settled;
 
 export interface EntryLoad {
   readonly state: LoadState;

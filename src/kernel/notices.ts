@@ -29,6 +29,8 @@ export const NOT_AVAILABLE = 'This is not available in this version of the app.'
 
 /** The line a screen shows in place of what its entry request would have brought. */
 export const COULD_NOT_REACH = 'Could not reach the clinic.';
+export const NO_ANSWER_IN_TIME = 'The clinic did not answer in time.';
+/** The clinic failing (a 5xx), or a reply that reads as none of what the screen shows. */
 export const COULD_NOT_ANSWER = 'The clinic could not answer.';
 
 /** A refusal: an HTTP 4xx. A 5xx is the clinic failing, not refusing. */
@@ -36,9 +38,12 @@ export function isRefusal(failure: Failure): boolean {
   return failure.kind === 'http' && failure.status !== undefined && failure.status >= 400 && failure.status <= 499;
 }
 
-/** Why a load failed, in a line of our own. */
+/** Why a load failed, in a line of our own: no connection, no answer in time, a refusal with its reason, or the clinic failing. */
 export function loadFailureLine(failure: Failure): string {
-  return failure.kind === 'http' ? COULD_NOT_ANSWER : COULD_NOT_REACH;
+  if (failure.kind === 'offline' || failure.kind === 'network') return COULD_NOT_REACH;
+  if (failure.kind === 'timeout') return NO_ANSWER_IN_TIME;
+  if (isRefusal(failure)) return refusalText(failure);
+  return COULD_NOT_ANSWER;
 }
 
 /** A refusal in our words, with the service's reason when it gave one. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { invoiceCtrl } from './invoiceCtrl';
 
 const aBill = (overrides: Record<string, unknown> = {}) => ({
@@ -100,8 +100,8 @@ describe('a failed entry', () => {
   // Once an empty table without a word, which reads as "no bills": now the line and Try again.
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['no answer in time', 'timeout', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, COULD_NOT_ANSWER],
+    ['no answer in time', 'timeout', undefined, NO_ANSWER_IN_TIME],
+    ['a refusal', 'http', 404, NOT_ACCEPTED],
     ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
   ] as const)('after %s shows our line instead of the table, and Try again brings the bills', async (_what, kind, status, line) => {
     const { vm, http, popups } = setup(loggedIn());

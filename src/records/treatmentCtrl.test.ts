@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { treatmentCtrl } from './treatmentCtrl';
 
 const aProtocol = (overrides: Record<string, unknown> = {}) => ({
@@ -81,7 +81,7 @@ describe('what the reply shows', () => {
   // Once the loading image turned for ever: now the line says what happened, and Try again asks anew.
   it.each([
     ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 403, COULD_NOT_ANSWER],
+    ['a refusal', 'http', 403, NOT_ACCEPTED],
     ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
   ] as const)('after %s it says so, asks to be built anew, and Try again fills the list', async (_what, kind, status, line) => {
     const { vm, http, screen, popups } = setup(loggedIn());

@@ -22,8 +22,11 @@ export interface HttpRequest {
   readonly contentType?: string;
 }
 
-/** No connection at all, a connection lost or refused, no answer in time, or an HTTP error status. */
-export type FailureKind = 'offline' | 'network' | 'timeout' | 'http';
+/**
+ * No connection at all, a connection lost or refused, no answer in time, an HTTP error status, or a
+ * 2xx reply that reads as none of what the screen shows (the screen says so, not the transport).
+ */
+export type FailureKind = 'offline' | 'network' | 'timeout' | 'http' | 'unreadable';
 
 export interface Failure {
   readonly kind: FailureKind;
