@@ -113,7 +113,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.ts', 'clinic-service/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'clinic-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       testTimeout: 20000,
     },
   };

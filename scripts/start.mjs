@@ -1,45 +1,122 @@
-// `npm start`: the local clinic web service (8200, device tokens on 8201) and the app (8100), all on
-// loopback. Ctrl-C stops both.
-import { execFileSync, spawn } from 'node:child_process';
+// `npm start`: the local clinic web service and the app, all on loopback. The ports are settings:
+// APP_PORT (8100), CLINIC_SERVICE_PORT (8200) and DEVICE_TOKEN_PORT (8201). Ctrl-C, or SIGTERM or
+// SIGINT to this process (an editor or a process manager), stops everything it started.
+import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
-const children = [];
-function run(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.error(`${name} stopped (${signal ?? code}); stopping the rest.`);
-      stop(code ?? 1);
-    }
-  });
-  children.push(child);
-  return child;
+const HOST = '127.0.0.1';
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function portSetting(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${raw}".`);
+    process.exit(2);
+  }
+  return port;
 }
 
+const ports = {
+  app: portSetting('APP_PORT', 8100),
+  service: portSetting('CLINIC_SERVICE_PORT', 8200),
+  deviceToken: portSetting('DEVICE_TOKEN_PORT', 8201),
+};
+if (new Set(Object.values(ports)).size < 3) {
+  console.error(`APP_PORT, CLINIC_SERVICE_PORT and DEVICE_TOKEN_PORT must differ (now ${ports.app}, ${ports.service}, ${ports.deviceToken}).`);
+  process.exit(2);
+}
+const origin = (port) => `http://${HOST}:${port}`;
+
+// Each child leads a process group of its own, so that stopping it also stops what it started
+// (Vite's esbuild); a signal from the terminal reaches this process, which passes it on.
+const children = new Set();
 let stopping = false;
-function stop(code = 0) {
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500);
+let exitCode = 0;
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  if (children.size === 0) process.exit(exitCode);
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  // A child that does not end in time is killed, so that its port is free when this process ends.
+  setTimeout(() => {
+    for (const child of children) signalGroup(child, 'SIGKILL');
+  }, 5000).unref();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+function run(name, args, env = {}) {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env }, detached: true });
+  children.add(child);
+  const ended = new Promise((resolve) => {
+    child.on('exit', (code, signal) => {
+      children.delete(child);
+      resolve(code);
+      if (stopping) {
+        if (children.size === 0) process.exit(exitCode);
+      } else if (name) {
+        console.error(`${name} stopped (${signal ?? code}); stopping the rest.`);
+        stop(code || 1);
+      }
+    });
+  });
+  return ended;
+}
+
+/** Whether something accepts connections on the port. */
+function accepts(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: HOST, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function allListening() {
+  for (;;) {
+    const up = await Promise.all(Object.values(ports).map(accepts));
+    if (up.every(Boolean) || stopping) return !stopping;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
 
 // The service runs as built JavaScript: it starts at once instead of compiling TypeScript first.
-execFileSync(process.execPath, ['scripts/build-service.mjs'], { stdio: 'inherit' });
-run('clinic service', process.execPath, ['clinic-service/dist/main.js'], {
+// The build is a child too (unnamed: its end is expected), so that a signal stops it as well.
+const built = await run(undefined, ['scripts/build-service.mjs']);
+if (stopping) process.exit(exitCode);
+if (built !== 0) process.exit(built ?? 1);
+
+const appOrigins = [origin(ports.app), `http://localhost:${ports.app}`].join(',');
+run('clinic service', ['clinic-service/dist/main.js'], {
   CLINIC_MODE: 'development',
-  CLINIC_SERVICE_PORT: '8200',
-  DEVICE_TOKEN_PORT: '8201',
-  APP_ORIGINS: 'http://127.0.0.1:8100,http://localhost:8100',
+  CLINIC_SERVICE_PORT: String(ports.service),
+  DEVICE_TOKEN_PORT: String(ports.deviceToken),
+  APP_ORIGINS: appOrigins,
 });
-run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '8100', '--strictPort'], {
-  VITE_SERVICE_ORIGIN: 'http://127.0.0.1:8200',
-  VITE_DEVICE_TOKEN_ORIGIN: 'http://127.0.0.1:8201',
-  VITE_DEV_PUSH_CHANNEL: 'http://127.0.0.1:8201/push/events',
+run('app', [fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)), '--host', HOST, '--port', String(ports.app), '--strictPort'], {
+  VITE_SERVICE_ORIGIN: origin(ports.service),
+  VITE_DEVICE_TOKEN_ORIGIN: origin(ports.deviceToken),
+  VITE_DEV_PUSH_CHANNEL: `${origin(ports.deviceToken)}/push/events`,
 });
 
-setTimeout(() => {
-  console.log('\n  Brenwick patient app:   http://127.0.0.1:8100/');
-  console.log('  Clinic service:         http://127.0.0.1:8200/   (dev outbox with the codes: http://127.0.0.1:8200/dev/outbox)');
-  console.log('  Device-token service:   http://127.0.0.1:8201/\n');
-}, 2500);
+if (await allListening()) {
+  console.log(`\n  Brenwick patient app:   ${origin(ports.app)}/`);
+  console.log(`  Clinic service:         ${origin(ports.service)}/   (dev outbox with the codes: ${origin(ports.service)}/dev/outbox)`);
+  console.log(`  Device-token service:   ${origin(ports.deviceToken)}/\n`);
+}
