@@ -39,3 +39,15 @@ export function mobileMessage(value: unknown, required = true): string | undefin
 export function requiredMessage(value: unknown): string | undefined {
   return isBlank(value) ? REQUIRED : undefined;
 }
+
+/**
+ * Fills a form from a reply (a prefill), leaving alone every field that no longer holds what the form
+ * started with: the patient typed into it, and a reply that arrives or is retried later never writes
+ * over that.
+ */
+export function prefillUntouched<F extends object>(form: F, initial: Readonly<F>, values: Partial<F>): void {
+  for (const key of Object.keys(values) as Array<keyof F>) {
+    const value = values[key];
+    if (value !== undefined && form[key] === initial[key]) form[key] = value;
+  }
+}

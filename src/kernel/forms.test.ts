@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { prefillUntouched } from './forms';
+
+describe('a prefill', () => {
+  it('fills what the patient has not typed into, and leaves what they typed, however late it comes', () => {
+    const initial = { fullName: '', email: 'stored@example.com', mobile: '' };
+    const form = reactive({ ...initial });
+    form.fullName = 'Asha V';
+    prefillUntouched(form, initial, { fullName: 'Asha Verma', email: 'asha@example.com', mobile: '9876543210' });
+    expect(form).toEqual({ fullName: 'Asha V', email: 'asha@example.com', mobile: '9876543210' });
+    // A retried prefill finds the fields it filled changed from the start: it leaves them too.
+    form.mobile = '98';
+    prefillUntouched(form, initial, { fullName: 'Other', email: 'other@example.com', mobile: '1111111111' });
+    expect(form).toEqual({ fullName: 'Asha V', email: 'asha@example.com', mobile: '98' });
+  });
+
+  it('writes no member the reply left out', () => {
+    const initial = { fullName: '', mobile: '' };
+    const form = reactive({ ...initial });
+    prefillUntouched(form, initial, { mobile: undefined });
+    expect(form).toEqual(initial);
+  });
+});
