@@ -1,8 +1,13 @@
 // The route table: every screen of the app as one row: its state, address and parameters (from the
 // kernel's addresses), whether it is kept, what the frame shows around it, and how its code is loaded.
 // The frame, the navigator, the router and the screen host all read this one table.
-import type { Component } from 'vue';
-import type { Deps } from '../kernel/deps';
+import type { ScreenModule } from '../kernel/screen';
+import { shellScreens } from './screens';
+import { accountScreens } from '../account/screens';
+import { appointmentScreens } from '../appointments/screens';
+import { exerciseScreens } from '../exercise/screens';
+import { recordScreens } from '../records/screens';
+import { communicationScreens } from '../communication/screens';
 import { ADDRESSES, paramNames, type ParamsOf, type PlainState, type RawParams, type StateName } from '../kernel/states';
 
 export type TabBarName = 'main' | 'appointment' | 'records';
@@ -13,12 +18,6 @@ export interface TabBar {
   readonly marked?: string;
   /** Tabs whose label or target differ on this screen. */
   readonly variant?: 'invoice-tab' | 'home-opens-profile';
-}
-
-/** A screen's code: the controller that builds its view model and the template that shows it. */
-export interface ScreenModule<S extends StateName> {
-  readonly ctrl: (deps: Deps, params: ParamsOf<S>) => object;
-  readonly template: Component;
 }
 
 /** What a row says of the frame around its screen, beside its address. */
@@ -70,15 +69,6 @@ function row<S extends StateName>(chrome: RowChrome<S>): RouteState<S> {
   };
 }
 
-/** A screen's controller and template, loaded side by side. */
-function screen<M, S extends StateName>(
-  ctrl: Promise<M>,
-  template: Promise<{ default: Component }>,
-  pick: (module: M) => (deps: Deps, params: ParamsOf<S>) => object,
-): Promise<ScreenModule<S>> {
-  return Promise.all([ctrl, template]).then(([module, view]) => ({ ctrl: pick(module), template: view.default }));
-}
-
 const main = (marked?: string, variant?: TabBar['variant']): TabBar => ({ name: 'main', marked, variant });
 const appointment = (marked?: string): TabBar => ({ name: 'appointment', marked });
 const records = (marked?: string): TabBar => ({ name: 'records', marked });
@@ -89,7 +79,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     kept: false,
     title: CLINIC,
     plain: true,
-    load: () => screen(import('./homeCtrl'), import('./home.vue'), (module) => module.homeCtrl),
+    load: shellScreens['app.home'],
   }),
   'app.profile': row({
     name: 'app.profile',
@@ -98,14 +88,14 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: CLINIC,
     header: 'logout+bell',
     tabs: main(),
-    load: () => screen(import('../account/profileCtrl'), import('../account/profile.vue'), (module) => module.profileCtrl),
+    load: accountScreens['app.profile'],
   }),
   'app.registration': row({
     name: 'app.registration',
     kept: false,
     title: 'Patient Registration',
     tabs: main(undefined, 'home-opens-profile'),
-    load: () => screen(import('../account/registrationCtrl'), import('../account/registration.vue'), (module) => module.registrationCtrl),
+    load: accountScreens['app.registration'],
   }),
   'app.login': row({
     name: 'app.login',
@@ -113,20 +103,20 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     kept: false,
     title: CLINIC,
     footer: false,
-    load: () => screen(import('../account/loginCtrl'), import('../account/login.vue'), (module) => module.loginCtrl),
+    load: accountScreens['app.login'],
   }),
   'app.verification': row({
     name: 'app.verification',
     kept: true,
     title: 'Activate Patients Account',
     tabs: main(),
-    load: () => screen(import('../account/verificationCtrl'), import('../account/verification.vue'), (module) => module.verificationCtrl),
+    load: accountScreens['app.verification'],
   }),
   'app.forgotpassword': row({
     name: 'app.forgotpassword',
     kept: false,
     title: 'Forgot Password',
-    load: () => screen(import('../account/forgotpasswordCtrl'), import('../account/forgotpassword.vue'), (module) => module.forgotpasswordCtrl),
+    load: accountScreens['app.forgotpassword'],
   }),
   'app.updateprofile': row({
     name: 'app.updateprofile',
@@ -134,7 +124,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Update Patient profile',
     header: 'logout+bell',
     tabs: main(), footer: false,
-    load: () => screen(import('../account/updateprofileCtrl'), import('../account/updateprofile.vue'), (module) => module.updateprofileCtrl),
+    load: accountScreens['app.updateprofile'],
   }),
   'app.bookappointment': row({
     name: 'app.bookappointment',
@@ -142,7 +132,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Book Appointment',
     header: 'logout+bell',
     tabs: appointment('Appointment'),
-    load: () => screen(import('../appointments/bookappointmentCtrl'), import('../appointments/bookappointment.vue'), (module) => module.bookappointmentCtrl),
+    load: appointmentScreens['app.bookappointment'],
   }),
   'app.appointment': row({
     name: 'app.appointment',
@@ -150,7 +140,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Book Appointment',
     header: 'logout',
     tabs: appointment('Appointment'),
-    load: () => screen(import('../appointments/appointmentCtrl'), import('../appointments/appointment.vue'), (module) => module.appointmentCtrl),
+    load: appointmentScreens['app.appointment'],
   }),
   'app.viewappointment': row({
     name: 'app.viewappointment',
@@ -158,7 +148,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'View Appointments',
     header: 'logout+bell',
     tabs: appointment('View Appointment'),
-    load: () => screen(import('../appointments/viewappointmentCtrl'), import('../appointments/viewappointment.vue'), (module) => module.viewappointmentCtrl),
+    load: appointmentScreens['app.viewappointment'],
   }),
   'app.editappointment': row({
     name: 'app.editappointment',
@@ -166,14 +156,14 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Edit Appointment',
     header: 'logout+bell',
     tabs: appointment('Appointment'),
-    load: () => screen(import('../appointments/editappointmentCtrl'), import('../appointments/editappointment.vue'), (module) => module.editappointmentCtrl),
+    load: appointmentScreens['app.editappointment'],
   }),
   'app.locations': row({
     name: 'app.locations',
     kept: true,
     title: 'Locations',
     tabs: main(), footer: false,
-    load: () => screen(import('../appointments/locationsCtrl'), import('../appointments/locations.vue'), (module) => module.locationsCtrl),
+    load: appointmentScreens['app.locations'],
   }),
   'app.teams': row({
     name: 'app.teams',
@@ -181,7 +171,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Our Teams',
     header: 'logout+bell',
     tabs: main(),
-    load: () => screen(import('../appointments/teamsCtrl'), import('../appointments/teams.vue'), (module) => module.teamsCtrl),
+    load: appointmentScreens['app.teams'],
   }),
   'app.exercise': row({
     name: 'app.exercise',
@@ -189,7 +179,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Exercise Routines',
     header: 'logout+bell',
     tabs: main('Exercise'),
-    load: () => screen(import('../exercise/exerciseCtrl'), import('../exercise/exercise.vue'), (module) => module.exerciseCtrl),
+    load: exerciseScreens['app.exercise'],
   }),
   'app.exercisedetails': row({
     name: 'app.exercisedetails',
@@ -197,14 +187,14 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Exercise Routines',
     header: 'logout+bell',
     tabs: main('Exercise', 'invoice-tab'),
-    load: () => screen(import('../exercise/exercisedetailsCtrl'), import('../exercise/exercisedetails.vue'), (module) => module.exercisedetailsCtrl),
+    load: exerciseScreens['app.exercisedetails'],
   }),
   'app.settime': row({
     name: 'app.settime',
     kept: false,
     title: 'Exercise',
     header: 'logout+bell',
-    load: () => screen(import('../exercise/settimeCtrl'), import('../exercise/settime.vue'), (module) => module.settimeCtrl),
+    load: exerciseScreens['app.settime'],
   }),
   'app.particularexercisedetails': row({
     name: 'app.particularexercisedetails',
@@ -212,7 +202,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Exercise',
     header: 'logout+bell',
     tabs: main('Exercise'), titleFromReply: true,
-    load: () => screen(import('../exercise/particularexercisedetailsCtrl'), import('../exercise/particularexercisedetails.vue'), (module) => module.particularexercisedetailsCtrl),
+    load: exerciseScreens['app.particularexercisedetails'],
   }),
   'app.workout': row({
     name: 'app.workout',
@@ -220,7 +210,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Exercise',
     header: 'logout+bell',
     tabs: main('Exercise'), titleFromReply: true,
-    load: () => screen(import('../exercise/workoutCtrl'), import('../exercise/workout.vue'), (module) => module.workoutCtrl),
+    load: exerciseScreens['app.workout'],
   }),
   'app.finish_workout': row({
     name: 'app.finish_workout',
@@ -228,7 +218,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Exercise Prescription',
     header: 'logout+bell',
     tabs: main('Exercise'),
-    load: () => screen(import('../exercise/finishCtrl'), import('../exercise/finish_workout.vue'), (module) => module.finishCtrl),
+    load: exerciseScreens['app.finish_workout'],
   }),
   'app.reports': row({
     name: 'app.reports',
@@ -236,7 +226,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Reports',
     header: 'logout+bell',
     tabs: records('Reports'),
-    load: () => screen(import('../exercise/reportsCtrl'), import('../exercise/reports.vue'), (module) => module.reportsCtrl),
+    load: exerciseScreens['app.reports'],
   }),
   'app.treatment': row({
     name: 'app.treatment',
@@ -244,7 +234,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Treatment Protocols',
     header: 'logout+bell',
     tabs: records('Treatment Protocols'),
-    load: () => screen(import('../records/treatmentCtrl'), import('../records/treatment.vue'), (module) => module.treatmentCtrl),
+    load: recordScreens['app.treatment'],
   }),
   'app.invoice': row({
     name: 'app.invoice',
@@ -252,7 +242,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'My Bills',
     header: 'logout+bell',
     tabs: main(),
-    load: () => screen(import('../records/invoiceCtrl'), import('../records/invoice.vue'), (module) => module.invoiceCtrl),
+    load: recordScreens['app.invoice'],
   }),
   'app.invoicedetails': row({
     name: 'app.invoicedetails',
@@ -260,7 +250,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Bill Details',
     header: 'logout+bell',
     tabs: main(),
-    load: () => screen(import('../records/invoicedetailsCtrl'), import('../records/invoicedetails.vue'), (module) => module.invoicedetailsCtrl),
+    load: recordScreens['app.invoicedetails'],
   }),
   'app.rules': row({
     name: 'app.rules',
@@ -269,7 +259,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: CLINIC,
     header: 'logout+bell',
     tabs: main(),
-    load: () => screen(import('../records/rulesCtrl'), import('../records/rules.vue'), (module) => module.rulesCtrl),
+    load: recordScreens['app.rules'],
   }),
   'app.consent': row({
     name: 'app.consent',
@@ -277,21 +267,21 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     kept: false,
     title: '',
     noHeader: true, footer: false,
-    load: () => screen(import('../records/consentCtrl'), import('../records/consent.vue'), (module) => module.consentCtrl),
+    load: recordScreens['app.consent'],
   }),
   'app.notifications': row({
     name: 'app.notifications',
     kept: false,
     title: 'Notifications',
     header: 'logout+bell',
-    load: () => screen(import('../communication/notificationsCtrl'), import('../communication/notification.vue'), (module) => module.notificationsCtrl),
+    load: communicationScreens['app.notifications'],
   }),
   'app.notificationdetails': row({
     name: 'app.notificationdetails',
     kept: true,
     title: 'Notification',
     tabs: main(), noBackButton: true,
-    load: () => screen(import('../communication/notificationdetailsCtrl'), import('../communication/notificationdetails.vue'), (module) => module.notificationdetailsCtrl),
+    load: communicationScreens['app.notificationdetails'],
   }),
   'app.feedback': row({
     name: 'app.feedback',
@@ -299,7 +289,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Feedback',
     header: 'logout+bell',
     tabs: main(),
-    load: () => screen(import('../communication/feedbackCtrl'), import('../communication/feedback.vue'), (module) => module.feedbackCtrl),
+    load: communicationScreens['app.feedback'],
   }),
   'app.offers': row({
     name: 'app.offers',
@@ -307,7 +297,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Query',
     header: 'logout+bell',
     tabs: main(),
-    load: () => screen(import('../communication/offersCtrl'), import('../communication/offers.vue'), (module) => module.offersCtrl),
+    load: communicationScreens['app.offers'],
   }),
   'app.offline': row({
     name: 'app.offline',
@@ -316,7 +306,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: CLINIC,
     titleAlign: 'start',
     plain: true,
-    load: () => screen(import('./offlineCtrl'), import('./offline.vue'), (module) => module.offlineCtrl),
+    load: shellScreens['app.offline'],
   }),
 };
 
