@@ -8,6 +8,16 @@ export class ServiceError extends Error {
   }
 }
 
+/**
+ * On every reply of both origins, refusals included: no type sniffing, no address handed on, and
+ * nothing kept by a cache (replies carry patient data) unless a route says so, as public demo pictures do.
+ */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+} as const;
+
 export const DEFAULT_MAX = 200;
 
 /** A query value as sent (the first one if a key repeats); absent when the key is missing. */

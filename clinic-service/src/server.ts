@@ -1,17 +1,18 @@
 // The local clinic web service: the service origin and the device-token origin, one database.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
 import type { Context, Mode } from './context';
 import { openDatabase, type Db } from './db';
 import { outboxDelivery, type Delivery } from './delivery';
-import { ServiceError, failure, isBlank, success, text } from './http';
+import { SECURITY_HEADERS, ServiceError, failure, isBlank, success, text } from './http';
 import { HEARTBEAT_MS, PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { appointmentRoutes } from './routes/appointments';
-import { devRoutes } from './routes/dev';
+import { devRoutes, loopbackOnly } from './routes/dev';
 import { exerciseRoutes } from './routes/exercise';
 import { pageRoutes } from './routes/pages';
 import { recordRoutes } from './routes/records';
+import { handleRefusals, refusalOptions } from './refusals';
 import { stamp } from './dates';
 import { seedIfEmpty } from './seed';
 
@@ -38,6 +39,8 @@ export interface ClinicService {
   readonly serviceOrigin: string;
   readonly deviceTokenOrigin: string;
   readonly db: Db;
+  /** A request handled in process, without a socket: tests call as another machine with `remoteAddress`. */
+  inject(origin: 'service' | 'deviceToken', request: InjectOptions): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -50,7 +53,14 @@ const OUTBOX_PURGE_MS = 60 * 60 * 1000;
 
 function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
   const log = options.log ?? (() => {});
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, ...refusalOptions(log) });
+  // First of all hooks, so that whatever answers later (a hook, a route, the error handler) has them.
+  app.addHook('onRequest', (_req, reply, done) => {
+    void reply.headers(SECURITY_HEADERS);
+    done();
+  });
+  handleRefusals(app, log);
+
   const allowed = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
   // Only the app's own origins; automated test runs serve the app on a port of their choosing.
   const anyLoopback = ctx.mode === 'test';
@@ -59,37 +69,14 @@ function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
     methods: ['GET', 'POST'],
   });
 
-  // Every reply: no type sniffing, no address handed on, and nothing kept by a cache unless a route
-  // says so (only public demo pictures do): replies carry patient data.
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
-  });
-
   // Every body is read as raw text whatever its label: a form decoder would turn Base64's "+" into blanks.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     if (options.logRequests || reply.statusCode >= 400) log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+    done();
   });
-
-  app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-      return reply.status(409).send(failure('This was already taken by another request.'));
-    }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status === 413 && !(error instanceof ServiceError)) return reply.status(413).send(failure('The request body is too large.'));
-    if (status >= 500) {
-      log(`error ${error.name}`);
-      return reply.status(status).send(failure('The service could not complete the request.'));
-    }
-    return reply.status(status).send(failure(error.message));
-  });
-
-  app.setNotFoundHandler((_req, reply) => reply.status(404).send(failure('Not found.')));
   return app;
 }
 
@@ -110,19 +97,23 @@ function deviceTokenApp(ctx: Context, options: ClinicServiceOptions): FastifyIns
   });
 
   // The development push channel, the browser's stand-in for the phone's push service: every open
-  // stream gets every push. It asks for no token, so none travels in an address.
+  // stream gets every push, a notification meant for one patient included, so like the dev control it
+  // answers this machine only. It asks for no token, so none travels in an address.
   if (ctx.mode !== 'production') {
-    app.get('/push/events', async (_req, reply) => {
-      reply.hijack();
-      reply.raw.writeHead(200, {
-        ...(reply.getHeaders() as Record<string, string>),
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-store',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
+    void app.register(async (scope) => {
+      scope.addHook('onRequest', loopbackOnly);
+      scope.get('/push/events', async (_req, reply) => {
+        reply.hijack();
+        // The headers set so far (security, CORS) go out with the stream's own.
+        reply.raw.writeHead(200, {
+          ...(reply.getHeaders() as Record<string, string>),
+          'content-type': 'text/event-stream; charset=utf-8',
+          connection: 'keep-alive',
+          'x-accel-buffering': 'no',
+        });
+        ctx.push.attach(reply.raw);
+        if (options.logRequests) log('GET /push/events 200');
       });
-      ctx.push.attach(reply.raw);
-      if (options.logRequests) log('GET /push/events 200');
     });
   }
   return app;
@@ -197,6 +188,7 @@ export async function startClinicService(options: ClinicServiceOptions = {}): Pr
     serviceOrigin: ctx.serviceOrigin,
     deviceTokenOrigin: originOf(device),
     db,
+    inject: (origin, request) => (origin === 'service' ? service : device).inject(request),
     async close() {
       if (closed) return;
       closed = true;

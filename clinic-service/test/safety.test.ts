@@ -42,6 +42,45 @@ describe('headers', () => {
   });
 });
 
+describe('the development push stream', () => {
+  it('carries the security headers and CORS for the app', async () => {
+    const stream = await fetch(`${t.service.deviceTokenOrigin}/push/events`, { headers: { origin: APP } });
+    try {
+      expect(stream.status).toBe(200);
+      expect(Object.fromEntries(['content-type', 'x-content-type-options', 'referrer-policy', 'cache-control', 'access-control-allow-origin']
+        .map((name) => [name, stream.headers.get(name)]))).toEqual({
+        'content-type': 'text/event-stream; charset=utf-8',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'cache-control': 'no-store',
+        'access-control-allow-origin': APP,
+      });
+    } finally {
+      await stream.body?.cancel();
+    }
+  });
+
+  it.each([
+    ['the push stream', 'deviceToken', 'GET', '/push/events'],
+    ['the outbox', 'service', 'GET', '/dev/outbox.json'],
+    ['a reset', 'service', 'POST', '/dev/reset'],
+  ] as const)('%s answers a caller on the network 403, as every dev control does', async (_case, origin, method, url) => {
+    // As when CLINIC_HOST is a network address in development mode.
+    const service = await startClinicService({ mode: 'development', database: ':memory:' });
+    try {
+      for (const remoteAddress of ['192.168.1.20', '::ffff:10.0.0.5', 'fe80::1']) {
+        const reply = await service.inject(origin, { method, url, remoteAddress });
+        expect([reply.statusCode, reply.json()]).toEqual([403, { status: 'Failure', message: 'Only for this machine' }]);
+        expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' });
+      }
+      // The same request from this machine is answered (the stream is read over a socket above).
+      if (url !== '/push/events') expect((await service.inject(origin, { method, url, remoteAddress: '127.0.0.1' })).statusCode).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('CORS outside tests', () => {
   it.each(['development', 'production'] as const)('in %s answers only the app\'s own origin', async (mode) => {
     const service = await startClinicService({ mode, database: ':memory:', appOrigins: [APP] });

@@ -1,14 +1,20 @@
 // Control endpoints for development and tests: only registered in those modes, only for loopback callers.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Context } from '../context';
 import { stamp } from '../dates';
-import { ServiceError, escapeHtml, idOf, page, sendHtml, success } from '../http';
+import { ServiceError, escapeHtml, failure, idOf, page, sendHtml, success } from '../http';
 import { reseed } from '../seed';
 import { T_STATUS } from './appointments';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+/** An onRequest hook: what development offers (dev control, the push stream) answers this machine only. */
+export function loopbackOnly(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (isLoopback(req.socket.remoteAddress)) return done();
+  void reply.status(403).send(failure('Only for this machine'));
 }
 
 function jsonBody(req: FastifyRequest): Record<string, unknown> {
@@ -54,11 +60,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       VALUES (?, ?, ?, ?, ?, ?)`),
   };
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) {
-      await reply.status(403).send({ status: 'Failure', message: 'Only for this machine' });
-    }
-  });
+  app.addHook('onRequest', loopbackOnly);
 
   app.post('/dev/reset', async () => {
     reseed(db, ctx.now());
