@@ -35,7 +35,8 @@ export async function renderHome(): Promise<string> {
   // (nobody signed in, so no next appointment is asked for), the navigator, and the version check,
   // which here never answers.
   const pending = () => new Promise<never>(() => undefined);
-  const makeDeps = (screen: ScreenLifecycle) => ({ screen, session, store, nav: history, service: { account: { check_version: pending } } }) as unknown as Deps;
+  const http = { serviceOrigin: '', deviceTokenOrigin: '', get: pending, post: pending, postDeviceToken: pending };
+  const makeDeps = (screen: ScreenLifecycle) => ({ screen, session, store, nav: history, http }) as unknown as Deps;
   const app = createSSRApp({
     render: () => h(App, { frame, host: { history, makeDeps, titles }, loading: createLoadingState(), notice: createNoticeState(), state }),
   });
