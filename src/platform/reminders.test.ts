@@ -1,5 +1,41 @@
-import { describe, expect, it } from 'vitest';
-import { nextOccurrence, webReminders, type Reminder, type WebNotifier } from './reminders';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceReminders, nextOccurrence, webReminders, type Reminder, type WebNotifier } from './reminders';
+
+/** Capacitor's Local Notifications on a phone whose exact-alarm setting the test chooses. */
+const plugin = vi.hoisted(() => {
+  const state = {
+    exact: 'granted' as 'granted' | 'denied',
+    exactAnswer: 'granted' as 'granted' | 'denied',
+    noExactSetting: false,
+    pending: [] as Array<{ id: number; extra?: { group?: string } }>,
+    asked: 0,
+    scheduled: [] as Array<{ id: number; schedule: { allowWhileIdle?: boolean } }>,
+  };
+  const LocalNotifications = {
+    requestPermissions: async () => ({ display: 'granted' }),
+    getPending: async () => ({ notifications: state.pending }),
+    cancel: async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+      state.pending = state.pending.filter((n) => !notifications.some((c) => c.id === n.id));
+    },
+    checkExactNotificationSetting: async () => {
+      if (state.noExactSetting) throw new Error('not implemented on iOS');
+      return { exact_alarm: state.exact };
+    },
+    changeExactNotificationSetting: async () => {
+      state.asked += 1;
+      state.exact = state.exactAnswer;
+      return { exact_alarm: state.exact };
+    },
+    schedule: async ({ notifications }: { notifications: Array<{ id: number; extra?: { group?: string }; schedule: { allowWhileIdle?: boolean } }> }) => {
+      state.scheduled.push(...notifications);
+      state.pending.push(...notifications);
+      return { notifications };
+    },
+  };
+  return { state, LocalNotifications };
+});
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin.LocalNotifications }));
+vi.mock('./native', () => ({ onDevice: () => true }));
 
 const aReminder = (overrides: Partial<Reminder> = {}): Reminder => ({
   id: 1,
@@ -88,5 +124,40 @@ describe('webReminders', () => {
     const reminders = webReminders(notifier('denied').n, fakeTimers(new Date()).timers);
     expect(await reminders.schedule([aReminder()])).toBe(false);
     expect(reminders.armed).toBe(0);
+  });
+});
+
+describe('reminders on a phone', () => {
+  beforeEach(() => {
+    Object.assign(plugin.state, { exact: 'granted', exactAnswer: 'granted', noExactSetting: false, pending: [], asked: 0, scheduled: [] });
+  });
+
+  it.each([
+    ['allowed', 'granted', 'granted', 0],
+    ['refused, and allowed when asked', 'denied', 'granted', 1],
+    ['refused, and refused again', 'denied', 'denied', 1],
+  ] as const)('schedules every reminder when exact alarms are %s', async (_case, exact, exactAnswer, asked) => {
+    Object.assign(plugin.state, { exact, exactAnswer });
+    expect(await deviceReminders().schedule([aReminder({ id: 1 }), aReminder({ id: 2, hour: 20 })])).toBe(true);
+    expect(plugin.state.asked).toBe(asked);
+    // Refused, they come inexact, still through the phone's doze.
+    expect(plugin.state.scheduled.map((n) => [n.id, n.schedule.allowWhileIdle])).toEqual([[1, true], [2, true]]);
+  });
+
+  it('asks about exact alarms where reminders are first turned on, not at every save', async () => {
+    plugin.state.exactAnswer = 'denied';
+    plugin.state.exact = 'denied';
+    const reminders = deviceReminders();
+    await reminders.schedule([aReminder({ id: 1 })]);
+    await reminders.schedule([aReminder({ id: 1, hour: 8 })]);
+    await reminders.schedule([aReminder({ id: 5, group: 'chart-9' })]);
+    expect(plugin.state.asked).toBe(1);
+    expect(plugin.state.pending.map((n) => n.id)).toEqual([1, 5]);
+  });
+
+  it('schedules where the phone has no exact-alarm setting at all', async () => {
+    plugin.state.noExactSetting = true;
+    expect(await deviceReminders().schedule([aReminder()])).toBe(true);
+    expect(plugin.state.scheduled).toHaveLength(1);
   });
 });

@@ -32,6 +32,20 @@ export function nextOccurrence(reminder: Reminder, from: Date): Date {
   return at;
 }
 
+/**
+ * Android 12 and later let the patient refuse exact alarms, and Android 14 refuses them until the
+ * patient allows them in the settings, where this leads. Refused, reminders still come, inexact: the
+ * plugin then arms alarms that the system may hold for some minutes. iOS has no such setting.
+ */
+async function askForExactAlarms(): Promise<void> {
+  try {
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    if (exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting();
+  } catch {
+    // No such setting here: reminders are exact.
+  }
+}
+
 function nativeReminders(): Reminders {
   return {
     async schedule(reminders) {
@@ -39,18 +53,19 @@ function nativeReminders(): Reminders {
         const permission = await LocalNotifications.requestPermissions();
         if (permission.display !== 'granted') return false;
         const groups = groupsOf(reminders);
-        if (groups.size > 0) {
-          const { notifications } = await LocalNotifications.getPending();
-          const replaced = notifications.filter((n) => groups.has(String((n.extra as { group?: unknown } | undefined)?.group)));
-          if (replaced.length > 0) await LocalNotifications.cancel({ notifications: replaced.map((n) => ({ id: n.id })) });
-        }
+        const { notifications: pending } = await LocalNotifications.getPending();
+        const replaced = pending.filter((n) => groups.has(String((n.extra as { group?: unknown } | undefined)?.group)));
+        if (replaced.length > 0) await LocalNotifications.cancel({ notifications: replaced.map((n) => ({ id: n.id })) });
         if (reminders.length === 0) return true;
+        // Asked where the patient turns reminders on with none pending yet, not at every save.
+        if (pending.length === 0) await askForExactAlarms();
         await LocalNotifications.schedule({
           notifications: reminders.map((reminder) => ({
             id: reminder.id,
             title: reminder.title,
             body: reminder.body,
             extra: { group: reminder.group },
+            // Also while the phone dozes, exact or not.
             schedule: { on: { weekday: reminder.weekday, hour: reminder.hour, minute: reminder.minute }, allowWhileIdle: true },
           })),
         });
