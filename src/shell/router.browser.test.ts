@@ -80,4 +80,22 @@ describe('the router seam in a browser', () => {
     expect(history.entries.map((entry) => entry.state)).toEqual(['app.home']);
     expect(router.currentRoute.value.fullPath).toBe('/app/home');
   });
+
+  it("never steps the browser back past the app's own entries: where the entry before is not the screen below, Back replaces the address", async () => {
+    const { history, router } = await launch();
+    let moved = settled(router);
+    history.go('app.reports');
+    await moved;
+    // As when the page was opened at this screen: the browser's entry before it is none of the app's.
+    window.history.replaceState({ ...(window.history.state as object), back: null }, '');
+    const length = window.history.length;
+    moved = settled(router);
+    history.back();
+    await moved;
+    expect(router.currentRoute.value.fullPath).toBe('/app/home');
+    expect(window.location.hash).toBe('#/app/home');
+    expect(window.history.length).toBe(length);
+    // Replaced in place, not stepped back: nothing lies ahead of the entry shown.
+    expect((window.history.state as { forward?: unknown }).forward ?? null).toBeNull();
+  });
 });
