@@ -14,10 +14,12 @@ const FEATURES = ['account', 'appointments', 'exercise', 'records', 'communicati
 const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Device facilities are reached through src/platform/ only.' };
 // Its one module holds every wrapper, so one import would bring every component: src/kernel/ionic/ has ours.
 const IONIC_VUE = { name: '@ionic/vue', message: 'Ionic components come from src/kernel/ionic/, one module each.' };
+// The fakes stand in for the real thing in tests; the app itself never runs on them.
+const TESTING = { group: ['**/testing/**'], message: 'Only tests import src/testing/.' };
 
 /** One import rule per floor: the folders it may not import from, Capacitor everywhere but platform/, and @ionic/vue's components. */
 function layers(floors) {
-  return floors.map(({ files, off, why, capacitor }) => ({
+  return floors.map(({ files, off, why, capacitor, testing }) => ({
     files,
     ignores: ['**/*.test.ts'],
     rules: {
@@ -28,6 +30,7 @@ function layers(floors) {
           patterns: [
             ...(capacitor ? [] : [CAPACITOR]),
             ...(off.length ? [{ group: off.map((folder) => `**/${folder}/**`), message: why }] : []),
+            ...(testing ? [] : [TESTING]),
           ],
         },
       ],
@@ -82,7 +85,8 @@ export default tseslint.config(
     { files: ['src/platform/**'], off: ['shell', 'kernel', ...FEATURES], why: 'Device facilities know nothing of the screens.', capacitor: true },
     { files: ['src/service/**'], off: ['shell', 'kernel', 'platform', ...FEATURES], why: 'The service client stands on its own.' },
     { files: ['src/util/**'], off: ['shell', 'kernel', 'platform', 'service', ...FEATURES], why: 'Helpers know nothing of the app.' },
-    { files: ['src/shell/**', 'src/testing/**', 'src/main.ts'], off: [], why: '' },
+    { files: ['src/shell/**', 'src/main.ts'], off: [], why: '' },
+    { files: ['src/testing/**'], off: [], why: '', testing: true },
   ]),
   {
     // Templates show a view model: what they need of the service or the device comes through it.
@@ -95,6 +99,7 @@ export default tseslint.config(
           patterns: [
             CAPACITOR,
             { group: ['**/shell/**', '**/service/**', '**/platform/**'], message: 'A template reads its view model; requests and device facilities go through its controller.' },
+            TESTING,
           ],
         },
       ],

@@ -2,6 +2,7 @@
 // The screen host as the junction it is: a screen's code that arrives after the mount, fails and is
 // tried again; the lifecycle hooks a controller gets; whether a screen is still the one shown; and the
 // kept-screen limit at its edge. The screens here are stand-ins whose code the test hands over.
+/* eslint-disable vue/one-component-per-file -- stand-in screens and the app that hosts them, for the test alone */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
