@@ -128,12 +128,23 @@ describe('the iOS project', () => {
       return [...(entry ?? '').matchAll(/<string>(\w{4}\.\d)<\/string>/g)].map((m) => m[1]);
     };
 
+    const plugins = Object.keys(packageJson.dependencies).filter((name) => /^@capacitor(-community)?\//.test(name));
+
     it('gives the reason for UserDefaults, where Capacitor Preferences keeps the session keys', () => {
       expect(reasonsFor('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
     });
 
-    it('declares every required-reason API that an installed plugin declares', () => {
-      const plugins = Object.keys(packageJson.dependencies).filter((name) => /^@capacitor(-community)?\//.test(name));
+    it('gives the reason each installed plugin asks the app to give in its README', () => {
+      const asked = plugins.flatMap((name) => {
+        const readme = join(root, 'node_modules', name, 'README.md');
+        const found = existsSync(readme) && /required dictionary key is \[(\w+)\][\s\S]*?recommended reason is \[(\w{4}\.\d)\]/.exec(readFileSync(readme, 'utf8'));
+        return found ? [[name, found[1], found[2]] as const] : [];
+      });
+      expect(asked.map(([name]) => name)).toContain('@capacitor/preferences');
+      for (const [name, category, reason] of asked) expect(reasonsFor(category ?? ''), name).toContain(reason);
+    });
+
+    it('declares every required-reason API that an installed plugin declares in its own manifest', () => {
       const declared = plugins.flatMap((name) => {
         const ios = join(root, 'node_modules', name, 'ios');
         if (!existsSync(ios)) return [];
