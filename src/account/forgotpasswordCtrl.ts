@@ -31,7 +31,7 @@ export function forgotpasswordCtrl(deps: Deps) {
     },
     /** No loading overlay here: the patient may go on typing. */
     async submit(forgot: ForgotForm): Promise<void> {
-      const result = await send(deps.popups, () => account.forget_password(forgot.email), { overlay: false });
+      const result = await send(deps.popups, () => account.forget_password({ email: forgot.email }), { overlay: false });
       if (result.ok) await confirmDone(deps.popups, SENT, SENT_TEXT);
     },
     retry: () => retry(deps.state, deps.nav),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { fakeDeps, flush } from '../testing/fakes';
 import { NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME } from '../kernel/notices';
 import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from './loginCtrl';
@@ -63,6 +64,19 @@ describe('loginCtrl', () => {
     expect(popups.last()).toMatchObject({ kind: 'alert', title: LOGIN_FAILURE, text: LOGIN_FAILURE_TEXT });
     expect(vm.login).toEqual({ email: 'asha.verma@example.com', mobile: '9876543210' });
     expect(nav.calls).toEqual([]);
+  });
+
+  it('tells a refused login even when the pop-up code cannot be downloaded', async () => {
+    const fakes = fakeDeps();
+    const notice = createNoticeState();
+    const popups = ionicPopups(createLoadingState(), notice, () => Promise.reject(new TypeError('Failed to fetch'))).forScreen(() => true);
+    const vm = loginCtrl({ ...fakes.deps, popups });
+    vm.login.email = 'asha.verma@example.com';
+    vm.login.mobile = '9876543210';
+    vm.press();
+    await fakes.http.only('/webservice/user_login2/').reply({ status: 'Failure' });
+    await vi.waitFor(() => expect(notice.text).toBe(`${LOGIN_FAILURE}: ${LOGIN_FAILURE_TEXT}`));
+    expect(popups.loadingShown).toBe(false);
   });
 
   it.each([[{ status: 'success', PatientData: [] }], [{ status: 'success' }], [{ status: 'success', PatientData: [{ name: 'x' }] }]])(

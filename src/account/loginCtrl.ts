@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { emailMessage, mobileMessage } from '../kernel/forms';
 import { retry } from '../kernel/retry';
-import { send } from '../kernel/send';
+import { oneAtATime, send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
 import { accountRequests } from '../service/account';
 
@@ -41,8 +41,9 @@ export function loginCtrl(deps: Deps) {
       vm.submitted = true;
       if (vm.valid) void vm.submit(vm.login);
     },
-    async submit(login: LoginForm): Promise<void> {
-      const result = await send(deps.popups, () => account.user_login2(login.mobile, login.email));
+    /** One login at a time: a second Enter while the first is under way sends nothing. */
+    submit: oneAtATime(async (login: LoginForm): Promise<void> => {
+      const result = await send(deps.popups, () => account.user_login2({ mobile: login.mobile, email: login.email }));
       if (!result.ok) return;
       if (result.reply.status !== 'success') {
         await deps.popups.alert(LOGIN_FAILURE, LOGIN_FAILURE_TEXT);
@@ -54,7 +55,7 @@ export function loginCtrl(deps: Deps) {
         return;
       }
       deps.nav.go('app.verification', { id });
-    },
+    }),
     createAccount(): void {
       deps.nav.go('app.registration');
     },

@@ -113,15 +113,54 @@ describe('entry', () => {
     expect(vm.addressLines).toEqual(lines);
   });
 
-  it('survives replies of another shape', async () => {
+  // Readable: a list of therapists (an empty one is a clinic without any) and a contact record.
+  const unreadable = [
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['null', null],
+    ['a status alone', { status: 'success' }],
+    ['a mistyped message', { status: 'success', message: 'none' }],
+  ] as const;
+
+  it.each([
+    ...unreadable,
+    ['an object where the list belongs', { status: 'success', message: { doc_name: 'Dr 1' } }],
+  ])('tells a therapist reply that is %s as the clinic not answering, and Try again fills it', async (_case, body) => {
     const { http, vm } = setup();
-    await http.only('/webservice/doc_list/').reply('<html>');
-    await http.only('/webservice/clinic_details/').reply({ message: ['x'] });
+    await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
+    await http.only('/webservice/doc_list/').reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.slides).toEqual([]);
+    // What did come stays shown.
+    expect(vm.addressLines).toEqual(['12 Harbour Road', 'Brenwick']);
+
+    vm.load.start();
+    await http.to('/webservice/doc_list/')[1]!.reply({ status: 'success', message: [aTherapist(1), aTherapist(2)] });
+    await http.to('/webservice/clinic_details/')[1]!.reply({ status: 'success', message: aClinic() });
+    expect(vm.load.done).toBe(true);
+    expect(vm.slides).toHaveLength(2);
+  });
+
+  it.each([
+    ...unreadable,
+    ['a list where the record belongs', { status: 'success', message: [aClinic()] }],
+    ['an empty list where the record belongs', { status: 'success', message: [] }],
+  ])('tells a clinic reply that is %s as the clinic not answering', async (_case, body) => {
+    const { http, vm } = setup();
+    await http.only('/webservice/doc_list/').reply({ status: 'success', message: [aTherapist(1), aTherapist(2)] });
+    await http.only('/webservice/clinic_details/').reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.clinic).toBeUndefined();
+    expect(vm.slides).toHaveLength(2);
+  });
+
+  it('shows a clinic without therapists as such: no slides and no failure', async () => {
+    const { http, vm } = setup();
+    await http.only('/webservice/doc_list/').reply({ status: 'success', message: [] });
+    await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
+    expect(vm.load.done).toBe(true);
     expect(vm.team?.count).toBe(0);
     expect(vm.slides).toEqual([]);
-    expect(vm.clinic).toBeUndefined();
-    expect(vm.addressLines).toEqual(['', '']);
-    expect(vm.showsWebsite).toBe(false);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // The about-therapist screen: the clinic's two therapists and its contact block. A kept screen: it
 // fetches once, and is built anew on its next entry when a request failed.
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { isAvailable } from '../service/settings';
-import { allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
+import { allSettled, entryLoad, rebuildIfLeftUnloaded, SETTLED, UNREADABLE, type Settled } from '../kernel/load';
 import { retry } from '../kernel/retry';
 import {
   addressLines,
@@ -47,25 +47,23 @@ export interface JoinedTeam {
 
 export function profileCtrl(deps: Deps) {
   const appointments = appointmentRequests(deps.http);
-  /** Whether a reply of the current try has arrived: the first one stops the spinner. */
-  const replied = ref(false);
 
   const vm = reactive({
     team: undefined as JoinedTeam | undefined,
     /** The clinic contact record (`doc`). */
     clinic: undefined as ClinicContact | undefined,
-    load: entryLoad(
-      (current) => {
-        replied.value = false;
-        return allSettled([fetchTeam(current), fetchClinic(current)]);
-      },
-    ),
+    /** Whether a reply of the current try has arrived: the first one stops the spinner. */
+    replied: false,
+    load: entryLoad((current) => {
+      vm.replied = false;
+      return allSettled([fetchTeam(current), fetchClinic(current)]);
+    }),
     get online(): boolean {
       return deps.state.online;
     },
     /** The loading image (`time`): until the first reply, or until both requests failed. */
     get waiting(): boolean {
-      return vm.load.loading && !replied.value;
+      return vm.load.loading && !vm.replied;
     },
     /** The two slides, only for a clinic of exactly two therapists. */
     get slides(): TherapistSlide[] {
@@ -115,10 +113,13 @@ export function profileCtrl(deps: Deps) {
     },
   });
 
+  // A reply counts as read only when it holds what the screen shows: a list of therapists (an
+  // empty one is a clinic without any) and a contact record.
   async function fetchTeam(current: () => boolean): Promise<Settled> {
     const result = await appointments.doc_list();
     if (!result.ok || !current()) return result;
-    replied.value = true;
+    vm.replied = true;
+    if (!result.reply.isList) return UNREADABLE;
     const members = result.reply.members;
     vm.team = {
       count: members.length,
@@ -128,15 +129,17 @@ export function profileCtrl(deps: Deps) {
       designations: joined(members, 'doc_spec'),
       education: joined(members, 'doc_edu'),
     };
-    return result;
+    return SETTLED;
   }
 
   async function fetchClinic(current: () => boolean): Promise<Settled> {
     const result = await appointments.clinic_details();
     if (!result.ok || !current()) return result;
-    replied.value = true;
-    vm.clinic = clinicContactOf(result.reply.contact);
-    return result;
+    vm.replied = true;
+    const clinic = clinicContactOf(result.reply.contact);
+    if (clinic === undefined) return UNREADABLE;
+    vm.clinic = clinic;
+    return SETTLED;
   }
 
   rebuildIfLeftUnloaded(deps.screen, vm.load);

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel/forms';
 import { retry } from '../kernel/retry';
-import { confirmDone, send } from '../kernel/send';
+import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
 import { accountRequests, type RegisterReply } from '../service/account';
 
@@ -50,7 +50,6 @@ function registeredId(reply: RegisterReply): string | undefined {
 
 export function registrationCtrl(deps: Deps) {
   const account = accountRequests(deps.http);
-  let sending = false;
 
   const vm = reactive({
     register: { fname: '', mobile: '', email: '', gender: '', patientType: '', referrer: '' } as RegisterForm,
@@ -71,24 +70,21 @@ export function registrationCtrl(deps: Deps) {
       vm.submitted = true;
       if (vm.valid) void vm.submit(vm.register);
     },
-    async submit(register: RegisterForm): Promise<void> {
-      // The overlay blocks a second press; this guards against one that slips through.
-      if (sending) return;
-      sending = true;
+    /** The overlay blocks a second press; this guards against one that slips through (Enter). */
+    submit: oneAtATime(async (register: RegisterForm): Promise<void> => {
       // Verification compares the profile's number with this one. A logged-in patient's confirmed
       // number must not be replaced by whatever this form holds.
       if (!deps.store.get('patientid')) deps.store.set('mobile', register.mobile);
       const result = await send(deps.popups, () =>
-        account.patient_register1(
-          register.fname,
-          register.email,
-          register.mobile,
-          register.patientType,
-          register.gender,
-          register.referrer,
-        ),
+        account.patient_register1({
+          name: register.fname,
+          email: register.email,
+          mobile: register.mobile,
+          patientType: register.patientType,
+          gender: register.gender,
+          referrer: register.referrer,
+        }),
       );
-      sending = false;
       if (!result.ok) return;
       if (result.reply.status === 'Failure') {
         await deps.popups.alert('New Appointment - Failure', 'User name is exists.');
@@ -109,7 +105,7 @@ export function registrationCtrl(deps: Deps) {
         'Thank You.registration successfully.We will send you an  Verification Code to confirm your Email Address',
         () => deps.nav.go('app.verification', { id }),
       );
-    },
+    }),
     openLogin() {
       deps.nav.go('app.login');
     },

@@ -3,7 +3,7 @@ import { fakeDeps, loggedIn } from '../testing/fakes';
 import type { Camera, PhotoResult } from '../platform/camera';
 import { updateprofileCtrl, profileMessages, CODE_TITLE, CODE_SUBTITLE } from './updateprofileCtrl';
 import { profileFormOf } from './profileForm';
-import { COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
 
 const aPatient = (overrides: Record<string, unknown> = {}) => ({
   first_name: 'Asha Verma',
@@ -90,27 +90,51 @@ describe('entry', () => {
     expect(vm.errors.first_name).toBe('This field is required');
   });
 
+  // The form is for a record with a name; one without shows the clinic's "no profile".
   it.each([
     ['a name and an id', {}, true],
-    ['an id but no name', { first_name: '' }, true],
+    ['an id but no name', { first_name: '' }, false],
+    ['an id and a null name', { first_name: null }, false],
     ['a name but no id', { patient_id: undefined }, true],
     ['neither a name nor an id', { first_name: null, patient_id: '' }, false],
   ])('with %s shows the form: %s', async (_case, overrides, shows) => {
     const { vm, http } = await loaded(aPatient({ patient_id: '101', ...overrides }));
+    expect(vm.load.done).toBe(true);
     expect(vm.showsForm).toBe(shows);
-    // Nothing can be sent for patient "undefined".
+    expect(vm.noProfile).toBe(!shows);
+    // Nothing can be sent without a form.
     if (!shows) {
       vm.press();
       expect(http.requests).toHaveLength(1);
     }
   });
 
-  it('shows no form for a reply without a record, and no failure either', async () => {
+  it("takes the clinic's Failure as no profile for this account, and no failure of ours", async () => {
     const fakes = setup({ stored: {} });
     expect(fakes.http.requests[0]?.address).toBe('/webservice/user_details/?branch=2546&patient_id=undefined');
-    await fakes.http.only(USER_DETAILS).reply({ status: 'Failure', message: 'no patient' });
+    await fakes.http.only(USER_DETAILS).reply({ status: 'Failure', message: 'No such patient.' });
     expect(fakes.vm.showsForm).toBe(false);
     expect(fakes.vm.load.done).toBe(true);
+    expect(fakes.vm.noProfile).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['null', null],
+    ['a status alone', { status: 'success' }],
+    ['a list where the record belongs', { status: 'success', message: [aPatient()] }],
+    ['an empty list where the record belongs', { status: 'success', message: [] }],
+    ['a mistyped message', { status: 'success', message: 'Asha Verma' }],
+  ])('tells a reply that is %s as the clinic not answering, never as no profile, and Try again loads it', async (_case, body) => {
+    const { vm, http } = setup();
+    await http.only(USER_DETAILS).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.noProfile).toBe(false);
+    expect(vm.showsForm).toBe(false);
+    vm.load.start();
+    await last(http, USER_DETAILS)?.reply({ status: 'success', message: aPatient() });
+    expect(vm.form?.first_name).toBe('Asha Verma');
   });
 
   it.each([

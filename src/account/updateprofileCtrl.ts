@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel/forms';
-import { entryLoad } from '../kernel/load';
+import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { retry } from '../kernel/retry';
-import { confirmDone, send } from '../kernel/send';
+import { confirmDone, oneAtATime, send } from '../kernel/send';
 import type { PhotoSource } from '../platform/camera';
 import { JPEG_DATA_URL_PREFIX } from '../platform/image';
 import { PATIENT_TYPES, SELECT_GENDER, SELECT_PATIENT_TYPE } from './registrationCtrl';
 import { bmiOf, photoOf, profileFormOf, type ProfileForm } from './profileForm';
-import { codeAccepted, type PatientRecord, accountRequests } from '../service/account';
+import { accountRequests, codeAccepted } from '../service/account';
 
 export const MARITAL_STATUSES = [
   { value: 'Married', label: 'Married' },
@@ -40,16 +40,9 @@ export function profileMessages(form: ProfileForm): Partial<Record<CheckedField,
   return messages;
 }
 
-/** A record of a patient the clinic knows: it carries a name or an id. */
-function namesPatient(record: PatientRecord): boolean {
-  const id = record.patient_id;
-  return !!record.first_name || (id !== undefined && id !== null && String(id).trim() !== '');
-}
-
 export function updateprofileCtrl(deps: Deps) {
   const account = accountRequests(deps.http);
   let shown = true;
-  let busy = false;
 
   deps.screen.onEnter(() => (shown = true));
   deps.screen.onLeave(() => (shown = false));
@@ -76,22 +69,29 @@ export function updateprofileCtrl(deps: Deps) {
       vm.fullDetails = false;
       vm.submitted = false;
       deps.session.setAuthFrom('patientid');
-      const result = await account.user_details(deps.store.get('patientid'));
+      const result = await account.user_details({ patientId: deps.store.get('patientid') });
       if (!result.ok || !current()) return result;
-      const patient = result.reply.patient;
-      // No form for a record that names no patient: saving it would write to patient "undefined".
-      if (patient && namesPatient(patient)) {
+      const { patient, status } = result.reply;
+      // "Failure" is the clinic's own word for a patient it does not know; any other reply without a
+      // record is one the screen cannot read.
+      if (patient === undefined) return status === 'Failure' ? SETTLED : UNREADABLE;
+      // The form is for a record with a name: one without is no profile the patient could save.
+      if (patient.first_name) {
         vm.form = profileFormOf(patient);
         vm.photo = photoOf(patient);
       }
-      return result;
+      return SETTLED;
     }),
     get online(): boolean {
       return deps.state.online;
     },
-    /** The form shows once a patient's record has loaded, and stays while the name is edited. */
+    /** The form shows once a named record has loaded, and stays while the patient edits the name. */
     get showsForm(): boolean {
       return vm.form !== undefined;
+    },
+    /** The clinic answered, and holds no profile for this account. */
+    get noProfile(): boolean {
+      return vm.load.done && vm.form === undefined;
     },
     get errors(): Partial<Record<CheckedField, string>> {
       return vm.submitted && vm.form ? profileMessages(vm.form) : {};
@@ -124,16 +124,11 @@ export function updateprofileCtrl(deps: Deps) {
       vm.submitted = true;
       if (vm.valid && vm.form) void vm.submit(vm.form);
     },
-    async submit(form: ProfileForm): Promise<void> {
-      if (busy) return;
-      busy = true;
-      try {
-        if (form.mobile_no === vm.confirmedMobile) await saveUnchangedNumber(form);
-        else await confirmNumberThenSave(form);
-      } finally {
-        busy = false;
-      }
-    },
+    /** One save at a time: a second press while a save or its code question is under way starts nothing. */
+    submit: oneAtATime(async (form: ProfileForm): Promise<void> => {
+      if (form.mobile_no === vm.confirmedMobile) await saveUnchangedNumber(form);
+      else await confirmNumberThenSave(form);
+    }),
     retry() {
       retry(deps.state, deps.nav);
     },
@@ -161,7 +156,7 @@ export function updateprofileCtrl(deps: Deps) {
   async function save(form: ProfileForm, confirmedChange: boolean): Promise<boolean> {
     const patientId = deps.store.get('patientid');
     const result = await send(deps.popups, () =>
-      account.profile_update(form, patientId, vm.photo ? vm.photo : undefined, confirmedChange),
+      account.profile_update({ form, patientId, photo: vm.photo ? vm.photo : undefined, confirmedMobileChange: confirmedChange }),
     );
     return result.ok;
   }
@@ -174,13 +169,13 @@ export function updateprofileCtrl(deps: Deps) {
   }
 
   async function confirmNumberThenSave(form: ProfileForm) {
-    const sent = await send(deps.popups, () => account.resend_verify_code(form.email, form.mobile_no));
+    const sent = await send(deps.popups, () => account.resend_verify_code({ email: form.email, mobile: form.mobile_no }));
     if (!sent.ok) return;
     const code = await deps.popups.prompt(CODE_TITLE, CODE_SUBTITLE, { placeholder: 'Confirmation code', type: 'text' }, { cancel: 'Cancel', ok: 'Save' });
     if (code === undefined || code === '') return;
 
     const verified = await send(deps.popups, () =>
-      account.verify_api(deps.store.get('patientid'), code, { withBranch: false }),
+      account.verify_api({ patientId: deps.store.get('patientid'), code, withBranch: false }),
     );
     if (!verified.ok) return;
     if (!codeAccepted(verified.reply)) {

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Popups } from '../platform/popups';
 import { fakeDeps, flush } from '../testing/fakes';
 import { NOT_HANDLED, NOT_SENT } from '../kernel/notices';
+import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
 
-function screen(stored: Record<string, string> = { Devicetoken: 'device-token' }) {
+function screen(stored: Record<string, string> = { Devicetoken: 'device-token' }, popups?: Popups) {
   const fakes = fakeDeps({ stored });
-  const vm = verificationCtrl(fakes.deps, { id: '101' });
+  const vm = verificationCtrl(popups ? { ...fakes.deps, popups } : fakes.deps, { id: '101' });
   const send = (code = '123456') => {
     vm.verify.verificationcode = code;
     vm.press();
@@ -70,6 +72,47 @@ describe('verificationCtrl', () => {
     );
     // A new history: Back from home does not lead to this spent screen.
     expect(nav.calls).toEqual([{ kind: 'dropKept' }, { kind: 'root', state: 'app.home' }]);
+  });
+
+  // However the success pop-up fares, a correct code logs the patient in, ties the token and opens home.
+  const failingPopups: Array<[string, () => { popups: Popups; told: () => string[] }]> = [
+    [
+      'the alert itself fails',
+      () => {
+        const popups = { ...fakeDeps().popups, alert: () => Promise.reject(new Error('alert failed')) };
+        return { popups, told: () => popups.notices };
+      },
+    ],
+    [
+      'the pop-up code cannot be downloaded',
+      () => {
+        const notice = createNoticeState();
+        const popups = ionicPopups(createLoadingState(), notice, () => Promise.reject(new TypeError('Failed to fetch'))).forScreen(() => true);
+        return { popups, told: () => [notice.text] };
+      },
+    ],
+  ];
+  it.each(failingPopups)('after a correct code, when %s, still tells the success, sends the token and goes home', async (_case, failing) => {
+    const { popups: layer, told } = failing();
+    const { send, store, state, nav, http } = screen({ Devicetoken: 'device-token' }, layer);
+    await send().reply({ status: 'success', patientdata: [patient()] });
+    await vi.waitFor(() => expect(nav.calls.at(-1)).toEqual({ kind: 'root', state: 'app.home' }));
+    expect(told()).toEqual([`${ACTIVATED}: ${ACTIVATED_TEXT}`]);
+    expect(store.get('patientid')).toBe('101');
+    expect(state.auth).toBe('success');
+    expect(http.only('/webservice_clinic/patient_token_update/').address).toBe(
+      '/webservice_clinic/patient_token_update/?patient_id=101&token=device-token',
+    );
+  });
+
+  it('checks the code once, however often the button is pressed while the check is under way', async () => {
+    const { vm, http, popups } = screen();
+    vm.verify.verificationcode = '123456';
+    vm.press();
+    vm.press();
+    expect(http.to('/webservice/verify_api/')).toHaveLength(1);
+    await http.only('/webservice/verify_api/').reply({ status: 'success', patientdata: [patient()] });
+    expect(popups.shown).toHaveLength(1);
   });
 
   it('asks the push facility again when no token is stored, and never sends a missing one', async () => {

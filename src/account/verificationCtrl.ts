@@ -6,7 +6,7 @@ import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { REQUIRED } from '../kernel/forms';
 import { retry } from '../kernel/retry';
-import { confirmDone, send } from '../kernel/send';
+import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
 import { codeAccepted, accountRequests } from '../service/account';
 import { NO_ACCOUNT_TEXT } from './loginCtrl';
@@ -29,13 +29,17 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
   const sendToken = (patientId: string) => {
     const stored = deps.store.get('Devicetoken');
     if (stored) {
-      void account.patient_token_update(patientId, stored);
+      void account.patient_token_update({ patientId, token: stored });
       return;
     }
     // After a logout in this run the token is gone from the store until the next launch: ask again.
-    void deps.device.pushTokens.requestToken().then((token) => {
-      if (token) void account.patient_token_update(patientId, token);
-    });
+    void deps.device.pushTokens
+      .requestToken()
+      .then((token) => {
+        if (token) void account.patient_token_update({ patientId, token });
+      })
+      // No token this time: the patient is logged in all the same.
+      .catch(() => undefined);
   };
 
   const vm = reactive({
@@ -56,9 +60,10 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       vm.submitted = true;
       if (vm.canSubmit) void vm.submit(vm.verify);
     },
-    async submit(verify: VerifyForm): Promise<void> {
+    /** One check at a time: a second press would spend the code and read as a wrong one. */
+    submit: oneAtATime(async (verify: VerifyForm): Promise<void> => {
       const result = await send(deps.popups, () =>
-        account.verify_api(params.id, verify.verificationcode, { withBranch: true }),
+        account.verify_api({ patientId: params.id, code: verify.verificationcode, withBranch: true }),
       );
       if (!result.ok) return;
       if (!codeAccepted(result.reply)) {
@@ -89,7 +94,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
         // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.
         deps.nav.root('app.home');
       });
-    },
+    }),
     retry: () => retry(deps.state, deps.nav),
   });
   return vm;

@@ -215,7 +215,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
   /** The account; only the fields the patient has not typed in yet are filled, so nothing typed is lost. */
   const fetchPatient = async (current: () => boolean): Promise<Settled> => {
     if (patientLoaded) return SETTLED;
-    const result = await account.user_details(patientId);
+    const result = await account.user_details({ patientId });
     if (!result.ok || !current()) return result;
     patientLoaded = true;
     const patient = result.reply.patient;

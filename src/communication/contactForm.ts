@@ -66,7 +66,7 @@ export function contactScreen<F extends ContactFields>(deps: Deps, form: F) {
 
   /** Fills name and mobile from the record, over whatever was typed, when the reply carries one. */
   const prefill = entryLoad(async (current) => {
-    const result = await account.user_details(model.patientId);
+    const result = await account.user_details({ patientId: model.patientId });
     const record = result.ok ? result.reply.patient : undefined;
     if (record && current()) {
       const filled = prefillFrom(record);

@@ -133,7 +133,7 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
         });
       // All five go out at once, in this order.
       return allSettled([
-        part(account.user_details(patientId), (reply) => (vm.patientRecord = reply.patient) !== undefined),
+        part(account.user_details({ patientId }), (reply) => (vm.patientRecord = reply.patient) !== undefined),
         part(appointments.clinic_details(), (reply) => (vm.clinicRecord = reply.contact) !== undefined),
         part(records.check_invoice(patientId, billId), (reply) => (vm.billRecord = reply.bill) !== undefined),
         part(records.particular_invoicedetails(patientId, billId), (reply) => (vm.itemRecords = reply.items) !== undefined),

@@ -174,10 +174,41 @@ export type ProfileUpdate = Readonly<Record<ProfileUpdateMember, QueryValue>>;
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded';
 
+export interface LoginParams {
+  readonly mobile: QueryValue;
+  readonly email: QueryValue;
+}
+
+export interface RegisterParams {
+  readonly name: QueryValue;
+  readonly email: QueryValue;
+  readonly mobile: QueryValue;
+  /** "1" clinic visit or "2" home visit. */
+  readonly patientType: QueryValue;
+  /** "Male" or "Female". */
+  readonly gender: QueryValue;
+  readonly referrer: QueryValue;
+}
+
+export interface VerifyParams {
+  readonly patientId: QueryValue;
+  readonly code: QueryValue;
+  /** Activation (which completes login) names the clinic; a changed mobile number's check does not. */
+  readonly withBranch: boolean;
+}
+
+export interface ProfileUpdateParams {
+  readonly form: ProfileUpdate;
+  readonly patientId: QueryValue;
+  /** A data URL of a new photo, or the record's own photo address; none when there is neither. */
+  readonly photo: string | undefined;
+  readonly confirmedMobileChange: boolean;
+}
+
 export function accountRequests(http: Http) {
   return {
     /** Registers the device's push token with the device-token service. */
-    updatedevicetoken(token: string): Promise<Result<DeviceTokenReply>> {
+    updatedevicetoken({ token }: { readonly token: string }): Promise<Result<DeviceTokenReply>> {
       return readReply(
         http.postDeviceToken('/webservice/updatedevicetoken/', [
           ['client_id', DEVICE_TOKEN_CLIENT_ID],
@@ -197,7 +228,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Identifies a patient by mobile number and e-mail; the service then sends a code. */
-    user_login2(mobile: QueryValue, email: QueryValue): Promise<Result<LoginReply>> {
+    user_login2({ mobile, email }: LoginParams): Promise<Result<LoginReply>> {
       return readReply(
         http.post('/webservice/user_login2/', [
           ['mobile', mobile],
@@ -208,15 +239,8 @@ export function accountRequests(http: Http) {
       );
     },
 
-    /** Registers a new patient; "1" clinic visit or "2" home visit, "Male" or "Female". */
-    patient_register1(
-      name: QueryValue,
-      email: QueryValue,
-      mobile: QueryValue,
-      patientType: QueryValue,
-      gender: QueryValue,
-      referrer: QueryValue,
-    ): Promise<Result<RegisterReply>> {
+    /** Registers a new patient; the service then sends a verification code. */
+    patient_register1({ name, email, mobile, patientType, gender, referrer }: RegisterParams): Promise<Result<RegisterReply>> {
       return readReply(
         http.post('/webservice/patient_register1', [
           ['name', name],
@@ -231,23 +255,20 @@ export function accountRequests(http: Http) {
       );
     },
 
-    /**
-     * Checks a code. Activation (which completes login) sends the clinic as `branch`; the
-     * confirmation of a changed mobile number sends the first two keys alone.
-     */
-    verify_api(patientId: QueryValue, code: QueryValue, options: { readonly withBranch: boolean }): Promise<Result<VerifyReply>> {
+    /** Checks a code the service sent to the patient. */
+    verify_api({ patientId, code, withBranch }: VerifyParams): Promise<Result<VerifyReply>> {
       return readReply(
         http.post('/webservice/verify_api/', [
           ['patient_id', patientId],
           ['verify_code', code],
-          ...(options.withBranch ? ([['branch', CLINIC_ID]] as const) : []),
+          ...(withBranch ? ([['branch', CLINIC_ID]] as const) : []),
         ]),
         readVerifyReply,
       );
     },
 
     /** Sends a confirmation code to a new mobile number. */
-    resend_verify_code(email: QueryValue, mobile: QueryValue): Promise<Result<undefined>> {
+    resend_verify_code({ email, mobile }: { readonly email: QueryValue; readonly mobile: QueryValue }): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/resend_verify_code/', [
           ['email', email],
@@ -257,7 +278,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Asks the service to help the patient with the address typed. */
-    forget_password(email: QueryValue): Promise<Result<undefined>> {
+    forget_password({ email }: { readonly email: QueryValue }): Promise<Result<undefined>> {
       return done(
         http.get('/webservice/forget_password/', [
           ['email', email],
@@ -267,7 +288,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Ties the device's push token to the patient. */
-    patient_token_update(patientId: QueryValue, token: QueryValue): Promise<Result<undefined>> {
+    patient_token_update({ patientId, token }: { readonly patientId: QueryValue; readonly token: QueryValue }): Promise<Result<undefined>> {
       return done(
         http.get('/webservice_clinic/patient_token_update/', [
           ['patient_id', patientId],
@@ -277,7 +298,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Reads the patient record. */
-    user_details(patientId: QueryValue): Promise<Result<UserDetailsReply>> {
+    user_details({ patientId }: { readonly patientId: QueryValue }): Promise<Result<UserDetailsReply>> {
       return readReply(
         http.get('/webservice/user_details/', [
           ['branch', CLINIC_ID],
@@ -288,16 +309,10 @@ export function accountRequests(http: Http) {
     },
 
     /**
-     * Writes the patient record. The photo (a data URL or the record's own photo address) is the
-     * whole body, unlabelled, or labelled as a form after a confirmed change of mobile number; with
-     * no photo there is no body at all.
+     * Writes the patient record. The photo is the whole body, unlabelled, or labelled as a form after
+     * a confirmed change of mobile number; with no photo there is no body at all.
      */
-    profile_update(
-      form: ProfileUpdate,
-      patientId: QueryValue,
-      photo: string | undefined,
-      confirmedMobileChange: boolean,
-    ): Promise<Result<undefined>> {
+    profile_update({ form, patientId, photo, confirmedMobileChange }: ProfileUpdateParams): Promise<Result<undefined>> {
       const query = [
         ...PROFILE_KEYS.map(([key, name]) => [key, form[name]] as const),
         ['branch', CLINIC_ID] as const,

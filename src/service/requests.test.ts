@@ -2,7 +2,6 @@
 // and content type. Expected addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
-import { accountRequests, type ProfileUpdate } from './account';
 import { appointmentRequests } from './appointments';
 import { communicationRequests } from './communication';
 import { recordRequests } from './records';
@@ -24,7 +23,6 @@ const NEVER_STORED = undefined; // a patient id never stored goes out as "undefi
 /** Every family's requests over one HTTP base, as the screens build them. */
 function allRequests(http: Http) {
   return {
-    account: accountRequests(http),
     appointments: appointmentRequests(http),
     exercise: exerciseRequests(http),
     records: recordRequests(http),
@@ -33,34 +31,6 @@ function allRequests(http: Http) {
 }
 type AllRequests = ReturnType<typeof allRequests>;
 
-const PROFILE: ProfileUpdate = {
-  first_name: 'Asha Verma',
-  email: 'asha+1@example.com',
-  mobile_no: '9876543210',
-  home_visit: '1',
-  gender: 'Female',
-  occupation: 'Teacher & coach',
-  referrer_id: '',
-  food_habits: 'Veg',
-  marital_status: 'Un Married',
-  height: '',
-  weight: '62',
-  bmi: '22.50',
-  address_line1: '12 Harbour Road #4',
-  address_line2: 'Old Town',
-  city: 'Brenwick',
-  pincode: '560001',
-  phone_no: '',
-  aadhar_id: '1234 5678 9012',
-  contact_person_name: 'Ravi',
-  contact_person_mobile: '9123456780',
-};
-const PROFILE_Q =
-  'name=Asha%20Verma&email=asha%2B1%40example.com&mobile=9876543210&patient_type=1&gender=Female' +
-  '&occupation=Teacher%20%26%20coach&referrer=&food_habits=Veg&marital_status=Un%20Married&height=&weight=62' +
-  '&bmi=22.50&address_line=12%20Harbour%20Road%20%234&location=Old%20Town&city=Brenwick&pincode=560001&phone=' +
-  '&aadhar_id=1234%205678%209012&contact_name=Ravi&contact_mobile=9123456780&branch=2546';
-const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ+SkZJRg==';
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo+AAAA/ANSUhEUg==';
 const TIMES = ['08 : 05 : AM', '01 : 30 : PM', '09 : 00 : PM'];
 const TIMES_Q = '08%20%3A%2005%20%3A%20AM%2C01%20%3A%2030%20%3A%20PM%2C09%20%3A%2000%20%3A%20PM';
@@ -76,22 +46,6 @@ interface Row {
 
 const S = SERVICE;
 const rows: Row[] = [
-  // Account and profile
-  { request: 'updatedevicetoken', send: (c) => c.account.updatedevicetoken('tok:en/1+2'), method: 'POST', url: `${DEVICE_TOKEN}/webservice/updatedevicetoken/?client_id=1864&token=tok%3Aen%2F1%2B2&os=android` },
-  { request: 'check_version', send: (c) => c.account.check_version(), method: 'POST', url: `${S}/webservice_clinic/check_version/?client_id=2546` },
-  { request: 'user_login2', send: (c) => c.account.user_login2(MOBILE, EMAIL), method: 'POST', url: `${S}/webservice/user_login2/?mobile=${MOBILE_Q}&email=${EMAIL_Q}&branch=2546` },
-  { request: 'patient_register1 (no slash, empty mobile and referrer)', send: (c) => c.account.patient_register1(NAME, EMAIL, '', '2', 'Male', ''), method: 'POST', url: `${S}/webservice/patient_register1?name=${NAME_Q}&email=${EMAIL_Q}&mobile=&patient_type=2&gender=Male&branch=2546&referrer=` },
-  { request: 'verify_api with branch (activation)', send: (c) => c.account.verify_api('101', '12 34&5', { withBranch: true }), method: 'POST', url: `${S}/webservice/verify_api/?patient_id=101&verify_code=12%2034%265&branch=2546` },
-  { request: 'verify_api without branch (mobile change)', send: (c) => c.account.verify_api(NEVER_STORED, '482913', { withBranch: false }), method: 'POST', url: `${S}/webservice/verify_api/?patient_id=undefined&verify_code=482913` },
-  { request: 'resend_verify_code', send: (c) => c.account.resend_verify_code(EMAIL, MOBILE), method: 'POST', url: `${S}/webservice/resend_verify_code/?email=${EMAIL_Q}&mobile=${MOBILE_Q}` },
-  { request: 'forget_password', send: (c) => c.account.forget_password(EMAIL), method: 'GET', url: `${S}/webservice/forget_password/?email=${EMAIL_Q}&branch=2546` },
-  { request: 'patient_token_update', send: (c) => c.account.patient_token_update('101', 'fcm:AB+c/d='), method: 'GET', url: `${S}/webservice_clinic/patient_token_update/?patient_id=101&token=fcm%3AAB%2Bc%2Fd%3D` },
-  { request: 'user_details', send: (c) => c.account.user_details(NEVER_STORED), method: 'GET', url: `${S}/webservice/user_details/?branch=2546&patient_id=undefined` },
-  { request: 'profile_update without a photo', send: (c) => c.account.profile_update(PROFILE, '101', undefined, false), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101` },
-  { request: 'profile_update with a photo, mobile unchanged', send: (c) => c.account.profile_update(PROFILE, '101', PHOTO, false), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101`, body: PHOTO },
-  { request: 'profile_update with a photo after a confirmed change', send: (c) => c.account.profile_update(PROFILE, '101', PHOTO, true), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101`, body: PHOTO, contentType: 'application/x-www-form-urlencoded' },
-  { request: 'profile_update after a confirmed change, no photo', send: (c) => c.account.profile_update(PROFILE, NEVER_STORED, '', true), method: 'POST', url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=undefined` },
-
   // Appointments and clinic directory
   { request: 'client_details', send: (c) => c.appointments.client_details(), method: 'GET', url: `${S}/webservice/client_details/2546` },
   { request: 'hospital_details', send: (c) => c.appointments.hospital_details(), method: 'GET', url: `${S}/webservice/hospital_details/2546` },
@@ -155,6 +109,9 @@ describe('every request', () => {
     expect(sent.contentType).toBe(contentType);
   });
 
+  // The family files that hold their own rows each count theirs; with these they make the 43.
+  const COUNTED_IN_FAMILY_FILES = { account: 10 };
+
   it('covers each of the 43 requests at least once', () => {
     const paths = new Set(
       rows.map((row) => {
@@ -163,7 +120,7 @@ describe('every request', () => {
         return new URL(fake.requests[0]!.request.url).pathname.replace(/\/2546(\/.*)?$/, '').replace(/\/$/, '');
       }),
     );
-    expect(paths.size).toBe(43);
+    expect(paths.size).toBe(43 - Object.values(COUNTED_IN_FAMILY_FILES).reduce((sum, count) => sum + count, 0));
   });
 
   it('keeps a chart number and a chart exercise id apart at compile time', () => {
@@ -187,62 +144,6 @@ interface ReplyRow {
 }
 
 const replyRows: ReplyRow[] = [
-  {
-    name: 'login: PatientData read, id as number kept raw',
-    send: (c) => c.account.user_login2('1', 'e'),
-    body: { status: 'success', PatientData: [{ patient_id: 101 }, 'junk'] },
-    reply: { status: 'success', patients: [{ patient_id: 101 }] },
-  },
-  {
-    name: 'login: not JSON reads as no status and no patients',
-    send: (c) => c.account.user_login2('1', 'e'),
-    body: '<html>Bad gateway</html>',
-    reply: { status: undefined, patients: [] },
-  },
-  {
-    name: 'verification: patientdata that is a record, not a list, gives no patient',
-    send: (c) => c.account.verify_api('1', '2', { withBranch: true }),
-    body: { status: 'success', patientdata: { patient_id: '101' } },
-    reply: { status: 'success', patients: [] },
-  },
-  {
-    name: 'verification: a mobile number sent as a number reads as text',
-    send: (c) => c.account.verify_api('1', '2', { withBranch: true }),
-    body: { status: 'ok', patientdata: [{ email: 'a@b.in', mobile_no: 9876543210, patient_id: '101' }] },
-    reply: { status: 'ok', patients: [{ email: 'a@b.in', mobile_no: '9876543210', patient_id: '101' }] },
-  },
-  {
-    name: 'registration: id at the top level; a status of the wrong type is absent',
-    send: (c) => c.account.patient_register1('n', 'e', 'm', '1', 'Male', ''),
-    body: { status: 1, patient_id: '205' },
-    reply: { status: undefined, patient_id: '205' },
-  },
-  {
-    name: 'patient record: null kept, numbers as sent, a number for a text as its text, wrong types absent',
-    send: (c) => c.account.user_details('101'),
-    body: {
-      status: 'success',
-      message: { patient_id: 101, first_name: 'Asha', last_name: null, mobile_no: 9876543210, height: 0, weight: '62.5', referrer_id: null, gender: ['Female'] },
-    },
-    reply: {
-      status: 'success',
-      patient: expect.objectContaining({
-        patient_id: 101, first_name: 'Asha', last_name: null, mobile_no: '9876543210', height: 0, weight: '62.5', referrer_id: null, gender: undefined, photo: undefined,
-      }),
-    },
-  },
-  {
-    name: 'patient record: a list where the record should be is no record',
-    send: (c) => c.account.user_details('101'),
-    body: { status: 'success', message: [{ first_name: 'Asha' }] },
-    reply: { status: 'success', patient: undefined },
-  },
-  {
-    name: 'version: null version kept for the home screen to judge',
-    send: (c) => c.account.check_version(),
-    body: { message: { version: null } },
-    reply: { hasMessage: true, version: null },
-  },
   {
     name: 'free times: only slot texts, in order',
     send: (c) => c.appointments.s_time('2546', '05-01-2027'),

@@ -71,7 +71,7 @@ export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
     push.client.saveToken(token);
     if (registeredBefore) return;
     void parts.account
-      .updatedevicetoken(token)
+      .updatedevicetoken({ token })
       .then((result) => {
         if (!result.ok) return;
         store.set('Devicetoken', token);
