@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, loggedIn, type PendingRequest } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exerciseCtrl } from './exerciseCtrl';
+import { PAGE_SIZE } from './paging';
 
 const BASIC = '/webservice/basic_exercise/';
 const CHARTS = '/webservice/viewchart_detail/';
@@ -16,6 +17,7 @@ function build(stored: Record<string, string> = loggedIn({ badge: '2' }), day = 
 
 const knee = { chartname: 'Knee Rehab - Week 1', day_view: 'Sunday,Monday,,Wednesday,,Friday,', chart_no: '9' };
 const back = { chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' };
+const neck = { chart_name: 'Neck Mobility Basics', chard_no: '7' };
 
 afterEach(() => {
   vi.useRealTimers();
@@ -26,29 +28,39 @@ describe('exerciseCtrl', () => {
     const { vm, http, state } = build();
     expect(http.requests.map((r) => r.address)).toEqual([`${BASIC}?patient_id=101`, `${CHARTS}?client_id=2546&patient_id=101`]);
     expect(state.auth).toBe('101');
-    expect(vm).toMatchObject({ waiting: true, today: 'Tuesday', patientId: '101', bellBadge: '2', basicCharts: [], scheduledCharts: [] });
+    expect(vm).toMatchObject({ waiting: true, today: 'Tuesday', patientId: '101', bellBadge: '2', cards: [] });
   });
 
   it('shows each list from its own reply, in either order, and an empty reply hides nothing', async () => {
     const { vm, http } = build();
     await http.only(CHARTS).reply([knee, back]);
     expect(vm.waiting).toBe(false);
-    expect(vm.cards.map((c) => [c.chart.chartname, c.days, c.startable])).toEqual([
+    expect(vm.cards.map((c) => [c.name, c.days, c.startable])).toEqual([
       ['Knee Rehab - Week 1', ['Sun', 'Mon', 'Wed', 'Fri'], false],
       ['Lower Back Programme', ['Tue', 'Thu', 'Sat'], true],
     ]);
     await http.only(BASIC).reply('');
-    expect(vm.basicCharts).toEqual([]);
     expect(vm.cards).toHaveLength(2);
     expect(vm.loginPrompt).toBe(false);
+    expect(vm.load.done).toBe(true);
+  });
+
+  it('lists basic charts first, with all seven days, startable on any day', async () => {
+    const { vm, http } = build();
+    await http.only(CHARTS).reply([back]);
+    await http.only(BASIC).reply([neck]);
+    expect(vm.cards.map((c) => [c.name, c.days.length, c.everyDay, c.startable])).toEqual([
+      ['Neck Mobility Basics', 7, true, true],
+      ['Lower Back Programme', 3, false, true],
+    ]);
   });
 
   it('opens a chart by its chart number: chard_no for a basic chart, chart_no for a scheduled one', async () => {
     const { vm, http, nav } = build();
-    await http.only(BASIC).reply([{ chart_name: 'Neck Mobility Basics', chard_no: '7' }]);
-    await http.only(CHARTS).reply([back]);
-    vm.start(vm.basicCharts[0]?.chard_no);
-    vm.start(vm.cards[0]?.chart.chart_no);
+    await http.only(BASIC).reply([neck]);
+    await http.only(CHARTS).reply([back, knee]);
+    vm.cards.forEach((card) => vm.start(card));
+    // Knee Rehab is not due on a Tuesday: it has no button, and opens nothing.
     expect(nav.calls).toEqual([
       { kind: 'go', state: 'app.exercisedetails', params: { id: '7' } },
       { kind: 'go', state: 'app.exercisedetails', params: { id: '10' } },
@@ -71,35 +83,51 @@ describe('exerciseCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
-  ] as const)('keeps the loading picture until both fail after %s, then says so and asks again on Try again', async (_, kind, status, line) => {
-    const { vm, http } = build();
-    await http.only(BASIC).fail(kind, status);
+    ['a lost connection', (r: PendingRequest) => r.fail('network'), COULD_NOT_REACH],
+    ['a refusal', (r: PendingRequest) => r.fail('http', 404), NOT_ACCEPTED],
+    ['a reply that is not JSON', (r: PendingRequest) => r.reply('<html>Bad gateway</html>'), COULD_NOT_ANSWER],
+    ['null', (r: PendingRequest) => r.reply(null), COULD_NOT_ANSWER],
+    ['a bare status', (r: PendingRequest) => r.reply({ status: 'success' }), COULD_NOT_ANSWER],
+    ['an object where a list belongs', (r: PendingRequest) => r.reply({ message: [knee] }), COULD_NOT_ANSWER],
+  ])('keeps the loading picture until both lists are lost to %s, then says so, never "log in", and Try again asks again', async (_, lose, line) => {
+    const { vm, http } = build({});
+    await lose(http.only(BASIC));
     expect(vm.waiting).toBe(true);
     expect(vm.load.failed).toBe(false);
-    await http.only(CHARTS).fail(kind, status);
-    expect(vm.waiting).toBe(true);
+    await lose(http.only(CHARTS));
     expect(vm.load.failureLine).toBe(line);
     expect(vm.cards).toEqual([]);
     expect(vm.loginPrompt).toBe(false);
 
     vm.load.start();
     expect(vm.load.loading).toBe(true);
-    expect(http.to(BASIC)).toHaveLength(2);
-    await http.to(BASIC)[1]!.reply([{ chart_name: 'Neck Mobility Basics', chard_no: '7' }]);
+    await http.to(BASIC)[1]!.reply([neck]);
     await http.to(CHARTS)[1]!.reply([back]);
     expect(vm.load.done).toBe(true);
-    expect(vm.basicCharts).toHaveLength(1);
-    expect(vm.cards).toHaveLength(1);
+    expect(vm.cards).toHaveLength(2);
   });
 
-  it('never passes a lost list off as no charts: the other list shows beside the line', async () => {
+  it('never passes a lost or unreadable list off as no charts: the other list shows beside the line', async () => {
     const { vm, http } = build();
     await http.only(CHARTS).reply([knee]);
-    await http.only(BASIC).fail('http', 500);
+    await http.only(BASIC).reply({ x: 1 });
     expect(vm.cards).toHaveLength(1);
     expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+  });
+
+  it('draws a long reply a page at a time, basic charts first, and more as the patient asks', async () => {
+    const { vm, http } = build();
+    const basics = Array.from({ length: 30 }, (_, i) => ({ chart_name: `Basic ${i}`, chard_no: String(i) }));
+    const scheduled = Array.from({ length: 10_000 }, (_, i) => ({ ...back, chartname: `Chart ${i}`, chart_no: String(100 + i) }));
+    await http.only(BASIC).reply(basics);
+    await http.only(CHARTS).reply(scheduled);
+    expect(vm.cardCount).toBe(10_030);
+    expect(vm.cards).toHaveLength(PAGE_SIZE);
+    expect(vm.cards.at(29)?.name).toBe('Basic 29');
+    expect(vm.cards.at(30)?.name).toBe('Chart 0');
+    vm.showMore();
+    expect(vm.cards).toHaveLength(2 * PAGE_SIZE);
+    expect(vm.cards.at(-1)?.name).toBe(`Chart ${2 * PAGE_SIZE - 31}`);
   });
 
   it('keeps the day it was built on', async () => {

@@ -1,71 +1,106 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { allSettled, entryLoad } from '../kernel/load';
-import { exerciseRequests, type BasicChartRecord, type ChartNo, type ChartRecord } from '../service/exercise';
-import { dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
+import { allSettled, entryLoad, SETTLED, UNREADABLE, type Settled } from '../kernel/load';
+import { exerciseRequests, type BasicChartRecord, type ChartNo, type ChartRecord, type ChartsReply } from '../service/exercise';
+import type { Result } from '../service/request';
+import { DAY_LABELS, dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
+import { drawn, PAGE_SIZE } from './paging';
 
-/** A scheduled chart's card as the screen shows it. */
+/** A chart's card as the screen shows it: basic charts first, then the scheduled ones. */
 export interface ChartCard {
-  readonly chart: ChartRecord;
-  readonly days: DayLabel[];
-  /** Only on a day of the chart's weekly schedule. */
+  readonly key: string;
+  readonly name: string | undefined;
+  /** The chart number that "Start Workout" opens; absent when the record names none. */
+  readonly chartNo: ChartNo | undefined;
+  readonly days: readonly DayLabel[];
+  /** A basic chart: every day, whatever the labels. */
+  readonly everyDay: boolean;
+  /** "Start Workout" shows: any day for a basic chart, only on a day of its schedule for the others. */
   readonly startable: boolean;
 }
 
-export function exerciseCtrl(deps: Deps) {
-  const { store } = deps;
-  deps.session.setAuthFrom('patientid');
-  const exercise = exerciseRequests(deps.http);
+const basicCard = (chart: BasicChartRecord, index: number): ChartCard => ({
+  key: `basic-${index}`,
+  name: chart.chart_name,
+  chartNo: chart.chard_no,
+  days: DAY_LABELS,
+  everyDay: true,
+  startable: true,
+});
 
-  // Each list fills in as it comes; the first failure among the two is the screen's.
-  const load = entryLoad((current) =>
-    allSettled([
-      exercise.basic_exercise(vm.patientId).then((result) => {
-        if (result.ok && current()) {
-          vm.listArrived = true;
-          vm.basicCharts = result.reply.charts;
-        }
-        return result;
-      }),
-      exercise.viewchart_detail(vm.patientId).then((result) => {
-        if (result.ok && current()) {
-          vm.listArrived = true;
-          vm.scheduledCharts = result.reply.charts;
-        }
-        return result;
-      }),
-    ]),
-  );
+const scheduledCard = (chart: ChartRecord, index: number, today: Weekday): ChartCard => ({
+  key: `chart-${index}`,
+  name: chart.chartname,
+  chartNo: chart.chart_no,
+  days: dayLabels(chart.day_view),
+  everyDay: false,
+  startable: startableOn(chart.day_view, today),
+});
+
+export function exerciseCtrl(deps: Deps) {
+  const exercise = exerciseRequests(deps.http);
+  deps.session.setAuthFrom('patientid');
+
+  /** One list's reply: its charts as they came, or the reason there are none to show. */
+  const fill = <T>(result: Result<ChartsReply<T>>, current: () => boolean, put: (charts: T[]) => void): Settled => {
+    if (!result.ok) return result;
+    if (result.reply.charts === undefined) return UNREADABLE;
+    if (current()) put(result.reply.charts);
+    return SETTLED;
+  };
 
   const vm = reactive({
     // Taken once: a screen left open past midnight keeps its day until it is shown again.
-    today: weekdayOf(new Date()) as Weekday,
-    patientId: store.get('patientid'),
-    basicCharts: [] as BasicChartRecord[],
-    scheduledCharts: [] as ChartRecord[],
+    today: weekdayOf(new Date()),
+    patientId: deps.store.get('patientid'),
+    /** Each list as it came; absent until its reply is in. */
+    basicCharts: undefined as BasicChartRecord[] | undefined,
+    scheduledCharts: undefined as ChartRecord[] | undefined,
     /** The bell's count as stored (`badge`). */
-    bellBadge: store.get('badge'),
-    /** Whether either list has come back. */
-    listArrived: false,
-    load,
+    bellBadge: deps.store.get('badge'),
+    /** How many cards are drawn; more as the patient scrolls. */
+    shown: PAGE_SIZE,
+    // Each list fills in as it comes; the first failure among the two is the screen's.
+    load: entryLoad(
+      (current): Promise<Settled> =>
+        allSettled([
+          exercise
+            .basic_exercise({ patientId: vm.patientId })
+            .then((result) => fill(result, current, (charts) => (vm.basicCharts = charts))),
+          exercise
+            .viewchart_detail({ patientId: vm.patientId })
+            .then((result) => fill(result, current, (charts) => (vm.scheduledCharts = charts))),
+        ]),
+    ),
     /** The loading picture goes with the first list that comes back. */
-    waiting: computed((): boolean => !vm.listArrived),
-    cards: computed((): ChartCard[] =>
-      vm.scheduledCharts.map((chart) => ({ chart, days: dayLabels(chart.day_view), startable: startableOn(chart.day_view, vm.today) })),
-    ),
+    get waiting(): boolean {
+      return vm.basicCharts === undefined && vm.scheduledCharts === undefined;
+    },
+    get cardCount(): number {
+      return (vm.basicCharts?.length ?? 0) + (vm.scheduledCharts?.length ?? 0);
+    },
+    /** The cards drawn so far, in order: the basic charts, then the scheduled ones. */
+    get cards(): ChartCard[] {
+      const basic = drawn(vm.basicCharts, vm.shown).map(basicCard);
+      const scheduled = drawn(vm.scheduledCharts, vm.shown - basic.length).map((chart, i) => scheduledCard(chart, i, vm.today));
+      return [...basic, ...scheduled];
+    },
     /** Only someone not logged in is asked to log in, once a list came back and neither holds a chart. */
-    loginPrompt: computed(
-      (): boolean => vm.patientId === undefined && vm.listArrived && vm.basicCharts.length === 0 && vm.scheduledCharts.length === 0,
-    ),
-    start(chartNo: ChartNo | undefined) {
-      if (chartNo === undefined) return;
-      deps.nav.go('app.exercisedetails', { id: chartNo });
+    get loginPrompt(): boolean {
+      return vm.patientId === undefined && !vm.waiting && vm.cardCount === 0;
+    },
+    showMore() {
+      vm.shown += PAGE_SIZE;
+    },
+    start(card: ChartCard) {
+      if (card.chartNo === undefined || !card.startable) return;
+      deps.nav.go('app.exercisedetails', { id: card.chartNo });
     },
     login() {
       deps.nav.go('app.login');
     },
   });
 
-  load.start();
+  vm.load.start();
   return vm;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exercisedetailsCtrl } from './exercisedetailsCtrl';
+import { PAGE_SIZE } from './paging';
 
 const CHECK = '/webservice/check_ex_time/';
 const LIST = '/webservice/particularchart_detail/';
@@ -27,7 +28,7 @@ describe('exercisedetailsCtrl', () => {
   it('asks for the reminder state and the exercises by chart number, under their own keys', () => {
     const { vm, http } = build('7');
     expect(http.requests.map((r) => r.address)).toEqual([`${CHECK}?patient_id=101&chart_id=7`, `${LIST}?client_id=2546&chart_no=7`]);
-    expect(vm).toMatchObject({ chart: '7', exercises: [] });
+    expect(vm).toMatchObject({ chart: '7', exercises: undefined, cards: [] });
     expect(vm.load.loading).toBe(true);
   });
 
@@ -54,15 +55,38 @@ describe('exercisedetailsCtrl', () => {
   ])('opens the timer with the hold as %s', async (_, hold, time) => {
     const { vm, http, nav } = build();
     await http.only(LIST).reply([anExercise({ hold })]);
-    vm.startExercise(vm.exercises[0]!);
+    vm.startExercise(vm.cards[0]!.exercise);
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.particularexercisedetails', params: { id: '7', time } }]);
   });
 
-  it.each([[[]], [''], [{ status: 'Failure' }]])('says the chart has no exercises for a reply of %j', async (reply) => {
+  it('says the chart has no exercises for an empty list', async () => {
     const { vm, http } = build();
     expect(vm.empty).toBe(false);
-    await http.only(LIST).reply(reply);
+    await http.only(LIST).reply([]);
     expect(vm.empty).toBe(true);
+    expect(vm.load.done).toBe(true);
+  });
+
+  it.each([['not JSON', '<html>Bad gateway</html>'], ['empty', ''], ['null', null], ['a bare status', { status: 'success' }], ['a "Failure" object', { status: 'Failure' }], ['a list of no records', ['Straight Leg Raise']]])(
+    'tells a reply that is %s as unreadable, never "not found", and Try again brings the list',
+    async (_, reply) => {
+      const { vm, http } = build();
+      await http.only(LIST).reply(reply);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.empty).toBe(false);
+      vm.load.start();
+      await http.to(LIST)[1]!.reply([anExercise()]);
+      expect(vm.cards).toHaveLength(1);
+    },
+  );
+
+  it('draws a long chart a page at a time', async () => {
+    const { vm, http } = build();
+    await http.only(LIST).reply(Array.from({ length: 10_000 }, (_, i) => anExercise({ chart_id: String(i) })));
+    expect(vm.exerciseCount).toBe(10_000);
+    expect(vm.cards).toHaveLength(PAGE_SIZE);
+    vm.showMore();
+    expect(vm.cards.map((c) => c.exercise.chart_id).at(-1)).toBe(String(2 * PAGE_SIZE - 1));
   });
 
   it.each([

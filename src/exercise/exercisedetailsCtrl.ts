@@ -1,9 +1,10 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad } from '../kernel/load';
+import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
-import { asChartNo, holdParam, type ChartExerciseRecord, type ChartNo, exerciseRequests } from '../service/exercise';
+import { holdParam, type ChartExerciseRecord, type ChartNo, exerciseRequests } from '../service/exercise';
 import { doseLine } from './schedule';
+import { drawn, PAGE_SIZE } from './paging';
 
 /** One exercise's card: the record and its dose line (absent when a value is not given). */
 export interface ExerciseCard {
@@ -19,33 +20,48 @@ export interface ReminderState {
   readonly status: string | undefined;
   readonly message: unknown;
   /** The chart number it was asked for. */
-  readonly chart: ChartNo | undefined;
+  readonly chart: ChartNo;
 }
 
-export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisedetails'>) {
-  const { store } = deps;
-  const exercise = exerciseRequests(deps.http);
-  const chartNo: ChartNo | undefined = params.id === undefined ? undefined : asChartNo(params.id);
+const exerciseCard = (exercise: ChartExerciseRecord): ExerciseCard => ({
+  exercise,
+  dose: doseLine(exercise.hold, exercise.complete, exercise.repet),
+});
 
-  const load = entryLoad(async (current) => {
-    const result = await exercise.particularchart_detail(chartNo);
-    if (result.ok && current()) vm.exercises = result.reply.exercises;
-    return result;
-  });
+export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisedetails'>) {
+  const exercise = exerciseRequests(deps.http);
+  const chartNo = params.id;
 
   const vm = reactive({
     chart: chartNo,
-    exercises: [] as ChartExerciseRecord[],
+    /** The chart's exercises as they came; absent until a list is in. */
+    exercises: undefined as ChartExerciseRecord[] | undefined,
     /** Once known (was data1..data3); nothing on this screen shows it. */
     reminderState: undefined as ReminderState | undefined,
     /** The bell's count as stored (`badge`). */
-    bellBadge: store.get('badge'),
-    load,
-    cards: computed((): ExerciseCard[] =>
-      vm.exercises.map((exercise) => ({ exercise, dose: doseLine(exercise.hold, exercise.complete, exercise.repet) })),
-    ),
-    /** Only a list that came back can be empty: a failed one says so instead. */
-    empty: computed((): boolean => load.done && vm.exercises.length === 0),
+    bellBadge: deps.store.get('badge'),
+    /** How many cards are drawn; more as the patient scrolls. */
+    shown: PAGE_SIZE,
+    load: entryLoad(async (current) => {
+      const result = await exercise.particularchart_detail({ chartNo });
+      if (!result.ok) return result;
+      if (result.reply.exercises === undefined) return UNREADABLE;
+      if (current()) vm.exercises = result.reply.exercises;
+      return SETTLED;
+    }),
+    get cards(): ExerciseCard[] {
+      return drawn(vm.exercises, vm.shown).map(exerciseCard);
+    },
+    get exerciseCount(): number {
+      return vm.exercises?.length ?? 0;
+    },
+    /** Only a list that came back can be empty: a failed or unreadable one says so instead. */
+    get empty(): boolean {
+      return vm.exercises?.length === 0;
+    },
+    showMore() {
+      vm.shown += PAGE_SIZE;
+    },
     /** The timer gets the hold as the service sent it (-1 for an exercise the patient ends). */
     startExercise(exercise: ChartExerciseRecord) {
       if (exercise.chart_id === undefined) return;
@@ -53,17 +69,14 @@ export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisede
       deps.nav.go('app.particularexercisedetails', { id: exercise.chart_id, time: holdParam(exercise.hold) });
     },
     reminderTimes() {
-      if (chartNo === undefined) return;
       deps.nav.go('app.settime', { id: chartNo, time: REMINDER_SESSIONS });
     },
   });
 
   // The reminder-time state is kept, not shown: it is no part of the screen's load.
-  void exercise.check_ex_time(store.get('patientid'), chartNo).then((result) => {
-    if (!result.ok) return;
-    vm.reminderState = { status: result.reply.status, message: result.reply.message, chart: chartNo };
+  void exercise.check_ex_time({ patientId: deps.store.get('patientid'), chartNo }).then((result) => {
+    if (result.ok) vm.reminderState = { status: result.reply.status, message: result.reply.message, chart: chartNo };
   });
-  load.start();
-
+  vm.load.start();
   return vm;
 }

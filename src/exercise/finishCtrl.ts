@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { asChartExerciseId, type Score, exerciseRequests } from '../service/exercise';
+import { type Score, exerciseRequests } from '../service/exercise';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { readNumber } from '../service/read';
@@ -18,14 +18,12 @@ const asScore = (text: string): Score => (text === '' ? '' : Number(text));
 
 export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
   const exercise = exerciseRequests(deps.http);
-  const { store, popups } = deps;
-  const chartId = params.id === undefined ? undefined : asChartExerciseId(params.id);
   const vm = reactive({
-    feed: { pain: '', complex: '', patient_id: store.get('patientid') },
+    feed: { pain: '', complex: '', patient_id: deps.store.get('patientid') },
     /** The bell's count as stored (`badge`). */
-    bellBadge: store.get('badge'),
+    bellBadge: deps.store.get('badge'),
     sending: false,
-    get online() {
+    get online(): boolean {
       return deps.state.online;
     },
     setPain(value: unknown) {
@@ -39,11 +37,16 @@ export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
       if (vm.sending) return;
       vm.sending = true;
       // An unmoved slider goes out empty; a moved one with its value, 0 included.
-      const result = await send(popups, () =>
-        exercise.exercise_feedback(asScore(vm.feed.pain), asScore(vm.feed.complex), vm.feed.patient_id, chartId),
+      const result = await send(deps.popups, () =>
+        exercise.exercise_feedback({
+          pain: asScore(vm.feed.pain),
+          complex: asScore(vm.feed.complex),
+          patientId: vm.feed.patient_id,
+          chartExerciseId: params.id,
+        }),
       );
       vm.sending = false;
-      if (result.ok) await confirmDone(popups, FEEDBACK_SENT.title, FEEDBACK_SENT.text, () => deps.nav.go('app.profile'));
+      if (result.ok) await confirmDone(deps.popups, FEEDBACK_SENT.title, FEEDBACK_SENT.text, () => deps.nav.go('app.profile'));
     },
   });
   return vm;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
+import { fakeDeps, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
 import { createTicker, type Clock } from './ticker';
@@ -45,8 +45,7 @@ describe('particularexercisedetailsCtrl', () => {
     const { vm, http, screen } = build();
     await http.only(NEXT).reply(aNext('success'));
     expect(vm.waiting).toBe(false);
-    expect(vm.nextStatus).toBe('success');
-    expect(vm.next).toEqual({ img_path: 'http://service.test/media/12.png', title: 'Heel Slides', chart_id: '12', hold: '5' });
+    expect(vm.wayOn).toEqual({ finish: false, next: { img_path: 'http://service.test/media/12.png', title: 'Heel Slides', chart_id: '12', hold: '5' } });
     expect(vm.exercise).toBeUndefined();
     await http.only(ONE).reply([anExercise(), anExercise({ chart_id: '99' })]);
     expect(vm.exercise?.chart_id).toBe('7');
@@ -190,25 +189,19 @@ describe('particularexercisedetailsCtrl', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('builds a screen that shows nothing but keeps counting when the exercise does not come', async () => {
-    vi.useFakeTimers();
-    const { vm, http } = build();
-    await http.only(ONE).reply([]);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(vm.exercise).toBeUndefined();
-    expect(vm.waiting).toBe(false);
-    expect(vm.timer.counter).toBe(3);
-  });
-
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
-  ] as const)('stops the timer when the exercise is lost to %s, and Try again starts it anew', async (_, kind, status, line) => {
+    ['a lost connection', (r: PendingRequest) => r.fail('network'), COULD_NOT_REACH],
+    ['a refusal', (r: PendingRequest) => r.fail('http', 404), NOT_ACCEPTED],
+    ['an empty list', (r: PendingRequest) => r.reply([]), COULD_NOT_ANSWER],
+    ['a reply that is not JSON', (r: PendingRequest) => r.reply('<html>Bad gateway</html>'), COULD_NOT_ANSWER],
+    ['null', (r: PendingRequest) => r.reply(null), COULD_NOT_ANSWER],
+    ['a record where the list belongs', (r: PendingRequest) => r.reply(anExercise()), COULD_NOT_ANSWER],
+  ])('stops the timer when the exercise is lost to %s, and Try again starts it anew', async (_, lose, line) => {
     vi.useFakeTimers();
     const { vm, http, screen } = build();
     await vi.advanceTimersByTimeAsync(2000);
     await http.only(NEXT).reply(aNext('success'));
-    await http.only(ONE).fail(kind, status);
+    await lose(http.only(ONE));
     expect(vm.load.failureLine).toBe(line);
     expect(vi.getTimerCount()).toBe(0);
     // Entered again (a kept frame shown anew) it still does not count for an exercise it does not have.
@@ -246,11 +239,17 @@ describe('particularexercisedetailsCtrl', () => {
     expect(vm.load.done).toBe(true);
   });
 
-  it('keeps the exercise counting when only the next exercise was lost, and asks for that alone', async () => {
+  it.each([
+    ['the clinic failing', (r: PendingRequest) => r.fail('http', 503)],
+    ['a bare status', (r: PendingRequest) => r.reply({ status: 'success' })],
+    ['a next exercise of the wrong kind', (r: PendingRequest) => r.reply({ status: 'success', message: [] })],
+    ['[]', (r: PendingRequest) => r.reply([])],
+  ])('keeps the exercise counting when only the next exercise was lost to %s, and asks for that alone', async (_, lose) => {
     vi.useFakeTimers();
     const { vm, http } = build();
     await http.only(ONE).reply([anExercise()]);
-    await http.only(NEXT).fail('http', 503);
+    await lose(http.only(NEXT));
+    expect({ finish: vm.showFinish, next: vm.showNext }).toEqual({ finish: false, next: false });
     expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
     await vi.advanceTimersByTimeAsync(2000);
     expect(vm.timer.counter).toBe(2);

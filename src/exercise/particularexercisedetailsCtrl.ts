@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { allSettled, entryLoad, type Settled } from '../kernel/load';
-import { asChartExerciseId, holdParam, type ChartExerciseId, type ChartExerciseRecord, type NextExerciseRecord, exerciseRequests } from '../service/exercise';
+import { allSettled, entryLoad, SETTLED, UNREADABLE, type Settled } from '../kernel/load';
+import { holdParam, type ChartExerciseRecord, type WayOn, exerciseRequests } from '../service/exercise';
 import { initialTimer, ringDescription, ringFraction, step, type TimerEvent } from './timer';
 import { createTicker, systemClock, type Clock } from './ticker';
 
@@ -11,87 +11,86 @@ export const MUTE_KEY = 'exerciseCuesMuted';
 
 export const FINISHED_TEXT = 'Exercise complete';
 
+/** A device facility's call that may fail or be missing: the timer goes on without it. */
+function quietly(call: () => unknown): void {
+  void Promise.resolve()
+    .then(call)
+    .catch(() => undefined);
+}
+
 export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.particularexercisedetails'>, clock: Clock = systemClock) {
   const { store, device } = deps;
-  const id: ChartExerciseId | undefined = params.id === undefined ? undefined : asChartExerciseId(params.id);
-  const setLength = params.time ?? '';
-
   const exercise = exerciseRequests(deps.http);
-  /** The exercise could not be fetched: no tick counts for an exercise the patient cannot see. */
+  /** The exercise could not be fetched or read: no tick counts for an exercise the patient cannot see. */
   let exerciseLost = false;
 
-  // Try again asks only for what is still missing; the exercise asked for again starts a new timer.
-  const load = entryLoad((current) => {
-    const asked: Array<Promise<Settled>> = [];
-    if (!vm.exerciseArrived) {
-      if (exerciseLost) {
-        exerciseLost = false;
-        begin();
-      }
-      asked.push(
-        exercise.particularchart_detail1(id).then((result) => {
+  const vm = reactive({
+    /** The exercise being done (first element of its reply); absent until a readable one came. */
+    exercise: undefined as ChartExerciseRecord | undefined,
+    /** Where the patient goes on once it is done (was data_status and userdetails..userdetails3). */
+    wayOn: undefined as WayOn | undefined,
+    // Try again asks only for what is still missing; the exercise asked for again starts a new timer.
+    load: entryLoad((current) => {
+      const asked: Array<Promise<Settled>> = [];
+      if (!vm.exercise) {
+        if (exerciseLost) {
+          exerciseLost = false;
+          begin();
+        }
+        asked.push(exercise.particularchart_detail1({ chartExerciseId: params.id }).then((result) => {
           if (!current()) return result;
-          if (result.ok) {
-            vm.exerciseArrived = true;
-            vm.exercise = result.reply.exercise;
-            // The frame's header shows the exercise's own title.
-            if (vm.title !== '') deps.screen.setTitle(vm.title);
-          } else {
+          const found = result.ok ? result.reply.exercise : undefined;
+          if (!found) {
             exerciseLost = true;
             halt();
+            return result.ok ? UNREADABLE : result;
           }
-          return result;
-        }),
-      );
-    }
-    if (!vm.nextArrived) {
-      asked.push(
-        exercise.chart_details(id).then((result) => {
-          if (result.ok && current()) {
-            vm.nextArrived = true;
-            vm.nextStatus = result.reply.status;
-            vm.next = result.reply.next;
-          }
-          return result;
-        }),
-      );
-    }
-    return allSettled(asked);
-  });
-
-  const vm = reactive({
-    /** The exercise being done (first element of its reply). */
-    exercise: undefined as ChartExerciseRecord | undefined,
-    /** Whether its reply came (an empty one brings no exercise). */
-    exerciseArrived: false,
-    /** The next-exercise reply's status: "Failure" after the chart's last exercise. */
-    nextStatus: undefined as string | undefined,
-    /** Whether the next-exercise reply came: until then the next panel offers nothing. */
-    nextArrived: false,
-    /** The next exercise of the chart (was userdetails..userdetails3: picture, title, id, hold). */
-    next: undefined as NextExerciseRecord | undefined,
-    load,
-    /** The loading picture goes with the first reply that comes back. */
-    waiting: computed((): boolean => !vm.exerciseArrived && !vm.nextArrived),
+          vm.exercise = found;
+          // The frame's header shows the exercise's own title.
+          if (vm.title !== '') deps.screen.setTitle(vm.title);
+          return SETTLED;
+        }));
+      }
+      if (!vm.wayOn) {
+        asked.push(exercise.chart_details({ chartExerciseId: params.id }).then((result) => {
+          if (!result.ok) return result;
+          if (!result.reply.wayOn) return UNREADABLE;
+          if (current()) vm.wayOn = result.reply.wayOn;
+          return SETTLED;
+        }));
+      }
+      return allSettled(asked);
+    }),
     /** The bell's count as stored (`badge`). */
     bellBadge: store.get('badge'),
-    timer: initialTimer(setLength),
+    timer: initialTimer(params.time),
     muted: store.get(MUTE_KEY) === 'true',
-    title: computed((): string => vm.exercise?.title ?? ''),
-    ring: computed((): number => ringFraction(vm.timer.ring)),
-    ringText: computed((): string => ringDescription(vm.timer)),
-    /** "Failure" is the chart's last exercise; so is a reply that names no next one. */
-    showFinish: computed(
-      (): boolean =>
-        vm.nextArrived && (vm.nextStatus === 'Failure' || vm.nextStatus === '' || vm.next?.chart_id === undefined),
-    ),
-    showNext: computed((): boolean => vm.nextArrived && vm.nextStatus !== 'Failure' && vm.next?.chart_id !== undefined),
+    /** The loading picture goes with the first reply that comes back. */
+    get waiting(): boolean {
+      return !vm.exercise && !vm.wayOn;
+    },
+    get title(): string {
+      return vm.exercise?.title ?? '';
+    },
+    get ring(): number {
+      return ringFraction(vm.timer.ring);
+    },
+    get ringText(): string {
+      return ringDescription(vm.timer);
+    },
+    /** "Finish Workout": after the chart's last exercise ("Failure"), and for an empty status. */
+    get showFinish(): boolean {
+      return vm.wayOn?.finish === true;
+    },
+    get showNext(): boolean {
+      return vm.wayOn?.next !== undefined;
+    },
     /** What a screen reader hears: only the end of a set and the end of the exercise. */
-    announcement: computed((): string => {
+    get announcement(): string {
       if (vm.timer.donePanelShown) return 'Done !!!';
       if (vm.timer.phase === 'finished' || vm.timer.phase === 'stopped') return FINISHED_TEXT;
       return '';
-    }),
+    },
     pause: () => dispatch({ type: 'pause' }),
     resume: () => dispatch({ type: 'resume' }),
     nextSet: () => dispatch({ type: 'nextSet' }),
@@ -102,10 +101,10 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
     },
     /** The next-exercise tile. */
     startNext() {
-      const next = vm.next?.chart_id;
-      if (!vm.timer.nextPanelShown || !vm.showNext || next === undefined) return;
+      const next = vm.wayOn?.next;
+      if (!vm.timer.nextPanelShown || next?.chart_id === undefined) return;
       halt();
-      deps.nav.go('app.workout', { id: next, time: holdParam(vm.next?.hold) });
+      deps.nav.go('app.workout', { id: next.chart_id, time: holdParam(next.hold) });
     },
     finish() {
       const done = vm.exercise?.chart_id;
@@ -129,12 +128,8 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
   /** A short vibration and tone at the end of a set and of the exercise, unless muted. */
   function cue() {
     if (vm.muted) return;
-    void Promise.resolve()
-      .then(() => device.feedback.vibrate())
-      .catch(() => undefined);
-    void Promise.resolve()
-      .then(() => device.feedback.tone())
-      .catch(() => undefined);
+    quietly(() => device.feedback.vibrate());
+    quietly(() => device.feedback.tone());
   }
 
   let unwatch: (() => void) | undefined;
@@ -144,19 +139,15 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
     ticker.stop();
     unwatch?.();
     unwatch = undefined;
-    void Promise.resolve()
-      .then(() => device.keepAwake.allowSleep())
-      .catch(() => undefined);
+    quietly(() => device.keepAwake.allowSleep());
   }
 
   /** Counting from the first set with nothing counted, the screen kept awake while it runs. */
   function begin() {
     halt();
-    vm.timer = initialTimer(setLength);
+    vm.timer = initialTimer(params.time);
     ticker.start();
-    void Promise.resolve()
-      .then(() => device.keepAwake.keepAwake())
-      .catch(() => undefined);
+    quietly(() => device.keepAwake.keepAwake());
     // Held seconds are what the patient held: hidden or in the background, the timer pauses itself.
     unwatch = device.visibility.watch((visible) => {
       if (!visible) dispatch({ type: 'pause' });
@@ -171,6 +162,6 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
   deps.screen.onLeave(halt);
   deps.screen.onDispose(halt);
 
-  load.start();
+  vm.load.start();
   return vm;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { reportsCtrl } from './reportsCtrl';
+import { PAGE_SIZE } from './paging';
 
 const REPORTS = '/webservice/case_reports/';
 
@@ -43,6 +44,29 @@ describe('reportsCtrl', () => {
     await http.only(REPORTS).reply(reply);
     expect(vm.empty).toBe(true);
     expect(vm.rows).toEqual([]);
+  });
+
+  it.each([['{"x":1}', { x: 1 }], ['not JSON', '<html>Bad gateway</html>'], ['null', null], ['a bare status', { status: 'success' }], ['true', true]])(
+    'tells a reply of %s as unreadable, never "no reports", and Try again brings them',
+    async (_, reply) => {
+      const { vm, http } = build();
+      await http.only(REPORTS).reply(reply);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.empty).toBe(false);
+      expect(vm.reports).toBeUndefined();
+      vm.load.start();
+      await http.to(REPORTS)[1]!.reply([aReport()]);
+      expect(vm.rows).toHaveLength(1);
+    },
+  );
+
+  it('draws a long list a page at a time', async () => {
+    const { vm, http } = build();
+    await http.only(REPORTS).reply(Array.from({ length: 10_000 }, (_, i) => aReport({ prov_diagnosis: `D${i}` })));
+    expect(vm.reportCount).toBe(10_000);
+    expect(vm.rows).toHaveLength(PAGE_SIZE);
+    vm.showMore();
+    expect(vm.rows.at(-1)?.report.prov_diagnosis).toBe(`D${2 * PAGE_SIZE - 1}`);
   });
 
   it('opens each row\'s own report page outside the app, with encoded segments', async () => {

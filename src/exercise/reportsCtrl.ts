@@ -1,9 +1,10 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad } from '../kernel/load';
+import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { exerciseRequests, type CaseReportRecord } from '../service/exercise';
-import { reportDate } from './schedule';
 import { clinicPages } from '../service/pages';
+import { reportDate } from './schedule';
+import { drawn, PAGE_SIZE } from './paging';
 
 export const LOGIN_FOR_RECORDS = 'login to access your records';
 export const NO_REPORTS = 'You have not received any Reports from your Physiotherapist';
@@ -13,26 +14,40 @@ export interface ReportRow {
   readonly date: string;
 }
 
+const reportRow = (report: CaseReportRecord): ReportRow => ({ report, date: reportDate(report.appoint_date) });
+
 export function reportsCtrl(deps: Deps) {
   const exercise = exerciseRequests(deps.http);
-  const { store } = deps;
   deps.session.setAuthFrom('patientid');
 
-  const load = entryLoad(async (current) => {
-    const result = await exercise.case_reports(vm.patientId);
-    if (result.ok && current()) vm.reports = result.reply.reports;
-    return result;
-  });
-
   const vm = reactive({
-    patientId: store.get('patientid'),
-    reports: [] as CaseReportRecord[],
+    patientId: deps.store.get('patientid'),
+    /** The reports as they came; absent until a list is in. */
+    reports: undefined as CaseReportRecord[] | undefined,
     /** The bell's count as stored (`badge`). */
-    bellBadge: store.get('badge'),
-    load,
-    rows: computed((): ReportRow[] => vm.reports.map((report) => ({ report, date: reportDate(report.appoint_date) }))),
-    /** An empty list, the empty text, false or "false" (or any other shape) that came back: nothing to list. */
-    empty: computed((): boolean => load.done && vm.reports.length === 0),
+    bellBadge: deps.store.get('badge'),
+    /** How many rows are drawn; more as the patient scrolls. */
+    shown: PAGE_SIZE,
+    load: entryLoad(async (current) => {
+      const result = await exercise.case_reports({ patientId: vm.patientId });
+      if (!result.ok) return result;
+      if (result.reply.reports === undefined) return UNREADABLE;
+      if (current()) vm.reports = result.reply.reports;
+      return SETTLED;
+    }),
+    get rows(): ReportRow[] {
+      return drawn(vm.reports, vm.shown).map(reportRow);
+    },
+    get reportCount(): number {
+      return vm.reports?.length ?? 0;
+    },
+    /** The service's own "none" (an empty list, the empty text, false or "false"): nothing to list. */
+    get empty(): boolean {
+      return vm.reports?.length === 0;
+    },
+    showMore() {
+      vm.shown += PAGE_SIZE;
+    },
     view(report: CaseReportRecord) {
       if (report.client_id === undefined || report.patient_id === undefined) return;
       deps.device.links.openExternal(clinicPages(deps.http.serviceOrigin).report(report.client_id, report.patient_id));
@@ -41,6 +56,6 @@ export function reportsCtrl(deps: Deps) {
     home: () => deps.nav.go('app.home'),
   });
 
-  load.start();
+  vm.load.start();
   return vm;
 }

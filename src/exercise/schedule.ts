@@ -8,6 +8,16 @@ export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday',
 export type Weekday = (typeof WEEKDAYS)[number];
 export const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 export type DayLabel = (typeof DAY_LABELS)[number];
+/** Each label's day in full, for what a screen reader says. */
+export const DAY_NAMES: Record<DayLabel, Weekday> = {
+  Sun: 'Sunday',
+  Mon: 'Monday',
+  Tue: 'Tuesday',
+  Wed: 'Wednesday',
+  Thu: 'Thursday',
+  Fri: 'Friday',
+  Sat: 'Saturday',
+};
 
 /** Today's English weekday name on the device's own clock. */
 export function weekdayOf(date: Date): Weekday {

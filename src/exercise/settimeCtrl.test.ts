@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_REACH, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
+import { fakeDeps, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
 import { REQUIRED } from '../kernel/forms';
-import { OFFER_REMINDERS, REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
+import { REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
 import type { Reminder } from '../platform/reminders';
 
 const SAVE = '/webservice/ex_time/';
@@ -87,6 +87,18 @@ describe('settimeCtrl', () => {
     expect(vm.times).toEqual(['07 : 00 : AM', '12 : 30 : PM', '08 : 15 : PM']);
   });
 
+  it.each([['not JSON', '<html>Bad gateway</html>'], ['null', null], ['a bare status', { status: 'success' }], ['a mistyped message', { status: 'success', message: 7 }]])(
+    'says the saved times could not be read for a reply that is %s, and keeps the form usable',
+    async (_, reply) => {
+      const { vm, http } = build();
+      await http.only(SAVED).reply(reply);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.times).toEqual(['', '', '']);
+      fill(vm, ['07:00']);
+      expect(vm.times[0]).toBe('07 : 00 : AM');
+    },
+  );
+
   it('writes the picked time in the "hh : mm : AM" form, and reopens on it', () => {
     const { vm } = build();
     vm.pick(1);
@@ -138,66 +150,104 @@ describe('settimeCtrl', () => {
     expect(http.only(SAVE).address).toBe(`${SAVE}?time=07%20%3A%2000%20%3A%20AM&chart_id=9&patient_id=101&client_id=2546`);
   });
 
-  it('confirms, offers reminders on the workout days, and then opens the programme', async () => {
+  it('confirms and opens the programme on OK, with no further question and no reminder', async () => {
     const { vm, http, popups, nav, scheduled } = build({ id: '10', time: '3' });
     fill(vm, ['07:00', '13:30', '21:15']);
     const saving = vm.save();
     await http.only(SAVE).reply({ status: 'success', message: 'Reminder times saved.' });
     expect(popups.loadingCount).toBe(0);
     expect(popups.last()).toMatchObject({ kind: 'alert', ...TIME_SET });
-    await http.only(CHARTS).reply([{ chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' }]);
-    await popups.last().ok();
-    expect(popups.last()).toMatchObject({ kind: 'confirm', title: OFFER_REMINDERS.title, labels: OFFER_REMINDERS.labels });
     await popups.last().ok();
     await saving;
-    const plan = scheduled[0] ?? [];
+    expect(popups.shown).toHaveLength(1);
+    expect(scheduled).toEqual([]);
+    expect(http.to(CHARTS)).toHaveLength(0);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+  });
+
+  it('stays when the success alert is dismissed without OK', async () => {
+    const { vm, http, popups, nav } = build({ id: '10', time: '1' });
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await popups.last().cancel();
+    await saving;
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('asks the phone where the patient turns reminders on, and sets them on the workout days once saved', async () => {
+    const { vm, http, popups, nav, scheduled } = build({ id: '10', time: '3' });
+    const turning = vm.setRemind(true);
+    // The phone's own question comes at the tap, before anything is saved; nothing is scheduled by it.
+    expect(scheduled).toEqual([[]]);
+    expect(vm.askingToRemind).toBe(true);
+    await http.only(CHARTS).reply([{ chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' }]);
+    await turning;
+    expect(vm).toMatchObject({ remind: true, askingToRemind: false, workoutDays: [2, 4, 6] });
+
+    fill(vm, ['07:00', '13:30', '21:15']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    expect(popups.last()).toMatchObject({ kind: 'alert', ...TIME_SET });
+    await popups.last().ok();
+    await saving;
+    const plan = scheduled[1] ?? [];
     expect(plan).toHaveLength(9);
     expect(new Set(plan.map((r) => r.weekday))).toEqual(new Set([3, 5, 7]));
     expect(plan.filter((r) => r.weekday === 3).map((r) => [r.hour, r.minute])).toEqual([[7, 0], [13, 30], [21, 15]]);
     expect(new Set(plan.map((r) => r.id)).size).toBe(9);
     expect(popups.notices).toEqual([REMINDERS_SET]);
+    expect(popups.shown).toHaveLength(1);
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
   });
 
-  it('reminds every day for a chart without a weekly schedule, and says so when notifications are refused', async () => {
-    const { vm, http, popups, scheduled, refuse, nav } = build({ id: '7', time: '1' });
-    refuse();
-    fill(vm, ['07:00']);
-    const saving = vm.save();
-    await http.only(SAVE).reply('');
-    await popups.last().ok();
-    await popups.last().ok();
+  it('reminds every day for a chart without a weekly schedule', async () => {
+    const { vm, http, popups, scheduled } = build({ id: '7', time: '1' });
+    const turning = vm.setRemind(true);
     await http.only(CHARTS).reply([]);
-    await saving;
-    expect(scheduled[0]?.map((r) => r.weekday)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(popups.notices).toEqual([REMINDERS_OFF]);
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
-  });
-
-  it('opens the programme without reminders when they are declined', async () => {
-    const { vm, http, popups, scheduled, nav } = build({ id: '7', time: '1' });
+    await turning;
     fill(vm, ['07:00']);
     const saving = vm.save();
     await http.only(SAVE).reply('');
     await popups.last().ok();
-    await popups.last().cancel();
     await saving;
-    expect(scheduled).toEqual([]);
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+    expect(scheduled[1]?.map((r) => r.weekday)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
-  it('says the reminders could not be set when the workout days cannot be read', async () => {
-    const { vm, http, popups, scheduled, nav } = build({ id: '9', time: '1' });
+  it.each([
+    ['notifications are refused', true, (r: PendingRequest) => r.reply([]), REMINDERS_OFF],
+    ['the workout days are lost', false, (r: PendingRequest) => r.fail(), REMINDERS_UNKNOWN],
+    ['the workout days are unreadable', false, (r: PendingRequest) => r.reply({ status: 'success' }), REMINDERS_UNKNOWN],
+  ])('turns reminders back off and says so when %s; saving then sets none', async (_, refused, answer, told) => {
+    const t = build({ id: '9', time: '1' });
+    if (refused) t.refuse();
+    const turning = t.vm.setRemind(true);
+    await answer(t.http.only(CHARTS));
+    await turning;
+    expect(t.vm.remind).toBe(false);
+    expect(t.popups.notices).toEqual([told]);
+    fill(t.vm, ['07:00']);
+    const saving = t.vm.save();
+    await t.http.only(SAVE).reply('');
+    await t.popups.last().ok();
+    await saving;
+    expect(t.scheduled).toHaveLength(1);
+    expect(t.nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+  });
+
+  it('sets no reminder when they were turned off again before saving', async () => {
+    const { vm, http, popups, scheduled } = build({ id: '9', time: '1' });
+    const turning = vm.setRemind(true);
+    void vm.setRemind(false);
+    await http.only(CHARTS).reply([]);
+    await turning;
+    expect(vm.remind).toBe(false);
     fill(vm, ['07:00']);
     const saving = vm.save();
     await http.only(SAVE).reply('');
-    await http.only(CHARTS).fail();
-    await popups.last().ok();
     await popups.last().ok();
     await saving;
-    expect(scheduled).toEqual([]);
-    expect(popups.notices).toEqual([REMINDERS_UNKNOWN]);
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+    expect(scheduled).toEqual([[]]);
   });
 
   it.each([

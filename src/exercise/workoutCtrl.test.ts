@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { workoutCtrl } from './workoutCtrl';
 
 const ONE = '/webservice/particularchart_detail1/';
@@ -50,13 +50,24 @@ describe('workoutCtrl', () => {
     expect(nav.calls).toHaveLength(1);
   });
 
-  it('is not built anew for a reply that came, even one without an exercise', async () => {
-    const empty = build();
-    await empty.http.only(ONE).reply([]);
-    empty.screen.leave();
-    expect(empty.screen.rebuildRequested).toBe(false);
-    empty.vm.startNext();
-    expect(empty.nav.calls).toEqual([]);
+  it.each([['[]', []], ['not JSON', '<html>Bad gateway</html>'], ['empty', ''], ['null', null], ['a bare status', { status: 'success' }], ['a record where the list belongs', { chart_id: '12', title: 'Heel Slides' }]])(
+    'tells a reply of %s as unreadable, asks to be built anew, and starts nothing',
+    async (_, reply) => {
+      const { vm, http, nav, screen } = build();
+      await http.only(ONE).reply(reply);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      screen.leave();
+      expect(screen.rebuildRequested).toBe(true);
+      vm.startNext();
+      expect(nav.calls).toEqual([]);
+    },
+  );
+
+  it('is not built anew once the exercise came', async () => {
+    const { http, screen } = build();
+    await http.only(ONE).reply([{ chart_id: '12', title: 'Heel Slides', hold: '5' }]);
+    screen.leave();
+    expect(screen.rebuildRequested).toBe(false);
   });
 
   it('reads the bell count again on each entry of the kept screen', () => {

@@ -1,50 +1,44 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
+import { entryLoad, rebuildIfLeftUnloaded, SETTLED, UNREADABLE } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
-import { asChartExerciseId, holdParam, type ChartExerciseRecord, exerciseRequests } from '../service/exercise';
+import { holdParam, type ChartExerciseRecord, exerciseRequests } from '../service/exercise';
 
 /** Between two exercises of a chart; kept per next exercise, so its reply is fetched once. */
 export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
   const exercise = exerciseRequests(deps.http);
-  const { store } = deps;
-  const id = params.id === undefined ? undefined : asChartExerciseId(params.id);
-
-  const load = entryLoad(
-    async (current) => {
-      const result = await exercise.particularchart_detail1(id);
-      if (result.ok && current()) {
-        vm.exercise = result.reply.exercise;
-        // The frame's header shows the exercise's own title.
-        if (vm.title !== '') deps.screen.setTitle(vm.title);
-      }
-      return result;
-    },
-  );
 
   const vm = reactive({
     /** The next exercise (first element of its reply). */
     exercise: undefined as ChartExerciseRecord | undefined,
     /** The bell's count as stored (`badge`). */
-    bellBadge: store.get('badge'),
-    load,
-    title: computed((): string => vm.exercise?.title ?? ''),
+    bellBadge: deps.store.get('badge'),
+    load: entryLoad(async (current) => {
+      const result = await exercise.particularchart_detail1({ chartExerciseId: params.id });
+      if (!result.ok) return result;
+      if (result.reply.exercise === undefined) return UNREADABLE;
+      if (current()) {
+        vm.exercise = result.reply.exercise;
+        // The frame's header shows the exercise's own title.
+        if (vm.title !== '') deps.screen.setTitle(vm.title);
+      }
+      return SETTLED;
+    }),
+    get title(): string {
+      return vm.exercise?.title ?? '';
+    },
     /** Does nothing until the exercise has arrived. */
     startNext() {
       const next = vm.exercise;
       if (next?.chart_id === undefined) return;
-      deps.nav.go('app.particularexercisedetails', {
-        id: next.chart_id,
-        time: holdParam(next.hold),
-      });
+      deps.nav.go('app.particularexercisedetails', { id: next.chart_id, time: holdParam(next.hold) });
     },
   });
 
   deps.screen.onEnter(() => {
-    vm.bellBadge = store.get('badge');
+    vm.bellBadge = deps.store.get('badge');
   });
-
-  rebuildIfLeftUnloaded(deps.screen, load);
-  load.start();
+  rebuildIfLeftUnloaded(deps.screen, vm.load);
+  vm.load.start();
   return vm;
 }

@@ -2,7 +2,7 @@
 // one, reminder times, workout feedback and case reports.
 import { CLINIC_ID } from './settings';
 import { done, readReply, textOf, type Http, type QueryValue, type Result } from './request';
-import { member, status, text, type Json } from './read';
+import { isRecord, member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, type Raw } from './fields';
 
 export { asChartExerciseId, asChartNo, asHoldParam, holdParam, NO_HOLD, type ChartExerciseId, type ChartNo, type HoldParam } from './ids';
@@ -98,95 +98,148 @@ export const readCaseReportRecord = (r: Json): CaseReportRecord => ({
 });
 
 export interface ChartsReply<T> {
-  /** Empty for an empty list, the empty text or any other shape. */
-  readonly charts: T[];
+  /** Empty for the service's "none" (an empty list or the empty text); absent for a reply of another shape. */
+  readonly charts: T[] | undefined;
 }
 
 export interface ExerciseTimeReply {
   /** Kept by the exercise details screen, shown nowhere. */
   readonly status?: string;
   readonly message: unknown;
+  /**
+   * The times saved for the chart as one comma-joined text: the message of a "success", the empty
+   * text for the service's "Failure" (none saved); absent for a reply of another shape.
+   */
+  readonly savedTimes?: string;
 }
 
 export interface ChartExercisesReply {
-  readonly exercises: ChartExerciseRecord[];
+  /** Empty for an empty list; absent for a reply that is no list of exercises. */
+  readonly exercises: ChartExerciseRecord[] | undefined;
 }
 
 export interface ChartExerciseReply {
-  /** The first element of the reply; later ones are ignored. */
+  /** The first element of the reply (later ones are ignored); absent when it is no exercise. */
   readonly exercise?: ChartExerciseRecord;
 }
 
+/** Where the timer leads once the exercise is done. */
+export interface WayOn {
+  /** "Finish Workout": after the chart's last exercise ("Failure"), and for an empty status. */
+  readonly finish: boolean;
+  /** The next exercise's tile, where the reply names one. */
+  readonly next?: NextExerciseRecord;
+}
+
+export interface NextExerciseReply {
+  /** Absent when the reply names neither the end of the chart nor a next exercise. */
+  readonly wayOn?: WayOn;
+}
+
 export interface CaseReportsReply {
-  /** Empty also for the empty text, false and "false". */
-  readonly reports: CaseReportRecord[];
+  /** Empty for the service's "none" (an empty list, the empty text, false or "false"); absent otherwise. */
+  readonly reports: CaseReportRecord[] | undefined;
 }
 
 /** A slider score: a whole number 0 to 10, or the empty text when the patient did not move it. */
 export type Score = number | '';
 
+/**
+ * The records of a list reply; absent when the reply is no list, or a list in which no element is a
+ * record. `none` are the other replies the service gives for an empty list.
+ */
+function listReply<T>(body: unknown, read: (record: Json) => T, none: readonly unknown[] = []): T[] | undefined {
+  if (none.includes(body)) return [];
+  if (!Array.isArray(body)) return undefined;
+  const found = listOf(body, read);
+  return found.length === 0 && body.length > 0 ? undefined : found;
+}
+
+/** The exercise a `particularchart_detail1` reply names first; absent for anything else. */
+function firstExercise(body: unknown): ChartExerciseRecord | undefined {
+  if (!Array.isArray(body) || !isRecord(body[0])) return undefined;
+  const exercise = readChartExerciseRecord(body[0]);
+  return exercise.chart_id === undefined ? undefined : exercise;
+}
+
+function wayOnOf(body: unknown): WayOn | undefined {
+  if (!isRecord(body)) return undefined;
+  const verdict = status(body);
+  if (verdict === 'Failure') return { finish: true };
+  const next = recordOf(member(body, 'message'), readNextExerciseRecord);
+  const named = next?.chart_id === undefined ? undefined : next;
+  // An empty status offers both ways; any other status needs the next exercise it speaks of.
+  if (verdict === '') return named ? { finish: true, next: named } : { finish: true };
+  return named ? { finish: false, next: named } : undefined;
+}
+
+function savedTimesOf(body: unknown): string | undefined {
+  const verdict = status(body);
+  if (verdict === 'Failure') return '';
+  return verdict === 'success' ? text(member(body, 'message')) : undefined;
+}
 
 export function exerciseRequests(http: Http) {
   return {
     /** The basic charts; no clinic identifier. */
-    basic_exercise(patientId: QueryValue): Promise<Result<ChartsReply<BasicChartRecord>>> {
+    basic_exercise({ patientId }: { patientId: QueryValue }): Promise<Result<ChartsReply<BasicChartRecord>>> {
       return readReply(http.get('/webservice/basic_exercise/', [['patient_id', patientId]]), (body) => ({
-        charts: listOf(body, readBasicChartRecord),
+        charts: listReply(body, readBasicChartRecord, ['']),
       }));
     },
 
     /** The scheduled charts with their weekly schedule. */
-    viewchart_detail(patientId: QueryValue): Promise<Result<ChartsReply<ChartRecord>>> {
+    viewchart_detail({ patientId }: { patientId: QueryValue }): Promise<Result<ChartsReply<ChartRecord>>> {
       return readReply(
         http.get('/webservice/viewchart_detail/', [
           ['client_id', CLINIC_ID],
           ['patient_id', patientId],
         ]),
-        (body) => ({ charts: listOf(body, readChartRecord) }),
+        (body) => ({ charts: listReply(body, readChartRecord, ['']) }),
       );
     },
 
     /** The reminder-time state of a chart; here `chart_id` carries the chart number. */
-    check_ex_time(patientId: QueryValue, chartNo: ChartNo | undefined): Promise<Result<ExerciseTimeReply>> {
+    check_ex_time({ patientId, chartNo }: { patientId: QueryValue; chartNo: ChartNo }): Promise<Result<ExerciseTimeReply>> {
       return readReply(
         http.get('/webservice/check_ex_time/', [
           ['patient_id', patientId],
           ['chart_id', chartNo],
         ]),
-        (body) => ({ status: status(body), message: member(body, 'message') }),
+        (body) => ({ status: status(body), message: member(body, 'message'), savedTimes: savedTimesOf(body) }),
       );
     },
 
     /** A chart's exercises, by chart number. */
-    particularchart_detail(chartNo: ChartNo | undefined): Promise<Result<ChartExercisesReply>> {
+    particularchart_detail({ chartNo }: { chartNo: ChartNo }): Promise<Result<ChartExercisesReply>> {
       return readReply(
         http.get('/webservice/particularchart_detail/', [
           ['client_id', CLINIC_ID],
           ['chart_no', chartNo],
         ]),
-        (body) => ({ exercises: listOf(body, readChartExerciseRecord) }),
+        (body) => ({ exercises: listReply(body, readChartExerciseRecord) }),
       );
     },
 
     /** One exercise, by chart exercise id. */
-    particularchart_detail1(chartId: ChartExerciseId | undefined): Promise<Result<ChartExerciseReply>> {
+    particularchart_detail1({ chartExerciseId }: { chartExerciseId: ChartExerciseId }): Promise<Result<ChartExerciseReply>> {
       return readReply(
         http.get('/webservice/particularchart_detail1/', [
           ['client_id', CLINIC_ID],
-          ['chart_id', chartId],
+          ['chart_id', chartExerciseId],
         ]),
-        (body) => ({ exercise: listOf(body, readChartExerciseRecord)[0] }),
+        (body) => ({ exercise: firstExercise(body) }),
       );
     },
 
     /** The exercise after this one in its chart; "Failure" after the last. */
-    chart_details(chartId: ChartExerciseId | undefined): Promise<Result<NextExerciseReply>> {
+    chart_details({ chartExerciseId }: { chartExerciseId: ChartExerciseId }): Promise<Result<NextExerciseReply>> {
       return readReply(
         http.get('/webservice/chart_details/', [
           ['client_id', CLINIC_ID],
-          ['chart_id', chartId],
+          ['chart_id', chartExerciseId],
         ]),
-        (body) => ({ status: status(body), next: recordOf(member(body, 'message'), readNextExerciseRecord) }),
+        (body) => ({ wayOn: wayOnOf(body) }),
       );
     },
 
@@ -194,7 +247,7 @@ export function exerciseRequests(http: Http) {
      * Stores a chart's reminder times ("hh : mm : AM"), joined by commas into one value. The
      * chart number goes under `chart_id`, the clinic identifier last.
      */
-    ex_time(times: readonly QueryValue[], chartNo: ChartNo | undefined, patientId: QueryValue): Promise<Result<undefined>> {
+    ex_time({ times, chartNo, patientId }: { times: readonly QueryValue[]; chartNo: ChartNo; patientId: QueryValue }): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/ex_time/', [
           ['time', times.map(textOf).join(',')],
@@ -206,30 +259,35 @@ export function exerciseRequests(http: Http) {
     },
 
     /** Pain and complexity after a workout; an unset score goes as the empty value. */
-    exercise_feedback(
-      pain: Score,
-      complex: Score,
-      patientId: QueryValue,
-      chartId: ChartExerciseId | undefined,
-    ): Promise<Result<undefined>> {
+    exercise_feedback({
+      pain,
+      complex,
+      patientId,
+      chartExerciseId,
+    }: {
+      pain: Score;
+      complex: Score;
+      patientId: QueryValue;
+      chartExerciseId: ChartExerciseId;
+    }): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/exercise_feedback/', [
           ['client_id', CLINIC_ID],
           ['pain', pain],
           ['complex', complex],
           ['patient_id', patientId],
-          ['chart_id', chartId],
+          ['chart_id', chartExerciseId],
         ]),
       );
     },
 
-    case_reports(patientId: QueryValue): Promise<Result<CaseReportsReply>> {
+    case_reports({ patientId }: { patientId: QueryValue }): Promise<Result<CaseReportsReply>> {
       return readReply(
         http.get('/webservice/case_reports/', [
           ['client_id', CLINIC_ID],
           ['patient_id', patientId],
         ]),
-        (body) => ({ reports: listOf(body, readCaseReportRecord) }),
+        (body) => ({ reports: listReply(body, readCaseReportRecord, ['', false, 'false']) }),
       );
     },
   };

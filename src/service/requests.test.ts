@@ -5,7 +5,6 @@ import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
 import { appointmentRequests } from './appointments';
 import { communicationRequests } from './communication';
 import { recordRequests } from './records';
-import { asChartExerciseId, asChartNo, exerciseRequests } from './exercise';
 import { createHttp, type Http } from './request';
 import { clinicPages, payPageUrl, reportPageUrl } from './pages';
 
@@ -24,7 +23,6 @@ const NEVER_STORED = undefined; // a patient id never stored goes out as "undefi
 function allRequests(http: Http) {
   return {
     appointments: appointmentRequests(http),
-    exercise: exerciseRequests(http),
     records: recordRequests(http),
     communication: communicationRequests(http),
   };
@@ -32,8 +30,6 @@ function allRequests(http: Http) {
 type AllRequests = ReturnType<typeof allRequests>;
 
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo+AAAA/ANSUhEUg==';
-const TIMES = ['08 : 05 : AM', '01 : 30 : PM', '09 : 00 : PM'];
-const TIMES_Q = '08%20%3A%2005%20%3A%20AM%2C01%20%3A%2030%20%3A%20PM%2C09%20%3A%2000%20%3A%20PM';
 
 interface Row {
   readonly request: string;
@@ -62,18 +58,6 @@ const rows: Row[] = [
   { request: 'clinic_details', send: (c) => c.appointments.clinic_details(), method: 'GET', url: `${S}/webservice/clinic_details/?branch=2546` },
   { request: 'doc_list', send: (c) => c.appointments.doc_list(), method: 'GET', url: `${S}/webservice/doc_list/?branch=2546` },
   { request: 'doc_list1', send: (c) => c.appointments.doc_list1(), method: 'GET', url: `${S}/webservice/doc_list1/?branch=2546` },
-
-  // Exercise programme
-  { request: 'basic_exercise (no clinic id)', send: (c) => c.exercise.basic_exercise(NEVER_STORED), method: 'GET', url: `${S}/webservice/basic_exercise/?patient_id=undefined` },
-  { request: 'viewchart_detail', send: (c) => c.exercise.viewchart_detail('101'), method: 'GET', url: `${S}/webservice/viewchart_detail/?client_id=2546&patient_id=101` },
-  { request: 'check_ex_time (chart_id carries the chart number)', send: (c) => c.exercise.check_ex_time('101', asChartNo('12')), method: 'GET', url: `${S}/webservice/check_ex_time/?patient_id=101&chart_id=12` },
-  { request: 'particularchart_detail', send: (c) => c.exercise.particularchart_detail(asChartNo(12)), method: 'GET', url: `${S}/webservice/particularchart_detail/?client_id=2546&chart_no=12` },
-  { request: 'particularchart_detail1', send: (c) => c.exercise.particularchart_detail1(asChartExerciseId('12')), method: 'GET', url: `${S}/webservice/particularchart_detail1/?client_id=2546&chart_id=12` },
-  { request: 'chart_details', send: (c) => c.exercise.chart_details(asChartExerciseId(345)), method: 'GET', url: `${S}/webservice/chart_details/?client_id=2546&chart_id=345` },
-  { request: 'ex_time (clinic id last)', send: (c) => c.exercise.ex_time(TIMES, asChartNo('12'), '101'), method: 'POST', url: `${S}/webservice/ex_time/?time=${TIMES_Q}&chart_id=12&patient_id=101&client_id=2546` },
-  { request: 'exercise_feedback with scores', send: (c) => c.exercise.exercise_feedback(0, 10, '101', asChartExerciseId('345')), method: 'POST', url: `${S}/webservice/exercise_feedback/?client_id=2546&pain=0&complex=10&patient_id=101&chart_id=345` },
-  { request: 'exercise_feedback with unset scores', send: (c) => c.exercise.exercise_feedback('', '', NEVER_STORED, undefined), method: 'POST', url: `${S}/webservice/exercise_feedback/?client_id=2546&pain=&complex=&patient_id=undefined&chart_id=undefined` },
-  { request: 'case_reports', send: (c) => c.exercise.case_reports('101'), method: 'GET', url: `${S}/webservice/case_reports/?client_id=2546&patient_id=101` },
 
   // Records and billing
   { request: 'treatment_protocol', send: (c) => c.records.treatment_protocol(NEVER_STORED), method: 'GET', url: `${S}/webservice/treatment_protocol/?client_id=2546&patient_id=undefined` },
@@ -110,7 +94,7 @@ describe('every request', () => {
   });
 
   // The family files that hold their own rows each count theirs; with these they make the 43.
-  const COUNTED_IN_FAMILY_FILES = { account: 10 };
+  const COUNTED_IN_FAMILY_FILES = { account: 10, exercise: 9 };
 
   it('covers each of the 43 requests at least once', () => {
     const paths = new Set(
@@ -121,18 +105,6 @@ describe('every request', () => {
       }),
     );
     expect(paths.size).toBe(43 - Object.values(COUNTED_IN_FAMILY_FILES).reduce((sum, count) => sum + count, 0));
-  });
-
-  it('keeps a chart number and a chart exercise id apart at compile time', () => {
-    const { client } = clientWithFake();
-    const chartNo = asChartNo('12');
-    const exerciseId = asChartExerciseId('12');
-    // @ts-expect-error a chart number is not a chart exercise id
-    void client.exercise.chart_details(chartNo);
-    // @ts-expect-error a chart exercise id is not a chart number
-    void client.exercise.check_ex_time('101', exerciseId);
-    // @ts-expect-error a plain text is neither
-    void client.exercise.particularchart_detail('12');
   });
 });
 
@@ -195,30 +167,6 @@ const replyRows: ReplyRow[] = [
     send: (c) => c.appointments.doc_list1(),
     body: { message: [{ doc_name: 'Dr Rao' }] },
     reply: { members: [], isList: false },
-  },
-  {
-    name: 'basic charts: the empty text means none',
-    send: (c) => c.exercise.basic_exercise('101'),
-    body: '',
-    reply: { charts: [] },
-  },
-  {
-    name: 'chart exercises: -1 as text and as number both kept raw',
-    send: (c) => c.exercise.particularchart_detail(asChartNo('12')),
-    body: [{ chart_id: 345, title: 'Bridge', img_path: 'http://x/y.png', img_description: 'Lift', hold: '-1', complete: -1, repet: '10' }],
-    reply: { exercises: [{ chart_id: 345, title: 'Bridge', img_path: 'http://x/y.png', img_description: 'Lift', hold: '-1', complete: -1, repet: '10' }] },
-  },
-  {
-    name: 'next exercise: Failure after the last one',
-    send: (c) => c.exercise.chart_details(asChartExerciseId('345')),
-    body: { status: 'Failure', message: 'No more' },
-    reply: { status: 'Failure', next: undefined },
-  },
-  {
-    name: 'case reports: the text "false" means none',
-    send: (c) => c.exercise.case_reports('101'),
-    body: 'false',
-    reply: { reports: [] },
   },
   {
     name: 'bill: the message record passed on whole',
