@@ -1,7 +1,8 @@
-// What every route module is given: the database, the delivery, the push channel, the clock.
+// What every route module is given: the database, the delivery, the push channel, the timetable, the clock.
 import type { Db } from './db';
 import type { Delivery } from './delivery';
 import type { PushHub } from './push';
+import type { Timetable } from './timetable';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -9,6 +10,7 @@ export interface Context {
   readonly db: Db;
   readonly delivery: Delivery;
   readonly push: PushHub;
+  readonly timetable: Timetable;
   readonly mode: Mode;
   now(): Date;
   /** The service origin as the app reaches it; pictures and pages are addressed under it. */

@@ -35,7 +35,7 @@ export function addDays(d: Day, days: number): Day {
 
 export const weekday = (d: Day): number => new Date(d.year, d.month - 1, d.date).getDay();
 
-export const compareDays = (a: Day, b: Day): number => isoDay(a).localeCompare(isoDay(b));
+export const compareDays = (a: Day, b: Day): number => a.year - b.year || a.month - b.month || a.date - b.date;
 
 /** "9:30AM", "9:30 AM", "16:30", "16:30:00" → minutes after midnight. */
 export function parseTime(text: string): number | undefined {
@@ -54,12 +54,15 @@ export function parseTime(text: string): number | undefined {
   return hour * 60 + minute;
 }
 
-/** The slot text the time select offers, in the app's own 12-hour form ("4:30PM"). */
-export function slotText(minute: number): string {
+// Every minute of the day as the time select offers it, written once: s_time sends many.
+const SLOT_TEXTS: readonly string[] = Array.from({ length: 24 * 60 }, (_, minute) => {
   const hour = Math.floor(minute / 60);
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${h12}:${pad(minute % 60)}${hour < 12 ? 'AM' : 'PM'}`;
-}
+});
+
+/** The slot text the time select offers, in the app's own 12-hour form ("4:30PM"). */
+export const slotText = (minute: number): string => SLOT_TEXTS[minute] as string;
 
 /** "16:30:00": the time of day of `start`, hours 0-23. */
 export const clockText = (minute: number): string => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}:00`;

@@ -15,6 +15,7 @@ import { recordRoutes } from './routes/records';
 import { handleRefusals, refusalOptions } from './refusals';
 import { stamp } from './dates';
 import { seedIfEmpty } from './seed';
+import { Timetable } from './timetable';
 
 export interface ClinicServiceOptions {
   host?: string;
@@ -160,6 +161,7 @@ export async function startClinicService(options: ClinicServiceOptions = {}): Pr
   }
   const ctx: Context = {
     db, push, mode, now,
+    timetable: new Timetable(db),
     delivery: options.delivery ?? outbox,
     serviceOrigin: '',
     failures: new Map(),

@@ -37,6 +37,13 @@ export interface PatientRow {
   verified: number;
 }
 
+type PatientRecordRow = [
+  patient_id: number, first_name: string, last_name: string, mobile_no: string, email: string, gender: string,
+  home_visit: string, referrer_id: string, occupation: string, address_line1: string, address_line2: string, city: string,
+  pincode: string, phone_no: string, aadhar_id: string, contact_person_name: string, contact_person_mobile: string,
+  food_habits: string, marital_status: string, height: number, weight: number, bmi: string, photo: string,
+];
+
 interface CodeRow {
   id: number;
   target: string;
@@ -58,6 +65,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const sql = {
     setting: db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?'),
     patient: db.prepare<[number], PatientRow>('SELECT * FROM patients WHERE patient_id = ?'),
+    // Read as a plain row, the columns in PatientRecordRow's order: a row object of this many columns
+    // costs more than the look-up itself, and user_details is read on most screens.
+    record: db.prepare<[number], PatientRecordRow>(`SELECT patient_id, first_name, last_name, mobile_no, email, gender,
+      home_visit, referrer_id, occupation, address_line1, address_line2, city, pincode, phone_no, aadhar_id,
+      contact_person_name, contact_person_mobile, food_habits, marital_status, height, weight, bmi, photo
+      FROM patients WHERE patient_id = ?`).raw(),
     byEmail: db.prepare<[string], PatientRow>('SELECT * FROM patients WHERE email = ? COLLATE NOCASE'),
     byLogin: db.prepare<[string, string], PatientRow>(
       'SELECT * FROM patients WHERE email = ? COLLATE NOCASE AND mobile_no = ?'),
@@ -114,6 +127,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     ctx.delivery.send({ kind: 'email', to: patient.email, subject: 'Your verification code', text, code });
     if (patient.mobile_no) ctx.delivery.send({ kind: 'sms', to: patient.mobile_no, subject: 'Your verification code', text, code });
+  }
+
+  /** The record user_details sends: every column but the verification flag and the creation time. */
+  function patientRecord([patient_id, first_name, last_name, mobile_no, email, gender, home_visit, referrer_id, occupation,
+    address_line1, address_line2, city, pincode, phone_no, aadhar_id, contact_person_name, contact_person_mobile,
+    food_habits, marital_status, height, weight, bmi, photo]: PatientRecordRow) {
+    return {
+      patient_id: String(patient_id), first_name, last_name, mobile_no, email, gender, home_visit,
+      referrer_id: referrer_id === '0' || referrer_id === '' ? 0 : referrer_id,
+      occupation, address_line1, address_line2, city, pincode, phone_no, aadhar_id, contact_person_name,
+      contact_person_mobile, food_habits, marital_status, height, weight, bmi, photo: mediaUrl(ctx, photo),
+    };
   }
 
   const brief = (p: PatientRow) => ({
@@ -231,15 +256,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/webservice/user_details/', async (req) => {
-    const patient = patientOf(text(req, 'patient_id', 20));
-    if (!patient) return failure('No such patient.');
-    const { verified: _verified, created_at: _created, ...record } = patient as PatientRow & { created_at?: string };
-    return success({
-      ...record,
-      patient_id: String(patient.patient_id),
-      referrer_id: patient.referrer_id === '0' || patient.referrer_id === '' ? 0 : patient.referrer_id,
-      photo: mediaUrl(ctx, patient.photo),
-    });
+    const id = idOf(text(req, 'patient_id', 20));
+    const row = id === undefined ? undefined : sql.record.get(id);
+    return row ? success(patientRecord(row)) : failure('No such patient.');
   });
 
   app.post('/webservice/profile_update', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {

@@ -57,12 +57,9 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     main: db.prepare<[], ClinicRow>('SELECT * FROM clinics WHERE is_main = 1'),
     branches: db.prepare<[], ClinicRow>('SELECT * FROM clinics WHERE is_main = 0 ORDER BY client_id'),
     clinic: db.prepare<[number], ClinicRow>('SELECT * FROM clinics WHERE client_id = ?'),
-    grid: db.prepare<[number, number], { minute: number }>(
-      'SELECT minute FROM slot_times WHERE client_id = ? AND weekday = ? ORDER BY minute'),
-    offers: db.prepare<[number, number, number], { minute: number }>(
-      'SELECT minute FROM slot_times WHERE client_id = ? AND weekday = ? AND minute = ?'),
-    taken: db.prepare<[number, string], { minute: number }>(
-      'SELECT minute FROM appointments WHERE client_id = ? AND day = ? AND t_status <> 3'),
+    isClinic: db.prepare<[number], 1>('SELECT 1 FROM clinics WHERE client_id = ?').pluck(),
+    taken: db.prepare<[number, string], number>(
+      'SELECT minute FROM appointments WHERE client_id = ? AND day = ? AND t_status <> 3').pluck(),
     takenBy: db.prepare<[number, string, number], { appointment_id: number }>(
       'SELECT appointment_id FROM appointments WHERE client_id = ? AND day = ? AND minute = ? AND t_status <> 3'),
     patientByEmail: db.prepare<[string], { patient_id: number }>(
@@ -80,7 +77,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   const branchIdOf = (value: string): number | undefined => {
     const id = idOf(value);
-    return id !== undefined && sql.clinic.get(id) ? id : undefined;
+    return id !== undefined && sql.isClinic.get(id) ? id : undefined;
   };
 
   /**
@@ -99,11 +96,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   /** Free slot minutes of a branch on a day: its grid minus live bookings, minus times already past. */
   function freeMinutes(clientId: number, day: Day): number[] {
     const now = ctx.now();
-    const today = dayOf(now);
-    if (compareDays(day, today) < 0) return [];
-    const taken = new Set(sql.taken.all(clientId, isoDay(day)).map((r) => r.minute));
-    const earliest = compareDays(day, today) === 0 ? minuteOfDay(now) : -1;
-    return sql.grid.all(clientId, weekday(day)).map((r) => r.minute).filter((m) => m > earliest && !taken.has(m));
+    const order = compareDays(day, dayOf(now));
+    if (order < 0) return [];
+    const earliest = order === 0 ? minuteOfDay(now) : -1;
+    const taken = sql.taken.all(clientId, isoDay(day));
+    return ctx.timetable.minutes(clientId, weekday(day)).filter((m) => m > earliest && !taken.includes(m));
   }
 
   const dayParam = (value: string): Day => {
@@ -170,7 +167,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     if (order < 0 || (order === 0 && w.minute <= minuteOfDay(now))) {
       throw new ServiceError(422, 'This time has already passed');
     }
-    if (!sql.offers.get(w.clientId, weekday(w.day), w.minute)) {
+    if (!ctx.timetable.minutes(w.clientId, weekday(w.day)).includes(w.minute)) {
       throw new ServiceError(422, 'The branch offers no appointment at this time');
     }
     const holder = sql.takenBy.get(w.clientId, isoDay(w.day), w.minute);

@@ -64,6 +64,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/dev/reset', async () => {
     reseed(db, ctx.now());
+    ctx.timetable.reload();
     ctx.failures.clear();
     return success('Database reset.');
   });
