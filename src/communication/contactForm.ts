@@ -1,12 +1,10 @@
 // What the feedback and query forms share: the prefill from the patient's record, the field rules and
 // the send with its overlay, alert and failure notice.
-import { computed, reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { Result } from '../service/request';
 import { accountRequests, type PatientRecord } from '../service/account';
-import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
-import { badgeCount } from '../kernel/badge';
-import { entryLoad } from '../kernel/load';
+import { emailMessage, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
+import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 
 /** What the patient types into either form (the service's `feed` record: `fname`, email, mobile, message). */
@@ -35,63 +33,30 @@ export function contactMessages(form: ContactFields) {
   };
 }
 
-export interface SendSteps {
-  readonly title: string;
-  readonly text: string;
-  send(): Promise<Result<unknown>>;
+/** The form as it starts: empty but for the stored e-mail address. */
+export function blankContact(deps: Deps): ContactFields {
+  return { fullName: '', email: deps.store.get('email') ?? '', mobile: '', message: '' };
 }
 
 /**
- * The common part of both screens: the stored keys, the prefill load, the badge and the send. Each
- * screen adds its own fields and rules, and starts the prefill when it is built.
+ * The prefill of name and mobile from the patient's record. A field the patient has typed into is
+ * never written over, whenever the record arrives. The service's Failure (nobody logged in, no such
+ * patient) fills nothing and is no failure; a reply that reads as neither is told.
  */
-export function contactScreen<F extends ContactFields>(deps: Deps, form: F) {
+export function contactPrefill<F extends ContactFields>(deps: Deps, form: () => F, initial: Readonly<F>) {
   const account = accountRequests(deps.http);
-  const { store, popups, nav } = deps;
-  const model = reactive({
-    patientId: store.get('patientid'),
-    storedEmail: store.get('email'),
-    badgeOnEntry: store.get('badge'),
-    /** The record the prefill brought. */
-    patient: undefined as PatientRecord | undefined,
-    form,
-    submitted: false,
-    sending: false,
+  return entryLoad(async (current): Promise<Settled> => {
+    const result = await account.user_details({ patientId: deps.store.get('patientid') });
+    if (!result.ok) return result;
+    const { patient, status } = result.reply;
+    if (patient === undefined) return status === 'Failure' ? SETTLED : UNREADABLE;
+    if (current()) prefillUntouched<ContactFields>(form(), initial, prefillFrom(patient));
+    return SETTLED;
   });
+}
 
-  const badge = computed(() => badgeCount(model.badgeOnEntry));
-  deps.screen.onEnter(() => {
-    model.badgeOnEntry = store.get('badge');
-  });
-
-  /** Fills name and mobile from the record, over whatever was typed, when the reply carries one. */
-  const prefill = entryLoad(async (current) => {
-    const result = await account.user_details({ patientId: model.patientId });
-    const record = result.ok ? result.reply.patient : undefined;
-    if (record && current()) {
-      const filled = prefillFrom(record);
-      model.patient = record;
-      model.form.fullName = filled.fullName;
-      model.form.mobile = filled.mobile;
-    }
-    return result;
-  });
-
-  /** Sends once at a time; on success the alert, whose OK opens the home screen. */
-  const sendForm = async (steps: SendSteps) => {
-    if (model.sending) return;
-    model.sending = true;
-    // The helper never throws: the overlay is down and a failure told when it returns.
-    const result = await send(popups, () => steps.send());
-    model.sending = false;
-    if (result.ok) await confirmDone(popups, steps.title, steps.text, () => nav.go('app.home'));
-  };
-
-  return {
-    model,
-    badge,
-    prefill,
-    send: sendForm,
-    notification: () => nav.go('app.notifications'),
-  };
+/** Sends the form; on success the alert, whose OK opens the home screen. A failure is told, the form kept. */
+export async function sendContact(deps: Deps, request: () => Promise<Result<unknown>>, done: { title: string; text: string }) {
+  const result = await send(deps.popups, request);
+  if (result.ok) await confirmDone(deps.popups, done.title, done.text, () => deps.nav.go('app.home'));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { CHOOSE_KIND, feedbackCtrl, FEEDBACK_SENT, TYPE_YOUR_MESSAGE } from './feedbackCtrl';
 
 const DETAILS = '/webservice/user_details/';
@@ -44,12 +44,30 @@ describe('feedbackCtrl', () => {
     expect(vm.form.mobile).toBe('9876543210');
   });
 
-  it('overwrites what was typed in name and mobile when the record arrives, and nothing else', async () => {
+  // Once the record wrote over what the patient had typed in the meantime.
+  it.each([
+    ['the name', { fullName: 'Typed Name' }, { fullName: 'Typed Name', mobile: '9876543210' }],
+    ['the mobile', { mobile: '1111111111' }, { fullName: 'Asha Verma', mobile: '1111111111' }],
+    ['both', { fullName: 'Typed Name', mobile: '1111111111' }, { fullName: 'Typed Name', mobile: '1111111111' }],
+  ])('a record that arrives after the patient typed %s fills only what is untouched', async (_, typed, shown) => {
     const { vm, http } = build();
-    fill(vm, { fullName: 'Typed', mobile: '1111111111', email: 'typed@example.com' });
+    Object.assign(vm.form, typed);
     await http.only(DETAILS).reply(aPatient());
-    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', mobile: '9876543210', email: 'typed@example.com', message: 'Great care' });
-    expect(vm.patient).toMatchObject({ first_name: 'Asha Verma' });
+    expect(vm.form).toMatchObject(shown);
+  });
+
+  it.each([
+    ['no JSON', '<html>Bad gateway</html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a bare success', { status: 'success' }],
+    ['a list', []],
+    ['a message that is no record', { status: 'success', message: 'Asha Verma' }],
+  ])('tells a record reply that is %s as the clinic not answering, and fills nothing', async (_, body) => {
+    const { vm, http } = build();
+    await http.only(DETAILS).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.form).toMatchObject({ fullName: '', mobile: '' });
   });
 
   it('leaves the form as it is when the record request carries no record', async () => {
@@ -57,7 +75,6 @@ describe('feedbackCtrl', () => {
     fill(vm, { fullName: 'Typed' });
     await http.only(DETAILS).reply({ status: 'Failure', message: 'No patient' });
     expect(vm.form.fullName).toBe('Typed');
-    expect(vm.patient).toBeUndefined();
     expect(vm.load.done).toBe(true);
   });
 
@@ -78,21 +95,8 @@ describe('feedbackCtrl', () => {
     vm.load.start();
     await http.to(DETAILS)[1]!.reply(aPatient());
     expect(vm.load.done).toBe(true);
-    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', mobile: '9876543210', message: 'Half a message' });
-  });
-
-  it('is built anew on its next entry when the record request got no answer and nothing was typed', async () => {
-    const failed = build();
-    failed.screen.enter();
-    await failed.http.only(DETAILS).fail();
-    failed.screen.leave();
-    expect(failed.screen.rebuildRequested).toBe(true);
-
-    const answered = build();
-    answered.screen.enter();
-    await answered.http.only(DETAILS).reply({ status: 'Failure' });
-    answered.screen.leave();
-    expect(answered.screen.rebuildRequested).toBe(false);
+    // The typed name stays; the mobile, never typed, is filled.
+    expect(vm.form).toMatchObject({ fullName: 'Typed', mobile: '9876543210', message: 'Half a message' });
   });
 
   it('keeps what was typed after a failed record request, and asks again on the next entry', async () => {
@@ -100,12 +104,13 @@ describe('feedbackCtrl', () => {
     screen.enter();
     await http.only(DETAILS).fail();
     vm.form.message = 'Half a message';
+    vm.form.fullName = 'Asha V';
     screen.leave();
     expect(screen.rebuildRequested).toBe(false);
     screen.enter();
     expect(http.to(DETAILS)).toHaveLength(2);
     await http.to(DETAILS)[1]!.reply(aPatient());
-    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', message: 'Half a message' });
+    expect(vm.form).toMatchObject({ fullName: 'Asha V', mobile: '9876543210', message: 'Half a message' });
     screen.leave();
     screen.enter();
     expect(http.to(DETAILS)).toHaveLength(2);
@@ -209,12 +214,4 @@ describe('feedbackCtrl', () => {
     expect(http.to('/webservice/feedback_clinic/')).toHaveLength(1);
   });
 
-  it('reads the badge again on every entry', () => {
-    const { vm, store, screen } = build(loggedIn({ badge: '2' }));
-    expect(vm.badge).toBe(2);
-    store.set('badge', '0');
-    screen.enter();
-    expect(vm.badgeOnEntry).toBe('0');
-    expect(vm.badge).toBeUndefined();
-  });
 });

@@ -1,7 +1,8 @@
-import { computed, reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
-import { contactMessages, contactScreen, type ContactFields } from './contactForm';
+import { oneAtATime } from '../kernel/send';
+import { blankContact, contactMessages, contactPrefill, sendContact, type ContactFields } from './contactForm';
 import { communicationRequests } from '../service/communication';
 
 export type FeedbackKind = '' | 'Clinic' | 'App';
@@ -16,56 +17,55 @@ export const TYPE_YOUR_MESSAGE = 'Type Your Message';
 /** Our words: the kind decides where the feedback goes, so it cannot be left out. */
 export const CHOOSE_KIND = 'Please choose what your feedback is about: Clinic or App';
 
+export interface FeedbackMessages {
+  readonly fullName: string | undefined;
+  readonly email: string | undefined;
+  readonly mobile: string | undefined;
+  readonly message: string | undefined;
+  readonly type: string | undefined;
+}
+
+/** A kept screen: what was typed stays between visits, also after a send. */
 export function feedbackCtrl(deps: Deps) {
-  const initial: FeedbackRecord = { fullName: '', email: deps.store.get('email') ?? '', mobile: '', type: '', message: '' };
-  const form = reactive<FeedbackRecord>({ ...initial });
-  const screen = contactScreen(deps, form);
-  const { model, prefill } = screen;
-
-  const messages = computed(() => ({
-    ...contactMessages(model.form),
-    message: model.form.message === '' ? TYPE_YOUR_MESSAGE : undefined,
-    type: model.form.type === 'App' || model.form.type === 'Clinic' ? undefined : CHOOSE_KIND,
-  }));
-
-  // Built once, so a prefill that failed is asked again on the next entry: by building the screen
-  // anew while nothing was typed, or, not to lose what was typed, by asking again in place.
-  prefill.start();
-  const untouched = () => (Object.keys(initial) as Array<keyof FeedbackRecord>).every((key) => form[key] === initial[key]);
-  let entered = false;
-  deps.screen.onEnter(() => {
-    if (entered && prefill.failed) prefill.start();
-    entered = true;
-  });
-  deps.screen.onLeave(() => {
-    if (prefill.failed && untouched()) deps.screen.rebuildOnNextEntry();
-  });
-
-  const submit = async (record: FeedbackRecord = model.form) => {
-    model.submitted = true;
-    const { fullName, email, mobile, message, type } = messages.value;
-    if (fullName || email || mobile || message) return;
-    if (type) return;
-    const communication = communicationRequests(deps.http);
-    await screen.send({
-      ...FEEDBACK_SENT,
-      send: () =>
-        record.type === 'App'
-          ? communication.feedback_app(record.fullName, record.email, record.message, record.mobile)
-          : communication.feedback_clinic(record.fullName, record.email, record.message, record.mobile),
-    });
-  };
-
-  return reactive({
-    ...toRefs(model),
-    load: prefill,
-    badge: screen.badge,
-    messages,
-    submit,
-    notification: screen.notification,
-    retry: () => retry(deps.state, deps.nav),
-    get online() {
+  const communication = communicationRequests(deps.http);
+  const initial: FeedbackRecord = { ...blankContact(deps), type: '' };
+  const vm = reactive({
+    form: { ...initial } as FeedbackRecord,
+    /** Set by the first press of "Submit Feedback"; from then on the field messages show. */
+    submitted: false,
+    load: contactPrefill(deps, (): FeedbackRecord => vm.form, initial),
+    get messages(): FeedbackMessages {
+      return {
+        ...contactMessages(vm.form),
+        message: vm.form.message === '' ? TYPE_YOUR_MESSAGE : undefined,
+        type: vm.form.type === 'App' || vm.form.type === 'Clinic' ? undefined : CHOOSE_KIND,
+      };
+    },
+    get online(): boolean {
       return deps.state.online;
     },
+    /** Sends once at a time; nothing goes out while a rule is broken or no kind is chosen. */
+    submit: oneAtATime(async () => {
+      vm.submitted = true;
+      if (Object.values(vm.messages).some((message) => message !== undefined)) return;
+      const { fullName: name, email, message, mobile, type } = vm.form;
+      const sender = { name, email, message, mobile };
+      await sendContact(
+        deps,
+        () => (type === 'App' ? communication.feedback_app(sender) : communication.feedback_clinic(sender)),
+        FEEDBACK_SENT,
+      );
+    }),
+    retry() {
+      retry(deps.state, deps.nav);
+    },
   });
+  vm.load.start();
+  // Built once: a prefill that failed is asked again on the next entry, never over what was typed.
+  let entered = false;
+  deps.screen.onEnter(() => {
+    if (entered && vm.load.failed) vm.load.start();
+    entered = true;
+  });
+  return vm;
 }

@@ -27,18 +27,34 @@ describe('notificationdetailsCtrl', () => {
     expect(vm.detail).toEqual({ image: 'http://service.test/n.png', message: '<b>Hello</b>' });
   });
 
-  it.each([
-    ['an empty list', []],
-    ['an object', { message: 'x' }],
-    ['a list of texts', ['x']],
-  ])('shows nothing for %s', async (_, body) => {
+  it("says the notification is no longer available for the service's empty list, and keeps that", async () => {
     const { vm, http, screen } = build();
-    await http.only(DETAILS).reply(body);
+    await http.only(DETAILS).reply([]);
     expect(vm.load.done).toBe(true);
     expect(vm.detail).toBeUndefined();
     expect(vm.missing).toBe(true);
     screen.leave();
     expect(screen.rebuildRequested).toBe(false);
+  });
+
+  // Once "no longer available" for all of these: a reply that is no list of notifications is the clinic not answering.
+  it.each([
+    ['an object', { message: 'x' }],
+    ['a bare success', { status: 'success' }],
+    ['a list of texts', ['x']],
+    ['a list of records none of it knows', [{ id: 7 }]],
+    ['no JSON', '<html>Bad gateway</html>'],
+    ['an empty body', ''],
+    ['null', null],
+  ])('tells %s as the clinic not answering, and Try again brings the notification', async (_, body) => {
+    const { vm, http } = build();
+    await http.only(DETAILS).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.missing).toBe(false);
+    expect(vm.detail).toBeUndefined();
+    vm.load.start();
+    await http.to(DETAILS)[1]!.reply([{ message: 'Here now' }]);
+    expect(vm.detail).toEqual({ image: undefined, message: 'Here now' });
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
+import { entryLoad, rebuildIfLeftUnloaded, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { communicationRequests } from '../service/communication';
+
+export const NO_LONGER_AVAILABLE = 'This notification is no longer available.';
 
 export interface NotificationDetail {
   readonly image: string | undefined;
@@ -13,29 +15,29 @@ export interface NotificationDetail {
 /** One notification's full text, fetched once per notification id and kept. */
 export function notificationdetailsCtrl(deps: Deps, params: ParamsOf<'app.notificationdetails'>) {
   const communication = communicationRequests(deps.http);
-  const load = entryLoad(async (current) => {
-    const result = await communication.notifications_details(params.id);
-    if (!result.ok || !current()) return result;
-    const first = result.reply.detail;
-    if (!first) vm.missing = true;
-    else vm.detail = { image: first.image && first.image.trim() !== '' ? first.image : undefined, message: first.message };
-    return result;
-  });
-
   const vm = reactive({
-    load,
     /** The first element of the reply. */
     detail: undefined as NotificationDetail | undefined,
-    /** The service answered without the notification (withdrawn, or an unknown id). */
+    /** The service answered with no notification for this id (withdrawn, or unknown). */
     missing: false,
+    load: entryLoad(async (current): Promise<Settled> => {
+      const result = await communication.notifications_details({ notificationId: params.id });
+      if (!result.ok) return result;
+      const { details } = result.reply;
+      if (details === undefined) return UNREADABLE;
+      if (!current()) return SETTLED;
+      const first = details[0];
+      vm.missing = first === undefined;
+      vm.detail = first && { image: first.image && first.image.trim() !== '' ? first.image : undefined, message: first.message };
+      return SETTLED;
+    }),
     /** The header has no back button; this is the way back for a screen reader or a keyboard. */
     back() {
       if (deps.nav.hasPrevious) deps.nav.back();
       else deps.nav.go('app.notifications');
     },
   });
-
-  rebuildIfLeftUnloaded(deps.screen, load);
-  load.start();
+  rebuildIfLeftUnloaded(deps.screen, vm.load);
+  vm.load.start();
   return vm;
 }

@@ -27,11 +27,9 @@ describe('notificationsCtrl', () => {
     expect(build({}).http.only(GET).address).toBe(`${GET}?client_id=2546&patient_id=undefined`);
   });
 
-  it('writes notificationlength, then badge "0", after the list arrives; the bell keeps the count read on entry', async () => {
+  it('writes notificationlength, then badge "0", after the list arrives', async () => {
     const { vm, http, store } = build(loggedIn({ badge: '4', notificationlength: '1' }));
     const set = vi.spyOn(store, 'set');
-    expect(vm.badgeOnEntry).toBe('4');
-    expect(vm.badge).toBe(4);
     expect(vm.load.loading).toBe(true);
 
     await http.only(GET).reply([aNotification(), aNotification({ notification_id: '8' }), aNotification({ notification_id: '9' })]);
@@ -41,7 +39,6 @@ describe('notificationsCtrl', () => {
       ['badge', '0'],
     ]);
     expect(vm.load.done).toBe(true);
-    expect(vm.badgeOnEntry).toBe('4');
     expect(vm.entries.map((entry) => entry.id)).toEqual(['7', '8', '9']);
   });
 
@@ -96,18 +93,21 @@ describe('notificationsCtrl', () => {
     expect(store.get('badge')).toBe('0');
   });
 
-  it('counts every element of the list, and shows no empty state for a list of no records', async () => {
+  it('counts the notifications of the list, leaving out what is none', async () => {
     const { vm, http, store } = build();
-    await http.only(GET).reply(['stray']);
-    expect(vm.empty).toBe(false);
-    expect(vm.entries).toEqual([]);
+    await http.only(GET).reply(['stray', aNotification(), {}]);
+    expect(vm.entries.map((entry) => entry.id)).toEqual(['7']);
     expect(store.get('notificationlength')).toBe('1');
   });
 
   it.each([
     ['an object', { status: 'Failure', message: 'none' }],
+    ['a bare success', { status: 'success' }],
     ['a text', 'Service unavailable'],
+    ['an empty body', ''],
     ['null', null],
+    ['a list of texts', ['stray']],
+    ['a list of records none of it knows', [{ id: 7 }]],
   ])('tells a reply that is %s as the clinic not answering, and keeps the stored counts', async (_, body) => {
     const { vm, http, store } = build(loggedIn({ badge: '1' }));
     await http.only(GET).reply(body);
@@ -131,6 +131,17 @@ describe('notificationsCtrl', () => {
       { id: '8', title: 'Clinic closed on Friday', short: 'The clinic is closed fo..', date: '05 Mar 2018', thumbnail: undefined },
       { id: '9', title: 'Clinic closed on Friday', short: 'The clinic is closed fo..', date: 'soon', thumbnail: undefined },
     ]);
+  });
+
+  it('draws a long list a page at a time; a row drawn later opens as the first ones do', async () => {
+    const { vm, http, nav, store } = build();
+    await http.only(GET).reply(Array.from({ length: 10_000 }, (_, i) => aNotification({ notification_id: i + 1 })));
+    expect(store.get('notificationlength')).toBe('10000');
+    expect(vm.entries).toHaveLength(50);
+    vm.pages.next();
+    expect(vm.entries).toHaveLength(100);
+    vm.open(vm.entries[99]!);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.notificationdetails', params: { id: '100' } }]);
   });
 
   it('opens a notification by its id, and nothing for an entry without one', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_REACH, NOT_SENT } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT } from '../kernel/notices';
 import { offersCtrl, QUERY_SENT } from './offersCtrl';
 
 const DETAILS = '/webservice/user_details/';
@@ -13,12 +13,33 @@ function build(stored: Record<string, string> = loggedIn()) {
 }
 
 describe('offersCtrl', () => {
-  it('prefills name and mobile from the record, over what was typed', async () => {
+  it('prefills name and mobile from the record, never over what was typed', async () => {
     const { vm, http } = build();
     expect(vm.form).toEqual({ fullName: '', email: 'asha.verma@example.com', mobile: '', message: '' });
     vm.form.fullName = 'Typed';
     await http.only(DETAILS).reply({ message: { first_name: 'Asha', last_name: null, mobile_no: '9876543210' } });
-    expect(vm.form).toEqual({ fullName: 'Asha', email: 'asha.verma@example.com', mobile: '9876543210', message: '' });
+    expect(vm.form).toEqual({ fullName: 'Typed', email: 'asha.verma@example.com', mobile: '9876543210', message: '' });
+  });
+
+  it.each([
+    ['no JSON', 'Bad gateway'],
+    ['null', null],
+    ['a bare success', { status: 'success' }],
+    ['a list', [{ first_name: 'Asha' }]],
+  ])('tells a record reply that is %s as the clinic not answering; the form still sends', async (_, body) => {
+    const { vm, http } = build();
+    await http.only(DETAILS).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    Object.assign(vm.form, { fullName: 'A', mobile: '0123456789' });
+    void vm.submit();
+    expect(http.to(QUERY)).toHaveLength(1);
+  });
+
+  it("fills nothing and tells nothing for the service's Failure (nobody logged in)", async () => {
+    const { vm, http } = build({});
+    await http.only(DETAILS).reply({ status: 'Failure', message: 'No such patient.' });
+    expect(vm.load.done).toBe(true);
+    expect(vm.form).toEqual({ fullName: '', email: '', mobile: '', message: '' });
   });
 
   it('accepts an empty query and sends it with the patient id', async () => {
@@ -81,6 +102,6 @@ describe('offersCtrl', () => {
     vm.load.start();
     await http.to(DETAILS)[1]!.reply({ message: { first_name: 'Asha Verma', mobile_no: '9876543210' } });
     expect(vm.load.done).toBe(true);
-    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', mobile: '9876543210', message: 'Typed first' });
+    expect(vm.form).toMatchObject({ fullName: 'A', mobile: '0123456789', message: 'Typed first' });
   });
 });

@@ -1,7 +1,8 @@
-import { computed, reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
-import { contactMessages, contactScreen, type ContactFields } from './contactForm';
+import { oneAtATime } from '../kernel/send';
+import { blankContact, contactMessages, contactPrefill, sendContact, type ContactFields } from './contactForm';
 import { communicationRequests } from '../service/communication';
 
 export type QueryRecord = ContactFields;
@@ -14,35 +15,32 @@ export const QUERY_SENT = {
 /** The query screen: built afresh on every entry, prefilled again each time. */
 export function offersCtrl(deps: Deps) {
   const communication = communicationRequests(deps.http);
-  const form = reactive<QueryRecord>({ fullName: '', email: deps.store.get('email') ?? '', mobile: '', message: '' });
-  const screen = contactScreen(deps, form);
-  const { model, prefill } = screen;
-
-  // The query text may stay empty.
-  const messages = computed(() => contactMessages(model.form));
-
-  prefill.start();
-
-  const submit = async (record: QueryRecord = model.form) => {
-    model.submitted = true;
-    const { fullName, email, mobile } = messages.value;
-    if (fullName || email || mobile) return;
-    await screen.send({
-      ...QUERY_SENT,
-      send: () => communication.query(record.fullName, record.email, record.message, record.mobile, model.patientId),
-    });
-  };
-
-  return reactive({
-    ...toRefs(model),
-    load: prefill,
-    badge: screen.badge,
-    messages,
-    submit,
-    notification: screen.notification,
-    retry: () => retry(deps.state, deps.nav),
-    get online() {
+  const initial = blankContact(deps);
+  // The query carries the patient id stored when the screen was entered.
+  const patientId = deps.store.get('patientid');
+  const vm = reactive({
+    form: { ...initial } as QueryRecord,
+    /** Set by the first press of "Submit Your Request"; from then on the field messages show. */
+    submitted: false,
+    load: contactPrefill(deps, (): QueryRecord => vm.form, initial),
+    // The query text may stay empty.
+    get messages(): ReturnType<typeof contactMessages> {
+      return contactMessages(vm.form);
+    },
+    get online(): boolean {
       return deps.state.online;
     },
+    /** Sends once at a time; nothing goes out while a rule is broken. */
+    submit: oneAtATime(async () => {
+      vm.submitted = true;
+      if (Object.values(vm.messages).some((message) => message !== undefined)) return;
+      const { fullName: name, email, message, mobile } = vm.form;
+      await sendContact(deps, () => communication.query({ name, email, message, mobile, patientId }), QUERY_SENT);
+    }),
+    retry() {
+      retry(deps.state, deps.nav);
+    },
   });
+  vm.load.start();
+  return vm;
 }

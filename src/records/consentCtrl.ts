@@ -60,7 +60,7 @@ export function consentCtrl(deps: Deps) {
         return;
       }
       vm.sending = true;
-      const result = await send(deps.popups, () => records.consent_update(storedPatientId(deps.store), signature), {
+      const result = await send(deps.popups, () => records.consent_update({ patientId: storedPatientId(deps.store), signature }), {
         failureText: uploadFailureText,
       });
       vm.sending = false;

@@ -86,13 +86,41 @@ describe('the table', () => {
     expect(vm.showsTable).toBe(false);
   });
 
-  // Once a bare table, as if there were no bills: a reply that is no list is the clinic not answering.
-  it.each([[{ message: [aBill()] }], ['not json'], [42]])('a reply that is no list (%j) shows our line, no table', async (body) => {
+  // Once a bare table, as if there were no bills: a reply that is no list of bills is the clinic not answering.
+  it.each([
+    ['an object holding the list', { message: [aBill()] }],
+    ['a bare success', { status: 'success' }],
+    ['no JSON', 'not json'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a number', 42],
+    ['a list of texts', ['BPC/2025/0117']],
+    ['a list of records none of it knows', [{ total: 5 }]],
+  ])('a reply that is %s shows our line, no table', async (_what, body) => {
     const { vm, reply } = setup(loggedIn());
     await reply(body);
     expect(vm.showsTable).toBe(false);
     expect(vm.form).toBe('none');
     expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+  });
+});
+
+describe('a long list', () => {
+  it('is drawn a page at a time, in order, each row ready to open', async () => {
+    const { vm, reply, nav } = setup(loggedIn());
+    await reply(Array.from({ length: 10_000 }, (_, i) => aBill({ bill_id: i + 1, bill_no: `B-${i + 1}` })));
+    expect(vm.rows).toHaveLength(50);
+    expect(vm.pages.more).toBe(true);
+    vm.pages.next();
+    vm.view(vm.rows[99]!);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.invoicedetails', params: { id: '100' } }]);
+  });
+
+  it('of ordinary length is drawn whole', async () => {
+    const { vm, reply } = setup(loggedIn());
+    await reply(Array.from({ length: 50 }, (_, i) => aBill({ bill_id: i + 1 })));
+    expect(vm.rows).toHaveLength(50);
+    expect(vm.pages.more).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
+import { rowPages } from '../kernel/paging';
 import { asBillId, type BillId, type BillRecord, recordRequests } from '../service/records';
 import { billStatusText, dayAndMonth } from './format';
 import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
@@ -40,7 +41,7 @@ export function invoiceCtrl(deps: Deps) {
     forPatient: false,
     load: entryLoad(async (current): Promise<Settled> => {
       const sent = storedPatientId(deps.store);
-      const result = await records.invoice_view(sent);
+      const result = await records.invoice_view({ patientId: sent });
       if (!result.ok) return result;
       if (result.reply.bills === undefined) return UNREADABLE;
       if (current()) {
@@ -56,14 +57,14 @@ export function invoiceCtrl(deps: Deps) {
     get showsTable(): boolean {
       return vm.load.loading || vm.form === 'list';
     },
+    /** A long list is drawn in pages as the patient scrolls. */
+    pages: rowPages((): number => vm.bills?.length ?? 0),
+    /** The rows drawn now. */
     get rows(): BillRow[] {
-      return (vm.bills ?? []).map(billRow);
+      return vm.pages.page(vm.bills).map(billRow);
     },
     view(row: BillRow) {
       if (row.billId !== undefined) deps.nav.go('app.invoicedetails', { id: row.billId });
-    },
-    notification() {
-      deps.nav.go('app.notifications');
     },
     toLogin() {
       deps.nav.go('app.login');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, SERVICE, paramsOf } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
-import { invoicedetailsCtrl } from './invoicedetailsCtrl';
+import { BILL_NOT_AVAILABLE, invoicedetailsCtrl } from './invoicedetailsCtrl';
 
 const PATHS = {
   user: '/webservice/user_details/',
@@ -166,6 +166,70 @@ describe('the replies', () => {
     expect(vm.items).toBeUndefined();
     expect(vm.payments).toBeUndefined();
     expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+  });
+});
+
+describe('replies it cannot read', () => {
+  /** Every part answered as it should, but `part` with `body`. */
+  async function answered(part: Part, body: unknown) {
+    const fixture = setup();
+    for (const each of Object.keys(PATHS) as Part[]) await fixture.request(each).reply(each === part ? body : REPLIES[each]);
+    return fixture;
+  }
+
+  const UNREADABLE_BODIES: Array<[string, unknown]> = [
+    ['no JSON', '<html>Bad gateway</html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a bare success', { status: 'success' }],
+    ['a list where a record or an object belongs', []],
+  ];
+  const RECORD_PARTS: Part[] = ['user', 'clinic', 'bill'];
+
+  // A bare list is the right container for items and payments: an empty one is "none" there.
+  const CASES = (Object.keys(PATHS) as Part[]).flatMap((part) =>
+    UNREADABLE_BODIES.filter(([, body]) => RECORD_PARTS.includes(part) || !Array.isArray(body)).map(([what, body]) => [part, what, body] as const),
+  );
+
+  it.each(CASES)(
+    'a %s reply that is %s leaves that part empty and is told with Try again',
+    async (part, _what, body) => {
+      const { vm } = await answered(part, body);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.billMissing).toBe(false);
+    },
+  );
+
+  it.each([
+    ['user', { status: 'success', message: 'Asha' }],
+    ['clinic', { status: 'success', message: [aClinic()] }],
+    ['bill', { status: 'success', message: [aBill()] }],
+    ['items', { message: [anItem()] }],
+    ['payments', ['RC-3410']],
+  ] as const)('a %s reply of the wrong kind is told', async (part, body) => {
+    const { vm } = await answered(part, body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+  });
+
+  it.each(['user', 'clinic'] as const)("the service's Failure for %s leaves its part empty, and is no failure", async (part) => {
+    const { vm } = await answered(part, { status: 'Failure', message: 'No such record.' });
+    expect(vm.load.done).toBe(true);
+    expect(vm[part === 'user' ? 'patient' : 'clinic']).toBeUndefined();
+    expect(vm.bill).toBeDefined();
+  });
+
+  it("tells the service's answer that it has no such bill in its own words, with no Try again", async () => {
+    const { vm } = await answered('bill', { status: 'Failure', message: 'No such bill.' });
+    expect(vm.load.done).toBe(true);
+    expect(vm.billMissing).toBe(true);
+    expect(vm.bill).toBeUndefined();
+    expect(BILL_NOT_AVAILABLE).toBe('This bill is not available.');
+  });
+
+  it.each(['items', 'payments'] as const)('an empty list of %s is none, not a failure', async (part) => {
+    const { vm } = await answered(part, []);
+    expect(vm.load.done).toBe(true);
+    expect(vm[part]).toEqual([]);
   });
 });
 

@@ -12,6 +12,9 @@ import { addressParts, billStatusText, countText, dayText, isPending, moneyText 
 import { storedPatientId } from './session';
 import { clinicPages } from '../service/pages';
 
+/** The service's answer that it has no such bill, in our words. */
+export const BILL_NOT_AVAILABLE = 'This bill is not available.';
+
 /** The clinic's heading of the bill. */
 export interface BillClinic {
   readonly name: string;
@@ -121,23 +124,39 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
     billRecord: undefined as BillDetailRecord | undefined,
     itemRecords: undefined as BillItemRecord[] | undefined,
     paymentRecords: undefined as PaymentRecord[] | undefined,
+    /** The service answered that it has no such bill (its `Failure`): nothing Try again would mend. */
+    billMissing: false,
     load: entryLoad((current): Promise<Settled> => {
       const patientId = storedPatientId(deps.store);
-      const billId = params.id;
-      /** One of the five: its reply fills its part, or it counts as failed when it holds nothing to read. */
-      const part = <T>(request: Promise<Result<T>>, fill: (reply: T) => boolean): Promise<Settled> =>
-        request.then((result) => {
-          if (!result.ok) return result;
-          if (!current()) return SETTLED;
-          return fill(result.reply) ? SETTLED : UNREADABLE;
-        });
+      const bill = { patientId, billId: params.id };
+      /** One of the five: `take` fills its part from a reply of the current try and says how it read. */
+      const part = <T>(request: Promise<Result<T>>, take: (reply: T) => Settled): Promise<Settled> =>
+        request.then((result) => (!result.ok ? result : current() ? take(result.reply) : SETTLED));
+      // A part that came is read; the service's own "none" (its Failure) leaves the part empty.
+      const readable = (value: unknown, none = false): Settled => (value !== undefined || none ? SETTLED : UNREADABLE);
       // All five go out at once, in this order.
       return allSettled([
-        part(account.user_details({ patientId }), (reply) => (vm.patientRecord = reply.patient) !== undefined),
-        part(appointments.clinic_details(), (reply) => (vm.clinicRecord = reply.contact) !== undefined),
-        part(records.check_invoice(patientId, billId), (reply) => (vm.billRecord = reply.bill) !== undefined),
-        part(records.particular_invoicedetails(patientId, billId), (reply) => (vm.itemRecords = reply.items) !== undefined),
-        part(records.paid_amount(patientId, billId), (reply) => (vm.paymentRecords = reply.payments) !== undefined),
+        part(account.user_details({ patientId }), (reply) => {
+          vm.patientRecord = reply.patient;
+          return readable(reply.patient, reply.status === 'Failure');
+        }),
+        part(appointments.clinic_details(), (reply) => {
+          vm.clinicRecord = reply.contact;
+          return readable(reply.contact, reply.status === 'Failure');
+        }),
+        part(records.check_invoice(bill), (reply) => {
+          vm.billRecord = reply.bill;
+          vm.billMissing = reply.bill === undefined && reply.status === 'Failure';
+          return readable(reply.bill, vm.billMissing);
+        }),
+        part(records.particular_invoicedetails(bill), (reply) => {
+          vm.itemRecords = reply.items;
+          return readable(reply.items);
+        }),
+        part(records.paid_amount(bill), (reply) => {
+          vm.paymentRecords = reply.payments;
+          return readable(reply.payments);
+        }),
       ]);
     }),
     /** The loading image shows until the first part is in (or all have failed). */
@@ -168,9 +187,6 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
     },
     call(url: string | undefined) {
       if (url) deps.device.links.openSystem(url);
-    },
-    notification() {
-      deps.nav.go('app.notifications');
     },
   });
   vm.load.start();

@@ -61,10 +61,26 @@ describe('the consent form', () => {
     expect(vm.details).toBe(FORM);
   });
 
-  it('tells a reply without the form as the clinic not answering', async () => {
+  it.each([
+    ['a bare success', { status: 'success' }],
+    ['a message that is a text', { status: 'success', message: 'Consent form' }],
+    ['a form that is no text', { status: 'success', message: { consent_form: ['<p>Consent</p>'] } }],
+    ['a list', []],
+    ['a page that is no JSON', '<html>Bad gateway</html>'],
+    ['an empty body', ''],
+    ['null', null],
+  ])('tells a reply that is %s as the clinic not answering', async (_what, body) => {
+    const { vm, reply } = setup();
+    await reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.details).toBeUndefined();
+  });
+
+  it('shows the card without text, and no line, when the clinic says it has no form', async () => {
     const { vm, reply } = setup();
     await reply({ status: 'Failure', message: 'No consent form.' });
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.done).toBe(true);
+    expect(vm.details).toBeUndefined();
   });
 
   it.each([
@@ -93,11 +109,5 @@ describe('the consent form', () => {
     expect(nav.calls).toEqual([]);
     state.online = true;
     expect(vm.online).toBe(true);
-  });
-
-  it('opens the notifications from the bell', () => {
-    const { vm, nav } = setup();
-    vm.notification();
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.notifications' }]);
   });
 });

@@ -12,8 +12,10 @@ export function rulesCtrl(deps: Deps) {
     load: entryLoad(async (current): Promise<Settled> => {
       const result = await records.consent_details();
       if (!result.ok) return result;
-      if (result.reply.consent_form === undefined) return UNREADABLE;
-      if (current()) vm.details = result.reply.consent_form;
+      const { consent_form: form, status } = result.reply;
+      // The clinic's own "no form" shows the card without text, as a form that did not come does.
+      if (form === undefined) return status === 'Failure' ? SETTLED : UNREADABLE;
+      if (current()) vm.details = form;
       return SETTLED;
     }),
     get online(): boolean {
@@ -22,9 +24,6 @@ export function rulesCtrl(deps: Deps) {
     // Signing stays possible when the form's text did not come: the line above says so.
     sign() {
       deps.nav.go('app.consent');
-    },
-    notification() {
-      deps.nav.go('app.notifications');
     },
     retry() {
       retry(deps.state, deps.nav);

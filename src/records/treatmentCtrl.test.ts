@@ -66,10 +66,18 @@ describe('what the reply shows', () => {
     expect(vm.cards).toEqual([]);
   });
 
-  // Once an empty screen without a word: a reply that is no list is the clinic not answering.
-  it.each([[{ status: 'success', message: [] }], ['<html>oops</html>'], [null]])(
-    'a reply that is no list (%j) shows neither an empty state nor a card, but our line',
-    async (body) => {
+  // Once an empty screen without a word: a reply that is no list of protocols is the clinic not answering.
+  it.each([
+    ['an object holding a list', { status: 'success', message: [] }],
+    ['a bare success', { status: 'success' }],
+    ['a page that is no JSON', '<html>oops</html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a list of texts', ['Knee Strengthening']],
+    ['a list of records none of it knows', [{ x: 1 }, {}]],
+  ])(
+    'a reply that is %s shows neither an empty state nor a card, but our line',
+    async (_what, body) => {
       const { vm, reply } = setup(loggedIn());
       await reply(body);
       expect(vm.form).toBe('none');
@@ -77,6 +85,22 @@ describe('what the reply shows', () => {
       expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
     },
   );
+
+  it('leaves out an element that is no protocol, and shows the rest', async () => {
+    const { vm, reply } = setup(loggedIn());
+    await reply(['stray', { x: 1 }, aProtocol()]);
+    expect(vm.cards.map((card) => card.name)).toEqual(['Knee Strengthening']);
+  });
+
+  it('draws a long list a page at a time, in order', async () => {
+    const { vm, reply } = setup(loggedIn());
+    await reply(Array.from({ length: 10_000 }, (_, i) => aProtocol({ Treatment_name: `Protocol ${i + 1}` })));
+    expect(vm.cards).toHaveLength(50);
+    expect(vm.pages).toMatchObject({ total: 10_000, drawn: 50, more: true });
+    vm.pages.next();
+    expect(vm.cards).toHaveLength(100);
+    expect(vm.cards[99]?.name).toBe('Protocol 100');
+  });
 
   // Once the loading image turned for ever: now the line says what happened, and Try again asks anew.
   it.each([
@@ -109,15 +133,13 @@ describe('what the reply shows', () => {
     expect(screen.rebuildRequested).toBe(false);
   });
 
-  it('leads to the login form, home and the notifications', () => {
+  it('leads to the login form and home', () => {
     const { vm, nav } = setup();
     vm.toLogin();
     vm.toHome();
-    vm.notification();
     expect(nav.calls).toEqual([
       { kind: 'go', state: 'app.login' },
       { kind: 'go', state: 'app.home' },
-      { kind: 'go', state: 'app.notifications' },
     ]);
   });
 });

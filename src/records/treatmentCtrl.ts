@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, rebuildIfLeftUnloaded, UNREADABLE } from '../kernel/load';
+import { rowPages } from '../kernel/paging';
 import { recordRequests, type TreatmentProtocolRecord } from '../service/records';
 import { sessionsText } from './format';
 import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
@@ -39,7 +40,7 @@ export function treatmentCtrl(deps: Deps) {
     forPatient: false,
     load: entryLoad(async (current): Promise<Settled> => {
       const sent = storedPatientId(deps.store);
-      const result = await records.treatment_protocol(sent);
+      const result = await records.treatment_protocol({ patientId: sent });
       if (!result.ok) return result;
       if (result.reply.protocols === undefined) return UNREADABLE;
       if (current()) {
@@ -48,14 +49,14 @@ export function treatmentCtrl(deps: Deps) {
       }
       return SETTLED;
     }),
+    /** A long list is drawn in pages as the patient scrolls. */
+    pages: rowPages((): number => vm.protocols?.length ?? 0),
     get form(): ListForm {
       return listForm(vm.protocols, vm.forPatient);
     },
+    /** The cards drawn now. */
     get cards(): ProtocolCard[] {
-      return (vm.protocols ?? []).map(protocolCard);
-    },
-    notification() {
-      deps.nav.go('app.notifications');
+      return vm.pages.page(vm.protocols).map(protocolCard);
     },
     toLogin() {
       deps.nav.go('app.login');

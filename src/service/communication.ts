@@ -1,9 +1,10 @@
 // Communication requests: the clinic's notifications and one notification's full text, feedback
 // about the app or the clinic, and the patient's queries.
 import { CLINIC_ID } from './settings';
-import { done, readReply, type Http, type QueryValue, type Result } from './request';
-import { list, text, type Json } from './read';
-import { listOf, raw, type Raw } from './fields';
+import { done, readReply, type Http, type Result } from './request';
+import { text, type Json } from './read';
+import { listOfKind, raw, type Raw } from './fields';
+import type { NotificationId } from './ids';
 
 export { asNotificationId, type NotificationId } from './ids';
 
@@ -39,19 +40,34 @@ export const readNotificationDetailRecord = (r: Json): NotificationDetailRecord 
 });
 
 export interface NotificationsReply {
-  /** The notification records, in the order the list shows them; none when the reply is no list. */
-  readonly notifications: NotificationRecord[];
-  /** How many elements the reply's list held; absent when the reply is no list, which is no empty list. */
-  readonly length?: number;
+  /** The notification records, in the order the list shows them; absent when the reply is no list of them, which is no empty list. */
+  readonly notifications?: NotificationRecord[];
 }
 
 export interface NotificationDetailReply {
-  /** The first element of the reply. */
-  readonly detail?: NotificationDetailRecord;
+  /**
+   * The records of the reply, of which the first is the notification; an empty list when the
+   * service has none for this id, absent when the reply is no list of them.
+   */
+  readonly details?: NotificationDetailRecord[];
 }
 
+/** What the patient typed into the feedback or query form. */
+export interface SenderParams {
+  readonly name: string;
+  readonly email: string;
+  readonly message: string;
+  readonly mobile: string;
+}
+
+export interface QueryParams extends SenderParams {
+  /** The stored patient id; absent (sent as "undefined") when nobody is logged in. */
+  readonly patientId: string | undefined;
+}
+
+/** Both feedback requests take the same keys. */
 function feedback(http: Http, path: string) {
-  return (name: QueryValue, email: QueryValue, message: QueryValue, mobile: QueryValue): Promise<Result<undefined>> =>
+  return ({ name, email, message, mobile }: SenderParams): Promise<Result<undefined>> =>
     done(
       http.post(path, [
         ['mainbranch', CLINIC_ID],
@@ -65,24 +81,24 @@ function feedback(http: Http, path: string) {
 
 export function communicationRequests(http: Http) {
   return {
-    get_notifications(patientId: QueryValue): Promise<Result<NotificationsReply>> {
+    get_notifications({ patientId }: { readonly patientId: string | undefined }): Promise<Result<NotificationsReply>> {
       return readReply(
         http.get('/webservice/get_notifications/', [
           ['client_id', CLINIC_ID],
           ['patient_id', patientId],
         ]),
-        (body) => ({ notifications: listOf(body, readNotificationRecord), length: list(body)?.length }),
+        (body) => ({ notifications: listOfKind(body, readNotificationRecord) }),
       );
     },
 
     /** One notification's picture and full text; no patient id. */
-    notifications_details(notificationId: QueryValue): Promise<Result<NotificationDetailReply>> {
+    notifications_details({ notificationId }: { readonly notificationId: NotificationId }): Promise<Result<NotificationDetailReply>> {
       return readReply(
         http.get('/webservice/notifications_details/', [
           ['client_id', CLINIC_ID],
           ['notification_id', notificationId],
         ]),
-        (body) => ({ detail: listOf(body, readNotificationDetailRecord)[0] }),
+        (body) => ({ details: listOfKind(body, readNotificationDetailRecord) }),
       );
     },
 
@@ -93,13 +109,7 @@ export function communicationRequests(http: Http) {
     feedback_clinic: feedback(http, '/webservice/feedback_clinic/'),
 
     /** A patient's query; the message may be empty. */
-    query(
-      name: QueryValue,
-      email: QueryValue,
-      message: QueryValue,
-      mobile: QueryValue,
-      patientId: QueryValue,
-    ): Promise<Result<undefined>> {
+    query({ name, email, message, mobile, patientId }: QueryParams): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/query/', [
           ['branch', CLINIC_ID],

@@ -1,9 +1,10 @@
 // Clinical records and billing requests: treatment protocols, bills and one bill's details, the
 // consent form and the signature upload.
 import { CLINIC_ID } from './settings';
-import { readReply, type Http, type QueryValue, type Result } from './request';
+import { readReply, type Http, type Result } from './request';
 import { member, status, text, type Json } from './read';
-import { listOf, raw, recordOf, type LooseRecord, type Raw } from './fields';
+import { listOfKind, raw, recordOf, type LooseRecord, type Raw } from './fields';
+import type { BillId } from './ids';
 
 export { asBillId, type BillId } from './ids';
 
@@ -49,37 +50,36 @@ export const readBillRecord = (r: Json): BillRecord => ({
   net_amt: raw(r.net_amt),
 });
 
-/** The records of a list reply in order; absent when the reply is no list, which is not an empty one. */
-function listReply<T>(body: unknown, read: (record: Json) => T): T[] | undefined {
-  return Array.isArray(body) ? listOf(body, read) : undefined;
-}
-
 export interface ProtocolsReply {
-  /** Absent when the reply is no list. */
+  /** Absent when the reply is no list of protocols, which is not an empty one. */
   readonly protocols?: TreatmentProtocolRecord[];
 }
 
 export interface BillsReply {
-  /** Absent when the reply is no list. */
+  /** Absent when the reply is no list of bills, which is not an empty one. */
   readonly bills?: BillRecord[];
 }
 
 export interface BillReply {
+  /** "Failure" when the service has no such bill. */
+  readonly status?: string;
   /** The `message` record; absent when it is no record. */
   readonly bill?: BillDetailRecord;
 }
 
 export interface BillItemsReply {
-  /** Absent when the reply is no list. */
+  /** Absent when the reply is no list of records. */
   readonly items?: BillItemRecord[];
 }
 
 export interface PaymentsReply {
-  /** Absent when the reply is no list. */
+  /** Absent when the reply is no list of records. */
   readonly payments?: PaymentRecord[];
 }
 
 export interface ConsentFormReply {
+  /** "Failure" when the clinic has no consent form. */
+  readonly status?: string;
   /** Service markup: shown only sanitised. */
   readonly consent_form?: string;
 }
@@ -89,64 +89,80 @@ export interface ConsentUpdateReply {
   readonly status?: string;
 }
 
+/** The stored patient id a request carries; absent (sent as "undefined") when nobody is logged in. */
+export interface PatientParams {
+  readonly patientId: string | undefined;
+}
 
-const billQuery = (patientId: QueryValue, billId: QueryValue) =>
+export interface BillParams extends PatientParams {
+  readonly billId: BillId;
+}
+
+export interface SignatureParams extends PatientParams {
+  /** The PNG data URL: the whole body. */
+  readonly signature: string;
+}
+
+const patientQuery = ({ patientId }: PatientParams) =>
+  [
+    ['client_id', CLINIC_ID],
+    ['patient_id', patientId],
+  ] as const;
+
+// The three bill requests carry the same keys in the same order and differ only in the path.
+const billQuery = ({ patientId, billId }: BillParams) =>
   [
     ['client_id', CLINIC_ID],
     ['patient_id', patientId],
     ['bill_id', billId],
   ] as const;
 
+const asIs = (record: Json): LooseRecord => record;
+
 export function recordRequests(http: Http) {
   return {
-    treatment_protocol(patientId: QueryValue): Promise<Result<ProtocolsReply>> {
-      return readReply(
-        http.get('/webservice/treatment_protocol/', [
-          ['client_id', CLINIC_ID],
-          ['patient_id', patientId],
-        ]),
-        (body) => ({ protocols: listReply(body, readTreatmentProtocolRecord) }),
-      );
+    treatment_protocol(params: PatientParams): Promise<Result<ProtocolsReply>> {
+      return readReply(http.get('/webservice/treatment_protocol/', patientQuery(params)), (body) => ({
+        protocols: listOfKind(body, readTreatmentProtocolRecord),
+      }));
     },
 
     /** The patient's bills, in the order the list shows them. */
-    invoice_view(patientId: QueryValue): Promise<Result<BillsReply>> {
-      return readReply(
-        http.get('/webservice/invoice_view/', [
-          ['client_id', CLINIC_ID],
-          ['patient_id', patientId],
-        ]),
-        (body) => ({ bills: listReply(body, readBillRecord) }),
-      );
-    },
-
-    check_invoice(patientId: QueryValue, billId: QueryValue): Promise<Result<BillReply>> {
-      return readReply(http.get('/webservice/check_invoice/', billQuery(patientId, billId)), (body) => ({
-        bill: recordOf(member(body, 'message'), (r) => r),
+    invoice_view(params: PatientParams): Promise<Result<BillsReply>> {
+      return readReply(http.get('/webservice/invoice_view/', patientQuery(params)), (body) => ({
+        bills: listOfKind(body, readBillRecord),
       }));
     },
 
-    particular_invoicedetails(patientId: QueryValue, billId: QueryValue): Promise<Result<BillItemsReply>> {
-      return readReply(http.get('/webservice/particular_invoicedetails/', billQuery(patientId, billId)), (body) => ({
-        items: listReply(body, (r) => r),
+    check_invoice(params: BillParams): Promise<Result<BillReply>> {
+      return readReply(http.get('/webservice/check_invoice/', billQuery(params)), (body) => ({
+        status: status(body),
+        bill: recordOf(member(body, 'message'), asIs),
       }));
     },
 
-    paid_amount(patientId: QueryValue, billId: QueryValue): Promise<Result<PaymentsReply>> {
-      return readReply(http.get('/webservice/paid_amount/', billQuery(patientId, billId)), (body) => ({
-        payments: listReply(body, (r) => r),
+    particular_invoicedetails(params: BillParams): Promise<Result<BillItemsReply>> {
+      return readReply(http.get('/webservice/particular_invoicedetails/', billQuery(params)), (body) => ({
+        items: listOfKind(body, asIs),
+      }));
+    },
+
+    paid_amount(params: BillParams): Promise<Result<PaymentsReply>> {
+      return readReply(http.get('/webservice/paid_amount/', billQuery(params)), (body) => ({
+        payments: listOfKind(body, asIs),
       }));
     },
 
     /** The clinic's consent form; no patient id. */
     consent_details(): Promise<Result<ConsentFormReply>> {
       return readReply(http.get('/webservice/consent_details/', [['client_id', CLINIC_ID]]), (body) => ({
+        status: status(body),
         consent_form: text(member(member(body, 'message'), 'consent_form')),
       }));
     },
 
     /** Uploads the signature: the PNG data URL is the whole body, with no label of the app's own. */
-    consent_update(patientId: QueryValue, signature: string): Promise<Result<ConsentUpdateReply>> {
+    consent_update({ patientId, signature }: SignatureParams): Promise<Result<ConsentUpdateReply>> {
       return readReply(
         http.post(
           '/webservice/consent_update',
