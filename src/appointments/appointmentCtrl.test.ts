@@ -35,7 +35,7 @@ describe('appointmentCtrl (OTHERS)', () => {
     [{}, 'app.login'],
   ] as const)('the toggle with %j stored opens %s', (stored, target) => {
     const { vm, nav } = screen(stored);
-    vm.book_me();
+    vm.switchBookingFor();
     expect(nav.calls).toEqual([{ kind: 'go', state: target }]);
   });
 

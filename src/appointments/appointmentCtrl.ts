@@ -4,13 +4,5 @@ import type { Deps } from '../kernel/deps';
 import { bookingScreen } from './bookingScreen';
 
 export function appointmentCtrl(deps: Deps) {
-  // Read once, when the screen is built, as the toggle's rule says.
-  const patientId = deps.store.get('patientid');
-  const vm = bookingScreen(deps, 'others');
-  return Object.assign(vm, {
-    /** The book-for toggle: back to booking for oneself, which needs a logged-in patient. */
-    book_me() {
-      deps.nav.go(patientId ? 'app.bookappointment' : 'app.login');
-    },
-  });
+  return bookingScreen(deps, 'others');
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../kernel/notices';
 import { SLOT_TAKEN } from './booking';
 import { bookappointmentCtrl } from './bookappointmentCtrl';
@@ -356,19 +356,108 @@ describe('bookappointmentCtrl (ME)', () => {
   it('switches to booking for another person with the toggle', () => {
     const { vm, nav } = screen();
     expect(vm.bookForToggle).toEqual({ text: 'OTHERS', checked: true });
-    vm.book_others();
+    vm.switchBookingFor();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.appointment' }]);
   });
 
-  it('reads replies of the wrong shape as nothing to show', async () => {
-    const { vm, http, slotRequests } = screen();
-    await http.only(USER).reply({ message: ['not', 'a', 'record'] });
-    expect(vm.patient).toEqual({ first_name: '', mobile_no: '', email: '' });
+  const UNREADABLE_BODIES = [
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['null', null],
+    ['a success with nothing else', { status: 'success' }],
+    ['a list where the record or list belongs', { status: 'success', message: 'none' }],
+  ] as const;
+
+  it.each(UNREADABLE_BODIES)('tells an account reply that is %s, keeps what was typed, and Try again asks only the account', async (_case, body) => {
+    const { vm, http } = screen();
     await http.only(MAIN).reply(mainClinic);
-    await http.only(BRANCHES).reply({ status: 'success', message: 'none' });
-    expect(vm.branches).toHaveLength(1);
+    await http.only(BRANCHES).reply(furtherBranches);
+    vm.patient.first_name = 'Asha V';
+    await http.only(USER).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    vm.load.start();
+    expect(http.to(MAIN)).toHaveLength(1);
+    await http.to(USER)[1]?.reply({ status: 'success', message: aPatient() });
+    expect(vm.load.done).toBe(true);
+    expect(vm.patient).toEqual({ first_name: 'Asha V', mobile_no: '9876543210', email: 'asha.verma@example.com' });
+  });
+
+  it.each([...UNREADABLE_BODIES, ['a record for the list', { status: 'success', message: { branch_name: 'Main' } }] as const])(
+    'tells a branch list that is %s rather than showing no branch select unexplained',
+    async (_case, body) => {
+      const { vm, http } = screen();
+      await http.only(USER).reply({ status: 'success', message: aPatient() });
+      await http.only(MAIN).reply(body);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      vm.load.start();
+      await http.to(MAIN)[1]?.reply(mainClinic);
+      await http.only(BRANCHES).reply(furtherBranches);
+      expect(vm.load.done).toBe(true);
+      expect(vm.branchShown).toBe(true);
+    },
+  );
+
+  it.each(UNREADABLE_BODIES)('tells further branches that are %s', async (_case, body) => {
+    const { vm, http } = screen();
+    await http.only(USER).reply({ status: 'success', message: aPatient() });
+    await http.only(MAIN).reply(mainClinic);
+    await http.only(BRANCHES).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.branchShown).toBe(false);
+  });
+
+  it.each([
+    ['the clinic’s own "Failure"', { status: 'Failure', message: 'This clinic has no further branches.' }],
+    ['another verdict', { status: 'none' }],
+  ])('takes %s as a clinic without further branches: no branch select, nothing told', async (_case, body) => {
+    const { vm, http } = screen();
+    await http.only(USER).reply({ status: 'success', message: aPatient() });
+    await http.only(MAIN).reply(mainClinic);
+    await http.only(BRANCHES).reply(body);
+    expect(vm.load.done).toBe(true);
+    expect(vm.branchShown).toBe(false);
+  });
+
+  it.each(UNREADABLE_BODIES)('tells free times that are %s with Try again', async (_case, body) => {
+    const { vm, slotRequests, answerEntry } = screen();
+    await answerEntry();
     vm.pickDay('2026-12-24');
-    await slotRequests()[0]?.reply({ message: { a: 1 } });
-    expect(vm.slots ?? []).toEqual([]);
+    await slotRequests()[0]?.reply(body);
+    expect(vm.times.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.slots).toBeUndefined();
+    vm.times.again();
+    await slotRequests()[1]?.reply({ status: 'success', message: ['09:00 AM'] });
+    expect(vm.slots).toEqual(['09:00 AM']);
+  });
+
+  it('takes a "Failure" without times as a day without times', async () => {
+    const { vm, slotRequests, answerEntry } = screen();
+    await answerEntry();
+    vm.pickDay('2026-12-24');
+    await slotRequests()[0]?.reply({ status: 'Failure', message: 'No free times' });
+    expect(vm.times.failureLine).toBeUndefined();
+    expect(vm.slots).toEqual([]);
+  });
+
+  it('offers the main clinic once and asks the further branches once for a main-clinic list of thousands', async () => {
+    const { vm, http } = screen();
+    await http.only(USER).reply({ status: 'success', message: aPatient() });
+    const huge = Array.from({ length: 10_000 }, (_, i) => ({ branch_name: `Main ${i}` }));
+    await http.only(MAIN).reply({ status: 'success', message: huge });
+    const further = Array.from({ length: 10_000 }, (_, i) => ({ client_id: 3000 + i, branch_name: `Branch ${i}` }));
+    await http.only(BRANCHES).reply({ status: 'success', message: further });
+    expect(vm.branches).toHaveLength(10_001);
+    expect(vm.branches?.[0]).toEqual({ client_id: '2546', branch_name: 'Main 0' });
+    expect(vm.load.done).toBe(true);
+  });
+
+  it('still tells the booking and opens the list when the alert itself fails', async () => {
+    const { vm, http, popups, nav } = await filledForm();
+    popups.alert = () => Promise.reject(new Error('the pop-up code could not be downloaded'));
+    vm.press();
+    await http.only(BOOK).reply({ status: 'Failure' });
+    await flush();
+    expect(popups.notices).toEqual([`${BOOKED}: ${BOOKED_TEXT.me}`]);
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
   });
 });

@@ -3,13 +3,21 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { REQUIRED } from '../kernel/forms';
-import { SETTLED, allSettled, type Settled } from '../kernel/load';
+import { SETTLED, UNREADABLE, allSettled, type Settled } from '../kernel/load';
 import { loadFailureLine } from '../kernel/notices';
 import { readNumber, textOrNumber } from '../service/read';
 import { CLINIC_ID } from '../service/settings';
-import type { Failure, QueryValue } from '../service/request';
-import { appointmentRequests, type AppointmentRequests } from '../service/appointments';
+import type { Failure, Result } from '../service/request';
+import {
+  appointmentRequests,
+  type AppointmentRequests,
+  type BranchEntry as BranchRecord,
+  type ClientDetailsReply,
+  type HospitalDetailsReply,
+  type SlotsQuery,
+} from '../service/appointments';
 import { isoDay, readCalendarDay } from '../kernel/dates';
+import { PAGE_SIZE } from './paging';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
@@ -92,45 +100,57 @@ export function sameBranch(a: unknown, b: unknown): boolean {
   return x !== undefined && x === readNumber(right);
 }
 
+/** A further branch as the branch select offers it. */
+const entryOf = (branch: BranchRecord): BranchEntry => ({ client_id: textOrNumber(branch.client_id) ?? '', branch_name: branch.branch_name ?? '' });
+
 /**
  * Builds the branch list as both booking screens and the editing screen do: the main clinic's
  * records of `client_details` first (branch id 2546), each followed by one `hospital_details`
  * whose further branches are appended as their replies arrive. Settles once every request ended,
  * with the first failure among them; replies of a try that is no longer `current` change nothing.
+ * A reply with no list where the list belongs is unreadable.
+ *
+ * A main-clinic list longer than a page is no list of branches a patient picks from: the main
+ * clinic is offered once and its further branches asked for once, as each further request would
+ * bring the same list again.
  */
 export async function loadBranches(deps: Deps, target: BranchListTarget, current: () => boolean): Promise<Settled> {
   const appointments = appointmentRequests(deps.http);
   const main = await appointments.client_details();
   if (!main.ok || !current()) return main;
   const records = main.reply.records;
+  if (records === undefined) return UNREADABLE;
   if (!records[0]?.branch_name) return SETTLED;
+  const mainRecords = records.length > PAGE_SIZE ? records.slice(0, 1) : records;
   const branches: BranchEntry[] = [];
-  target.branches = branches;
   const pending: Array<Promise<Settled>> = [];
-  for (const record of records) {
+  for (const record of mainRecords) {
     branches.push({ client_id: MAIN_BRANCH_ID, branch_name: record.branch_name ?? '' });
     pending.push(
       appointments.hospital_details().then((result) => {
         if (!result.ok || !current()) return result;
-        target.branchesStatus = result.reply.status;
-        if (result.reply.status === 'success') {
-          for (const branch of result.reply.branches) {
-            branches.push({ client_id: textOrNumber(branch.client_id) ?? '', branch_name: branch.branch_name ?? '' });
-          }
-        }
+        const { status, branches: further } = result.reply;
+        // No verdict at all, or a "success" without its list, is unreadable; any other verdict is a
+        // clinic without further branches.
+        if (status === undefined || (status === 'success' && further === undefined)) return UNREADABLE;
+        target.branchesStatus = status;
+        if (further && status === 'success') branches.push(...further.map(entryOf));
+        // A new list each time, so that a long one is drawn once rather than entry by entry.
+        target.branches = [...branches];
         return SETTLED;
       }),
     );
   }
+  target.branches = [...branches];
   return allSettled(pending);
 }
 
 /** The branch list as an entry request: once it has arrived, a second try does not ask for it again. */
-export function branchListOnce(deps: Deps, target: BranchListTarget): (current: () => boolean) => Promise<Settled> {
+export function branchListOnce(deps: Deps, target: () => BranchListTarget): (current: () => boolean) => Promise<Settled> {
   let loaded = false;
   return async (current) => {
     if (loaded) return SETTLED;
-    const settled = await loadBranches(deps, target, current);
+    const settled = await loadBranches(deps, target(), current);
     if (settled.ok && current()) loaded = true;
     return settled;
   };
@@ -143,6 +163,11 @@ export const SLOT_TAKEN = 'That time was just taken. Please choose another time.
 
 /** Our words for a taken time; any other failure keeps the usual ones. */
 export const takenSlotText = (failure: Failure): string | undefined => (isTakenSlot(failure) ? SLOT_TAKEN : undefined);
+
+/** The times a reply offers; a "Failure" without a list is a day without times, anything else without one is unreadable. */
+function slotsOf(reply: { readonly status?: string; readonly slots: string[] | undefined }): string[] | undefined {
+  return reply.slots ?? (reply.status === 'Failure' ? [] : undefined);
+}
 
 /**
  * The free times of one screen. Every change of day or branch starts a new choice; a reply that
@@ -168,20 +193,21 @@ export function freeTimes(deps: Deps, apply: (slots: string[]) => void) {
       times.failure = undefined;
     },
     /** Asks the times of a day, of the branch when one is given, for the present choice. */
-    fetch(branchId: string | undefined, date: QueryValue): void {
+    fetch(branchId: SlotsQuery['branchId'], date: SlotsQuery['date']): void {
       choice++;
       const mine = choice;
       lastSent = mine;
       ask = () => times.fetch(branchId, date);
       times.loading = true;
       times.failure = undefined;
-      void appointments.s_time(branchId, date).then((result) => {
+      void appointments.s_time({ branchId, date }).then((result) => {
         const answersChoice = mine === choice;
         // Only the newest request's end ends the loading text, so a dropped reply does not clear it.
         if (mine === lastSent) times.loading = false;
         if (!answersChoice) return;
-        if (result.ok) apply(result.reply.slots);
-        else times.failure = result.failure;
+        const slots = result.ok ? slotsOf(result.reply) : undefined;
+        if (slots) apply(slots);
+        else times.failure = result.ok ? UNREADABLE.failure : result.failure;
       });
     },
     /** Asks the present choice's times again (Try again, or after its time was just taken). */
@@ -214,29 +240,51 @@ export interface BranchNamed {
   branch_address?: string;
 }
 
+/** What `hospital_details` says of an appointment's branch: each further branch with its id names it. */
+function nameFromBranches(appointment: BranchNamed, reply: HospitalDetailsReply): void {
+  for (const branch of reply.branches ?? []) {
+    if (!sameBranch(branch.client_id, appointment.client_id)) continue;
+    appointment.branch_name = branch.branch_name;
+    appointment.branch_address = branch.address;
+  }
+}
+
+/** What `client_details` says of an appointment at the main clinic: the last record's name stands. */
+function nameFromMainClinic(appointment: BranchNamed, reply: ClientDetailsReply): void {
+  if (!sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
+  for (const record of reply.records ?? []) {
+    appointment.branch_name = record.branch_name;
+    appointment.branch_address = record.address;
+  }
+}
+
+type BranchRequests = Pick<AppointmentRequests, 'hospital_details' | 'client_details'>;
+
 /**
  * Names an appointment's branch from the branch list (`hospital_details`) or, for the main clinic,
  * from `client_details`, whichever answers; a reply to a list no longer shown (`current`) is dropped.
  */
-export function nameBranch(
-  requests: Pick<AppointmentRequests, 'hospital_details' | 'client_details'>,
-  appointment: BranchNamed,
-  current: () => boolean = () => true,
-): void {
+export function nameBranch(requests: BranchRequests, appointment: BranchNamed, current: () => boolean = () => true): void {
   void requests.hospital_details().then((result) => {
-    if (!result.ok || !current()) return;
-    for (const branch of result.reply.branches) {
-      if (!sameBranch(branch.client_id, appointment.client_id)) continue;
-      appointment.branch_name = branch.branch_name;
-      appointment.branch_address = branch.address;
-    }
+    if (result.ok && current()) nameFromBranches(appointment, result.reply);
   });
   void requests.client_details().then((result) => {
-    if (!result.ok || !current() || !sameBranch(appointment.client_id, MAIN_BRANCH_ID)) return;
-    for (const record of result.reply.records) {
-      appointment.branch_name = record.branch_name;
-      appointment.branch_address = record.address;
-    }
+    if (result.ok && current()) nameFromMainClinic(appointment, result.reply);
   });
 }
 
+/**
+ * For a list too long to draw at once: names each drawn appointment from one `hospital_details` and
+ * one `client_details` for the whole list, asked when the first drawn row needs them.
+ */
+export function sharedBranchNames(requests: BranchRequests, current: () => boolean): (appointment: BranchNamed) => void {
+  let replies: Promise<[Result<HospitalDetailsReply>, Result<ClientDetailsReply>]> | undefined;
+  return (appointment) => {
+    replies ??= Promise.all([requests.hospital_details(), requests.client_details()]);
+    void replies.then(([branches, main]) => {
+      if (!current()) return;
+      if (branches.ok) nameFromBranches(appointment, branches.reply);
+      if (main.ok) nameFromMainClinic(appointment, main.reply);
+    });
+  };
+}

@@ -3,8 +3,8 @@
 // in where those values come from, a few texts, the order of their first two requests and the toggle.
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { REQUIRED, emailMessage, emailPatternFails, mobileMessage, requiredMessage } from '../kernel/forms';
-import { SETTLED, allSettled, entryLoad, type Settled } from '../kernel/load';
+import { REQUIRED, emailMessage, emailPatternFails, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
+import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
@@ -69,12 +69,31 @@ export interface PatientDetails {
 
 const text = (value: unknown) => textOrNumber(value) ?? '';
 
+const NO_DETAILS: Readonly<PatientDetails> = { first_name: '', mobile_no: '', email: '' };
+
 export function bookingScreen(deps: Deps, variant: BookingFor) {
   const account = accountRequests(deps.http);
   const appointments = appointmentRequests(deps.http);
   const storedEmail = deps.store.get('email');
   const patientId = deps.store.get('patientid');
   let patientLoaded = false;
+  const fetchBranches = branchListOnce(deps, () => vm);
+
+  /** The account; a prefill never writes over what the patient typed meanwhile. */
+  const fetchPatient = async (current: () => boolean): Promise<Settled> => {
+    if (patientLoaded) return SETTLED;
+    const result = await account.user_details({ patientId });
+    if (!result.ok || !current()) return result;
+    const patient = result.reply.patient;
+    if (!patient) return UNREADABLE;
+    patientLoaded = true;
+    prefillUntouched(vm.patient, NO_DETAILS, {
+      first_name: text(patient.first_name),
+      mobile_no: text(patient.mobile_no),
+      email: text(patient.email),
+    });
+    return SETTLED;
+  };
 
   const vm = reactive({
     variant: variant as BookingFor,
@@ -82,7 +101,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     bookForToggle: { text: 'OTHERS', checked: variant === 'me' },
     /** ME only: the stored patient id (`id`); none means nobody is logged in. */
     patientId: variant === 'me' ? patientId : undefined,
-    patient: { first_name: '', mobile_no: '', email: '' } as PatientDetails,
+    patient: { ...NO_DETAILS } as PatientDetails,
     form: { name: '', mobile: '', email: storedEmail ?? '', branchId: undefined, day: '', slot: '' } as BookForm,
     branches: undefined as BranchEntry[] | undefined,
     branchesStatus: undefined as string | undefined,
@@ -93,6 +112,14 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     storedEmail,
     minDate: new Date(),
     submitted: false,
+    /** The chosen day's free times. */
+    times: freeTimes(deps, (list) => {
+      vm.slots = list;
+    }),
+    // ME asks for the account first, OTHERS for the branches first; Try again asks only what failed.
+    load: entryLoad((current) =>
+      allSettled(variant === 'me' ? [fetchPatient(current), fetchBranches(current)] : [fetchBranches(current), fetchPatient(current)]),
+    ),
 
     get online(): boolean {
       return deps.state.online;
@@ -146,13 +173,24 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
       return Object.values(vm.rules).every((message) => message === undefined);
     },
 
+    /**
+     * The book-for toggle: ME switches to booking for another person (`book_others`); OTHERS back
+     * to booking for oneself (`book_me`), which needs the patient id stored when the screen was built.
+     */
+    switchBookingFor(): void {
+      if (vm.variant === 'me') deps.nav.go('app.appointment');
+      else deps.nav.go(patientId ? 'app.bookappointment' : 'app.login');
+    },
+    login(): void {
+      deps.nav.go('app.login');
+    },
     /** The branch select's change (`onchange1`): the day and time are chosen again for it. */
     pickBranch(clientId: string): void {
       vm.form.branchId = clientId;
       vm.form.day = '';
       vm.form.slot = '';
       vm.dayCleared = false;
-      times.changed();
+      vm.times.changed();
     },
     /** The date picker's change (`onChange`): that day's free times, at the chosen branch when there is one. */
     pickDay(day: string): void {
@@ -163,11 +201,11 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
       const branchId = vm.form.branchId;
       const branchChosen = branchId !== undefined && branchId !== '';
       if (date === '') {
-        times.changed();
+        vm.times.changed();
         if (branchChosen) vm.dayCleared = true;
         return;
       }
-      times.fetch(branchChosen ? branchId : undefined, date);
+      vm.times.fetch(branchChosen ? branchId : undefined, date);
     },
 
     /** "Book your Appointment": from the first press the messages show; only a valid form is sent. */
@@ -185,21 +223,21 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
       const result = await send(
         deps.popups,
         () =>
-          appointments.book_appointment(
-            me ? vm.patient.first_name : form.name,
+          appointments.book_appointment({
+            name: me ? vm.patient.first_name : form.name,
             email,
-            me ? vm.patient.mobile_no : form.mobile,
-            form.branchId,
-            bookingDate(form.day),
-            form.slot,
-          ),
+            mobile: me ? vm.patient.mobile_no : form.mobile,
+            branchId: form.branchId,
+            date: bookingDate(form.day),
+            time: form.slot,
+          }),
         { failureText: takenSlotText },
       );
       if (!result.ok) {
         if (isTakenSlot(result.failure)) {
           // That time is gone: the day's times are asked again, and the patient picks another.
           form.slot = '';
-          times.again();
+          vm.times.again();
         }
         return;
       }
@@ -207,35 +245,8 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     },
     retry: () => retry(deps.state, deps.nav),
   });
-
-  const times = freeTimes(deps, (list) => {
-    vm.slots = list;
-  });
-
-  /** The account; only the fields the patient has not typed in yet are filled, so nothing typed is lost. */
-  const fetchPatient = async (current: () => boolean): Promise<Settled> => {
-    if (patientLoaded) return SETTLED;
-    const result = await account.user_details({ patientId });
-    if (!result.ok || !current()) return result;
-    patientLoaded = true;
-    const patient = result.reply.patient;
-    const fill = (key: keyof PatientDetails, value: unknown) => {
-      if (vm.patient[key] === '') vm.patient[key] = text(value);
-    };
-    fill('first_name', patient?.first_name);
-    fill('mobile_no', patient?.mobile_no);
-    fill('email', patient?.email);
-    return SETTLED;
-  };
-  const fetchBranches = branchListOnce(deps, vm);
-
-  // ME asks for the account first, OTHERS for the branches first; Try again asks only what failed.
-  const load = entryLoad((current) =>
-    allSettled(variant === 'me' ? [fetchPatient(current), fetchBranches(current)] : [fetchBranches(current), fetchPatient(current)]),
-  );
-  load.start();
-
-  return Object.assign(vm, { times, load });
+  vm.load.start();
+  return vm;
 }
 
 export type BookingScreen = ReturnType<typeof bookingScreen>;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { asAppointmentId } from '../service/appointments';
 import { appointmentEvent, escapeText, foldLine } from './calendar';
 
 const NOW = new Date(Date.UTC(2026, 11, 24, 6, 20, 5));
-const anAppointment = { appointment_id: '31', title: 'Asha Verma', start: '2026-12-28 16:30:00' };
+const anAppointment = { appointment_id: asAppointmentId('31'), title: 'Asha Verma', start: '2026-12-28 16:30:00' };
 const place = { branchName: 'Brenwick North', address: '4 Mill Lane; Unit 2/North\nBrenwick' };
 
 const utc = (local: Date) =>

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
+
+type Http = ReturnType<typeof fakeDeps>['http'];
 import { COULD_NOT_ANSWER, NOT_HANDLED, NOT_SENT, NO_ANSWER_IN_TIME } from '../kernel/notices';
 import { SLOT_TAKEN } from './booking';
 import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
@@ -186,15 +188,33 @@ describe('editappointmentCtrl', () => {
     expect(http.to(EDIT)).toHaveLength(2);
   });
 
-  it.each([
-    ['a record with an empty title', [anAppointment({ title: '' })]],
-    ['an empty list', []],
-    ['an object in place of the list', { title: 'x' }],
-  ])('never shows the form for %s', async (_case, body) => {
+  it('never shows the form for a record with an empty title', async () => {
     const { vm, http } = screen();
-    await http.only(ONE).reply(body);
+    await http.only(ONE).reply([anAppointment({ title: '' })]);
     expect(vm.load.failed).toBe(false);
     expect(vm.formShown).toBe(false);
+  });
+
+  it.each([
+    ['an empty list (no appointment of that id)', []],
+    ['an object in place of the list', { title: 'x' }],
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['null', null],
+    ['a success with nothing else', { status: 'success' }],
+    ['a list of no records', ['x']],
+  ])('tells %s as unreadable, with Try again that loads it', async (_case, body) => {
+    const { vm, http, screen: life } = screen();
+    await http.only(ONE).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.formShown).toBe(false);
+    expect(http.requests).toHaveLength(1);
+    life.leave();
+    expect(life.rebuildRequested).toBe(true);
+    vm.load.start();
+    await http.to(ONE)[1]?.reply([anAppointment()]);
+    expect(vm.load.done).toBe(true);
+    expect(vm.formShown).toBe(true);
   });
 
   it('tells a failed load with Try again in place of an endless spinner, and asks to be built anew', async () => {
@@ -208,29 +228,38 @@ describe('editappointmentCtrl', () => {
     vm.load.start();
     await http.to(ONE)[1]?.reply([anAppointment()]);
     expect(vm.formShown).toBe(true);
+    expect(vm.load.done).toBe(true);
     await http.only(MAIN).reply({ message: [{ branch_name: 'Brenwick Main' }] });
     await http.only(BRANCHES).reply({ status: 'success', message: [] });
-    expect(vm.load.done).toBe(true);
+    expect(vm.branchList.done).toBe(true);
   });
 
-  it('asks again only the branches when they failed, over what the patient typed', async () => {
+  it.each([
+    ['a refusal of the main clinic', (http: Http) => http.only(MAIN).fail('http', 502)],
+    ['an unreadable main clinic', (http: Http) => http.only(MAIN).reply('<html>')],
+    ['unreadable further branches', async (http: Http) => {
+      await http.only(MAIN).reply({ message: [{ branch_name: 'Brenwick Main' }] });
+      await http.only(BRANCHES).reply({ status: 'success' });
+    }],
+  ])('after %s only the branch part says so; the screen with its typing is kept, and its Try again asks only the branches', async (_case, failBranches) => {
     const { vm, http, screen: life } = screen();
     await http.only(ONE).reply([anAppointment()]);
-    await http.only(MAIN).fail('http', 502);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    await failBranches(http);
+    expect(vm.load.done).toBe(true);
+    expect(vm.branchList.failureLine).toBe(COULD_NOT_ANSWER);
     expect(vm.formShown).toBe(true);
     vm.appointment!.title = 'Asha V';
-    vm.load.start();
-    await flush();
-    expect(http.to(ONE)).toHaveLength(1);
-    await http.to(MAIN)[1]?.reply({ message: [{ branch_name: 'Brenwick Main' }] });
-    await http.only(BRANCHES).reply({ status: 'success', message: [{ client_id: 2547, branch_name: 'Brenwick North' }] });
-    expect(vm.load.done).toBe(true);
-    expect(vm.appointment?.title).toBe('Asha V');
-    expect(vm.appointment?.branchid).toBe('2547');
-    // Left now, it is held with what was typed.
+    vm.appointment!.har_mob_no = '9123456780';
+    // Left and entered again, it is held with what was typed.
     life.leave();
     expect(life.rebuildRequested).toBe(false);
+    vm.branchList.start();
+    await flush();
+    expect(http.to(ONE)).toHaveLength(1);
+    await http.to(MAIN).at(-1)?.reply({ message: [{ branch_name: 'Brenwick Main' }] });
+    await http.to(BRANCHES).at(-1)?.reply({ status: 'success', message: [{ client_id: 2547, branch_name: 'Brenwick North' }] });
+    expect(vm.branchList.done).toBe(true);
+    expect(vm.appointment).toMatchObject({ title: 'Asha V', har_mob_no: '9123456780', branchid: '2547' });
   });
 
   it('says a taken time was just taken and asks that day’s times again', async () => {

@@ -4,7 +4,7 @@ import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
-import { SETTLED, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
+import { SETTLED, UNREADABLE, entryLoad, rebuildIfLeftUnloaded, type Settled } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { textOrNumber } from '../service/read';
@@ -12,12 +12,12 @@ import { appointmentRequests, type AppointmentRecord } from '../service/appointm
 import {
   beforeMinDay,
   bookingDate,
-  branchListOnce,
   branchMessage,
   dayMessage,
   dayOf,
   freeTimes,
   isTakenSlot,
+  loadBranches,
   readDay,
   timeMessage,
   takenSlotText,
@@ -73,15 +73,49 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
     /** The edit is under way (`time1`): the small loading picture under the button. */
     sending: false,
     submitted: false,
-
-    get online(): boolean {
-      return deps.state.online;
-    },
     /**
      * The form shows once the appointment loaded with a name, and stays while the patient types: an
      * emptied name gets its message on the button's press, it does not take the form away.
      */
     formShown: false,
+    /** The chosen day's free times. */
+    times: freeTimes(deps, (list) => {
+      vm.slots = list;
+    }),
+
+    /** The appointment, then its day's times and the branch list; it is asked once, so Try again never writes over typing. */
+    load: entryLoad(async (current): Promise<Settled> => {
+      const result = await appointments.particularappointment_details({ appointmentId: vm.appointmentId });
+      if (!result.ok || !current()) return result;
+      const record = result.reply.appointments?.[0];
+      // No list, or none for this id: nothing to edit, and the patient is told.
+      if (!record) return UNREADABLE;
+      vm.day = readDay(record.appointment_from);
+      vm.presentTime = timeString(record.start);
+      vm.appointmentBranch = textOrNumber(record.client_id);
+      vm.appointment = {
+        title: text(record.title),
+        har_mob_no: text(record.har_mob_no),
+        har_email: text(record.har_email),
+        branchid: textOrNumber(record.branchid),
+        record,
+      };
+      vm.formShown = vm.appointment.title !== '';
+      if (vm.formShown) vm.chosenTime = vm.presentTime;
+      // The present day's times, asked for with the day as the service gave it.
+      vm.times.fetch(undefined, record.appointment_from);
+      vm.branchList.start();
+      return SETTLED;
+    }),
+    /**
+     * The branch list, a part of its own: when it fails only the branch part says so and offers Try
+     * again, and the screen with what was typed is kept.
+     */
+    branchList: entryLoad((current): Promise<Settled> => loadBranches(deps, vm, current)),
+
+    get online(): boolean {
+      return deps.state.online;
+    },
     get branchShown(): boolean {
       return vm.branchesStatus === 'success';
     },
@@ -130,7 +164,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       vm.day = '';
       vm.chosenTime = '';
       vm.presentTime = '';
-      times.changed();
+      vm.times.changed();
     },
     /** The date picker's change (`onChange`): its free times, always asked for without a branch here. */
     pickDay(day: string): void {
@@ -141,11 +175,11 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       const date = bookingDate(day);
       if (date === '') {
         vm.dayCleared = true;
-        times.changed();
+        vm.times.changed();
         return;
       }
       vm.dayCleared = false;
-      times.fetch(undefined, date);
+      vm.times.fetch(undefined, date);
     },
 
     press(): void {
@@ -159,15 +193,15 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       const result = await send(
         deps.popups,
         () =>
-          appointments.edit_appointment(
-            appointment.title,
-            appointment.har_email,
-            appointment.har_mob_no,
-            appointment.branchid,
-            bookingDate(vm.day),
-            vm.chosenTime,
-            vm.appointmentId,
-          ),
+          appointments.edit_appointment({
+            name: appointment.title,
+            email: appointment.har_email,
+            mobile: appointment.har_mob_no,
+            branchId: appointment.branchid,
+            date: bookingDate(vm.day),
+            time: vm.chosenTime,
+            appointmentId: vm.appointmentId,
+          }),
         { overlay: false, failureText: takenSlotText },
       );
       vm.sending = false;
@@ -175,7 +209,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
         if (isTakenSlot(result.failure)) {
           // That time is gone: the day's times are asked again, and the patient picks another.
           vm.chosenTime = '';
-          times.again();
+          vm.times.again();
         }
         return;
       }
@@ -186,10 +220,6 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       deps.nav.go('app.notifications');
     },
     retry: () => retry(deps.state, deps.nav),
-  });
-
-  const times = freeTimes(deps, (list) => {
-    vm.slots = list;
   });
 
   // Once the branch select shows, the appointment's own branch is the chosen entry.
@@ -204,38 +234,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
   );
   deps.screen.onDispose(() => stopPreset());
 
-  /** The appointment, then its day's times; a second try does not ask it again over what was typed. */
-  const fetchAppointment = async (current: () => boolean): Promise<Settled> => {
-    if (vm.appointment) return SETTLED;
-    const result = await appointments.particularappointment_details(vm.appointmentId);
-    if (!result.ok || !current()) return result;
-    const record = result.reply.appointments[0];
-    if (!record) return SETTLED;
-    vm.day = readDay(record.appointment_from);
-    vm.presentTime = timeString(record.start);
-    vm.appointmentBranch = textOrNumber(record.client_id);
-    vm.appointment = {
-      title: text(record.title),
-      har_mob_no: text(record.har_mob_no),
-      har_email: text(record.har_email),
-      branchid: textOrNumber(record.branchid),
-      record,
-    };
-    vm.formShown = vm.appointment.title !== '';
-    if (vm.formShown) vm.chosenTime = vm.presentTime;
-    // The present day's times, asked for with the day as the service gave it.
-    times.fetch(undefined, record.appointment_from);
-    return SETTLED;
-  };
-  const fetchBranches = branchListOnce(deps, vm);
-
-  const load = entryLoad(async (current) => {
-    const appointment = await fetchAppointment(current);
-    if (!appointment.ok || !vm.appointment) return appointment;
-    return fetchBranches(current);
-  });
-  rebuildIfLeftUnloaded(deps.screen, load);
-  load.start();
-
-  return Object.assign(vm, { times, load });
+  rebuildIfLeftUnloaded(deps.screen, vm.load);
+  vm.load.start();
+  return vm;
 }

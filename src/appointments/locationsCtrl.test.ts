@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { fakeDeps } from '../testing/fakes';
 import { addressLines, locationsCtrl, mailtoHref, mapUrl, telHref } from './locationsCtrl';
 
@@ -103,6 +103,7 @@ describe('locationsCtrl', () => {
     ['a first record without coordinates', { message: [{ branch_name: 'Main' }] }],
     ['an empty list', { message: [] }],
     ['no list', { message: 'none' }],
+    ['not JSON', '<html>'],
   ])('writes no coordinates for %s', async (_, body) => {
     const { http, store } = build({ stored: { latitude: '1' } });
     await http.only(CLIENT).reply(body);
@@ -121,7 +122,8 @@ describe('locationsCtrl', () => {
     expect(screen.rebuildRequested).toBe(true);
     vm.load.start();
     await http.to(CLIENT)[1]?.reply({ message: [{ latitude: '12.97', longitude: '77.64' }] });
-    await http.to(CLINIC)[1]?.reply(aClinic());
+    // Only what failed is asked again.
+    expect(http.to(CLINIC)).toHaveLength(1);
     expect(vm.load.done).toBe(true);
     expect(store.get('latitude')).toBe('12.97');
   });
@@ -134,12 +136,38 @@ describe('locationsCtrl', () => {
     expect(vm.lines).toEqual(['', '']);
   });
 
-  it('leaves the lines empty for a contact reply that holds no record', async () => {
+  it.each([
+    ['a list for the record', { status: 'success', message: [] }],
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['null', null],
+    ['a success with nothing else', { status: 'success' }],
+    ['a text for the record', { status: 'success', message: 'none' }],
+  ])('tells a contact reply that is %s, lines empty, and Try again fills them', async (_case, body) => {
     const { vm, http, screen } = build();
-    await http.only(CLINIC).reply({ status: 'success', message: [] });
+    await http.only(CLIENT).reply({ message: [] });
+    await http.only(CLINIC).reply(body);
     expect(vm.lines).toEqual(['', '']);
-    expect(screen.rebuildRequested).toBe(false);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    screen.leave();
+    expect(screen.rebuildRequested).toBe(true);
+    vm.load.start();
+    await http.to(CLINIC)[1]?.reply(aClinic());
+    expect(http.to(CLIENT)).toHaveLength(1);
+    expect(vm.load.done).toBe(true);
+    expect(vm.lines[0]).toBe('12 Harbour Road');
   });
+
+  it.each([['not JSON', '<html>'], ['a record for the list', { message: { latitude: '1' } }], ['null', null]])(
+    'tells a main-clinic reply that is %s',
+    async (_case, body) => {
+      const { vm, http } = build();
+      await http.only(CLINIC).reply(aClinic());
+      await http.only(CLIENT).reply(body);
+      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.lines[0]).toBe('12 Harbour Road');
+    },
+  );
 
   it('follows the connection, and the address lines lead to this same screen', () => {
     const { vm, state, nav } = build({ online: false });

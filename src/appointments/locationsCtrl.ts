@@ -1,11 +1,13 @@
-import { computed, reactive } from 'vue';
+// Where the clinic is and how to reach it: the map of the main office and the contact lines, each
+// line opening the mail program or the dialler.
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
 import { appointmentRequests, type ClinicContactRecord } from '../service/appointments';
 import { isAvailable } from '../service/settings';
 import { NOT_AVAILABLE } from '../kernel/notices';
-import { allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
+import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
 
 /** The map service's zoom for the office. */
@@ -42,6 +44,33 @@ export function mapUrl(embedUrl: string, officeAddress: string): string {
 export function locationsCtrl(deps: Deps) {
   const appointments = appointmentRequests(deps.http);
   const { store, settings } = deps;
+  let coordinatesStored = false;
+
+  /** The contact lines; asked again only while none came. */
+  const fetchContact = async (current: () => boolean): Promise<Settled> => {
+    if (vm.contact) return SETTLED;
+    const result = await appointments.clinic_details();
+    if (!result.ok || !current()) return result;
+    if (!result.reply.contact) return UNREADABLE;
+    vm.contact = result.reply.contact;
+    return SETTLED;
+  };
+  /** The main clinic's coordinates, stored for the screens that read them. */
+  const fetchCoordinates = async (current: () => boolean): Promise<Settled> => {
+    if (coordinatesStored) return SETTLED;
+    const result = await appointments.client_details();
+    if (!result.ok || !current()) return result;
+    const records = result.reply.records;
+    if (records === undefined) return UNREADABLE;
+    coordinatesStored = true;
+    // Only coordinates the reply has replace the stored ones.
+    const latitude = textOrNumber(records[0]?.latitude);
+    const longitude = textOrNumber(records[0]?.longitude);
+    if (latitude !== undefined) store.set('latitude', latitude);
+    if (longitude !== undefined) store.set('longitude', longitude);
+    return SETTLED;
+  };
+
   const vm = reactive({
     /** The clinic's contact record (`userdetails`). */
     contact: undefined as ClinicContactRecord | undefined,
@@ -49,46 +78,42 @@ export function locationsCtrl(deps: Deps) {
     map: isAvailable(settings.mapEmbedUrl) ? mapUrl(settings.mapEmbedUrl, settings.officeAddress) : undefined,
     NOT_AVAILABLE,
     mapTitle: `Map of the clinic's main office, ${settings.officeAddress}`,
-    lines: computed((): [string, string] => addressLines(vm.contact?.address)),
-    email: computed((): string => textOrNumber(vm.contact?.email) ?? ''),
-    mobile: computed((): string => textOrNumber(vm.contact?.mobile) ?? ''),
-    phone: computed((): string => textOrNumber(vm.contact?.phone) ?? ''),
-    emailHref: computed((): string | undefined => mailtoHref(vm.contact?.email)),
-    mobileHref: computed((): string | undefined => telHref(vm.contact?.mobile)),
-    phoneHref: computed((): string | undefined => telHref(vm.contact?.phone)),
-    get online() {
+    load: entryLoad((current) => allSettled([fetchContact(current), fetchCoordinates(current)])),
+
+    get lines(): [string, string] {
+      return addressLines(vm.contact?.address);
+    },
+    get email(): string {
+      return textOrNumber(vm.contact?.email) ?? '';
+    },
+    get mobile(): string {
+      return textOrNumber(vm.contact?.mobile) ?? '';
+    },
+    get phone(): string {
+      return textOrNumber(vm.contact?.phone) ?? '';
+    },
+    get emailHref(): string | undefined {
+      return mailtoHref(vm.contact?.email);
+    },
+    get mobileHref(): string | undefined {
+      return telHref(vm.contact?.mobile);
+    },
+    get phoneHref(): string | undefined {
+      return telHref(vm.contact?.phone);
+    },
+    get online(): boolean {
       return deps.state.online;
     },
     /** The address lines lead to this same screen, which the navigator leaves as it is. */
-    locations() {
+    locations(): void {
       deps.nav.go('app.locations');
     },
-    open(href: string | undefined) {
+    open(href: string | undefined): void {
       if (href) deps.device.links.openSystem(href);
     },
     retry: () => retry(deps.state, deps.nav),
   });
-
-  const fetchContact = async (current: () => boolean): Promise<Settled> => {
-    const result = await appointments.clinic_details();
-    if (result.ok && current() && result.reply.contact) vm.contact = result.reply.contact;
-    return result;
-  };
-  const fetchCoordinates = async (current: () => boolean): Promise<Settled> => {
-    const result = await appointments.client_details();
-    if (!result.ok || !current()) return result;
-    const first = result.reply.records[0];
-    // Only coordinates the reply has replace the stored ones.
-    const latitude = textOrNumber(first?.latitude);
-    const longitude = textOrNumber(first?.longitude);
-    if (latitude !== undefined) store.set('latitude', latitude);
-    if (longitude !== undefined) store.set('longitude', longitude);
-    return result;
-  };
-
-  const load = entryLoad((current) => allSettled([fetchContact(current), fetchCoordinates(current)]));
-  rebuildIfLeftUnloaded(deps.screen, load);
-  load.start();
-
-  return Object.assign(vm, { load });
+  rebuildIfLeftUnloaded(deps.screen, vm.load);
+  vm.load.start();
+  return vm;
 }

@@ -55,11 +55,33 @@ describe('teamsCtrl', () => {
     expect(empty.vm.empty).toBe(true);
     expect(empty.vm.cards).toEqual([]);
 
-    const notAList = build();
-    await notAList.http.only(DOCS).reply({ status: 'success', message: [aTherapist()] });
-    expect(notAList.vm.load.done).toBe(true);
-    expect(notAList.vm.empty).toBe(false);
-    expect(notAList.vm.cards).toEqual([]);
+  });
+
+  it.each([
+    ['a list in message', { status: 'success', message: [aTherapist()] }],
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['null', null],
+    ['a success with nothing else', { status: 'success' }],
+  ])('tells %s as unreadable, neither cards nor "Records Not found", and Try again brings the team', async (_case, body) => {
+    const { vm, http } = build();
+    await http.only(DOCS).reply(body);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.empty).toBe(false);
+    expect(vm.cards).toEqual([]);
+    vm.load.start();
+    await http.to(DOCS)[1]?.reply([aTherapist()]);
+    expect(vm.cards).toHaveLength(1);
+  });
+
+  it('draws a team of thousands a page at a time', async () => {
+    const { vm, http } = build();
+    await http.only(DOCS).reply(Array.from({ length: 10_000 }, (_, i) => aTherapist({ doc_name: `Dr ${i}` })));
+    expect(vm.cards).toHaveLength(50);
+    expect(vm.moreToDraw).toBe(true);
+    vm.showMore();
+    expect(vm.cards).toHaveLength(100);
+    expect(vm.cards[99]?.name).toBe('Dr 99');
   });
 
   it.each([

@@ -1,9 +1,11 @@
-import { computed, reactive } from 'vue';
+// The clinic's therapists, one card each, in the order the clinic sends them.
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { textOrNumber } from '../service/read';
 import { appointmentRequests, type TeamMemberRecord } from '../service/appointments';
 import { badgeCount } from '../kernel/badge';
-import { entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
+import { SETTLED, UNREADABLE, entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
+import { PAGE_SIZE, nextPage } from './paging';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 
@@ -44,11 +46,34 @@ export function teamsCtrl(deps: Deps) {
     storedBadge: store.get('badge'),
     /** The therapists (`receive1`), in the order of the reply; none until a list came. */
     members: undefined as TeamMemberRecord[] | undefined,
-    badge: computed((): number | undefined => badgeCount(vm.storedBadge)),
-    cards: computed((): TeamCard[] => (vm.members ?? []).map(cardOf)),
+    /** How many cards are drawn: a long list a page at a time. */
+    drawnCount: PAGE_SIZE,
+    load: entryLoad(async (current) => {
+      const result = await appointments.doc_list1();
+      if (!result.ok || !current()) return result;
+      // A reply that is no list shows neither cards nor "Records Not found": it is told.
+      if (!result.reply.isList) return UNREADABLE;
+      vm.members = result.reply.members;
+      return SETTLED;
+    }),
+
+    get badge(): number | undefined {
+      return badgeCount(vm.storedBadge);
+    },
+    get cards(): TeamCard[] {
+      return (vm.members ?? []).slice(0, vm.drawnCount).map(cardOf);
+    },
+    get moreToDraw(): boolean {
+      return vm.drawnCount < (vm.members?.length ?? 0);
+    },
     /** Only a list that came back empty says "Records Not found". */
-    empty: computed((): boolean => vm.members?.length === 0),
-    notification() {
+    get empty(): boolean {
+      return vm.members?.length === 0;
+    },
+    showMore(): void {
+      vm.drawnCount = nextPage(vm.drawnCount, vm.members?.length ?? 0);
+    },
+    notification(): void {
       deps.nav.go('app.notifications');
     },
   });
@@ -56,15 +81,7 @@ export function teamsCtrl(deps: Deps) {
   deps.screen.onEnter(() => {
     vm.storedBadge = store.get('badge');
   });
-
-  const load = entryLoad(async (current) => {
-    const result = await appointments.doc_list1();
-    // A reply that is no list shows neither cards nor "Records Not found".
-    if (result.ok && current() && result.reply.isList) vm.members = result.reply.members;
-    return result;
-  });
-  rebuildIfLeftUnloaded(deps.screen, load);
-  load.start();
-
-  return Object.assign(vm, { load });
+  rebuildIfLeftUnloaded(deps.screen, vm.load);
+  vm.load.start();
+  return vm;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPast, nextUpcoming, soonestFirst, startOf } from './upcoming';
+import { isPast, nextUpcoming, startOf } from './upcoming';
 
 const NOW = new Date(2026, 11, 24, 11, 50);
 const at = (start: unknown, id = String(start)) => ({ start: start as string, id });
@@ -23,33 +23,17 @@ describe('upcoming appointments', () => {
     expect(startOf(at('not a date'))).toBeUndefined();
   });
 
-  it('lists upcoming soonest first, then those without a start as received, then past ones latest first', () => {
-    const records = [
-      at('2026-12-20 10:00:00', 'past, older'),
-      at('2026-12-30 09:00:00', 'later'),
-      at('??', 'unreadable 1'),
-      at('2026-12-24 12:00:00', 'soonest'),
-      at('2026-12-23 10:00:00', 'past, latest'),
-      at(undefined, 'unreadable 2'),
-      at('2026-12-30 09:00:00', 'later, same time'),
-    ];
-    expect(soonestFirst(records, NOW).map((r) => r.id)).toEqual([
-      'soonest',
-      'later',
-      'later, same time',
-      'unreadable 1',
-      'unreadable 2',
-      'past, latest',
-      'past, older',
-    ]);
-    expect(records[0]?.id).toBe('past, older');
-  });
-
   it('finds the next appointment, and none when all are past or unreadable', () => {
     expect(nextUpcoming([at('2026-12-30 09:00:00'), at('2026-12-25 09:00:00'), at('2026-12-01 09:00:00')], NOW)?.start).toBe(
       '2026-12-25 09:00:00',
     );
     expect(nextUpcoming([at('2026-12-01 09:00:00'), at('x')], NOW)).toBeUndefined();
     expect(nextUpcoming([], NOW)).toBeUndefined();
+    expect(nextUpcoming(undefined, NOW)).toBeUndefined();
+  });
+
+  it('takes the first listed of two at the same time, whatever the order around them', () => {
+    const records = [at('2026-12-20 10:00:00', 'past'), at('??', 'unreadable'), at('2026-12-30 09:00:00', 'first'), at('2026-12-30 09:00:00', 'second')];
+    expect(nextUpcoming(records, NOW)?.id).toBe('first');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { fakeDeps, flush, loggedIn } from '../testing/fakes';
+import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED } from '../kernel/notices';
 import { APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
 
@@ -30,8 +30,15 @@ afterEach(() => vi.useRealTimers());
 function screen(stored: Record<string, string> = loggedIn()) {
   const fakes = fakeDeps({ stored });
   const vm = viewappointmentCtrl(fakes.deps);
-  return { ...fakes, vm };
+  /** The list of one appointment as the clinic answers it, and its row. */
+  const listedOne = async (overrides: Record<string, unknown> = {}) => {
+    await fakes.http.only(LIST).reply({ status: 'success', message: [anAppointment(overrides)] });
+    return vm.appointments![0]!;
+  };
+  return { ...fakes, vm, listedOne };
 }
+
+const many = (count: number) => Array.from({ length: count }, (_, i) => anAppointment({ appointment_id: i + 1, client_id: i % 2 ? '2547' : 2546 }));
 
 describe('viewappointmentCtrl', () => {
   it.each([
@@ -43,7 +50,11 @@ describe('viewappointmentCtrl', () => {
     [null, undefined, []],
   ])('t_status %j shows %j with %j', (t_status, status, actions) => {
     expect(statusOf({ t_status } as never)).toBe(status);
-    expect(actionsOf({ t_status } as never)).toEqual(actions);
+    expect(actionsOf({ t_status, appointment_id: 31 } as never)).toEqual(actions);
+  });
+
+  it('offers no action on a record without an id, which no request could name', () => {
+    expect(actionsOf({ t_status: 1 } as never)).toEqual([]);
   });
 
   it('sets auth from the patient id and asks the list by the stored e-mail address', () => {
@@ -90,16 +101,37 @@ describe('viewappointmentCtrl', () => {
     expect(vm.appointments?.[2]?.branch_name).toBeUndefined();
   });
 
+  it.each([[{ status: 'Failure', message: 'No appointments' }], [{ status: 'Failure', message: [] }], [{ status: 'Failure' }]])(
+    'reads %j as the clinic’s own "none": "Atleast Book One Appointment"',
+    async (body) => {
+      const { vm, http } = screen();
+      await http.only(LIST).reply(body);
+      expect(vm.listStatus).toBe('Failure');
+      expect(vm.appointments).toBeUndefined();
+      expect(vm.load.done).toBe(true);
+    },
+  );
+
   it.each([
-    [{ status: 'Failure', message: 'No appointments' }, 'Failure', 0],
-    [{ status: 'success', message: 'not a list' }, 'success', 0],
-    ['<html>', undefined, 0],
-  ])('reads %j as status %j with %i cards', async (body, status, cards) => {
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['null', null],
+    ['a success with nothing else', { status: 'success' }],
+    ['a text for the list', { status: 'success', message: 'not a list' }],
+    ['a record for the list', { status: 'success', message: anAppointment() }],
+    ['another verdict', { status: 'ok', message: [anAppointment()] }],
+    ['a list for the reply', [anAppointment()]],
+  ])('tells %s as unreadable, neither the "none" bar nor an empty list, and Try again brings it', async (_case, body) => {
     const { vm, http } = screen();
     await http.only(LIST).reply(body);
-    expect(vm.listStatus).toBe(status);
-    expect(vm.appointments ?? []).toHaveLength(cards);
+    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.listStatus).toBeUndefined();
+    expect(vm.appointments).toBeUndefined();
+    expect(http.requests).toHaveLength(1);
+    vm.load.start();
+    await http.to(LIST)[1]?.reply({ status: 'success', message: [anAppointment()] });
     expect(vm.load.done).toBe(true);
+    expect(vm.drawn).toHaveLength(1);
   });
 
   it.each([
@@ -121,8 +153,8 @@ describe('viewappointmentCtrl', () => {
   });
 
   it('approves after the confirmation and reloads the whole app', async () => {
-    const { vm, http, popups, events } = screen();
-    void vm.approve(31);
+    const { vm, http, popups, events, listedOne } = screen();
+    void vm.approve(await listedOne({ t_status: 2 }));
     expect(popups.last()).toMatchObject({ kind: 'confirm', title: APPROVE, text: APPROVE_TEXT });
     await popups.last().ok();
     const request = http.only('/webservice/approve/');
@@ -133,9 +165,8 @@ describe('viewappointmentCtrl', () => {
   });
 
   it('cancels after the confirmation and fetches the list anew without reloading', async () => {
-    const { vm, http, popups, events } = screen();
-    await http.only(LIST).reply({ status: 'success', message: [anAppointment()] });
-    void vm.cancel(31);
+    const { vm, http, popups, events, listedOne } = screen();
+    void vm.cancel(await listedOne());
     expect(popups.last()).toMatchObject({ kind: 'confirm', title: CANCEL, text: CANCEL_TEXT });
     await popups.last().ok();
     await http.only('/webservice/cancel_appointments/?appointment_id=31').reply('');
@@ -148,14 +179,16 @@ describe('viewappointmentCtrl', () => {
   });
 
   it.each(['approve', 'cancel'] as const)('%s: "No, Thanks" sends nothing; a failed request changes nothing', async (action) => {
-    const { vm, http, popups, events } = screen();
-    void vm[action](31);
+    const { vm, http, popups, events, listedOne } = screen();
+    const row = await listedOne({ t_status: action === 'approve' ? 2 : 1 });
+    const sent = () => http.to(action === 'approve' ? '/webservice/approve/' : '/webservice/cancel_appointments/');
+    void vm[action](row);
     await popups.last().cancel();
-    expect(http.requests).toHaveLength(1);
-    void vm[action](31);
+    expect(sent()).toHaveLength(0);
+    void vm[action](row);
     await popups.last().ok();
     expect(popups.loadingCount).toBe(1);
-    await http.requests[1]?.fail();
+    await sent()[0]?.fail();
     expect(popups.loadingCount).toBe(0);
     expect(events).toEqual([]);
     expect(http.to(LIST)).toHaveLength(1);
@@ -172,7 +205,19 @@ describe('viewappointmentCtrl', () => {
     expect(actionFailureText(failure)).toBe(text);
   });
 
-  it('lists what is coming soonest first, then past appointments marked, without actions, latest first', async () => {
+  it.each(['approve', 'cancel'] as const)('%s: two taps ask once and send once', async (action) => {
+    const { vm, http, popups, listedOne } = screen();
+    const row = await listedOne({ t_status: action === 'approve' ? 2 : 1 });
+    void vm[action](row);
+    void vm[action](row);
+    expect(popups.shown).toHaveLength(1);
+    await popups.last().ok();
+    void vm[action](row);
+    expect(popups.shown).toHaveLength(1);
+    expect(http.to(action === 'approve' ? '/webservice/approve/' : '/webservice/cancel_appointments/')).toHaveLength(1);
+  });
+
+  it('keeps the clinic’s order, past appointments marked without actions in place', async () => {
     const { vm, http } = screen();
     await http.only(LIST).reply({
       status: 'success',
@@ -185,12 +230,12 @@ describe('viewappointmentCtrl', () => {
     });
     const listed = vm.appointments ?? [];
     expect(listed.map((a) => [a.appointment_id, a.past, a.upcoming])).toEqual([
-      [4, false, true],
+      [1, true, false],
       [2, false, true],
       [3, true, false],
-      [1, true, false],
+      [4, false, true],
     ]);
-    expect(listed.map((a) => vm.actionsOf(a))).toEqual([['Edit', 'Cancel'], ['Edit', 'Approve'], [], []]);
+    expect(vm.drawn.map((a) => vm.actionsOf(a))).toEqual([[], ['Edit', 'Approve'], [], ['Edit', 'Cancel']]);
     // The status stays shown beside the mark.
     expect(vm.statusOf(listed[2]!)).toBe('Approved');
   });
@@ -209,10 +254,40 @@ describe('viewappointmentCtrl', () => {
     expect(shared[0]?.text).toContain('\r\nSUMMARY:Appointment at Brenwick North\r\n');
   });
 
-  it('opens an appointment for editing by its id', () => {
-    const { vm, nav } = screen();
-    vm.edit(31);
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.editappointment', params: { id: '31' } }]);
+  it('opens an appointment for editing by its id', async () => {
+    const { vm, nav, listedOne } = screen();
+    vm.edit(await listedOne());
+    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.editappointment', params: { id: 31 } }]);
+  });
+
+  it.each([1, 50])('draws a list of %i whole and asks each row’s branch, as the clinic’s protocol does', async (count) => {
+    const { vm, http } = screen();
+    await http.only(LIST).reply({ status: 'success', message: many(count) });
+    expect(vm.drawn).toHaveLength(count);
+    expect(vm.moreToDraw).toBe(false);
+    expect([http.to(BRANCHES).length, http.to(MAIN).length]).toEqual([count, count]);
+  });
+
+  it('draws a long list a page at a time, naming the drawn rows from one branch list for all', async () => {
+    const { vm, http } = screen();
+    await http.only(LIST).reply({ status: 'success', message: many(10_000) });
+    expect(vm.appointments).toHaveLength(10_000);
+    expect(vm.drawn).toHaveLength(50);
+    expect(vm.moreToDraw).toBe(true);
+    expect(http.requests).toHaveLength(3);
+    await http.only(BRANCHES).reply(furtherBranches);
+    await http.only(MAIN).reply(mainClinic);
+    expect(vm.drawn.slice(0, 2).map((a) => a.branch_name)).toEqual(['Brenwick Main', 'Brenwick North']);
+    expect(vm.appointments?.[50]?.branch_name).toBeUndefined();
+
+    vm.showMore();
+    await flush();
+    expect(vm.drawn).toHaveLength(100);
+    expect(vm.drawn[99]?.branch_name).toBe('Brenwick North');
+    expect(http.requests).toHaveLength(3);
+    for (let page = 0; page < 200; page++) vm.showMore();
+    expect(vm.drawn).toHaveLength(10_000);
+    expect(vm.moreToDraw).toBe(false);
   });
 
   it('sets auth from the e-mail address on Refresh of the offline block', () => {

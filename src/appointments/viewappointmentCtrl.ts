@@ -1,17 +1,19 @@
-// The appointment list: every appointment the clinic holds under the patient's e-mail address, each
-// named with its branch, with edit, cancel and (for one the clinic rescheduled) approve.
+// The appointment list: every appointment the clinic holds under the patient's e-mail address, in the
+// order the clinic sends them, each named with its branch, with edit, cancel and (for one the clinic
+// rescheduled) approve.
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { SETTLED, entryLoad } from '../kernel/load';
+import { SETTLED, UNREADABLE, entryLoad } from '../kernel/load';
 import { sendFailureText } from '../kernel/notices';
 import { oneAtATime, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import type { Failure } from '../service/request';
-import { readNumber, textOrNumber } from '../service/read';
-import { asAppointmentId, type AppointmentRecord, appointmentRequests } from '../service/appointments';
-import { nameBranch } from './booking';
+import { readNumber } from '../service/read';
+import { type AppointmentId, type AppointmentRecord, appointmentRequests } from '../service/appointments';
+import { nameBranch, sharedBranchNames } from './booking';
 import { appointmentEvent } from './calendar';
-import { isPast, soonestFirst, startOf } from './upcoming';
+import { PAGE_SIZE, nextPage } from './paging';
+import { isPast, startOf } from './upcoming';
 
 export const APPROVE = 'Approve Appointment';
 export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
@@ -48,9 +50,12 @@ export function statusOf(appointment: Pick<AppointmentRecord, 't_status'>): Appo
   }
 }
 
-/** Which buttons a card offers: Edit with Cancel, Edit with Approve, or none (also for a past one). */
-export function actionsOf(appointment: Pick<ListedAppointment, 't_status' | 'past'>): Array<'Edit' | 'Cancel' | 'Approve'> {
-  if (appointment.past) return [];
+/**
+ * Which buttons a card offers: Edit with Cancel, Edit with Approve, or none (also for a past one, and
+ * for a record without an id, which no request could name).
+ */
+export function actionsOf(appointment: Pick<ListedAppointment, 't_status' | 'past' | 'appointment_id'>): Array<'Edit' | 'Cancel' | 'Approve'> {
+  if (appointment.past || appointment.appointment_id === undefined) return [];
   const status = statusOf(appointment);
   if (status === 'Pending' || status === 'Approved') return ['Edit', 'Cancel'];
   if (status === 'Rescheduled') return ['Edit', 'Approve'];
@@ -62,84 +67,114 @@ export function actionFailureText(failure: Failure): string {
   return sendFailureText(failure, { typed: false });
 }
 
+/** The list as the screen holds it: each record marked past or upcoming as of `now`, in the reply's order. */
+function listed(records: readonly AppointmentRecord[], now: Date): ListedAppointment[] {
+  return records.map((record) => {
+    const past = isPast(record, now);
+    return { ...record, past, upcoming: !past && startOf(record) !== undefined };
+  });
+}
+
 export function viewappointmentCtrl(deps: Deps) {
   const appointments = appointmentRequests(deps.http);
+  /** Names a drawn row's branch; set anew for each list fetched. */
+  let nameRow: (appointment: ListedAppointment) => void = () => undefined;
+
   const vm = reactive({
     /** The stored patient id (`id`); none means nobody is logged in. */
     patientId: undefined as string | undefined,
     email: undefined as string | undefined,
     /** The `status` of the `appointment_details` reply (`data1`). */
     listStatus: undefined as string | undefined,
-    /** The appointments to show (`view`), each named with its branch once a reply names it. */
+    /** The appointments (`view`), each named with its branch once its row is drawn and a reply names it. */
     appointments: undefined as ListedAppointment[] | undefined,
-    get online() {
+    /** How many of them are drawn: a long list a page at a time. */
+    drawnCount: 0,
+
+    // Each entry: who is logged in, then the list by the stored e-mail address; the branch names
+    // follow without holding it up.
+    load: entryLoad(async (current) => {
+      deps.session.setAuthFrom('patientid');
+      vm.patientId = deps.store.get('patientid');
+      vm.email = deps.store.get('email');
+      vm.listStatus = undefined;
+      vm.appointments = undefined;
+      vm.drawnCount = 0;
+      const result = await appointments.appointment_details({ email: vm.email });
+      if (!result.ok || !current()) return result;
+      const { status, appointments: records } = result.reply;
+      if (status === 'Failure') {
+        vm.listStatus = status;
+        return SETTLED;
+      }
+      if (status !== 'success' || records === undefined) return UNREADABLE;
+      vm.listStatus = status;
+      vm.appointments = listed(records, new Date());
+      // A list drawn whole asks each row's branch as the protocol does; a longer one asks once for all.
+      nameRow =
+        records.length <= PAGE_SIZE
+          ? (appointment) => nameBranch(appointments, appointment, current)
+          : sharedBranchNames(appointments, current);
+      vm.showMore();
+      return SETTLED;
+    }),
+
+    get online(): boolean {
       return deps.state.online;
+    },
+    /** The rows drawn now, in the reply's order. */
+    get drawn(): ListedAppointment[] {
+      return (vm.appointments ?? []).slice(0, vm.drawnCount);
+    },
+    get moreToDraw(): boolean {
+      return vm.drawnCount < (vm.appointments?.length ?? 0);
     },
     statusOf,
     actionsOf,
+
+    /** The next page of a long list, each new row named with its branch as it is drawn. */
+    showMore(): void {
+      const list = vm.appointments;
+      if (!list) return;
+      const from = vm.drawnCount;
+      vm.drawnCount = nextPage(from, list.length);
+      // The reactive rows, so that naming a branch shows at once.
+      for (let index = from; index < vm.drawnCount; index++) nameRow(list[index] as ListedAppointment);
+    },
     /** "Add to calendar": the appointment as a calendar event, downloaded or opened with the calendar. */
-    addToCalendar(appointment: ListedAppointment) {
+    addToCalendar(appointment: ListedAppointment): void {
       const event = appointmentEvent(appointment, { branchName: appointment.branch_name, address: appointment.branch_address }, new Date());
       if (event) void deps.device.share.openFile(event).catch(() => deps.popups.notice(CALENDAR_FAILED));
     },
-    edit(appointmentId: unknown) {
-      deps.nav.go('app.editappointment', { id: asAppointmentId(textOrNumber(appointmentId) ?? '') });
+    edit(appointment: ListedAppointment): void {
+      if (appointment.appointment_id !== undefined) deps.nav.go('app.editappointment', { id: appointment.appointment_id });
     },
-    approve: oneAtATime(async (appointmentId: unknown) => {
-      if (!(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;
-      const result = await send(deps.popups, () => appointments.approve(textOrNumber(appointmentId)), {
-        failureText: actionFailureText,
-      });
+    approve: oneAtATime(async (appointment: ListedAppointment) => {
+      const appointmentId = appointment.appointment_id;
+      if (appointmentId === undefined || !(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;
+      const result = await send(deps.popups, () => appointments.approve({ appointmentId }), { failureText: actionFailureText });
       // The whole app starts again at this address, and with it a fresh list.
       if (result.ok) deps.device.app.reload();
     }),
     /** Cancels an appointment (`delete`). */
-    cancel: oneAtATime(async (appointmentId: unknown) => {
-      if (!(await deps.popups.confirm(CANCEL, CANCEL_TEXT))) return;
-      const result = await send(deps.popups, () => appointments.cancel_appointments(textOrNumber(appointmentId)), {
-        failureText: actionFailureText,
-      });
+    cancel: oneAtATime(async (appointment: ListedAppointment) => {
+      const appointmentId: AppointmentId | undefined = appointment.appointment_id;
+      if (appointmentId === undefined || !(await deps.popups.confirm(CANCEL, CANCEL_TEXT))) return;
+      const result = await send(deps.popups, () => appointments.cancel_appointments({ appointmentId }), { failureText: actionFailureText });
       // The screen starts over as on a new entry; the app itself is not reloaded.
-      if (result.ok) enter();
+      if (result.ok) vm.load.start();
     }),
-    login() {
+    login(): void {
       deps.nav.go('app.login');
     },
-    notification() {
+    notification(): void {
       deps.nav.go('app.notifications');
     },
-    retry() {
+    retry(): void {
       deps.session.setAuthFrom('email');
       retry(deps.state, deps.nav);
     },
   });
-
-  // The list by the stored e-mail address; the branch names follow without holding it up.
-  const load = entryLoad(async (current) => {
-    vm.listStatus = undefined;
-    vm.appointments = undefined;
-    const result = await appointments.appointment_details(vm.email);
-    if (!result.ok || !current()) return result;
-    vm.listStatus = result.reply.status;
-    vm.appointments = [];
-    // What is coming first, soonest first; what is past after it, without its actions.
-    const now = new Date();
-    for (const record of soonestFirst(result.reply.appointments, now)) {
-      const past = isPast(record, now);
-      vm.appointments.push({ ...record, past, upcoming: !past && startOf(record) !== undefined });
-      // The reactive copy, so that naming its branch shows at once.
-      nameBranch(appointments, vm.appointments[vm.appointments.length - 1] as ListedAppointment, current);
-    }
-    return SETTLED;
-  });
-
-  // Each entry of the screen: who is logged in, then the list.
-  const enter = () => {
-    deps.session.setAuthFrom('patientid');
-    vm.patientId = deps.store.get('patientid');
-    vm.email = deps.store.get('email');
-    load.start();
-  };
-  enter();
-  return Object.assign(vm, { load });
+  vm.load.start();
+  return vm;
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
-import { appointmentRequests } from '../service/appointments';
+import { appointmentRequests, asAppointmentId } from '../service/appointments';
 import { confirmDone, oneAtATime, send } from './send';
 import { NOT_SENT, NOT_SENT_IN_TIME, NOT_HANDLED, sendFailureText } from './notices';
 
 describe('sending an action', () => {
   it('shows the overlay while the request is out and hides it after a reply', async () => {
     const { deps, http, popups } = fakeDeps();
-    const sent = send(popups, () => appointmentRequests(deps.http).approve('9'));
+    const sent = send(popups, () => appointmentRequests(deps.http).approve({ appointmentId: asAppointmentId('9') }));
     expect(popups.loadingCount).toBe(1);
     await http.only('/webservice/approve/').reply({ status: 'success' });
     expect((await sent).ok).toBe(true);
@@ -17,7 +17,7 @@ describe('sending an action', () => {
 
   it('hides the overlay and says why after a failure', async () => {
     const { deps, http, popups } = fakeDeps();
-    const sent = send(popups, () => appointmentRequests(deps.http).approve('9'));
+    const sent = send(popups, () => appointmentRequests(deps.http).approve({ appointmentId: asAppointmentId('9') }));
     await http.only('/webservice/approve/').fail('timeout');
     expect(await sent).toEqual({ ok: false, failure: { kind: 'timeout' } });
     expect(popups.loadingCount).toBe(0);
@@ -33,7 +33,7 @@ describe('sending an action', () => {
 
   it("takes a screen's own words for a failure it knows better", async () => {
     const { deps, http, popups } = fakeDeps();
-    const sent = send(popups, () => appointmentRequests(deps.http).approve('9'), {
+    const sent = send(popups, () => appointmentRequests(deps.http).approve({ appointmentId: asAppointmentId('9') }), {
       failureText: (failure) => (failure.status === 409 ? 'That time was just taken.' : undefined),
     });
     await http.only('/webservice/approve/').fail('http', 409);
@@ -77,7 +77,7 @@ describe('an action that asks first', () => {
     const { deps, http, popups } = fakeDeps();
     const cancel = oneAtATime(async (id: string) => {
       if (!(await popups.confirm('Cancel Appointment', 'Sure?'))) return;
-      await send(popups, () => appointmentRequests(deps.http).cancel_appointments(id));
+      await send(popups, () => appointmentRequests(deps.http).cancel_appointments({ appointmentId: asAppointmentId(id) }));
     });
     const first = cancel('7');
     void cancel('7');

@@ -1,9 +1,10 @@
 // Appointment and clinic directory requests: branches and their free times, booking, the list,
 // approving, cancelling and editing appointments, the clinic's contact record and its team.
 import { CLINIC_ID } from './settings';
-import { done, pathSegments, readReply, type Http, type QueryValue, type Result } from './request';
+import { done, pathSegments, readReply, type Http, type Result } from './request';
 import { member, status, text, type Json } from './read';
-import { listOf, raw, recordOf, texts, type Raw } from './fields';
+import { listOf, listOrNone, raw, recordOf, textsOrNone, type Raw } from './fields';
+import { asAppointmentId, type AppointmentId } from './ids';
 
 export { asAppointmentId, type AppointmentId } from './ids';
 
@@ -25,7 +26,7 @@ export interface BranchEntry {
 }
 
 export interface AppointmentRecord {
-  readonly appointment_id?: Raw;
+  readonly appointment_id?: AppointmentId;
   readonly title?: string;
   readonly har_email?: string;
   readonly har_mob_no?: string;
@@ -75,18 +76,21 @@ export const readBranchEntry = (r: Json): BranchEntry => ({
   address: text(r.address),
 });
 
-export const readAppointmentRecord = (r: Json): AppointmentRecord => ({
-  appointment_id: raw(r.appointment_id),
-  title: text(r.title),
-  har_email: text(r.har_email),
-  har_mob_no: raw(r.har_mob_no)?.toString(),
-  client_id: raw(r.client_id),
-  start: text(r.start),
-  appointment_from: text(r.appointment_from),
-  t_status: raw(r.t_status),
-  branchid: raw(r.branchid),
-  end: text(r.end),
-});
+export function readAppointmentRecord(r: Json): AppointmentRecord {
+  const id = raw(r.appointment_id);
+  return {
+    appointment_id: id === undefined ? undefined : asAppointmentId(id),
+    title: text(r.title),
+    har_email: text(r.har_email),
+    har_mob_no: raw(r.har_mob_no)?.toString(),
+    client_id: raw(r.client_id),
+    start: text(r.start),
+    appointment_from: text(r.appointment_from),
+    t_status: raw(r.t_status),
+    branchid: raw(r.branchid),
+    end: text(r.end),
+  };
+}
 
 export const readClinicContactRecord = (r: Json): ClinicContactRecord => ({
   address: text(r.address),
@@ -108,28 +112,31 @@ export const readTeamMemberRecord = (r: Json): TeamMemberRecord => ({
   doc_photo: text(r.doc_photo),
 });
 
+// In every reply below a list member is absent when the reply holds no list there: a reply of the
+// wrong shape is told apart from an empty list.
+
 export interface ClientDetailsReply {
   readonly status?: string;
-  /** The main clinic's records (`message`); empty when it is no list. */
-  readonly records: MainClinicRecord[];
+  /** The main clinic's records (`message`). */
+  readonly records: MainClinicRecord[] | undefined;
 }
 
 export interface HospitalDetailsReply {
   readonly status?: string;
   /** The further branches (`message`); the screens use them only when `status` is "success". */
-  readonly branches: BranchEntry[];
+  readonly branches: BranchEntry[] | undefined;
 }
 
 export interface SlotsReply {
   readonly status?: string;
   /** The slot texts of the day, in order, to be shown and sent back unchanged. */
-  readonly slots: string[];
+  readonly slots: string[] | undefined;
 }
 
 export interface AppointmentListReply {
   readonly status?: string;
   /** The appointment records; for `appointment_details` only meaningful when `status` is "success". */
-  readonly appointments: AppointmentRecord[];
+  readonly appointments: AppointmentRecord[] | undefined;
 }
 
 export interface ClinicDetailsReply {
@@ -140,17 +147,40 @@ export interface ClinicDetailsReply {
 
 export interface TeamReply {
   readonly status?: string;
+  /** The therapists; an empty list also when the reply holds no list (`isList` tells). */
   readonly members: TeamMemberRecord[];
-}
-
-/** The bare list of `doc_list1`; `isList` is false for a reply that is no list at all. */
-export interface TeamListReply extends TeamReply {
+  /** False for a reply that holds no list of therapists at all. */
   readonly isList: boolean;
 }
 
-/** True for a branch id the patient chose; without one the free times are asked by date alone. */
-function hasBranch(branchId: QueryValue): branchId is string | number | boolean {
-  return branchId !== undefined && branchId !== null && branchId !== '';
+/** The free times of a day, of a branch when one is chosen. */
+export interface SlotsQuery {
+  /** "2546" for the main clinic; without one the times are asked by date alone. */
+  readonly branchId: string | undefined;
+  /** "dd-MM-yyyy", or the appointment's own `appointment_from` as received. */
+  readonly date: string | undefined;
+}
+
+/** What a booking sends. */
+export interface Booking {
+  readonly name: string;
+  readonly email: string;
+  readonly mobile: string;
+  /** Never chosen where the screen showed no branch select: it then goes out as "undefined". */
+  readonly branchId: string | undefined;
+  /** "dd-MM-yyyy". */
+  readonly date: string;
+  /** The slot text as received. */
+  readonly time: string;
+}
+
+/** What an edit sends: the whole appointment again. */
+export interface AppointmentEdit extends Booking {
+  readonly appointmentId: AppointmentId;
+}
+
+export interface AppointmentRef {
+  readonly appointmentId: AppointmentId;
 }
 
 export function appointmentRequests(http: Http) {
@@ -160,7 +190,7 @@ export function appointmentRequests(http: Http) {
     client_details(): Promise<Result<ClientDetailsReply>> {
       return readReply(http.get(`/webservice/client_details/${clinic}`), (body) => ({
         status: status(body),
-        records: listOf(member(body, 'message'), readMainClinicRecord),
+        records: listOrNone(member(body, 'message'), readMainClinicRecord),
       }));
     },
 
@@ -168,31 +198,21 @@ export function appointmentRequests(http: Http) {
     hospital_details(): Promise<Result<HospitalDetailsReply>> {
       return readReply(http.get(`/webservice/hospital_details/${clinic}`), (body) => ({
         status: status(body),
-        branches: listOf(member(body, 'message'), readBranchEntry),
+        branches: listOrNone(member(body, 'message'), readBranchEntry),
       }));
     },
 
-    /**
-     * The free times of a day: of the branch when one is chosen ("2546" for the main clinic),
-     * otherwise by date alone. Both values are encoded as path segments.
-     */
-    s_time(branchId: QueryValue, date: QueryValue): Promise<Result<SlotsReply>> {
-      const tail = hasBranch(branchId) ? pathSegments(branchId, date) : pathSegments(date);
+    /** The free times of a day. Both values are encoded as path segments. */
+    s_time({ branchId, date }: SlotsQuery): Promise<Result<SlotsReply>> {
+      const tail = branchId !== undefined && branchId !== '' ? pathSegments(branchId, date) : pathSegments(date);
       return readReply(http.get(`/webservice/s_time/${clinic}/${tail}`), (body) => ({
         status: status(body),
-        slots: texts(member(body, 'message')),
+        slots: textsOrNone(member(body, 'message')),
       }));
     },
 
     /** Books an appointment; the reply is not read, a refusal comes as an error status. */
-    book_appointment(
-      name: QueryValue,
-      email: QueryValue,
-      mobile: QueryValue,
-      branchId: QueryValue,
-      date: QueryValue,
-      time: QueryValue,
-    ): Promise<Result<undefined>> {
+    book_appointment({ name, email, mobile, branchId, date, time }: Booking): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/book_appointment/', [
           ['mainbranch', CLINIC_ID],
@@ -206,43 +226,36 @@ export function appointmentRequests(http: Http) {
       );
     },
 
-    /** The appointments booked under an e-mail address. */
-    appointment_details(email: QueryValue): Promise<Result<AppointmentListReply>> {
+    /** The appointments booked under an e-mail address (no patient id: the service finds them by it). */
+    appointment_details({ email }: { readonly email: string | undefined }): Promise<Result<AppointmentListReply>> {
       return readReply(
         http.post('/webservice/appointment_details/', [
           ['mainbranch', CLINIC_ID],
           ['email', email],
         ]),
-        (body) => ({ status: status(body), appointments: listOf(member(body, 'message'), readAppointmentRecord) }),
+        (body) => ({ status: status(body), appointments: listOrNone(member(body, 'message'), readAppointmentRecord) }),
       );
     },
 
     /** Approves an appointment the clinic rescheduled. */
-    approve(appointmentId: QueryValue): Promise<Result<undefined>> {
+    approve({ appointmentId }: AppointmentRef): Promise<Result<undefined>> {
       return done(http.get('/webservice/approve/', [['appointment_id', appointmentId]]));
     },
 
-    cancel_appointments(appointmentId: QueryValue): Promise<Result<undefined>> {
+    cancel_appointments({ appointmentId }: AppointmentRef): Promise<Result<undefined>> {
       return done(http.get('/webservice/cancel_appointments/', [['appointment_id', appointmentId]]));
     },
 
     /** One appointment, as the first element of a bare list (the key has no underscore). */
-    particularappointment_details(appointmentId: QueryValue): Promise<Result<AppointmentListReply>> {
+    particularappointment_details({ appointmentId }: AppointmentRef): Promise<Result<AppointmentListReply>> {
       return readReply(
         http.get('/webservice/particularappointment_details/', [['appointmentid', appointmentId]]),
-        (body) => ({ appointments: listOf(body, readAppointmentRecord) }),
+        (body) => ({ appointments: listOrNone(body, readAppointmentRecord) }),
       );
     },
 
-    edit_appointment(
-      name: QueryValue,
-      email: QueryValue,
-      mobile: QueryValue,
-      branchId: QueryValue,
-      date: QueryValue,
-      time: QueryValue,
-      appointmentId: QueryValue,
-    ): Promise<Result<undefined>> {
+    /** Sends the whole appointment back; `mainbranch` stands after `mobile` here, as the service reads it. */
+    edit_appointment({ name, email, mobile, branchId, date, time, appointmentId }: AppointmentEdit): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/edit_appointment', [
           ['name', name],
@@ -267,20 +280,18 @@ export function appointmentRequests(http: Http) {
 
     /** The therapists, in `message`. */
     doc_list(): Promise<Result<TeamReply>> {
-      return readReply(http.get('/webservice/doc_list/', [['branch', CLINIC_ID]]), (body) => ({
-        status: status(body),
-        members: listOf(member(body, 'message'), readTeamMemberRecord),
-      }));
+      return readReply(http.get('/webservice/doc_list/', [['branch', CLINIC_ID]]), (body) => team(member(body, 'message'), status(body)));
     },
 
     /** The clinic team, as a bare list. */
-    doc_list1(): Promise<Result<TeamListReply>> {
-      return readReply(http.get('/webservice/doc_list1/', [['branch', CLINIC_ID]]), (body) => ({
-        members: listOf(body, readTeamMemberRecord),
-        isList: Array.isArray(body),
-      }));
+    doc_list1(): Promise<Result<TeamReply>> {
+      return readReply(http.get('/webservice/doc_list1/', [['branch', CLINIC_ID]]), (body) => team(body, undefined));
     },
   };
+}
+
+function team(value: unknown, replyStatus: string | undefined): TeamReply {
+  return { status: replyStatus, members: listOf(value, readTeamMemberRecord), isList: Array.isArray(value) };
 }
 
 export type AppointmentRequests = ReturnType<typeof appointmentRequests>;

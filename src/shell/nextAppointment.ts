@@ -27,7 +27,7 @@ export function nextAppointment(deps: Pick<Deps, 'store' | 'http' | 'nav'>, now:
   const patientId = deps.store.get('patientid');
   const email = deps.store.get('email');
   if (!patientId || !email) return model;
-  void appointments.appointment_details(email).then((result) => {
+  void appointments.appointment_details({ email }).then((result) => {
     if (!result.ok) return;
     const next = nextUpcoming(result.reply.appointments, now());
     if (!next) return;
