@@ -16,7 +16,7 @@ export interface Device {
   /** Vibration and tones at the end of a set. */
   readonly feedback: Feedback;
   readonly keepAwake: KeepAwake;
-  /** Local notifications for exercise reminders. */
+  /** Local notifications: exercise reminders (weekly) and appointment reminders (dated). */
   readonly reminders: Reminders;
   /** Asks the push facility for the device's token again (after a logout removed it). */
   readonly pushTokens: PushTokens;

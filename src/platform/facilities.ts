@@ -4,6 +4,7 @@
 import type { Device } from './device';
 import type { PushFacilities, WebPushSettings } from './push';
 import { loadOnce } from '../util/loadOnce';
+import { onDevice } from './native';
 
 type LoadedFacilities = Pick<Device, 'camera' | 'feedback' | 'keepAwake' | 'reminders' | 'share'>;
 
@@ -49,6 +50,24 @@ export function deviceFacilities(): LoadedFacilities {
         reminders()
           .then((facility) => facility.cancelAll())
           .catch(nothing),
+      scheduleDated: (list) =>
+        reminders()
+          .then((facility) => facility.scheduleDated(list))
+          .catch(() => 'unavailable' as const),
+      heldOf: (kind) =>
+        reminders()
+          .then((facility) => facility.heldOf(kind))
+          .catch(nothing),
+      cancelOf: (kind, ids) =>
+        reminders()
+          .then((facility) => facility.cancelOf(kind, ids))
+          .catch(nothing),
+      onTap: (open) =>
+        void reminders()
+          .then((facility) => facility.onTap(open))
+          .catch(nothing),
+      // Known without the module: only the phone's own notifications come while the app is closed.
+      onlyWhileOpen: !onDevice(),
     },
     share: {
       // A failure reaches the screen, which tells it.

@@ -15,10 +15,72 @@ export interface Reminder {
   readonly group?: string;
 }
 
+/**
+ * Whose reminders they are. Each kind brings its own in line and never touches the other's; a
+ * weekly reminder (above) is an exercise one.
+ */
+export type ReminderKind = 'exercise' | 'appointment';
+
+/**
+ * Appointment reminders' ids start here (Android's ids are 32-bit); exercise reminders' ids stay
+ * far below it (a chart's are under ten million).
+ */
+export const FIRST_APPOINTMENT_REMINDER_ID = 2 ** 30;
+
+/** A reminder that comes once, at one moment (an appointment's). */
+export interface DatedReminder {
+  readonly id: number;
+  readonly kind: ReminderKind;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+  /** The screen a tap opens, by its state name. */
+  readonly opens?: string;
+  /** What its kind needs to tell whether a held reminder is still the one it wants. */
+  readonly tag?: string;
+}
+
+/** A dated reminder the device holds, as far as the device tells it. */
+export interface HeldReminder {
+  readonly id: number;
+  readonly body: string;
+  readonly at?: Date;
+  readonly tag?: string;
+}
+
+/** Set; refused by the patient (now or before); or nothing here can remind. */
+export type ReminderOutcome = 'set' | 'refused' | 'unavailable';
+
 export interface Reminders {
   /** Asks for permission where needed; false when the patient refused or nothing can remind. */
   schedule(reminders: readonly Reminder[]): Promise<boolean>;
+  /** Every reminder of every kind (logout). */
   cancelAll(): Promise<void>;
+  /**
+   * Sets dated reminders, replacing any with the same id. The notification permission is asked
+   * for here, with the device's own prompt, only where it was never answered.
+   */
+  scheduleDated(reminders: readonly DatedReminder[]): Promise<ReminderOutcome>;
+  /** The dated reminders of one kind still to come; undefined when the device cannot tell. */
+  heldOf(kind: ReminderKind): Promise<HeldReminder[] | undefined>;
+  /** Removes reminders of one kind: those with the given ids, or all of it. */
+  cancelOf(kind: ReminderKind, ids?: readonly number[]): Promise<void>;
+  /** Hears taps on reminders that name a screen to open. */
+  onTap(open: (screen: string) => void): void;
+  /** True where reminders come only while the app is open (a browser). */
+  readonly onlyWhileOpen: boolean;
+}
+
+/** A held notification's kind: ours say so in their extra data; those without a kind are exercise ones. */
+const kindOf = (extra: unknown): ReminderKind => ((extra as { kind?: unknown } | undefined)?.kind === 'appointment' ? 'appointment' : 'exercise');
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A moment from a held notification's extra data (written by us as ISO text); undefined when unreadable. */
+function momentOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && !(value instanceof Date)) return undefined;
+  const at = new Date(value);
+  return Number.isNaN(at.getTime()) ? undefined : at;
 }
 
 const groupsOf = (reminders: readonly Reminder[]) => new Set(reminders.flatMap((r) => (r.group ? [r.group] : [])));
@@ -82,13 +144,64 @@ function nativeReminders(): Reminders {
         // Nothing scheduled, or no local notifications here.
       }
     },
+    async scheduleDated(reminders) {
+      if (reminders.length === 0) return 'set';
+      try {
+        let { display } = await LocalNotifications.checkPermissions();
+        // A patient who refused is not asked again: the system would not show its prompt anyway.
+        if (display !== 'granted' && display !== 'denied') ({ display } = await LocalNotifications.requestPermissions());
+        if (display !== 'granted') return 'refused';
+        await LocalNotifications.schedule({
+          notifications: reminders.map((reminder) => ({
+            id: reminder.id,
+            title: reminder.title,
+            body: reminder.body,
+            extra: { kind: reminder.kind, opens: reminder.opens, tag: reminder.tag, at: reminder.at.toISOString() },
+            schedule: { at: reminder.at, allowWhileIdle: true },
+          })),
+        });
+        return 'set';
+      } catch {
+        return 'unavailable';
+      }
+    },
+    async heldOf(kind) {
+      try {
+        const { notifications } = await LocalNotifications.getPending();
+        return notifications
+          .filter((n) => kindOf(n.extra) === kind)
+          .map((n) => {
+            const extra = n.extra as { at?: unknown; tag?: unknown } | undefined;
+            return { id: n.id, body: n.body, at: momentOf(extra?.at ?? n.schedule?.at), tag: textOf(extra?.tag) };
+          });
+      } catch {
+        return undefined;
+      }
+    },
+    async cancelOf(kind, ids) {
+      try {
+        const { notifications } = await LocalNotifications.getPending();
+        const chosen = notifications.filter((n) => kindOf(n.extra) === kind && (ids === undefined || ids.includes(n.id)));
+        if (chosen.length > 0) await LocalNotifications.cancel({ notifications: chosen.map((n) => ({ id: n.id })) });
+      } catch {
+        // Nothing scheduled, or no local notifications here.
+      }
+    },
+    onTap(open) {
+      void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const screen = textOf((action.notification.extra as { opens?: unknown } | undefined)?.opens);
+        if (screen) open(screen);
+      }).catch(() => undefined);
+    },
+    onlyWhileOpen: false,
   };
 }
 
 export interface WebNotifier {
   readonly supported: boolean;
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
-  show(title: string, body: string, tag: string): void;
+  /** `onClick` runs when the patient clicks the notification. */
+  show(title: string, body: string, tag: string, onClick?: () => void): void;
 }
 
 export function browserNotifier(): WebNotifier {
@@ -96,9 +209,15 @@ export function browserNotifier(): WebNotifier {
   return {
     supported,
     requestPermission: async () => (supported ? Notification.requestPermission() : 'denied'),
-    show(title, body, tag) {
+    show(title, body, tag, onClick) {
       try {
-        new Notification(title, { body, tag });
+        const notification = new Notification(title, { body, tag });
+        if (onClick)
+          notification.onclick = () => {
+            window.focus();
+            notification.close();
+            onClick();
+          };
       } catch {
         // Some browsers allow notifications only from a service worker; the reminder is then lost.
       }
@@ -146,9 +265,31 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
     armed.delete(id);
   };
 
+  // Dated reminders: each shows once, when its moment comes, and is then gone.
+  const dated = new Map<number, { reminder: DatedReminder; handle: unknown }>();
+  const taps = new Set<(screen: string) => void>();
+  const armDated = (reminder: DatedReminder) => {
+    const due = reminder.at.getTime() - timers.now().getTime();
+    if (due <= 0) return;
+    const ms = Math.min(due, LONGEST_WAIT);
+    const handle = timers.setTimeout(() => {
+      if (dated.get(reminder.id)?.handle !== handle) return;
+      if (ms < due) return armDated(reminder);
+      dated.delete(reminder.id);
+      const { opens } = reminder;
+      notifier.show(reminder.title, reminder.body, `reminder-${reminder.id}`, opens ? () => taps.forEach((open) => open(opens)) : undefined);
+    }, ms);
+    dated.set(reminder.id, { reminder, handle });
+  };
+  const disarmDated = (id: number) => {
+    const entry = dated.get(id);
+    if (entry) timers.clearTimeout(entry.handle);
+    dated.delete(id);
+  };
+
   return {
     get armed() {
-      return armed.size;
+      return armed.size + dated.size;
     },
     async schedule(reminders) {
       if (!notifier.supported) return false;
@@ -164,7 +305,32 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
     },
     async cancelAll() {
       for (const id of [...armed.keys()]) disarm(id);
+      for (const id of [...dated.keys()]) disarmDated(id);
     },
+    async scheduleDated(reminders) {
+      if (reminders.length === 0) return 'set';
+      if (!notifier.supported) return 'unavailable';
+      // A browser that was answered before answers at once, without its prompt.
+      const permission = await notifier.requestPermission().catch(() => 'denied' as const);
+      if (permission !== 'granted') return 'refused';
+      for (const reminder of reminders) {
+        disarmDated(reminder.id);
+        armDated(reminder);
+      }
+      return 'set';
+    },
+    async heldOf(kind) {
+      return [...dated.values()]
+        .filter(({ reminder }) => reminder.kind === kind)
+        .map(({ reminder }) => ({ id: reminder.id, body: reminder.body, at: reminder.at, tag: reminder.tag }));
+    },
+    async cancelOf(kind, ids) {
+      for (const [id, { reminder }] of [...dated]) if (reminder.kind === kind && (ids === undefined || ids.includes(id))) disarmDated(id);
+    },
+    onTap(open) {
+      taps.add(open);
+    },
+    onlyWhileOpen: true,
   };
 }
 

@@ -5,6 +5,7 @@ import { settings } from '../service/settings';
 import { createStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
 import type { Device } from '../platform/device';
+import type { DatedReminder, Reminder, Reminders } from '../platform/reminders';
 import { createAppState, type AppState } from '../kernel/state';
 import type { Deps, Navigator, ScreenLifecycle, Session } from '../kernel/deps';
 import { ADDRESSES, type ParamsOf, type RawParams, type StateName } from '../kernel/states';
@@ -155,11 +156,63 @@ export function recordingPopups(): Popups & {
   return popups;
 }
 
+/**
+ * The device's local notifications as a table of both kinds: weekly exercise reminders and dated
+ * ones. `permission` is what the device holds ('prompt': never asked); at the prompt the patient
+ * answers `answer`. `tap(screen)` is the patient tapping a reminder that opens that screen.
+ */
+export function fakeReminders(options: { permission?: 'granted' | 'denied' | 'prompt'; onlyWhileOpen?: boolean } = {}) {
+  const table = {
+    permission: options.permission ?? 'prompt',
+    answer: 'granted' as 'granted' | 'denied',
+    prompts: 0,
+    weekly: [] as Reminder[],
+    dated: [] as DatedReminder[],
+  };
+  const taps: Array<(screen: string) => void> = [];
+  const granted = () => {
+    if (table.permission === 'prompt') {
+      table.prompts++;
+      table.permission = table.answer;
+    }
+    return table.permission === 'granted';
+  };
+  const reminders: Reminders = {
+    async schedule(list) {
+      if (!granted()) return false;
+      const groups = new Set(list.map((r) => r.group));
+      table.weekly = [...table.weekly.filter((r) => !r.group || !groups.has(r.group)), ...list];
+      return true;
+    },
+    async cancelAll() {
+      table.weekly = [];
+      table.dated = [];
+    },
+    async scheduleDated(list) {
+      if (list.length === 0) return 'set';
+      if (!granted()) return 'refused';
+      const ids = new Set(list.map((r) => r.id));
+      table.dated = [...table.dated.filter((r) => !ids.has(r.id)), ...list];
+      return 'set';
+    },
+    async heldOf(kind) {
+      return table.dated.filter((r) => r.kind === kind).map(({ id, body, at, tag }) => ({ id, body, at, tag }));
+    },
+    async cancelOf(kind, ids) {
+      table.dated = table.dated.filter((r) => r.kind !== kind || (ids !== undefined && !ids.includes(r.id)));
+    },
+    onTap: (open) => void taps.push(open),
+    onlyWhileOpen: options.onlyWhileOpen ?? false,
+  };
+  return { reminders, table, tap: (screen: string) => taps.forEach((open) => open(screen)) };
+}
+
 export function fakeDevice() {
   const opened: string[] = [];
   const shared: Array<{ name: string; type: string; text: string }> = [];
   const events: string[] = [];
   const visibilityWatchers = new Set<(visible: boolean) => void>();
+  const reminders = fakeReminders({ permission: 'granted' });
   const device: Device = {
     links: {
       openExternal: (url) => void opened.push(url),
@@ -173,11 +226,15 @@ export function fakeDevice() {
       allowSleep: async () => void events.push('allowSleep'),
     },
     reminders: {
-      schedule: async () => {
+      ...reminders.reminders,
+      schedule: async (list) => {
         events.push('schedule');
-        return true;
+        return reminders.reminders.schedule(list);
       },
-      cancelAll: async () => void events.push('cancelReminders'),
+      cancelAll: async () => {
+        events.push('cancelReminders');
+        await reminders.reminders.cancelAll();
+      },
     },
     pushTokens: { requestToken: async () => 'token-again' },
     visibility: {
@@ -190,7 +247,7 @@ export function fakeDevice() {
   };
   /** Hides or shows the page for every screen that watches. */
   const setVisible = (visible: boolean) => visibilityWatchers.forEach((fn) => fn(visible));
-  return { device, opened, events, setVisible, shared };
+  return { device, opened, events, setVisible, shared, reminders };
 }
 
 export function fakeLifecycle(): ScreenLifecycle & {
@@ -250,7 +307,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
   state.auth = store.get('email') ?? false;
   const nav = recordingNavigator(options.hasPrevious);
   const popups = recordingPopups();
-  const { device, opened, events, setVisible, shared } = fakeDevice();
+  const { device, opened, events, setVisible, shared, reminders } = fakeDevice();
   const screen = fakeLifecycle();
   const session = fakeSession(store, state);
   const deps: Deps = {
@@ -264,7 +321,7 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
     settings,
     screen,
   };
-  return { deps, http, store, state, nav, popups, device, opened, events, setVisible, shared, screen, session };
+  return { deps, http, store, state, nav, popups, device, opened, events, setVisible, shared, reminders, screen, session };
 }
 
 /** A logged-in patient as verification leaves the store. */

@@ -1,0 +1,189 @@
+// Reminders on the phone of the appointments the app read: one the day before at 18:00 and one two
+// hours before each appointment still to come and not cancelled. Whatever reads the patient's
+// appointments brings the device's appointment reminders in line with what it read, so that none of
+// a gone, cancelled or moved appointment stays. Exercise reminders are another kind: never touched.
+import { watch } from 'vue';
+import type { Deps } from '../kernel/deps';
+import { isoDay } from '../kernel/dates';
+import { datetime } from '../kernel/filters';
+import type { PlainState } from '../kernel/states';
+import { FIRST_APPOINTMENT_REMINDER_ID, type DatedReminder, type HeldReminder, type Reminders } from '../platform/reminders';
+import { readNumber } from '../service/read';
+import { appointmentRequests, type AppointmentRecord } from '../service/appointments';
+import { chooseReminders, remindersOn } from './reminderChoice';
+import { startOf } from './upcoming';
+
+export const REMINDER_TITLE = 'Appointment reminder';
+/** The place a reminder names while no reply has named the appointment's branch yet. */
+export const UNNAMED_BRANCH = 'Brenwick';
+export const REFUSED_NOTICE =
+  'Appointment reminders need notifications, which are not allowed for this app. You can allow them in the settings.';
+/** Set once the patient was told of the refusal, so that it is told once; gone when reminders can be set again. */
+export const REFUSAL_TOLD_KEY = 'appointmentRemindersRefusalTold';
+
+const OPENS: PlainState = 'app.viewappointment';
+const EVENING_HOUR = 18;
+const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
+/** Pending, approved, rescheduled by the clinic: appointments still on. Cancelled, attended or unknown ones get none. */
+const LIVE_STATUSES = new Set([0, 1, 2]);
+/** Two ids per appointment above the first appointment reminder id, within Android's 32 bits. */
+const APPOINTMENT_KEYS = 2 ** 29;
+
+/** What a reminder needs of an appointment: its id, start, status and branch, named once a reply named it. */
+export type RemindedAppointment = Pick<AppointmentRecord, 'appointment_id' | 'start' | 't_status' | 'client_id'> & {
+  readonly branch_name?: string;
+};
+
+/** A wanted reminder, and whether its text names the branch (or only says "Brenwick" for now). */
+export type WantedReminder = DatedReminder & { readonly branchKnown: boolean };
+
+/** What a reading of the list said: the clinic's verdict and its appointments. */
+export interface AppointmentsRead {
+  readonly status?: string;
+  readonly appointments?: readonly RemindedAppointment[];
+}
+
+export type ReminderDeps = Pick<Deps, 'store' | 'device' | 'popups'>;
+
+/** The appointments a reading makes known: none when the clinic holds none; undefined when it said nothing usable. */
+export function appointmentsKnown(read: AppointmentsRead): readonly RemindedAppointment[] | undefined {
+  if (read.status === 'Failure') return [];
+  return read.status === 'success' ? read.appointments : undefined;
+}
+
+/** A small stable number for an appointment: its id where that is a whole number, else a hash of it. */
+function appointmentKey(id: NonNullable<AppointmentRecord['appointment_id']>): number {
+  const number = readNumber(id);
+  if (number !== undefined && Number.isInteger(number) && number >= 0) return number % APPOINTMENT_KEYS;
+  let hash = 0;
+  for (const char of String(id)) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % APPOINTMENT_KEYS;
+  return hash;
+}
+
+/** The time of day as the list writes it ("4:30 PM"): its date-time form without the day. */
+const timeOfDay = (at: Date): string => datetime(at).split(' ').slice(1).join(' ');
+
+/**
+ * Every reminder wanted for these appointments as of `now`: for each one with an id, a live status
+ * and a start still to come, the evening before at 18:00 and two hours before, as long as that
+ * moment lies ahead. "Tomorrow 4:30 PM at Brenwick North"; two hours before, "Today 4:30 PM at ...".
+ */
+export function wantedReminders(appointments: readonly RemindedAppointment[], now: Date): WantedReminder[] {
+  return appointments.flatMap((appointment) => {
+    const start = startOf(appointment);
+    const status = readNumber(appointment.t_status);
+    const { appointment_id: appointmentId } = appointment;
+    if (!start || start <= now || appointmentId === undefined || status === undefined || !LIVE_STATUSES.has(status)) return [];
+    const name = appointment.branch_name?.trim();
+    const place = name || UNNAMED_BRANCH;
+    const firstId = FIRST_APPOINTMENT_REMINDER_ID + appointmentKey(appointmentId) * 2;
+    // A moved appointment or one now at another branch is another reminder, even before its branch is named.
+    const tag = `${String(appointmentId)}@${start.toISOString()}#${String(appointment.client_id ?? '')}`;
+    const moments = [
+      new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1, EVENING_HOUR, 0, 0, 0),
+      new Date(start.getTime() - TWO_HOURS_MS),
+    ];
+    return moments.flatMap((at, slot) =>
+      at > now
+        ? [
+            {
+              id: firstId + slot,
+              kind: 'appointment' as const,
+              title: REMINDER_TITLE,
+              body: `${isoDay(at) === isoDay(start) ? 'Today' : 'Tomorrow'} ${timeOfDay(start)} at ${place}`,
+              at,
+              opens: OPENS,
+              tag,
+              branchKnown: Boolean(name),
+            },
+          ]
+        : [],
+    );
+  });
+}
+
+/**
+ * What to change so that the device holds exactly the wanted reminders: remove the held ones no longer
+ * wanted, set the wanted ones missing or changed. A held reminder that already names the branch stays
+ * while the reading only knows less of it (home reads no branch names).
+ */
+export function inLine(held: readonly HeldReminder[], wanted: readonly WantedReminder[]): { cancel: number[]; schedule: DatedReminder[] } {
+  const heldById = new Map(held.map((reminder) => [reminder.id, reminder]));
+  const wantedIds = new Set(wanted.map((reminder) => reminder.id));
+  const fits = (have: HeldReminder, want: WantedReminder) =>
+    have.tag === want.tag && have.at?.getTime() === want.at.getTime() && (!want.branchKnown || have.body === want.body);
+  return {
+    cancel: held.filter((reminder) => !wantedIds.has(reminder.id)).map((reminder) => reminder.id),
+    schedule: wanted
+      .filter((want) => {
+        const have = heldById.get(want.id);
+        return !have || !fits(have, want);
+      })
+      .map(({ branchKnown: _, ...reminder }) => reminder),
+  };
+}
+
+// One bringing-in-line at a time per device, so that two readings (home, then the list) never
+// interleave their reads and writes.
+const queues = new WeakMap<Reminders, Promise<void>>();
+
+function oneAtATime(reminders: Reminders, step: () => Promise<void>): Promise<void> {
+  const next = (queues.get(reminders) ?? Promise.resolve()).then(step).catch(() => undefined);
+  queues.set(reminders, next);
+  return next;
+}
+
+const wanting = (store: Deps['store']) => remindersOn(store) && Boolean(store.get('patientid'));
+
+async function bringInLine(deps: ReminderDeps, appointments: readonly RemindedAppointment[], now: Date): Promise<void> {
+  const { reminders } = deps.device;
+  const held = await reminders.heldOf('appointment');
+  if (!held) return;
+  const { cancel, schedule } = inLine(held, wanting(deps.store) ? wantedReminders(appointments, now) : []);
+  if (cancel.length > 0) await reminders.cancelOf('appointment', cancel);
+  // Logged out or turned off meanwhile: nothing is set.
+  if (schedule.length === 0 || !wanting(deps.store)) return;
+  const outcome = await reminders.scheduleDated(schedule);
+  if (outcome === 'refused' && deps.store.get(REFUSAL_TOLD_KEY) === undefined) {
+    deps.store.set(REFUSAL_TOLD_KEY, 'yes');
+    deps.popups.notice(REFUSED_NOTICE);
+  } else if (outcome === 'set' && deps.store.get(REFUSAL_TOLD_KEY) !== undefined) {
+    deps.store.remove(REFUSAL_TOLD_KEY);
+  }
+}
+
+/** Brings the appointment reminders in line with one reading of the list (home's). */
+export function bringAppointmentRemindersInLine(deps: ReminderDeps, read: AppointmentsRead, now: () => Date = () => new Date()): Promise<void> {
+  const known = appointmentsKnown(read);
+  return known ? oneAtATime(deps.device.reminders, () => bringInLine(deps, known, now())) : Promise.resolve();
+}
+
+/**
+ * Follows a screen's list while the screen lives: each time it is read, and each time a reply names
+ * an appointment's branch, the reminders are brought in line with it.
+ */
+export function followAppointmentReminders(deps: ReminderDeps & Pick<Deps, 'screen'>, read: () => AppointmentsRead, now: () => Date = () => new Date()): void {
+  const stop = watch(
+    () => JSON.stringify(appointmentsKnown(read())?.map((a) => [a.appointment_id, a.start, a.t_status, a.client_id, a.branch_name])),
+    (known) => {
+      if (known !== undefined) void bringAppointmentRemindersInLine(deps, read(), now);
+    },
+    { immediate: true },
+  );
+  deps.screen.onDispose(stop);
+}
+
+/** The patient turned reminders on: they are set from the list, read now. */
+export async function turnAppointmentRemindersOn(deps: ReminderDeps & Pick<Deps, 'http'>, now: () => Date = () => new Date()): Promise<void> {
+  chooseReminders(deps.store, true);
+  const email = deps.store.get('email');
+  if (!email || !deps.store.get('patientid')) return;
+  const result = await appointmentRequests(deps.http).appointment_details({ email });
+  if (result.ok) await bringAppointmentRemindersInLine(deps, result.reply, now);
+}
+
+/** The patient turned reminders off: every appointment reminder goes, exercise ones stay. */
+export function turnAppointmentRemindersOff(deps: ReminderDeps): Promise<void> {
+  chooseReminders(deps.store, false);
+  return oneAtATime(deps.device.reminders, () => deps.device.reminders.cancelOf('appointment'));
+}
