@@ -11,6 +11,7 @@ import type { Failure } from '../service/request';
 import { readNumber } from '../service/read';
 import { type AppointmentId, type AppointmentRecord, appointmentRequests } from '../service/appointments';
 import { nameBranch, sharedBranchNames } from './booking';
+import { followAppointmentReminders } from './appointmentReminders';
 import { appointmentEvent } from './calendar';
 import { PAGE_SIZE, nextPage } from './paging';
 import { isPast, startOf } from './upcoming';
@@ -175,6 +176,8 @@ export function viewappointmentCtrl(deps: Deps) {
       retry(deps.state, deps.nav);
     },
   });
+  // Each list read, and each branch it names, brings the phone's appointment reminders in line.
+  followAppointmentReminders(deps, () => ({ status: vm.listStatus, appointments: vm.appointments }));
   vm.load.start();
   return vm;
 }

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { datetime } from '../kernel/filters';
+import { bringAppointmentRemindersInLine } from '../appointments/appointmentReminders';
 import { nameBranch } from '../appointments/booking';
 import { nextUpcoming } from '../appointments/upcoming';
 import { statusOf, type AppointmentStatus } from '../appointments/viewappointmentCtrl';
@@ -18,7 +19,7 @@ export interface NextAppointment {
   branch_address?: string;
 }
 
-export function nextAppointment(deps: Pick<Deps, 'store' | 'http' | 'nav'>, now: () => Date = () => new Date()) {
+export function nextAppointment(deps: Pick<Deps, 'store' | 'http' | 'nav' | 'device' | 'popups'>, now: () => Date = () => new Date()) {
   const appointments = appointmentRequests(deps.http);
   const model = reactive({
     shown: undefined as NextAppointment | undefined,
@@ -29,6 +30,7 @@ export function nextAppointment(deps: Pick<Deps, 'store' | 'http' | 'nav'>, now:
   if (!patientId || !email) return model;
   void appointments.appointment_details({ email }).then((result) => {
     if (!result.ok) return;
+    void bringAppointmentRemindersInLine(deps, result.reply, now);
     const next = nextUpcoming(result.reply.appointments, now());
     if (!next) return;
     model.shown = { when: datetime(next.start), status: statusOf(next), client_id: next.client_id };
