@@ -24,7 +24,7 @@ export async function send<T>(popups: Popups, request: () => Promise<Result<T>>,
   } finally {
     if (overlay) popups.hideLoading();
   }
-  if (!result.ok) popups.notice(options.failureText?.(result.failure) ?? sendFailureText(result.failure));
+  if (!result.ok) popups.notice(options.failureText?.(result.failure) ?? sendFailureText(result.failure), 'bottom', 'failure');
   return result;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { unsafe } from './unsafe';
+import { disarmHandlers, unsafe } from './unsafe';
 
 describe('unsafe', () => {
   it.each([
@@ -21,5 +21,20 @@ describe('unsafe', () => {
 
   it.each([undefined, null, 12, ''])('gives nothing for %s', (value) => {
     expect(unsafe(value)).toBe('');
+  });
+});
+
+describe('handlers renamed before the parser meets them', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '<img src=x data-disarmed-onerror=alert(1)>'],
+    ['<svg/onload="alert(1)">', '<svg/data-disarmed-onload="alert(1)">'],
+    ['<a href="#"onclick=\'x()\'>go</a>', '<a href="#"data-disarmed-onclick=\'x()\'>go</a>'],
+    ['<p>Come on=Sunday, online booking</p>', '<p>Come on=Sunday, online booking</p>'],
+  ])('%s', (markup, expected) => {
+    expect(disarmHandlers(markup)).toBe(expected);
+  });
+
+  it('leaves the sanitiser the last word: nothing renamed survives it', () => {
+    expect(unsafe('<img src="x.png" ONERROR="alert(1)"><b onmouseover = "x()">t</b>')).toBe('<img src="x.png" alt=""><b>t</b>');
   });
 });

@@ -24,9 +24,30 @@ export function unsafe(markup: unknown): string {
       }
     });
   }
-  return DOMPurify.sanitize(markup, {
+  // Parsed in a template's inert document, where nothing loads or runs, then cleaned in place.
+  const holder = inertDocument().createElement('div');
+  holder.innerHTML = disarmHandlers(markup);
+  DOMPurify.sanitize(holder, {
     FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'video', 'audio', 'source', 'svg', 'math'],
     FORBID_ATTR: ['srcset', 'action', 'formaction', 'background', 'poster'],
     ALLOW_DATA_ATTR: false,
+    IN_PLACE: true,
   });
+  return holder.innerHTML;
+}
+
+/**
+ * The browser's parser reports every inline event handler it meets to the page's content policy,
+ * even in an inert document; renamed first, such an attribute is only an unknown one, which the
+ * sanitiser drops. This is no filter of its own: whatever it misses, the sanitiser still removes.
+ */
+export function disarmHandlers(markup: string): string {
+  return markup.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, '$1data-disarmed-on$2'));
+}
+
+let inert: Document | undefined;
+
+/** The document of a template's contents: it has no window, so nothing in it loads or runs. */
+function inertDocument(): Document {
+  return (inert ??= document.createElement('template').content.ownerDocument);
 }

@@ -10,8 +10,11 @@ export interface Popups extends Dialogs {
   showLoading(): void;
   hideLoading(): void;
   readonly loadingShown: boolean;
-  /** A brief on-screen notice. */
-  notice(text: string, position?: 'center' | 'bottom'): void;
+  /**
+   * An on-screen notice, shown long enough to read; a `failure` stays until the patient dismisses it
+   * or another notice takes its place.
+   */
+  notice(text: string, position?: 'center' | 'bottom', kind?: NoticeKind): void;
   /** Whether one of these pop-ups is open now (a second one would stack on it). */
   readonly popupShown: boolean;
 }
@@ -38,19 +41,36 @@ export function createLoadingState(): LoadingState {
   return reactive({ count: 0 });
 }
 
-/** The brief notice shown in a browser, where no native toast exists; the frame draws it. */
+export type NoticeKind = 'info' | 'failure';
+
+/** The notice the frame draws: every one in a browser, and on a device a failure, which a toast cannot hold. */
 export interface NoticeState {
   text: string;
   position: 'center' | 'bottom';
   /** Counts notices, so that the same text twice is announced twice. */
   serial: number;
+  /** A failure stays until dismissed or replaced. */
+  lasting: boolean;
+  dismiss(): void;
 }
 
 export function createNoticeState(): NoticeState {
-  return reactive({ text: '', position: 'bottom', serial: 0 });
+  const state: NoticeState = reactive({
+    text: '',
+    position: 'bottom' as const,
+    serial: 0,
+    lasting: false,
+    dismiss: () => {
+      state.text = '';
+    },
+  });
+  return state;
 }
 
-const NOTICE_MS = 2500;
+/** Long enough to read the notice at an unhurried pace (WCAG 2.2.1): a short one 2.5 s, a long one more. */
+export function noticeMs(text: string): number {
+  return Math.max(2500, 1500 + 60 * [...text].length);
+}
 
 /** Our words when a question could not be put to the patient, as its code did not download. */
 export const POPUP_UNAVAILABLE = 'This could not be shown. Please check your connection and try again.';
@@ -86,18 +106,21 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
   let open = 0;
   let asking = 0;
 
-  const notice = (text: string, position: 'center' | 'bottom' = 'bottom') => {
-    if (onDevice()) {
+  const notice = (text: string, position: 'center' | 'bottom' = 'bottom', kind: NoticeKind = 'info') => {
+    if (noticeTimer) clearTimeout(noticeTimer);
+    noticeTimer = undefined;
+    if (onDevice() && kind === 'info') {
+      shown.text = '';
       void import('@capacitor/toast')
-        .then(({ Toast }) => Toast.show({ text, duration: 'short', position }))
+        .then(({ Toast }) => Toast.show({ text, duration: noticeMs(text) > 3000 ? 'long' : 'short', position }))
         .catch(() => undefined);
       return;
     }
     shown.text = text;
     shown.position = position;
     shown.serial++;
-    if (noticeTimer) clearTimeout(noticeTimer);
-    noticeTimer = setTimeout(() => (shown.text = ''), NOTICE_MS);
+    shown.lasting = kind === 'failure';
+    if (!shown.lasting) noticeTimer = setTimeout(() => (shown.text = ''), noticeMs(text));
   };
 
   /**

@@ -17,6 +17,14 @@ export function watchConnectivity(state: AppState, connection: ConnectionStatus,
   });
 }
 
+/**
+ * A browser that starts without a network (its worker serves the app's files) hears no offline event:
+ * the state it starts in opens the offline screen over home. On a device the start-up check asks instead.
+ */
+export function openOfflineIfStartedOffline(state: AppState, device: DeviceNetwork, nav: Navigator): void {
+  if (!state.online && !device.present) nav.go('app.offline');
+}
+
 /** Once the device is ready: no connection at all asks to switch data or Wi-Fi on, or ends the app. */
 export async function startupConnectivityCheck(
   device: DeviceNetwork,

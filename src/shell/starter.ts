@@ -22,7 +22,7 @@ import { AppCtrl, type FrameModel } from './AppCtrl';
 import { createScreenTitles, loadScreen, prefetchScreens } from './ScreenHost';
 import { routeOf } from './routes';
 import { createBackButtonHandler } from './backButton';
-import { startupConnectivityCheck, watchConnectivity } from './connectivity';
+import { openOfflineIfStartedOffline, startupConnectivityCheck, watchConnectivity } from './connectivity';
 import { loadRestOfIcons } from '../kernel/icons';
 import App from './App.vue';
 
@@ -40,6 +40,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const history = createHistory();
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
   history.onChange(() => layer.dismissAll());
+  const drawer = createDrawer();
+  // Nor does the side menu: a push or the connection going opens a screen under it.
+  history.onChange(() => drawer.close());
   const http = createHttp(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
   const appControl = capacitorAppControl(() => {
     state.ended = true;
@@ -54,7 +57,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
     visibility: deviceVisibility(),
   };
 
-  const drawer = createDrawer();
   const titles = createScreenTitles();
   const frame = reactive({ generation: 0, vm: undefined as unknown as FrameModel });
   const session = createSession({
@@ -109,6 +111,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   // Without its code (a broken download) the app still runs, at home and without addresses.
   if (deepLink) await startAddresses().catch(() => history.root('app.home'));
   else history.root('app.home');
+  openOfflineIfStartedOffline(state, network, history);
 
   const app = createApp({ render: () => h(App, { frame, host: { history, makeDeps, titles }, loading, notice, state }) });
   app.mount(root);
