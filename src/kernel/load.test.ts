@@ -8,7 +8,7 @@ function invoiceLoad() {
   const fakes = fakeDeps();
   const rows: unknown[] = [];
   const load = entryLoad(async (current) => {
-    const result = await recordRequests(fakes.deps.http).invoice_view('101');
+    const result = await recordRequests(fakes.deps.http).invoice_view({ patientId: '101' });
     if (result.ok && current()) rows.push(result.reply.bills);
     return result;
   });
@@ -58,7 +58,7 @@ describe('an entry load', () => {
   it('tells the screen of a failure, for a kept screen that must be built anew', async () => {
     const failures: unknown[] = [];
     const fakes = fakeDeps();
-    const load = entryLoad(() => recordRequests(fakes.deps.http).invoice_view('1'), (failure) => failures.push(failure));
+    const load = entryLoad(() => recordRequests(fakes.deps.http).invoice_view({ patientId: '1' }), (failure) => failures.push(failure));
     load.start();
     await fakes.http.requests[0]!.fail('http', 500);
     expect(failures).toEqual([{ kind: 'http', status: 500 }]);

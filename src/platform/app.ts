@@ -15,7 +15,10 @@ export interface AppControl {
 export function capacitorAppControl(onWebEnd: () => void): AppControl {
   return {
     end() {
-      if (onDevice()) void appModule().then(({ App }) => App.exitApp());
+      if (onDevice())
+        void appModule()
+          .then(({ App }) => App.exitApp())
+          .catch(() => onWebEnd());
       else onWebEnd();
     },
     reload() {

@@ -37,11 +37,14 @@ export function deviceNetwork(): DeviceNetwork {
     },
     onOffline(fn) {
       if (!present) return;
-      void networkModule().then(({ Network }) =>
-        Network.addListener('networkStatusChange', (status) => {
-          if (!status.connected) fn();
-        }),
-      );
+      // Without the plugin's code the browser's own events still tell a lost connection.
+      void networkModule()
+        .then(({ Network }) =>
+          Network.addListener('networkStatusChange', (status) => {
+            if (!status.connected) fn();
+          }),
+        )
+        .catch(() => undefined);
     },
   };
 }

@@ -80,7 +80,7 @@ function host() {
     ...fakes.deps,
     screen,
     nav: history,
-    popups: Object.assign(Object.create(fakes.deps.popups) as object, { shownNow: isShown }) as Deps['popups'],
+    popups: Object.assign(Object.create(fakes.deps.popups) as object, { shownNow: isShown }) as unknown as Deps['popups'],
   });
   const root = document.createElement('div');
   document.body.append(root);

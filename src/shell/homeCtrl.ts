@@ -5,6 +5,7 @@ import { accountRequests, type VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
 import type { nextAppointment } from './nextAppointment';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION, isAvailable } from '../service/settings';
+import { NOT_AVAILABLE } from '../kernel/notices';
 
 export interface Tile {
   readonly label: string;
@@ -46,17 +47,21 @@ export function homeCtrl(deps: Deps) {
     // are drawn, as its reply would.
     next: undefined as ReturnType<typeof nextAppointment> | undefined,
   });
-  if (deps.session.isLoggedIn) void import('./nextAppointment').then((module) => (vm.next = module.nextAppointment(deps)));
+  // Without its code (a failed download) home is whole, only without the next appointment.
+  if (deps.session.isLoggedIn) void import('./nextAppointment').then((module) => (vm.next = module.nextAppointment(deps)), () => undefined);
   // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,
   // and never a second pop-up over one already open.
   let shown = true;
   deps.screen.onLeave(() => (shown = false));
-  void account.check_version().then(async (result) => {
-    if (!result.ok || !announcesUpdate(result.reply) || !shown || deps.popups.popupShown) return;
-    const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
-    if (!update) return;
-    if (isAvailable(deps.settings.storePageUrl)) deps.device.links.openExternal(deps.settings.storePageUrl);
-    else void import('../kernel/notices').then(({ NOT_AVAILABLE }) => deps.popups.notice(NOT_AVAILABLE));
-  });
+  void account
+    .check_version()
+    .then(async (result) => {
+      if (!result.ok || !announcesUpdate(result.reply) || !shown || deps.popups.popupShown) return;
+      const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
+      if (!update) return;
+      if (isAvailable(deps.settings.storePageUrl)) deps.device.links.openExternal(deps.settings.storePageUrl);
+      else deps.popups.notice(NOT_AVAILABLE);
+    })
+    .catch(() => undefined);
   return vm;
 }
