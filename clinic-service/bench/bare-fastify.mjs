@@ -1,21 +1,11 @@
-// The reference for the local service: a bare Fastify server with one JSON read, started the same way
-// (plain node, loopback, the port from the environment) and saying so on stdout when it listens. Its
-// reply is a fixed patient record of the size user_details sends, so that the two compare the work
-// per request rather than the bytes.
+// The reference for the local service: a bare Fastify server that answers a hello, started the same way
+// (plain node, loopback, the port from the environment) and saying so on stdout when it listens. It is
+// the least a Fastify server does per request, so a service read's ratio to it shows what the service
+// itself adds: its hooks, headers, database work and larger reply.
 import Fastify from 'fastify';
 
 const app = Fastify({ logger: false });
-const reply = {
-  status: 'success',
-  message: {
-    patient_id: '101', first_name: 'Bench Patient', last_name: '', mobile_no: '9000000000', email: 'bench.patient@example.com',
-    gender: 'Female', home_visit: '1', referrer_id: 0, occupation: 'Teacher', address_line1: '22 Lake View Road',
-    address_line2: 'Indiranagar', city: 'Brenwick', pincode: '560038', phone_no: '', aadhar_id: '',
-    contact_person_name: 'Bench Contact', contact_person_mobile: '9000000011', food_habits: 'Veg', marital_status: 'Married',
-    height: 162, weight: 58, bmi: '22.10', photo: '',
-  },
-};
-app.get('/read', async () => reply);
+app.get('/hello', async () => ({ hello: 'world' }));
 const origin = await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });
 console.log(`bare fastify listening on ${origin}`);
 const stop = () => void app.close().then(() => process.exit(0));

@@ -1,9 +1,10 @@
-// The local clinic service as built JavaScript against a bare Fastify server: start-up time (process
-// spawned until it says it listens; interleaved, median) and read throughput, with the load generator
-// (autocannon) in a process of its own, 50 connections, in interleaved rounds of 5 s per request kind
-// (median), since a busy machine moves a single long run by a third either way. During the load runs
-// the service logs its lines to a file, as a deployment would; a pipe that the bench itself had to
-// drain would measure the bench. The service runs in production mode, as deployed (no dev controls).
+// The local clinic service as built JavaScript against a bare Fastify server that answers a hello:
+// start-up time (process spawned until it says it listens; interleaved, median) and read throughput,
+// with the load generator (autocannon) in a process of its own, 50 connections, in seven interleaved
+// rounds of 3 s per request kind (median), since a busy machine moves a single long run by a third
+// either way. During the load runs the service logs its lines to a file, as a deployment would; a pipe
+// that the bench itself had to drain would measure the bench. The service runs in production mode, as
+// deployed (no dev controls).
 import { execFileSync, spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,8 +19,8 @@ const BARE = join(import.meta.dirname, 'bare-fastify.mjs');
 const LOAD = join(import.meta.dirname, 'load.mjs');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CONNECTIONS = 50;
-const DURATION_S = Number(process.env.BENCH_LOAD_S ?? 5);
-const ROUNDS = 3;
+const DURATION_S = Number(process.env.BENCH_LOAD_S ?? 3);
+const ROUNDS = 7;
 
 interface Running {
   readonly origin: string;
@@ -146,10 +147,17 @@ export async function benchService(): Promise<Row[]> {
   const reads = { bare: [] as Load[], details: [] as Load[], slots: [] as Load[] };
   let bookings: Load;
   try {
+    const kinds = [
+      [reads.bare, `${bare.origin}/hello`],
+      [reads.details, `${service.origin}/webservice/user_details/?branch=2546&patient_id=101`],
+      [reads.slots, `${service.origin}/webservice/s_time/2546/2547/${dmy(1)}`],
+    ] as const;
+    // Each round starts with the next kind, so that none always runs first or last.
     for (let round = 0; round < ROUNDS; round++) {
-      reads.bare.push(await load(`${bare.origin}/read`));
-      reads.details.push(await load(`${service.origin}/webservice/user_details/?branch=2546&patient_id=101`));
-      reads.slots.push(await load(`${service.origin}/webservice/s_time/2546/2547/${dmy(1)}`));
+      for (let i = 0; i < kinds.length; i++) {
+        const [runs, url] = kinds[(round + i) % kinds.length] as (typeof kinds)[number];
+        runs.push(await load(url));
+      }
     }
     const fastest = Math.max(...reads.bare.map((r) => r.rate));
     bookings = await load(service.origin, await bookingSlots(Math.max(50_000, Math.ceil(fastest * DURATION_S))));
@@ -168,7 +176,7 @@ export async function benchService(): Promise<Row[]> {
   const readRow = (name: string, r: Load): Row => ({
     measure: `service read ${name} (median of ${ROUNDS} x ${DURATION_S} s)`,
     value: rate(r),
-    reference: `bare Fastify ${bareRead.rate.toFixed(0)} req/s`,
+    reference: `bare Fastify hello ${bareRead.rate.toFixed(0)} req/s`,
     ratio: r.rate / bareRead.rate,
     goal: '>= 0.5x',
     met: r.rate >= 0.5 * bareRead.rate && r.non2xx === 0 && r.errors === 0,
