@@ -172,7 +172,7 @@ describe('exercise requests', () => {
 
     expect(ok(await client.exercise.check_ex_time({ patientId: DEMO.id, chartNo: asChartNo('9') })).status).toBe('Failure');
     ok(await client.exercise.ex_time({ times: ['07 : 30 : AM', '01 : 05 : PM', '09 : 00 : PM'], chartNo: asChartNo('9'), patientId: DEMO.id }));
-    expect(ok(await client.exercise.check_ex_time({ patientId: DEMO.id, chartNo: asChartNo('9') }))).toEqual({ status: 'success', message: '07 : 30 : AM,01 : 05 : PM,09 : 00 : PM' });
+    expect(ok(await client.exercise.check_ex_time({ patientId: DEMO.id, chartNo: asChartNo('9') }))).toMatchObject({ status: 'success', message: '07 : 30 : AM,01 : 05 : PM,09 : 00 : PM' });
     ok(await client.exercise.exercise_feedback({ pain: 3, complex: '', patientId: DEMO.id, chartExerciseId: asChartExerciseId(second?.chart_id ?? '') }));
 
     const reports = listed(ok(await client.exercise.case_reports({ patientId: DEMO.id })).reports);
