@@ -8,8 +8,8 @@ import {
   REMINDER_TITLE,
   bringAppointmentRemindersInLine,
   followAppointmentReminders,
-  turnAppointmentRemindersOff,
-  turnAppointmentRemindersOn,
+  removeAppointmentReminders,
+  setAppointmentRemindersFromList,
   wantedReminders,
   type RemindedAppointment,
 } from './appointmentReminders';
@@ -156,8 +156,9 @@ describe('bringing the device in line with a reading', () => {
   it('sets nothing once the patient turned them off, and turning off removes them all but the exercise ones', async () => {
     const { deps, read, held, phone, store } = setup();
     await read([anAppointment(31, '2026-12-24 16:30:00')]);
-    await turnAppointmentRemindersOff(deps);
+    chooseReminders(store, false);
     expect(store.get(REMINDERS_CHOICE_KEY)).toBe('off');
+    await removeAppointmentReminders(deps);
     expect(held()).toEqual([]);
     await read([anAppointment(31, '2026-12-24 16:30:00')]);
     expect(held()).toEqual([]);
@@ -167,8 +168,9 @@ describe('bringing the device in line with a reading', () => {
   it('sets them again from a fresh list when the patient turns them on', async () => {
     const { deps, http, held, store } = setup();
     chooseReminders(store, false);
-    const turnedOn = turnAppointmentRemindersOn(deps, () => NOW);
+    chooseReminders(store, true);
     expect(store.get(REMINDERS_CHOICE_KEY)).toBeUndefined();
+    const turnedOn = setAppointmentRemindersFromList(deps, () => NOW);
     await http.only('/webservice/appointment_details/').reply({ status: 'success', message: [anAppointment(31, '2026-12-24 16:30:00')] });
     await turnedOn;
     expect(held()).toHaveLength(2);

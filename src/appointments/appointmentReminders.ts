@@ -10,7 +10,7 @@ import type { PlainState } from '../kernel/states';
 import { FIRST_APPOINTMENT_REMINDER_ID, type DatedReminder, type HeldReminder, type Reminders } from '../platform/reminders';
 import { readNumber } from '../service/read';
 import { appointmentRequests, type AppointmentRecord } from '../service/appointments';
-import { chooseReminders, remindersOn } from './reminderChoice';
+import { remindersOn } from './reminderChoice';
 import { startOf } from './upcoming';
 
 export const REMINDER_TITLE = 'Appointment reminder';
@@ -173,17 +173,15 @@ export function followAppointmentReminders(deps: ReminderDeps & Pick<Deps, 'scre
   deps.screen.onDispose(stop);
 }
 
-/** The patient turned reminders on: they are set from the list, read now. */
-export async function turnAppointmentRemindersOn(deps: ReminderDeps & Pick<Deps, 'http'>, now: () => Date = () => new Date()): Promise<void> {
-  chooseReminders(deps.store, true);
+/** Once the patient turned reminders on: they are set from the list, read now. */
+export async function setAppointmentRemindersFromList(deps: ReminderDeps & Pick<Deps, 'http'>, now: () => Date = () => new Date()): Promise<void> {
   const email = deps.store.get('email');
   if (!email || !deps.store.get('patientid')) return;
   const result = await appointmentRequests(deps.http).appointment_details({ email });
   if (result.ok) await bringAppointmentRemindersInLine(deps, result.reply, now);
 }
 
-/** The patient turned reminders off: every appointment reminder goes, exercise ones stay. */
-export function turnAppointmentRemindersOff(deps: ReminderDeps): Promise<void> {
-  chooseReminders(deps.store, false);
+/** Once the patient turned reminders off: every appointment reminder goes, exercise ones stay. */
+export function removeAppointmentReminders(deps: Pick<Deps, 'device'>): Promise<void> {
   return oneAtATime(deps.device.reminders, () => deps.device.reminders.cancelOf('appointment'));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dataUrl, deviceShare } from './share';
+import { deviceShare } from './share';
 
 const file = { name: 'appointment-31.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR\r\nSUMMARY:Ä, b\r\n' };
 
@@ -25,9 +25,5 @@ describe('sharing a file', () => {
     vi.runAllTimers();
     vi.useRealTimers();
     expect(revoked).toHaveBeenCalledWith('blob:calendar');
-  });
-
-  it('writes a data URL in UTF-8 for a device', () => {
-    expect(dataUrl(file)).toBe('data:text/calendar;charset=utf-8,BEGIN%3AVCALENDAR%0D%0ASUMMARY%3A%C3%84%2C%20b%0D%0A');
   });
 });

@@ -1,6 +1,7 @@
-// Handing a file the app made (an appointment's calendar event) to whatever the device opens it with.
+// Handing a file the app made (an appointment's calendar event) to whatever the device opens it with:
+// in a browser it downloads; on a device it is written to the app's cache and handed to the system's
+// share sheet, since many Android browsers refuse a data URL.
 import { onDevice } from './native';
-import { Browser } from '@capacitor/browser';
 
 export interface SharedFile {
   readonly name: string;
@@ -9,13 +10,8 @@ export interface SharedFile {
 }
 
 export interface Share {
-  /** In a browser the file downloads; on a device the system opens it with the program it fits. */
+  /** In a browser the file downloads; on a device the share sheet offers it to the programs it fits. A closed sheet is no failure. */
   openFile(file: SharedFile): Promise<void>;
-}
-
-/** A data URL of the file, in UTF-8, for a place where no file can be written. */
-export function dataUrl(file: SharedFile): string {
-  return `data:${file.type};charset=utf-8,${encodeURIComponent(file.text)}`;
 }
 
 /** The browser's own download: a link to the file, clicked once and then let go. */
@@ -32,13 +28,24 @@ export function download(file: SharedFile, doc: Document = document): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/** The patient closing the share sheet without a choice: nothing failed. */
+const dismissed = (error: unknown): boolean => /cancel/i.test(error instanceof Error ? error.message : String(error));
+
+/** A file name that stays in the cache folder, whatever the name given. */
+const cacheName = (name: string): string => name.replace(/[^\w.-]/g, '_').replace(/^\.+/, '') || 'file';
+
+async function shareOnDevice(file: SharedFile): Promise<void> {
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  const { uri } = await Filesystem.writeFile({ path: cacheName(file.name), data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+  try {
+    await Share.share({ title: file.name, files: [uri], dialogTitle: 'Add to calendar' });
+  } catch (error) {
+    if (!dismissed(error)) throw error;
+  }
+}
+
 export function deviceShare(): Share {
   return {
-    async openFile(file) {
-      if (!onDevice()) return download(file);
-      // No file plugin is installed, so the file travels as a data URL to the system browser, which
-      // offers a calendar file to the calendar.
-      await Browser.open({ url: dataUrl(file) });
-    },
+    openFile: async (file) => (onDevice() ? shareOnDevice(file) : download(file)),
   };
 }

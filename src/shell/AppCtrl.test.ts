@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore } from '../platform/store';
 import { createHistory } from './navigator';
 import { createAppState } from '../kernel/state';
@@ -8,6 +8,7 @@ import { badgeCount } from '../kernel/badge';
 import { createScreenTitles } from './ScreenHost';
 import { retry } from '../kernel/retry';
 import { createDrawer } from './drawer';
+import { fakeDeps, fakeReminders, loggedIn } from '../testing/fakes';
 
 function frame(stored: Record<string, string> = {}) {
   const store = createStore(stored);
@@ -133,5 +134,55 @@ describe('retry', () => {
     state.currentState = 'app.home';
     retry(state, history);
     expect(history.entries).toHaveLength(1);
+  });
+});
+
+describe('the appointment reminders setting', () => {
+  /** A signed-in frame over the device's notifications, one upcoming appointment at the clinic. */
+  function settings(onlyWhileOpen = false) {
+    const fakes = fakeDeps({ stored: loggedIn() });
+    const phone = fakeReminders({ permission: 'granted', onlyWhileOpen });
+    const device = { ...fakes.deps.device, reminders: phone.reminders };
+    const vm = AppCtrl({
+      state: fakes.state,
+      store: fakes.store,
+      history: createHistory(),
+      session: fakes.session,
+      drawer: createDrawer(),
+      titles: createScreenTitles(),
+      reminders: { http: fakes.deps.http, device, popups: fakes.popups },
+    });
+    const later = new Date(Date.now() + 3 * 24 * 60 * 60 * 1000);
+    const start = `${later.getFullYear()}-${later.getMonth() + 1}-${later.getDate()} 10:00:00`;
+    const list = { status: 'success', message: [{ appointment_id: 31, start, t_status: 0, client_id: 2546 }] };
+    return { ...fakes, vm, phone, list };
+  }
+
+  it('shows for a patient signed in, on until switched off, and says where reminders come only while the app is open', () => {
+    const { vm, state } = settings(true);
+    expect(vm.showReminderSetting).toBe(true);
+    expect(vm.appointmentReminders).toBe(true);
+    expect(vm.remindersOnlyWhileOpen).toBe(true);
+    state.auth = false;
+    expect(vm.showReminderSetting).toBe(false);
+    expect(settings(false).vm.remindersOnlyWhileOpen).toBe(false);
+  });
+
+  it('off removes every appointment reminder and is kept; on sets them again from the list', async () => {
+    const { vm, store, http, phone, list } = settings();
+    vm.switchAppointmentReminders();
+    expect(store.get('appointmentReminders')).toBe('off');
+    expect(http.requests).toHaveLength(0);
+
+    vm.switchAppointmentReminders();
+    expect(vm.appointmentReminders).toBe(true);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    await http.only('/webservice/appointment_details/').reply(list);
+    await vi.waitFor(() => expect(phone.table.dated).toHaveLength(2));
+
+    vm.switchAppointmentReminders();
+    expect(vm.appointmentReminders).toBe(false);
+    expect(store.get('appointmentReminders')).toBe('off');
+    await vi.waitFor(() => expect(phone.table.dated).toEqual([]));
   });
 });

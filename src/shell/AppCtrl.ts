@@ -1,7 +1,7 @@
 // The frame around every screen: header bar, side menu, tab bars, header buttons and credit footer.
 import { computed, reactive, ref, watch } from 'vue';
 import type { KeyValueStore } from '../platform/store';
-import type { Session } from '../kernel/deps';
+import type { Deps, Session } from '../kernel/deps';
 import type { PlainState } from '../kernel/states';
 import { badgeCount } from '../kernel/badge';
 import type { History } from './navigator';
@@ -9,6 +9,7 @@ import type { ScreenTitles } from './ScreenHost';
 import { routeOf, tabsOf } from './routes';
 import { isAuth, type AppState } from '../kernel/state';
 import type { Drawer } from './drawer';
+import { chooseReminders, remindersOn } from '../appointments/reminderChoice';
 
 const CLINIC = 'Brenwick Physiotherapy Clinic';
 
@@ -48,6 +49,8 @@ export interface FrameParts {
   readonly drawer: Drawer;
   /** Titles that screens took from their replies. */
   readonly titles: ScreenTitles;
+  /** What the settings row sets reminders with; a build-time render has none and shows no row. */
+  readonly reminders?: Pick<Deps, 'http' | 'device' | 'popups'>;
 }
 
 export function AppCtrl(parts: FrameParts) {
@@ -66,6 +69,7 @@ export function AppCtrl(parts: FrameParts) {
     { immediate: true, flush: 'sync' },
   );
   const hasPrevious = computed(() => history.hasPrevious);
+  const appointmentReminders = ref(remindersOn(store));
 
   return reactive({
     route,
@@ -118,6 +122,22 @@ export function AppCtrl(parts: FrameParts) {
       else history.root(entry.to);
     },
     logout: () => session.logout(),
+    /** The settings row, for a patient signed in on a device that can remind. */
+    showReminderSetting: computed(() => !!parts.reminders && isAuth(state.auth)),
+    appointmentReminders: computed(() => appointmentReminders.value),
+    remindersOnlyWhileOpen: parts.reminders?.device.reminders.onlyWhileOpen ?? false,
+    /** On sets them from the list, read now; off removes them all. The code that does it loads with the first switch. */
+    switchAppointmentReminders() {
+      const reminders = parts.reminders;
+      if (!reminders) return;
+      const on = !appointmentReminders.value;
+      appointmentReminders.value = on;
+      chooseReminders(store, on);
+      const deps = { ...reminders, store };
+      void import('../appointments/appointmentReminders')
+        .then((module) => (on ? module.setAppointmentRemindersFromList(deps) : module.removeAppointmentReminders(deps)))
+        .catch(() => undefined);
+    },
   });
 }
 

@@ -14,6 +14,7 @@ import { browserConnection, deviceNetwork } from '../platform/network';
 import { deviceFacilities, pushLoader } from '../platform/facilities';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
+import { isStateName, paramNames, type PlainState } from '../kernel/states';
 import { createHistory } from './navigator';
 import { createDrawer } from './drawer';
 import { createAppState } from '../kernel/state';
@@ -67,10 +68,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
     reminders: device.reminders,
     rebuildFrame: () => {
       frame.generation++;
-      frame.vm = AppCtrl({ state, store, history, session, drawer, titles });
+      frame.vm = AppCtrl({ state, store, history, session, drawer, titles, reminders: { http, device, popups } });
     },
   });
-  frame.vm = AppCtrl({ state, store, history, session, drawer, titles });
+  frame.vm = AppCtrl({ state, store, history, session, drawer, titles, reminders: { http, device, popups } });
 
   const makeDeps = (screen: ScreenLifecycle, isShown: () => boolean): Deps => ({
     http,
@@ -125,6 +126,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
   void nextTick(firstScreenBuilt);
+  // A tapped reminder opens the screen it names (the appointment list); its plugin loads after the first draw.
+  void firstScreen.then(() =>
+    device.reminders.onTap((screen) => {
+      if (isStateName(screen) && paramNames(screen).length === 0) history.go(screen as PlainState);
+    }),
+  );
 
   // Step 3: the device is ready, since Capacitor's native bridge is in the page from its start. What
   // is set up now loads after the first draw, as do the menu's icons.

@@ -16,13 +16,24 @@ const METHODS: Record<string, readonly string[]> = {
   App: ['exitApp', ...LISTENING],
   Browser: ['open'],
   Camera: ['checkPermissions', 'getPhoto'],
+  Filesystem: ['writeFile'],
   Haptics: ['vibrate'],
   KeepAwake: ['keepAwake', 'allowSleep'],
   Keyboard: ['setAccessoryBarVisible', 'setScroll'],
-  LocalNotifications: ['cancel', 'getPending', 'requestPermissions', 'schedule'],
+  LocalNotifications: [
+    'cancel',
+    'getPending',
+    'checkPermissions',
+    'requestPermissions',
+    'schedule',
+    'checkExactNotificationSetting',
+    'changeExactNotificationSetting',
+    ...LISTENING,
+  ],
   Network: ['getStatus', ...LISTENING],
   Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
   PushNotifications: ['register', 'requestPermissions', ...LISTENING],
+  Share: ['share'],
   SplashScreen: ['hide'],
   StatusBar: ['setStyle'],
   Toast: ['show'],
@@ -30,14 +41,15 @@ const METHODS: Record<string, readonly string[]> = {
 
 export type NativeAnswer = (plugin: string, method: string, options: Record<string, unknown>) => unknown;
 
-export function installNativeBridge(answer: NativeAnswer = () => undefined): FakeBridge {
+// Self-contained (it uses nothing but its arguments), so that a browser test can put it in a page.
+export function installNativeBridge(answer: NativeAnswer = () => undefined, methods: Record<string, readonly string[]> = METHODS): FakeBridge {
   const calls: NativeCall[] = [];
   const listeners = new Map<string, (data: unknown) => void>();
   const win = window as unknown as Record<string, unknown>;
   win.androidBridge = { postMessage: () => undefined };
   win.Capacitor = {
     isNativePlatform: () => true,
-    PluginHeaders: Object.entries(METHODS).map(([name, methods]) => ({
+    PluginHeaders: Object.entries(methods).map(([name, methods]) => ({
       name,
       methods: methods.map((method) => ({ name: method, rtype: method === 'addListener' ? 'callback' : 'promise' })),
     })),
@@ -59,4 +71,112 @@ export function installNativeBridge(answer: NativeAnswer = () => undefined): Fak
       delete win.Capacitor;
     },
   };
+}
+
+export interface PhoneSeed {
+  /** What Preferences holds at launch (the stored keys). */
+  readonly preferences: Record<string, string>;
+  /** The notification permission: 'prompt' until the patient answered the system's prompt. */
+  readonly notifications: 'granted' | 'denied' | 'prompt';
+  /** What the patient answers at that prompt. */
+  readonly answerAtPrompt: 'granted' | 'denied';
+}
+
+export interface HeldNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly schedule?: { readonly at?: unknown; readonly on?: unknown };
+  readonly extra?: Record<string, unknown>;
+}
+
+/**
+ * A phone behind the stand-in bridge: Preferences, local notifications with the patient's answer to
+ * the permission prompt, files written, the share sheet and toasts, each kept in a table a test
+ * reads. Self-contained like the bridge, for a browser page too.
+ */
+export function standInPhone(seed: PhoneSeed) {
+  const phone = {
+    preferences: { ...seed.preferences } as Record<string, string>,
+    permission: seed.notifications as 'granted' | 'denied' | 'prompt',
+    prompts: 0,
+    pending: [] as HeldNotification[],
+    files: {} as Record<string, string>,
+    shared: [] as Array<Record<string, unknown>>,
+    toasts: [] as string[],
+    answer(plugin: string, method: string, options: Record<string, unknown>): unknown {
+      const key = String(options.key);
+      switch (`${plugin}.${method}`) {
+        case 'Preferences.get':
+          return { value: phone.preferences[key] ?? null };
+        case 'Preferences.set':
+          phone.preferences[key] = String(options.value);
+          return undefined;
+        case 'Preferences.remove':
+          delete phone.preferences[key];
+          return undefined;
+        case 'Preferences.clear':
+          phone.preferences = {};
+          return undefined;
+        case 'Preferences.keys':
+          return { keys: Object.keys(phone.preferences) };
+        case 'Network.getStatus':
+          return { connected: true, connectionType: 'wifi' };
+        case 'PushNotifications.requestPermissions':
+          return { receive: 'denied' };
+        case 'LocalNotifications.checkPermissions':
+          return { display: phone.permission };
+        case 'LocalNotifications.requestPermissions':
+          if (phone.permission === 'prompt') {
+            phone.prompts++;
+            phone.permission = seed.answerAtPrompt;
+          }
+          return { display: phone.permission };
+        case 'LocalNotifications.checkExactNotificationSetting':
+          return { exact_alarm: 'granted' };
+        case 'LocalNotifications.schedule': {
+          // Passed through JSON, as the native bridge does: a date arrives as its text.
+          const added = JSON.parse(JSON.stringify(options.notifications)) as HeldNotification[];
+          const ids = new Set(added.map((n) => n.id));
+          phone.pending = [...phone.pending.filter((n) => !ids.has(n.id)), ...added];
+          return { notifications: added.map((n) => ({ id: n.id })) };
+        }
+        case 'LocalNotifications.getPending':
+          return { notifications: JSON.parse(JSON.stringify(phone.pending)) as HeldNotification[] };
+        case 'LocalNotifications.cancel': {
+          const ids = new Set((options.notifications as Array<{ id: number }>).map((n) => n.id));
+          phone.pending = phone.pending.filter((n) => !ids.has(n.id));
+          return undefined;
+        }
+        case 'Filesystem.writeFile':
+          phone.files[`${String(options.directory)}/${String(options.path)}`] = String(options.data);
+          return { uri: `file:///data/user/0/app/cache/${String(options.path)}` };
+        case 'Share.share':
+          phone.shared.push(options);
+          return {};
+        case 'Toast.show':
+          phone.toasts.push(String(options.text));
+          return undefined;
+        default:
+          return undefined;
+      }
+    },
+  };
+  return phone;
+}
+
+export type StandInPhone = ReturnType<typeof standInPhone>;
+
+/**
+ * A page script for a browser test (`page.addInitScript({ content })`): the stand-in bridge over a
+ * stand-in phone, before any of the app's scripts; the phone is `window.standInPhone`, its calls
+ * `window.standInPhone.calls`.
+ */
+export function nativeBridgeScript(seed: PhoneSeed): string {
+  return `(() => {
+  const phone = (${standInPhone.toString()})(${JSON.stringify(seed)});
+  const bridge = (${installNativeBridge.toString()})((plugin, method, options) => phone.answer(plugin, method, options), ${JSON.stringify(METHODS)});
+  phone.calls = bridge.calls;
+  window.standInPhone = phone;
+})();`;
 }

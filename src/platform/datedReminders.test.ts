@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+// Dated reminders (an appointment's) beside the weekly exercise ones: in a browser, armed while the
+// page is open; on a phone, through Local Notifications' own proxy over a stand-in bridge.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installNativeBridge, standInPhone, type StandInPhone } from '../testing/nativeBridge';
+import type { DatedReminder, Reminder, WebNotifier } from './reminders';
+
+let phone: StandInPhone;
+// Capacitor's core reads the bridge once, when it is first imported: one bridge serves every test.
+const bridge = installNativeBridge((plugin, method, options) => phone.answer(plugin, method, options));
+const reminders = () => import('./reminders');
+
+const START = new Date(2026, 11, 22, 12, 0);
+const anAppointmentReminder = (overrides: Partial<DatedReminder> = {}): DatedReminder => ({
+  id: 2 ** 30 + 62,
+  kind: 'appointment',
+  title: 'Appointment reminder',
+  body: 'Tomorrow 4:30 PM at Brenwick North',
+  at: new Date(2026, 11, 23, 18, 0),
+  opens: 'app.viewappointment',
+  tag: '31@2026-12-24T11:00:00.000Z#2547',
+  ...overrides,
+});
+const exercise: Reminder = { id: 120_011, group: 'chart-12', title: 'Brenwick Physiotherapy Clinic', body: 'Time for your exercises (session 1).', weekday: 3, hour: 7, minute: 30 };
+
+function clock(start: Date) {
+  let now = start.getTime();
+  const pending = new Map<number, { at: number; fn: () => void }>();
+  let ids = 0;
+  return {
+    timers: {
+      setTimeout: (fn: () => void, ms: number) => {
+        pending.set(++ids, { at: now + ms, fn });
+        return ids;
+      },
+      clearTimeout: (id: unknown) => void pending.delete(id as number),
+      now: () => new Date(now),
+    },
+    runUntil(end: Date) {
+      for (;;) {
+        const first = [...pending.entries()].sort((a, b) => a[1].at - b[1].at)[0];
+        if (!first || first[1].at > end.getTime()) break;
+        pending.delete(first[0]);
+        now = first[1].at;
+        first[1].fn();
+      }
+      now = end.getTime();
+    },
+  };
+}
+
+function notifier(permission: 'granted' | 'denied' = 'granted') {
+  const shown: Array<{ body: string; click?: () => void }> = [];
+  let asked = 0;
+  const n: WebNotifier = {
+    supported: true,
+    requestPermission: async () => {
+      asked++;
+      return permission;
+    },
+    show: (_title, body, _tag, click) => void shown.push({ body, click }),
+  };
+  return { n, shown, asked: () => asked };
+}
+
+describe('dated reminders in a browser', () => {
+  it('shows one when its moment comes, once, and a click on it opens its screen', async () => {
+    const { webReminders } = await reminders();
+    const time = clock(START);
+    const { n, shown } = notifier();
+    const web = webReminders(n, time.timers);
+    const opened: string[] = [];
+    web.onTap((screen) => opened.push(screen));
+    expect(await web.scheduleDated([anAppointmentReminder(), anAppointmentReminder({ id: 2 ** 30 + 64, at: new Date(2026, 11, 20) })])).toBe('set');
+    time.runUntil(new Date(2026, 11, 23, 17, 59));
+    expect(shown).toEqual([]);
+    time.runUntil(new Date(2026, 11, 30));
+    expect(shown.map((s) => s.body)).toEqual(['Tomorrow 4:30 PM at Brenwick North']);
+    shown[0]?.click?.();
+    expect(opened).toEqual(['app.viewappointment']);
+    expect(await web.heldOf('appointment')).toEqual([]);
+  });
+
+  it('keeps the two kinds apart, and logout removes both', async () => {
+    const { webReminders } = await reminders();
+    const web = webReminders(notifier().n, clock(START).timers);
+    await web.schedule([exercise]);
+    await web.scheduleDated([anAppointmentReminder()]);
+    await web.schedule([{ ...exercise, id: 120_012 }]);
+    expect(await web.heldOf('appointment')).toEqual([expect.objectContaining({ id: anAppointmentReminder().id, tag: anAppointmentReminder().tag })]);
+    expect(await web.heldOf('exercise')).toEqual([]);
+    await web.cancelOf('appointment');
+    expect(web.armed).toBe(1);
+    await web.scheduleDated([anAppointmentReminder()]);
+    await web.cancelAll();
+    expect(web.armed).toBe(0);
+  });
+
+  it('asks nothing for no reminders, and tells a refusal', async () => {
+    const { webReminders } = await reminders();
+    const refused = notifier('denied');
+    const web = webReminders(refused.n, clock(START).timers);
+    expect(await web.scheduleDated([])).toBe('set');
+    expect(refused.asked()).toBe(0);
+    expect(await web.scheduleDated([anAppointmentReminder()])).toBe('refused');
+    expect(web.armed).toBe(0);
+  });
+});
+
+describe('dated reminders on a phone', () => {
+  beforeEach(() => {
+    phone = standInPhone({ preferences: {}, notifications: 'prompt', answerAtPrompt: 'granted' });
+    bridge.calls.length = 0;
+  });
+
+  it('asks for the permission with the system prompt only when the first one is set, then schedules it once at its moment', async () => {
+    const device = (await reminders()).deviceReminders();
+    expect(await device.scheduleDated([])).toBe('set');
+    expect(phone.prompts).toBe(0);
+    expect(await device.scheduleDated([anAppointmentReminder()])).toBe('set');
+    expect(await device.scheduleDated([anAppointmentReminder({ body: 'Tomorrow 4:30 PM at Brenwick' })])).toBe('set');
+    expect(phone.prompts).toBe(1);
+    expect(phone.pending).toEqual([
+      expect.objectContaining({ id: anAppointmentReminder().id, body: 'Tomorrow 4:30 PM at Brenwick', schedule: expect.objectContaining({ at: anAppointmentReminder().at.toISOString(), allowWhileIdle: true }) }),
+    ]);
+    expect(await device.heldOf('appointment')).toEqual([{ id: anAppointmentReminder().id, body: 'Tomorrow 4:30 PM at Brenwick', at: anAppointmentReminder().at, tag: anAppointmentReminder().tag }]);
+  });
+
+  it.each([
+    ['refused at the prompt', 'prompt', 'denied', 1],
+    ['refused before', 'denied', 'denied', 0],
+  ] as const)('sets nothing when %s, and does not prompt again', async (_case, permission, answer, prompts) => {
+    phone = standInPhone({ preferences: {}, notifications: permission, answerAtPrompt: answer });
+    const device = (await reminders()).deviceReminders();
+    expect(await device.scheduleDated([anAppointmentReminder()])).toBe('refused');
+    expect(await device.scheduleDated([anAppointmentReminder()])).toBe('refused');
+    expect(phone.prompts).toBe(prompts);
+    expect(phone.pending).toEqual([]);
+  });
+
+  it('keeps the two kinds apart, and logout removes both', async () => {
+    phone = standInPhone({ preferences: {}, notifications: 'granted', answerAtPrompt: 'granted' });
+    const device = (await reminders()).deviceReminders();
+    await device.schedule([exercise]);
+    await device.scheduleDated([anAppointmentReminder()]);
+    // A chart saved again replaces its own reminders only.
+    await device.schedule([{ ...exercise, id: 120_012 }]);
+    expect(phone.pending.map((n) => n.id).sort()).toEqual([120_012, anAppointmentReminder().id].sort());
+    expect((await device.heldOf('appointment'))?.map((r) => r.id)).toEqual([anAppointmentReminder().id]);
+    await device.cancelOf('appointment', [120_012]);
+    await device.cancelOf('appointment');
+    expect(phone.pending.map((n) => n.id)).toEqual([120_012]);
+    await device.scheduleDated([anAppointmentReminder()]);
+    await device.cancelAll();
+    expect(phone.pending).toEqual([]);
+  });
+
+  it('opens the screen a tapped reminder names', async () => {
+    const device = (await reminders()).deviceReminders();
+    const opened: string[] = [];
+    device.onTap((screen) => opened.push(screen));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const tapped = bridge.listeners.get('LocalNotifications.localNotificationActionPerformed');
+    tapped?.({ actionId: 'tap', notification: { id: 1, extra: { kind: 'appointment', opens: 'app.viewappointment' } } });
+    tapped?.({ actionId: 'tap', notification: { id: 2, extra: { group: 'chart-12' } } });
+    expect(opened).toEqual(['app.viewappointment']);
+  });
+});
