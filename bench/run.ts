@@ -1,51 +1,99 @@
 // `npm run bench`: builds the production app and the bare component page, starts the local clinic
-// service, and prints one table: start-up against its references, screen visits, memory, the exercise
-// timer and the service against bare Fastify.
+// service behind a proxy that can hold replies back, and prints one table: start-up against its
+// references, how soon a tapped tile's screen shows, screen visits, memory, the exercise timer and the
+// service against bare Fastify. BENCH_ONLY=startup,live,visits,memory,timer,service runs only those
+// groups (all by default); BENCH_RUNS sets the rounds of the browser rows (7 by default).
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/ports';
 import { benchService } from '../clinic-service/bench/service-bench';
 import { startClinicService } from '../clinic-service/src/server';
-import { launch, serveFolder } from './serve';
+import { delayingProxy, launch, serveFolder } from './serve';
+import { benchLive } from './live';
 import { benchScreens, benchMemory } from './screens';
 import { benchStartup } from './startup';
 import { benchTimer } from './timer';
 import { formatTable, type Row } from './table';
+import type { Target } from './page';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, '.e2e', 'bench');
+const GROUPS = ['startup', 'live', 'visits', 'memory', 'timer', 'service'] as const;
+type Group = (typeof GROUPS)[number];
 
-async function main() {
+function groupsToRun(): ReadonlySet<Group> {
+  const asked = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filter(Boolean);
+  const unknown = asked.filter((g) => !(GROUPS as readonly string[]).includes(g));
+  if (unknown.length) throw new Error(`BENCH_ONLY: no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
+  return new Set((asked.length ? asked : GROUPS) as Group[]);
+}
+
+const durations: string[] = [];
+
+async function timed<T>(group: string, run: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await run();
+  } finally {
+    durations.push(`${group} ${((performance.now() - start) / 1000).toFixed(0)} s`);
+  }
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes. */
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+
+async function benchBrowser(groups: ReadonlySet<Group>): Promise<Row[]> {
   const chromium = chromiumPath();
   if (!chromium) throw new Error('Chromium not found (install the Debian package "chromium" or set CHROMIUM_PATH)');
   const rows: Row[] = [];
   const service = await startClinicService({ servicePort: 0, deviceTokenPort: 0, database: ':memory:', mode: 'test' });
+  const proxy = await delayingProxy(service.serviceOrigin);
   try {
-    const env = { ...process.env, VITE_SERVICE_ORIGIN: service.serviceOrigin, VITE_DEVICE_TOKEN_ORIGIN: service.deviceTokenOrigin };
-    execFileSync('npx', ['vite', 'build', '--outDir', join(out, 'app'), '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
-    execFileSync('npx', ['vite', 'build', '--config', join(root, 'bench', 'reference', 'vite.config.ts'), '--outDir', join(out, 'reference')], { cwd: root, env, stdio: 'inherit' });
-    const app = await serveFolder(join(out, 'app'));
-    const reference = await serveFolder(join(out, 'reference'));
-    const statics = await serveFolder(join(root, 'bench', 'reference'));
+    const env = { ...process.env, VITE_SERVICE_ORIGIN: proxy.origin, VITE_DEVICE_TOKEN_ORIGIN: service.deviceTokenOrigin };
+    await timed('builds', async () => {
+      execFileSync('npx', ['vite', 'build', '--outDir', join(out, 'app'), '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+      execFileSync('npx', ['vite', 'build', '--config', join(root, 'bench', 'reference', 'vite.config.ts'), '--outDir', join(out, 'reference')], { cwd: root, env, stdio: 'inherit' });
+    });
+    const appFiles = await serveFolder(join(out, 'app'));
+    const referenceFiles = await serveFolder(join(out, 'reference'));
+    const staticFiles = await serveFolder(join(root, 'bench', 'reference'));
+    const app: Target = { kind: 'app', url: `${appFiles.origin}/`, served: appFiles };
+    const bare: Target = { kind: 'bare', url: `${referenceFiles.origin}/index.html`, served: referenceFiles };
+    const staticPage: Target = { kind: 'static', url: `${staticFiles.origin}/static.html`, served: staticFiles };
     const browser = await launch(chromium);
     try {
-      rows.push(...(await benchStartup(browser, {
-        staticPage: { url: `${statics.origin}/static.html`, served: statics },
-        bare: { url: `${reference.origin}/index.html`, served: reference },
-        app: { url: `${app.origin}/`, served: app },
-      })));
-      rows.push(...(await benchScreens(browser, `${app.origin}/`)));
-      rows.push(...(await benchMemory(browser, `${app.origin}/`)));
-      rows.push(...(await benchTimer(browser, app.origin)));
+      const benches: Record<Exclude<Group, 'service'>, () => Promise<Row[]>> = {
+        startup: () => benchStartup(browser, { staticPage, bare, app, service: proxy }),
+        live: () => benchLive(browser, { app, bare }),
+        visits: () => benchScreens(browser, { app, bare }),
+        memory: () => benchMemory(browser, app),
+        timer: () => benchTimer(browser, appFiles.origin),
+      };
+      for (const [group, bench] of Object.entries(benches)) if (groups.has(group as Group)) rows.push(...(await timed(group, bench)));
     } finally {
       await browser.close();
-      await Promise.all([app.close(), reference.close(), statics.close()]);
+      await Promise.all([appFiles.close(), referenceFiles.close(), staticFiles.close()]);
     }
   } finally {
+    await proxy.close();
     await service.close();
   }
-  rows.push(...(await benchService()));
-  console.log('\nHeadless Chromium, 390x844, cache off, CPU 4x slower (memory at full speed); medians of interleaved loads.\n');
+  return rows;
+}
+
+async function main() {
+  const groups = groupsToRun();
+  const started = { at: performance.now(), load: loadAverage() };
+  const rows: Row[] = [];
+  if ([...groups].some((g) => g !== 'service')) rows.push(...(await benchBrowser(groups)));
+  if (groups.has('service')) rows.push(...(await timed('service', benchService)));
+  const minutes = ((performance.now() - started.at) / 60_000).toFixed(1);
+  console.log(
+    '\nHeadless Chromium, 390x844, cache off, CPU 4x slower (memory at full speed); medians of interleaved loads.' +
+      `\nMachine load (1, 5, 15 min): ${started.load} at the start, ${loadAverage()} at the end.` +
+      `\n${minutes} min in all: ${durations.join(', ')}.\n`,
+  );
   console.log(formatTable(rows));
 }
 

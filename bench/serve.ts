@@ -1,5 +1,6 @@
-// A plain static server on loopback, no caching, for a built folder; and the gzip size of what it serves.
-import { createServer, type Server } from 'node:http';
+// A plain static server on loopback, no caching, for a built folder, and the gzip size of what it
+// serves; a proxy in front of the clinic service that can hold some replies back.
+import { Agent, createServer, request, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -58,6 +59,58 @@ export async function serveFolder(root: string): Promise<Served> {
       return size;
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export interface DelayingProxy {
+  readonly origin: string;
+  /** From now on the replies to requests whose path matches are held that long; none with no pattern. */
+  hold(pattern: RegExp | undefined, ms?: number): void;
+  close(): Promise<void>;
+}
+
+// Hop-by-hop: the proxy sends the whole held body with a length of its own.
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length']);
+
+/** The service as the app reaches it, on loopback; a held reply waits after it has arrived whole. */
+export async function delayingProxy(target: string): Promise<DelayingProxy> {
+  const upstream = new URL(target);
+  const agent = new Agent({ keepAlive: true });
+  let held: { pattern: RegExp; ms: number } | undefined;
+  const server: Server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    const holdMs = held && req.method !== 'OPTIONS' && held.pattern.test(path.split('?')[0] ?? '') ? held.ms : 0;
+    const forward = request(
+      { host: upstream.hostname, port: upstream.port, method: req.method, path, headers: { ...req.headers, host: upstream.host }, agent },
+      (reply) => {
+        const body: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => body.push(chunk));
+        reply.on('end', () =>
+          setTimeout(() => {
+            res.statusCode = reply.statusCode ?? 502;
+            for (const [name, value] of Object.entries(reply.headers)) if (value !== undefined && !HOP_BY_HOP.has(name)) res.setHeader(name, value);
+            res.end(Buffer.concat(body));
+          }, holdMs),
+        );
+      },
+    );
+    forward.on('error', () => res.writeHead(502).end());
+    req.pipe(forward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    hold(pattern, ms = 0) {
+      held = pattern ? { pattern, ms } : undefined;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        agent.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

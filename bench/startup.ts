@@ -1,43 +1,21 @@
-// Start-up of the home screen against a static page of the same six labels and a bare page of Vue and
-// Ionic components (built from bench/reference): loaded interleaved, in a new order each round, median
-// of the rounds. Seen in the page: when the six tiles are visible, whether they ever vanish again (a
-// flash), the layout shift and whether the tiles' font changed, both until the page has gone quiet
-// after the take-over (what loads while idle counts too), and the gzip size of the JavaScript that had
-// arrived when the tiles showed and when the app took over.
+// Start-up of the home screen against a static page of the same six labels and the bare page of Vue,
+// Ionic and its router (built from bench/reference): loaded interleaved, in a new order each round,
+// median of the rounds. The app starts twice in each round: logged out, and logged in (the demo
+// patient's stored keys written before the page's code runs), when home shows the next appointment;
+// those replies are held back a second, as a slow network would, so that the appointment arrives well
+// after the tiles. Seen in the page: when the six tiles are painted, whether they ever vanish again (a
+// flash), when the app has mounted, the layout shift and whether the tiles' font changed, both until the
+// page has gone quiet after the mount (what loads while idle counts too), and the gzip size of the
+// JavaScript that had arrived when the tiles were painted and when the app had mounted.
 import type { Browser } from '@playwright/test';
-import { phonePage, type Served } from './serve';
+import { LABELS, openWatched, quiet, type Target } from './page';
+import type { DelayingProxy } from './serve';
 import { kb, median, ms, type Row } from './table';
 
-export const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-// A plain text script: the bench runs under tsx, whose function wrappers would not exist in the page.
-const WATCH = `(() => {
-  const labels = ${JSON.stringify(LABELS)};
-  const tiles = () => labels.map((label) => [...document.querySelectorAll('button, ion-button')].find((el) =>
-    el.textContent.trim() === label && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0));
-  const seen = window.__seen = { tilesAt: 0, liveAt: 0, flash: false, shift: 0, fontFirst: '', fontLive: '' };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  const look = () => {
-    const found = tiles();
-    const all = found.every(Boolean);
-    const live = !!(document.getElementById('app') || {}).__vue_app__;
-    if (all && !seen.tilesAt) {
-      seen.tilesAt = performance.now();
-      seen.fontFirst = getComputedStyle(found[0]).fontFamily;
-    }
-    if (seen.tilesAt && !all) seen.flash = true;
-    if (live && all && !seen.liveAt) {
-      seen.liveAt = performance.now();
-      seen.fontLive = getComputedStyle(found[0]).fontFamily;
-    }
-  };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
-  const frame = () => { look(); requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
-})();`;
+/** The requests behind home's next appointment: the list, then the branch that names it. */
+const NEXT_APPOINTMENT = /\/(appointment_details|hospital_details|client_details)\/?/;
+const NEXT_APPOINTMENT_DELAY_MS = 1000;
 
 interface Load {
   readonly tilesMs: number;
@@ -50,74 +28,105 @@ interface Load {
   readonly fontSame: boolean;
 }
 
-async function loadOnce(browser: Browser, url: string, served: Served, app: boolean): Promise<Load> {
-  const { context, page } = await phonePage(browser);
+async function loadOnce(browser: Browser, target: Target, signedIn: boolean): Promise<Load> {
+  const watched = await openWatched(browser, target, { signedIn });
+  const { page } = watched;
   try {
-    await page.addInitScript(WATCH);
-    await page.goto(url);
-    await page.waitForFunction(app ? 'window.__seen.liveAt' : 'window.__seen.tilesAt', undefined, { timeout: 60_000 });
+    await page.goto(target.url);
+    if (target.kind === 'static') await watched.next('tiles');
+    else await watched.next('live');
     // Until nothing has loaded for half a second, so that a shift or flash from what loads after the
-    // take-over is seen too.
-    await page.waitForFunction(`(() => {
-      const ends = performance.getEntriesByType('resource').map((e) => e.responseEnd);
-      return performance.now() - Math.max(0, ...ends) > 500;
-    })()`, undefined, { timeout: 60_000, polling: 100 });
-    if (app) await page.evaluate(`window.__seen.fontLive = getComputedStyle([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(LABELS[0])})).fontFamily`);
+    // mount (the next appointment among it) is seen too.
+    if (target.kind === 'static') await page.evaluate('window.__seen.liveAt = window.__seen.tilesAt');
+    await quiet(page, 500);
+    if (target.kind === 'app') await page.evaluate(`window.__seen.fontLive = getComputedStyle([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(LABELS[0])})).fontFamily`);
     const seen = (await page.evaluate('window.__seen')) as { tilesAt: number; liveAt: number; flash: boolean; shift: number; fontFirst: string; fontLive: string };
-    const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, type: e.initiatorType, end: e.responseEnd }))`)) as { name: string; type: string; end: number }[];
+    const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }))`)) as { name: string; end: number }[];
     const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
     const styles = resources.filter((r) => /\.css(\?|$)/.test(r.name));
-    const sum = (list: typeof resources, until: number) => list.filter((r) => r.end <= until).reduce((n, r) => n + served.gzipSizeOf(r.name), 0);
-    const liveAt = app ? seen.liveAt : seen.tilesAt;
+    const sum = (list: typeof resources, until: number) => list.filter((r) => r.end <= until).reduce((n, r) => n + target.served.gzipSizeOf(r.name), 0);
     return {
       tilesMs: seen.tilesAt,
-      liveMs: liveAt,
+      liveMs: seen.liveAt,
       jsBeforeTiles: sum(scripts, seen.tilesAt),
-      jsUntilLive: sum(scripts, liveAt),
+      jsUntilLive: sum(scripts, seen.liveAt),
       cssBeforeTiles: sum(styles, seen.tilesAt),
       flash: seen.flash,
       shift: seen.shift,
-      fontSame: !app || seen.fontFirst === seen.fontLive,
+      fontSame: target.kind !== 'app' || seen.fontFirst === seen.fontLive,
     };
   } finally {
-    await context.close();
+    await watched.close();
   }
 }
 
 export interface StartupPages {
-  readonly staticPage: { url: string; served: Served };
-  readonly bare: { url: string; served: Served };
-  readonly app: { url: string; served: Served };
+  readonly staticPage: Target;
+  readonly bare: Target;
+  readonly app: Target;
+  readonly service: DelayingProxy;
 }
 
+const RUNNERS = ['staticPage', 'bare', 'loggedOut', 'loggedIn'] as const;
+type Runner = (typeof RUNNERS)[number];
+
 export async function benchStartup(browser: Browser, pages: StartupPages): Promise<Row[]> {
-  const names = ['staticPage', 'bare', 'app'] as const;
-  const loads: Record<(typeof names)[number], Load[]> = { staticPage: [], bare: [], app: [] };
+  const loads: Record<Runner, Load[]> = { staticPage: [], bare: [], loggedOut: [], loggedIn: [] };
+  const run = async (runner: Runner): Promise<Load> => {
+    if (runner !== 'loggedIn') return loadOnce(browser, runner === 'loggedOut' ? pages.app : pages[runner], false);
+    pages.service.hold(NEXT_APPOINTMENT, NEXT_APPOINTMENT_DELAY_MS);
+    try {
+      return await loadOnce(browser, pages.app, true);
+    } finally {
+      pages.service.hold(undefined);
+    }
+  };
   // One unmeasured load of each warms the disk cache and the browser.
-  for (const name of names) await loadOnce(browser, pages[name].url, pages[name].served, name === 'app');
+  for (const runner of RUNNERS) await run(runner);
   for (let round = 0; round < RUNS; round++) {
-    const order = names.map((_, i) => names[(i + round) % names.length] as (typeof names)[number]);
-    for (const name of order) loads[name].push(await loadOnce(browser, pages[name].url, pages[name].served, name === 'app'));
+    for (let i = 0; i < RUNNERS.length; i++) {
+      const runner = RUNNERS[(i + round) % RUNNERS.length] as Runner;
+      loads[runner].push(await run(runner));
+    }
   }
-  const m = (name: (typeof names)[number], pick: (l: Load) => number) => median(loads[name].map(pick));
+  const m = (runner: Runner, pick: (l: Load) => number) => median(loads[runner].map(pick));
   const staticMs = m('staticPage', (l) => l.tilesMs);
   const bareMs = m('bare', (l) => l.tilesMs);
-  const appMs = m('app', (l) => l.tilesMs);
-  const jsBefore = m('app', (l) => l.jsBeforeTiles);
-  const flashes = loads.app.filter((l) => l.flash).length;
-  const shift = Math.max(...loads.app.map((l) => l.shift));
-  const fontChanged = loads.app.filter((l) => !l.fontSame).length;
-  const runs = `median of ${RUNS}`;
-  return [
-    { measure: `static page: tiles visible (${runs})`, value: ms(staticMs) },
-    { measure: `bare Vue + Ionic page: tiles visible`, value: ms(bareMs), reference: `static ${ms(staticMs)}`, ratio: bareMs / staticMs },
-    { measure: 'bare Vue + Ionic page: JS', value: kb(m('bare', (l) => l.jsUntilLive)) },
-    { measure: 'home: tiles visible', value: ms(appMs), reference: `static ${ms(staticMs)}`, ratio: appMs / staticMs, goal: '<= 2.0x', met: appMs <= 2 * staticMs },
-    { measure: 'home: tiles visible', value: ms(appMs), reference: `bare Ionic ${ms(bareMs)}`, ratio: appMs / bareMs, goal: '< 1.0x', met: appMs < bareMs },
-    { measure: 'home: JS before the tiles show (gzip)', value: kb(jsBefore), goal: '<= 45 KB', met: jsBefore <= 45 * 1024 },
-    { measure: 'home: app took the page over', value: ms(m('app', (l) => l.liveMs)), reference: `static ${ms(staticMs)}`, ratio: m('app', (l) => l.liveMs) / staticMs },
-    { measure: 'home: JS until taken over (gzip)', value: kb(m('app', (l) => l.jsUntilLive)), goal: '<= 45 KB', met: m('app', (l) => l.jsUntilLive) <= 45 * 1024 },
-    { measure: 'home: CSS before the tiles show (gzip)', value: kb(m('app', (l) => l.cssBeforeTiles)) },
-    { measure: 'home: take-over without flash or shift', value: `${flashes} flashes, layout shift ${shift === 0 ? '0' : shift.toPrecision(2)}, font changed in ${fontChanged}`, goal: 'none', met: flashes === 0 && shift === 0 && fontChanged === 0 },
+  const bareLiveMs = m('bare', (l) => l.liveMs);
+  const rows: Row[] = [
+    { measure: `static page: tiles painted (median of ${RUNS})`, value: ms(staticMs) },
+    { measure: 'bare Vue + Ionic + router page: tiles painted', value: ms(bareMs), reference: `static ${ms(staticMs)}`, ratio: bareMs / staticMs },
+    { measure: 'bare Vue + Ionic + router page: JS until mounted (gzip)', value: kb(m('bare', (l) => l.jsUntilLive)) },
   ];
+  for (const runner of ['loggedOut', 'loggedIn'] as const) {
+    const who = runner === 'loggedOut' ? 'logged out' : 'logged in';
+    const tiles = m(runner, (l) => l.tilesMs);
+    const live = m(runner, (l) => l.liveMs);
+    rows.push(
+      { measure: `home, ${who}: tiles painted`, value: ms(tiles), reference: `static ${ms(staticMs)}`, ratio: tiles / staticMs, goal: '<= 1.3x', met: tiles <= 1.3 * staticMs },
+      { measure: `home, ${who}: tiles painted`, value: ms(tiles), reference: `bare ${ms(bareMs)}`, ratio: tiles / bareMs, goal: '< 1.0x', met: tiles < bareMs },
+      { measure: `home, ${who}: app mounted`, value: ms(live), reference: `bare ${ms(bareLiveMs)}`, ratio: live / bareLiveMs },
+    );
+  }
+  const jsBefore = Math.max(m('loggedOut', (l) => l.jsBeforeTiles), m('loggedIn', (l) => l.jsBeforeTiles));
+  const jsUntilLive = Math.max(m('loggedOut', (l) => l.jsUntilLive), m('loggedIn', (l) => l.jsUntilLive));
+  rows.push(
+    { measure: 'home: JS before the tiles are painted (gzip)', value: kb(jsBefore), goal: '<= 45 KB', met: jsBefore <= 45 * 1024 },
+    { measure: 'home: JS until mounted (gzip)', value: kb(jsUntilLive), goal: '<= 45 KB', met: jsUntilLive <= 45 * 1024 },
+    { measure: 'home: CSS before the tiles are painted (gzip)', value: kb(m('loggedOut', (l) => l.cssBeforeTiles)) },
+  );
+  for (const runner of ['loggedOut', 'loggedIn'] as const) {
+    const all = loads[runner];
+    const flashes = all.filter((l) => l.flash).length;
+    const shift = Math.max(...all.map((l) => l.shift));
+    const fontChanged = all.filter((l) => !l.fontSame).length;
+    const who = runner === 'loggedOut' ? 'logged out' : `logged in, appointment held ${NEXT_APPOINTMENT_DELAY_MS} ms`;
+    rows.push({
+      measure: `home, ${who}: no flash or shift (worst of ${all.length})`,
+      value: `${flashes} flashes, layout shift ${shift === 0 ? '0' : shift.toPrecision(2)}, font changed in ${fontChanged}`,
+      goal: 'none',
+      met: flashes === 0 && shift === 0 && fontChanged === 0,
+    });
+  }
+  return rows;
 }

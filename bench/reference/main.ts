@@ -1,16 +1,36 @@
-// The bench's reference page: a bare Vue app with an Ionic header and six Ionic buttons.
+// The bench's reference page: a bare Vue app with an Ionic header and its router; home's six Ionic
+// buttons (home.ts) and, behind "My Bills", one lazy route of the shape of the app's bills screen
+// (bills.ts). It is set up as Ionic's own starter is: the router ready, then the mount.
 import '@ionic/vue/css/core.css';
-import { createApp, h } from 'vue';
-import { IonicVue, IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonButton } from '@ionic/vue';
+import { computed, createApp, defineComponent, h } from 'vue';
+import { createRouter, createWebHashHistory, RouterView, useRouter } from 'vue-router';
+import { IonicVue, IonApp, IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton } from '@ionic/vue';
+import Home from './home';
 
-const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
+const Root = defineComponent({
+  setup() {
+    const router = useRouter();
+    const atHome = computed(() => router.currentRoute.value.path === '/');
+    return () =>
+      h(IonApp, () => [
+        h(IonHeader, () =>
+          h(IonToolbar, () => [
+            atHome.value ? null : h(IonButtons, { slot: 'start' }, () => h(IonButton, { onClick: () => router.back() }, () => 'Back')),
+            h(IonTitle, () => 'Brenwick Physiotherapy Clinic'),
+          ]),
+        ),
+        h(IonContent, () => h(RouterView)),
+      ]);
+  },
+});
 
-createApp({
-  render: () =>
-    h(IonApp, () => [
-      h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Brenwick Physiotherapy Clinic'))),
-      h(IonContent, () => LABELS.map((label) => h(IonButton, { expand: 'block' }, () => label))),
-    ]),
-})
-  .use(IonicVue)
-  .mount('#app');
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: [
+    { path: '/', component: Home },
+    { path: '/bills', component: () => import('./bills') },
+  ],
+});
+
+const app = createApp(Root).use(IonicVue).use(router);
+void router.isReady().then(() => app.mount('#app'));
