@@ -22,12 +22,6 @@ async function record(request: APIRequestContext, patientId: string = DEMO.patie
   return ((await response.json()) as { message: Record<string, unknown> }).message;
 }
 
-async function chooseOption(page: Page, select: string, option: string) {
-  // The select's own button lies under its drawn face, which takes the tap.
-  await page.getByRole('button', { name: new RegExp(`^${select}`) }).click({ force: true });
-  await page.getByRole('radio', { name: option }).click();
-}
-
 async function register(page: Page, person: { name: string; mobile: string; email: string }) {
   await open(page, '/app/registration');
   await expect(title(page)).toHaveText('Patient Registration');
@@ -35,7 +29,7 @@ async function register(page: Page, person: { name: string; mobile: string; emai
   await page.getByPlaceholder('Mobile', { exact: true }).fill(person.mobile);
   await page.getByPlaceholder('Email *').fill(person.email);
   await page.getByRole('radio', { name: 'Female' }).click();
-  await chooseOption(page, 'Kind of visit', 'Clinic Visit');
+  await page.getByLabel('Kind of visit').selectOption({ label: 'Clinic Visit' });
   await page.getByRole('button', { name: 'Register' }).click();
 }
 
@@ -308,12 +302,11 @@ test('after the code for a new number, a status other than "Failure" saves, as a
   expect((await record(request)).mobile_no).toBe(newNumber);
 });
 
-test('a record that names no patient shows no form, so nothing is saved for patient "undefined"', async ({ page }) => {
+test('a record without a name shows no form, so nothing is saved for it', async ({ page }) => {
   const saves = requestsTo(page, /\/webservice\/profile_update/);
-  // As a clinic answers for a patient it does not know: a record with no name and no id.
   await page.route('**/webservice/user_details/**', async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, json: { status: 'success', message: { first_name: null, email: '', mobile_no: '', photo: '' } } });
+    await route.fulfill({ response, json: { status: 'success', message: { patient_id: DEMO.patientId, first_name: '', email: DEMO.email, mobile_no: DEMO.mobile, photo: '' } } });
   });
   await signInAsDemo(page);
   await open(page, '/app/updateprofile');
@@ -347,7 +340,7 @@ test('the account screens have no serious accessibility faults', async ({ page }
 /** The controls on the screen (not the frame) a patient taps that are smaller than 44×44 px. */
 async function smallTapTargets(page: Page): Promise<string[]> {
   return page.locator('main.screen-area').evaluate((area) => {
-    const selector = 'a[href], button, ion-button, ion-input, ion-select, ion-radio, ion-checkbox, [role="button"]';
+    const selector = 'a[href], button, ion-button, ion-input, ion-select, ion-radio, ion-checkbox, select, label:has(input[type="radio"], input[type="checkbox"]), [role="button"]';
     const small: string[] = [];
     for (const el of area.querySelectorAll<HTMLElement>(selector)) {
       // The native buttons inside Ionic's components are measured as the component itself.
@@ -446,4 +439,102 @@ test('the registration form marks what it needs, and no label repeats its placeh
   await open(page, '/app/updateprofile');
   await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
   expect(await labelsRepeatingPlaceholders(page)).toEqual([]);
+});
+
+// 200 replies a screen cannot read, as a clinic service that answers badly sends them.
+const UNREADABLE_BODIES: Array<[name: string, body: string]> = [
+  ['not JSON', '<html><body>Bad gateway</body></html>'],
+  ['empty', ''],
+  ['null', 'null'],
+  ['a status alone', '{"status":"success"}'],
+];
+
+/**
+ * Answers the requests to those paths with the body, with the service's own headers, until
+ * `mend()` lets the service's own replies through again.
+ */
+async function answerBadly(page: Page, bodies: Record<string, string>): Promise<{ mend(): void }> {
+  let bad = true;
+  for (const [path, body] of Object.entries(bodies)) {
+    await page.route(`**${path}**`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill(bad ? { response, body } : { response });
+    });
+  }
+  return { mend: () => (bad = false) };
+}
+
+const couldNotAnswer = (page: Page) => page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+
+const ABOUT_THERAPIST_BODIES: Array<[name: string, therapists: string, clinic: string]> = [
+  ...UNREADABLE_BODIES.map(([name, body]): [string, string, string] => [name, body, body]),
+  ['of the wrong kind', '{"status":"success","message":{"doc_name":"Dr. X"}}', '{"status":"success","message":[]}'],
+];
+for (const [name, therapists, clinic] of ABOUT_THERAPIST_BODIES) {
+  test(`About Therapist tells replies that are ${name} as the clinic not answering, and Try again fills it`, async ({ page }) => {
+    const replies = await answerBadly(page, { '/webservice/doc_list/': therapists, '/webservice/clinic_details/': clinic });
+    await open(page, '/app/profile');
+    await expect(couldNotAnswer(page)).toBeVisible();
+    await expect(page.getByText('Dr. Meera Nair')).toHaveCount(0);
+    replies.mend();
+    await couldNotAnswer(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Dr. Meera Nair')).toBeVisible();
+    await expect(page.getByText('every stage of recovery')).toBeVisible();
+    await expect(couldNotAnswer(page)).toHaveCount(0);
+  });
+}
+
+const PROFILE_BODIES: Array<[name: string, body: string]> = [
+  ...UNREADABLE_BODIES,
+  ['a list where the record belongs', '{"status":"success","message":[]}'],
+  ['a mistyped message', '{"status":"success","message":"Asha Verma"}'],
+];
+for (const [name, body] of PROFILE_BODIES) {
+  test(`profile editing tells a record reply that is ${name} as the clinic not answering, never as no profile`, async ({ page }) => {
+    const replies = await answerBadly(page, { '/webservice/user_details/': body });
+    await signInAsDemo(page);
+    await open(page, '/app/updateprofile');
+    await expect(couldNotAnswer(page)).toBeVisible();
+    await expect(page.getByText('The clinic has no profile for this account.')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Full Name')).toHaveCount(0);
+    replies.mend();
+    await couldNotAnswer(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
+  });
+}
+
+test('About Therapist with 10,000 therapists in the reply still answers a tap at once', async ({ page }) => {
+  const team = Array.from({ length: 10_000 }, (_, i) => ({ doc_name: `Dr. ${i}`, doc_edu: 'BPT', doc_spec: 'Therapist', doc_exper: '5 years', doc_photo: '' }));
+  await page.route('**/webservice/doc_list/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { status: 'success', message: team } });
+  });
+  await open(page, '/app/profile');
+  await expect(page.getByText('every stage of recovery')).toBeVisible();
+  // Not two therapists: no slides, as the clinic words it.
+  await expect(page.getByRole('group', { name: '1 of 2' })).toHaveCount(0);
+  await page.locator('.clinic a[href="#/app/locations"]').first().click();
+  await expect(title(page)).toHaveText('Locations', { timeout: 5_000 });
+});
+
+test('pop-up code that fails to download is tried again with its screen; a correct code then logs in, ties the token and opens home', async ({ page, request }) => {
+  // The verification screen's pop-ups download with it: without them there is no screen, only Try again.
+  const dialogs = /\/assets\/dialogs-[\w-]+\.js$/;
+  await page.route(dialogs, (route) => route.abort());
+  const tokenUpdates = requestsTo(page, /\/webservice_clinic\/patient_token_update\//);
+  const login = await request.post(`${SERVICE}/webservice/user_login2/?mobile=${DEMO.mobile}&email=${encodeURIComponent(DEMO.email)}&branch=2546`);
+  expect(login.ok()).toBeTruthy();
+  await open(page, `/app/verification/${DEMO.patientId}`);
+  const notLoaded = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded' });
+  await expect(notLoaded).toBeVisible();
+  await expect(page.getByPlaceholder('Confirmation code')).toHaveCount(0);
+
+  await page.unroute(dialogs);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByPlaceholder('Confirmation code').fill(await latestCode(request, DEMO.email));
+  await page.getByRole('button', { name: 'Activate Your Account' }).click();
+  await expect(dialog(page).getByText('Account activation successful')).toBeVisible();
+  await okAlert(page, 'Your Email has been verified.');
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await expect.poll(() => tokenUpdates.map((r) => new URL(r.url()).searchParams.get('patient_id'))).toEqual([DEMO.patientId]);
 });

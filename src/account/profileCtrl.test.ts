@@ -114,15 +114,15 @@ describe('entry', () => {
   });
 
   // Readable: a list of therapists (an empty one is a clinic without any) and a contact record.
-  const unreadable = [
+  const unreadable: Array<[string, unknown]> = [
     ['not JSON', '<html>Bad gateway</html>'],
     ['empty', ''],
     ['null', null],
     ['a status alone', { status: 'success' }],
     ['a mistyped message', { status: 'success', message: 'none' }],
-  ] as const;
+  ];
 
-  it.each([
+  it.each<[string, unknown]>([
     ...unreadable,
     ['an object where the list belongs', { status: 'success', message: { doc_name: 'Dr 1' } }],
   ])('tells a therapist reply that is %s as the clinic not answering, and Try again fills it', async (_case, body) => {
@@ -141,7 +141,7 @@ describe('entry', () => {
     expect(vm.slides).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ...unreadable,
     ['a list where the record belongs', { status: 'success', message: [aClinic()] }],
     ['an empty list where the record belongs', { status: 'success', message: [] }],
