@@ -179,26 +179,29 @@ test('a late version reply opens no pop-up over another screen', async ({ page, 
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test("the back button closes a select's pop-over first, and none outlives its screen", async ({ page }) => {
-  await open(page, '/app/home');
-  await expect(page.getByRole('button', { name: 'Reports' })).toBeVisible();
-  await open(page, '/app/registration');
-  await expect(title(page)).toHaveText('Patient Registration');
-  const patientType = page.locator('ion-select').filter({ hasText: 'Patient Type' }).first();
-  await patientType.click();
-  const choices = page.locator('ion-popover');
-  await expect(choices.getByRole('radio').first()).toBeVisible();
+test('the back button closes a picker first, and none outlives its screen', async ({ page }) => {
+  await signInAsDemo(page);
+  await open(page, '/app/exercisedetails/9');
+  const reminderTimes = page.getByRole('button', { name: 'Reminder Times' });
+  await reminderTimes.click();
+  const heading = page.getByRole('heading', { name: 'Set Time to Exercise' });
+  await expect(heading).toBeVisible();
+  const field = page.getByRole('textbox', { name: '1 Session' });
+  const picker = page.locator('ion-modal.time-picker');
+  await field.click();
+  await expect(picker.locator('ion-datetime')).toBeVisible();
   await pressBack(page);
-  await expect(choices).toHaveCount(0);
-  await expect(title(page)).toHaveText('Patient Registration');
-  await patientType.click();
-  await expect(choices.getByRole('radio').first()).toBeVisible();
-  // Leaving the screen another way (the browser's own back) takes the pop-over with it.
+  await expect(picker).toBeHidden();
+  await expect(heading).toBeVisible();
+  await field.click();
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  // Leaving the screen another way (the browser's own back) takes the picker with it.
   await page.goBack();
-  await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
-  await expect(choices).toHaveCount(0);
-  await page.getByRole('button', { name: 'Reports' }).click();
-  await expect(title(page)).toHaveText('Reports');
+  await expect(reminderTimes).toBeVisible();
+  await expect(picker).toBeHidden();
+  await reminderTimes.click();
+  await expect(heading).toBeVisible();
+  await expect(picker).toBeHidden();
 });
 
 test('losing the connection opens the offline screen; Refresh returns once it is back', async ({ page, context }) => {
