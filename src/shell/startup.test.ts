@@ -89,11 +89,18 @@ describe('device-ready work', () => {
     expect(store.get('tokenid')).toBe('T-1');
   });
 
-  it('an empty stored token counts as none', async () => {
-    const { http, hooks } = await launch({ Devicetoken: '' });
+  // The device push service stores its token on every launch; only the service's id says it heard of it.
+  it.each([
+    ['a token but no id: the first registration failed', { Devicetoken: 'old-token' }],
+    ['an empty token and no id', { Devicetoken: '' }],
+    ['an empty id', { Devicetoken: 'old-token', tokenid: '' }],
+  ])('registers again at a later launch with %s', async (_case, stored) => {
+    const { http, store, hooks } = await launch(stored);
     hooks.deviceToken?.('t');
     hooks.clientToken?.('t');
     expect(http.requests).toHaveLength(1);
+    await http.requests[0]?.reply({ status: 'success', message: 'T-79' });
+    expect(store.get('tokenid')).toBe('T-79');
   });
 
   it('a failed registration stores nothing', async () => {
