@@ -105,6 +105,23 @@ describe('verificationCtrl', () => {
     );
   });
 
+  it('ties the token and goes home also when the success alert is closed without OK', async () => {
+    const { send, popups, http, nav } = screen();
+    await send().reply({ status: 'success', patientdata: [patient()] });
+    await popups.last().cancel();
+    expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(1);
+    expect(nav.calls.at(-1)).toEqual({ kind: 'root', state: 'app.home' });
+  });
+
+  it('ties the token but leaves the patient where they went when they left before the alert closed', async () => {
+    const { send, popups, http, nav, screen: life } = screen();
+    await send().reply({ status: 'success', patientdata: [patient()] });
+    life.leave();
+    await popups.last().cancel();
+    expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(1);
+    expect(nav.calls).toEqual([{ kind: 'dropKept' }]);
+  });
+
   it('checks the code once, however often the button is pressed while the check is under way', async () => {
     const { vm, http, popups } = screen();
     vm.verify.verificationcode = '123456';

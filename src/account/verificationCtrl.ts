@@ -24,6 +24,9 @@ export interface VerifyForm {
 export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'>) {
   const account = accountRequests(deps.http);
   const length = (text: string) => [...text].length;
+  let shown = true;
+  deps.screen.onEnter(() => (shown = true));
+  deps.screen.onLeave(() => (shown = false));
 
   /** Ties the device's token to the patient; never a missing token, which would silence their pushes. */
   const sendToken = (patientId: string) => {
@@ -89,11 +92,12 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       vm.patient_id = patientId;
       // Screens kept for the session before this one must not show its data.
       deps.nav.dropKept();
-      await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT, () => {
-        sendToken(patientId);
-        // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.
-        deps.nav.root('app.home');
-      });
+      // However the alert closes (OK, the back button, or not at all), the patient is logged in: the
+      // token is tied to them, and this spent screen gives way to home unless they already left it.
+      await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT);
+      sendToken(patientId);
+      // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.
+      if (shown) deps.nav.root('app.home');
     }),
     retry: () => retry(deps.state, deps.nav),
   });
