@@ -31,11 +31,6 @@ async function appointments(request: APIRequestContext): Promise<ListedAppointme
   return body.message;
 }
 
-/** The brief notices shown now. */
-async function notices(page: Page): Promise<string[]> {
-  return (await page.locator('.notice-region .notice').allInnerTexts()).filter((text) => text.trim() !== '');
-}
-
 /** Picks a branch and a day, waits for that day's times and picks the first; returns its text. */
 async function chooseSlot(page: Page, branch: string, day: string): Promise<string> {
   await page.getByLabel('Branch').selectOption({ label: branch });
@@ -247,7 +242,7 @@ test('a slot taken meanwhile says so, keeps the form and offers that day’s tim
 
   const timesAsked = page.waitForRequest((r) => r.url().includes('/webservice/s_time/2546/2548/'));
   await page.getByRole('button', { name: 'Book your Appointment' }).click();
-  await expect.poll(() => notices(page)).toEqual(['That time was just taken. Please choose another time.']);
+  await expect(page.getByRole('status').filter({ hasText: 'That time was just taken. Please choose another time.' })).toBeVisible();
   await timesAsked;
   await expect(alert(page)).toHaveCount(0);
   await expect(page.getByText('Loading...')).toHaveCount(0);
@@ -321,7 +316,7 @@ test('without a branch select the booking goes to the main clinic instead of bei
   await expect(card(page, `${d}-${m}-${y} ${slot}`)).toContainText('Brenwick Physiotherapy Clinic - Main');
 });
 
-test('past appointments are marked and offer no action; what is coming is listed first, soonest first', async ({ page, request }) => {
+test('the list keeps the clinic’s order; a past appointment stays in place, marked "Past" without actions', async ({ page, request }) => {
   const held = await appointments(request);
   // The soonest appointment, a pending one, has just begun when the patient looks.
   const soonest = held.filter((a) => a.t_status === 1).sort((a, b) => a.start.localeCompare(b.start))[0]!;
@@ -338,12 +333,11 @@ test('past appointments are marked and offer no action; what is coming is listed
   await expect(past).toContainText('Pending');
   for (const action of ['Edit', 'Cancel', 'Approve', 'Add to calendar']) await expect(past.getByRole('button', { name: action })).toHaveCount(0);
 
-  const startOf = (a: ListedAppointment) => new Date(a.start.replace(' ', 'T')).getTime();
-  const upcoming = held.filter((a) => startOf(a) > now.getTime()).sort((a, b) => startOf(a) - startOf(b));
-  const gone = held.filter((a) => startOf(a) <= now.getTime()).sort((a, b) => startOf(b) - startOf(a));
+  // Neither sorted nor grouped: the cards in the order of the reply.
   const headings = page.getByRole('main').getByRole('listitem').getByRole('heading', { level: 2 });
-  await expect(headings).toHaveText([...upcoming, ...gone].map((a) => datetime(a.start)));
-  const next = card(page, datetime(upcoming[0]!.start));
+  await expect(headings).toHaveText(held.map((a) => datetime(a.start)));
+  const startOf = (a: ListedAppointment) => new Date(a.start.replace(' ', 'T')).getTime();
+  const next = card(page, datetime(held.find((a) => startOf(a) > now.getTime() && [0, 1].includes(a.t_status))!.start));
   await expect(next).not.toContainText('Past');
   await expect(next.getByRole('button', { name: 'Edit' })).toBeVisible();
   await expectAccessible(page, 'appointment list with past appointments');
