@@ -73,11 +73,15 @@ export function refusalOptions(log: Log): Pick<FastifyHttpOptions<Server>, 'fram
   };
 }
 
-/** Routes' errors, unknown paths, a missing Host header and an unmet Expect header, in the usual form. */
+/** Routes' errors, unknown paths, a missing Host header, an OPTIONS that is no preflight and an unmet Expect header, in the usual form. */
 export function handleRefusals(app: FastifyInstance, log: Log): void {
   app.addHook('onRequest', (req, reply, done) => {
-    // RFC 9112 asks for a 400 to an HTTP/1.1 request without Host; Node's own would be bare.
-    if (req.raw.httpVersion === '1.1' && req.headers.host === undefined) {
+    // RFC 9112 asks for a 400 to an HTTP/1.1 request without Host; Node's own would be bare. An OPTIONS
+    // without the two headers of a CORS preflight is no preflight; the CORS plugin's own 400 is plain text.
+    const noHost = req.raw.httpVersion === '1.1' && req.headers.host === undefined;
+    const noPreflight = req.method === 'OPTIONS' &&
+      (req.headers.origin === undefined || req.headers['access-control-request-method'] === undefined);
+    if (noHost || noPreflight) {
       void reply.status(400).send(failure(reasonFor(400)));
       return;
     }

@@ -53,6 +53,7 @@ describe('refusals made before any route runs', () => {
     ['a broken chunk', `POST /webservice/query/?${QUERY} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\nasha\r\n0\r\n\r\n`, 400],
     ['an HTTP/1.1 request without Host', request(`GET /webservice/doc_list1/?${QUERY} HTTP/1.1`, ''), 400],
     ['an Expect header the service cannot meet', request(`GET /webservice/doc_list1/?${QUERY} HTTP/1.1`, `Host: 127.0.0.1\r\nExpect: ${DEMO.email}\r\n`), 417],
+    ['an OPTIONS that is no CORS preflight', request(`OPTIONS /webservice/user_details/?${QUERY} HTTP/1.1`), 400],
     ['an unknown path', request(`GET /webservice/nothing_here/?${QUERY} HTTP/1.1`), 404],
     ['an unknown method on a known path', request(`DELETE /webservice/user_details/?${QUERY} HTTP/1.1`), 404],
   ])('%s: refused in the usual form, quoting nothing of the request', async (_case, raw, status) => {
@@ -86,6 +87,11 @@ describe('refusals made before any route runs', () => {
     // A bad escape in a query value is the patient's text, not a malformed address.
     const reply = await t.json(t.get(`/webservice/user_details/?branch=2546&patient_id=${DEMO.id}&x=%zz`));
     expect(reply).toMatchObject({ status: 'success', message: { patient_id: DEMO.id } });
+    // A real preflight of the app's origin is answered, only an OPTIONS without its headers is not.
+    const preflight = await t.get('/webservice/user_details/', {
+      method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'GET' },
+    });
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([204, 'http://127.0.0.1:8100']);
   });
 });
 
