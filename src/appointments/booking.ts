@@ -17,7 +17,7 @@ import {
   type SlotsQuery,
 } from '../service/appointments';
 import { isoDay, readCalendarDay } from '../kernel/dates';
-import { PAGE_SIZE } from './paging';
+import { PAGE_ROWS } from '../kernel/paging';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
@@ -121,7 +121,7 @@ export async function loadBranches(deps: Deps, target: BranchListTarget, current
   const records = main.reply.records;
   if (records === undefined) return UNREADABLE;
   if (!records[0]?.branch_name) return SETTLED;
-  const mainRecords = records.length > PAGE_SIZE ? records.slice(0, 1) : records;
+  const mainRecords = records.length > PAGE_ROWS ? records.slice(0, 1) : records;
   const branches: BranchEntry[] = [];
   const pending: Array<Promise<Settled>> = [];
   for (const record of mainRecords) {

@@ -78,8 +78,8 @@ describe('teamsCtrl', () => {
     const { vm, http } = build();
     await http.only(DOCS).reply(Array.from({ length: 10_000 }, (_, i) => aTherapist({ doc_name: `Dr ${i}` })));
     expect(vm.cards).toHaveLength(50);
-    expect(vm.moreToDraw).toBe(true);
-    vm.showMore();
+    expect(vm.pages.more).toBe(true);
+    vm.pages.next();
     expect(vm.cards).toHaveLength(100);
     expect(vm.cards[99]?.name).toBe('Dr 99');
   });

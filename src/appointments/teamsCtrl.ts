@@ -5,7 +5,7 @@ import { textOrNumber } from '../service/read';
 import { appointmentRequests, type TeamMemberRecord } from '../service/appointments';
 import { badgeCount } from '../kernel/badge';
 import { SETTLED, UNREADABLE, entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
-import { PAGE_SIZE, nextPage } from './paging';
+import { rowPages } from '../kernel/paging';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 
@@ -46,8 +46,8 @@ export function teamsCtrl(deps: Deps) {
     storedBadge: store.get('badge'),
     /** The therapists (`receive1`), in the order of the reply; none until a list came. */
     members: undefined as TeamMemberRecord[] | undefined,
-    /** How many cards are drawn: a long list a page at a time. */
-    drawnCount: PAGE_SIZE,
+    /** A long team is drawn a page at a time. */
+    pages: rowPages((): number => vm.members?.length ?? 0),
     load: entryLoad(async (current) => {
       const result = await appointments.doc_list1();
       if (!result.ok || !current()) return result;
@@ -61,17 +61,11 @@ export function teamsCtrl(deps: Deps) {
       return badgeCount(vm.storedBadge);
     },
     get cards(): TeamCard[] {
-      return (vm.members ?? []).slice(0, vm.drawnCount).map(cardOf);
-    },
-    get moreToDraw(): boolean {
-      return vm.drawnCount < (vm.members?.length ?? 0);
+      return vm.pages.page(vm.members).map(cardOf);
     },
     /** Only a list that came back empty says "Records Not found". */
     get empty(): boolean {
       return vm.members?.length === 0;
-    },
-    showMore(): void {
-      vm.drawnCount = nextPage(vm.drawnCount, vm.members?.length ?? 0);
     },
     notification(): void {
       deps.nav.go('app.notifications');

@@ -264,7 +264,7 @@ describe('viewappointmentCtrl', () => {
     const { vm, http } = screen();
     await http.only(LIST).reply({ status: 'success', message: many(count) });
     expect(vm.drawn).toHaveLength(count);
-    expect(vm.moreToDraw).toBe(false);
+    expect(vm.pages.more).toBe(false);
     expect([http.to(BRANCHES).length, http.to(MAIN).length]).toEqual([count, count]);
   });
 
@@ -273,21 +273,21 @@ describe('viewappointmentCtrl', () => {
     await http.only(LIST).reply({ status: 'success', message: many(10_000) });
     expect(vm.appointments).toHaveLength(10_000);
     expect(vm.drawn).toHaveLength(50);
-    expect(vm.moreToDraw).toBe(true);
+    expect(vm.pages.more).toBe(true);
     expect(http.requests).toHaveLength(3);
     await http.only(BRANCHES).reply(furtherBranches);
     await http.only(MAIN).reply(mainClinic);
     expect(vm.drawn.slice(0, 2).map((a) => a.branch_name)).toEqual(['Brenwick Main', 'Brenwick North']);
     expect(vm.appointments?.[50]?.branch_name).toBeUndefined();
 
-    vm.showMore();
+    vm.pages.next();
     await flush();
     expect(vm.drawn).toHaveLength(100);
     expect(vm.drawn[99]?.branch_name).toBe('Brenwick North');
     expect(http.requests).toHaveLength(3);
-    for (let page = 0; page < 200; page++) vm.showMore();
+    for (let page = 0; page < 200; page++) vm.pages.next();
     expect(vm.drawn).toHaveLength(10_000);
-    expect(vm.moreToDraw).toBe(false);
+    expect(vm.pages.more).toBe(false);
   });
 
   it('sets auth from the e-mail address on Refresh of the offline block', () => {

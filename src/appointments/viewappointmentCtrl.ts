@@ -1,19 +1,19 @@
 // The appointment list: every appointment the clinic holds under the patient's e-mail address, in the
 // order the clinic sends them, each named with its branch, with edit, cancel and (for one the clinic
 // rescheduled) approve.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { SETTLED, UNREADABLE, entryLoad } from '../kernel/load';
 import { sendFailureText } from '../kernel/notices';
 import { oneAtATime, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
+import { PAGE_ROWS, rowPages } from '../kernel/paging';
 import type { Failure } from '../service/request';
 import { readNumber } from '../service/read';
 import { type AppointmentId, type AppointmentRecord, appointmentRequests } from '../service/appointments';
 import { nameBranch, sharedBranchNames } from './booking';
 import { followAppointmentReminders } from './appointmentReminders';
 import { appointmentEvent } from './calendar';
-import { PAGE_SIZE, nextPage } from './paging';
 import { isPast, startOf } from './upcoming';
 
 export const APPROVE = 'Approve Appointment';
@@ -78,8 +78,15 @@ function listed(records: readonly AppointmentRecord[], now: Date): ListedAppoint
 
 export function viewappointmentCtrl(deps: Deps) {
   const appointments = appointmentRequests(deps.http);
-  /** Names a drawn row's branch; set anew for each list fetched. */
+  /** Names a drawn row's branch; set anew for each list fetched, with the rows named so far. */
   let nameRow: (appointment: ListedAppointment) => void = () => undefined;
+  let named = 0;
+  /** Names the rows drawn since the last time, so that a row's branch is asked when it is drawn. */
+  const nameDrawn = () => {
+    const list = vm.appointments ?? [];
+    // The reactive rows, so that naming a branch shows at once.
+    for (; named < vm.pages.drawn; named++) nameRow(list[named] as ListedAppointment);
+  };
 
   const vm = reactive({
     /** The stored patient id (`id`); none means nobody is logged in. */
@@ -89,8 +96,8 @@ export function viewappointmentCtrl(deps: Deps) {
     listStatus: undefined as string | undefined,
     /** The appointments (`view`), each named with its branch once its row is drawn and a reply names it. */
     appointments: undefined as ListedAppointment[] | undefined,
-    /** How many of them are drawn: a long list a page at a time. */
-    drawnCount: 0,
+    /** A long list is drawn a page at a time. */
+    pages: rowPages((): number => vm.appointments?.length ?? 0),
 
     // Each entry: who is logged in, then the list by the stored e-mail address; the branch names
     // follow without holding it up.
@@ -100,7 +107,7 @@ export function viewappointmentCtrl(deps: Deps) {
       vm.email = deps.store.get('email');
       vm.listStatus = undefined;
       vm.appointments = undefined;
-      vm.drawnCount = 0;
+      named = 0;
       const result = await appointments.appointment_details({ email: vm.email });
       if (!result.ok || !current()) return result;
       const { status, appointments: records } = result.reply;
@@ -109,14 +116,13 @@ export function viewappointmentCtrl(deps: Deps) {
         return SETTLED;
       }
       if (status !== 'success' || records === undefined) return UNREADABLE;
-      vm.listStatus = status;
-      vm.appointments = listed(records, new Date());
       // A list drawn whole asks each row's branch as the protocol does; a longer one asks once for all.
       nameRow =
-        records.length <= PAGE_SIZE
+        records.length <= PAGE_ROWS
           ? (appointment) => nameBranch(appointments, appointment, current)
           : sharedBranchNames(appointments, current);
-      vm.showMore();
+      vm.listStatus = status;
+      vm.appointments = listed(records, new Date());
       return SETTLED;
     }),
 
@@ -125,23 +131,11 @@ export function viewappointmentCtrl(deps: Deps) {
     },
     /** The rows drawn now, in the reply's order. */
     get drawn(): ListedAppointment[] {
-      return (vm.appointments ?? []).slice(0, vm.drawnCount);
-    },
-    get moreToDraw(): boolean {
-      return vm.drawnCount < (vm.appointments?.length ?? 0);
+      return vm.pages.page(vm.appointments);
     },
     statusOf,
     actionsOf,
 
-    /** The next page of a long list, each new row named with its branch as it is drawn. */
-    showMore(): void {
-      const list = vm.appointments;
-      if (!list) return;
-      const from = vm.drawnCount;
-      vm.drawnCount = nextPage(from, list.length);
-      // The reactive rows, so that naming a branch shows at once.
-      for (let index = from; index < vm.drawnCount; index++) nameRow(list[index] as ListedAppointment);
-    },
     /** "Add to calendar": the appointment as a calendar event, downloaded or opened with the calendar. */
     addToCalendar(appointment: ListedAppointment): void {
       const event = appointmentEvent(appointment, { branchName: appointment.branch_name, address: appointment.branch_address }, new Date());
@@ -178,6 +172,9 @@ export function viewappointmentCtrl(deps: Deps) {
   });
   // Each list read, and each branch it names, brings the phone's appointment reminders in line.
   followAppointmentReminders(deps, () => ({ status: vm.listStatus, appointments: vm.appointments }));
+  // Rows are named as they are drawn: when a list arrives, and with each further page.
+  const stopNaming = watch(() => vm.pages.drawn, nameDrawn, { flush: 'sync' });
+  deps.screen.onDispose(stopNaming);
   vm.load.start();
   return vm;
 }
