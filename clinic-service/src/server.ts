@@ -54,7 +54,12 @@ const OUTBOX_PURGE_MS = 60 * 60 * 1000;
 
 function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
   const log = options.log ?? (() => {});
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, ...refusalOptions(log) });
+  const app = Fastify({
+    logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, ...refusalOptions(log),
+    // A request that arrives while the service stops is answered as usual (and its connection closed),
+    // rather than with Fastify's own bare 503.
+    return503OnClosing: false,
+  });
   // First of all hooks, so that whatever answers later (a hook, a route, the error handler) has them.
   app.addHook('onRequest', (_req, reply, done) => {
     void reply.headers(SECURITY_HEADERS);
