@@ -264,6 +264,17 @@ test('booking among 10,000 branches asks for them once and answers a tap at once
   await expect(page.getByLabel('Branch')).toHaveValue('12999');
 });
 
+test('a team of 10,000 therapists is drawn a page at a time and answers a tap at once', async ({ page }) => {
+  await signInAsDemo(page);
+  const team = Array.from({ length: 10_000 }, (_, i) => ({ doc_name: `Therapist ${i + 1}`, doc_edu: 'MPT', doc_spec: 'Physiotherapist', doc_exper: '5 years', doc_photo: '' }));
+  await answerWith(page, /\/webservice\/doc_list1\//, team);
+  await open(page, '/app/teams');
+  await expect(page.getByRole('heading', { name: 'Therapist 1', exact: true })).toBeVisible();
+  expect(await page.getByRole('heading', { name: /^Therapist \d+$/ }).count()).toBeLessThan(200);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible({ timeout: 5_000 });
+});
+
 test('at 320 px and 200% text a card keeps its mobile number whole and its e-mail in at most two lines', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await textSize(page, 2);
