@@ -170,3 +170,17 @@ test('a browser that starts without a network shows the offline screen at once',
   await fresh.getByRole('button', { name: 'Refresh' }).click();
   await expect(fresh.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
 });
+
+test("the address follows the screen at once, before the router's code has come", async ({ page }) => {
+  const router = await hold(page, /\/assets\/router-[\w-]+\.js$/);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await expect(title(page)).toHaveText('Reports');
+  await expect(page).toHaveURL(/#\/app\/reports$/);
+  router.release();
+  // Once the router has taken over, the browser's own back still steps back through the app.
+  await page.getByRole('navigation', { name: / tabs$/ }).getByRole('button', { name: 'Treatment Protocols' }).click();
+  await expect(page).toHaveURL(/#\/app\/treatment$/);
+  await page.goBack();
+  await expect(title(page)).toHaveText('Reports');
+});

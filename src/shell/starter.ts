@@ -15,7 +15,7 @@ import { deviceFacilities, pushLoader } from '../platform/facilities';
 import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { isStateName, paramNames, type PlainState } from '../kernel/states';
-import { createHistory } from './navigator';
+import { addressOf, createHistory } from './navigator';
 import { createDrawer } from './drawer';
 import { createAppState } from '../kernel/state';
 import { createSession } from './session';
@@ -107,7 +107,17 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
   // The addresses are needed before the first draw only when the app was opened at another screen
   // than home (public/launch.js marks that); otherwise they start once home is drawn.
-  const startAddresses = () => import('./router').then(({ createAppRouter }) => createAppRouter(history, state).start());
+  // Until the router's code is there, the address bar follows the screens at once all the same; the
+  // router then takes the history over as the navigator holds it.
+  let routerStarted = false;
+  history.onChange((change) => {
+    if (!routerStarted) window.history.replaceState(window.history.state, '', '#' + addressOf(change.to.state, change.to.params));
+  });
+  const startAddresses = () =>
+    import('./router').then(({ createAppRouter }) => {
+      routerStarted = true;
+      return createAppRouter(history, state).start();
+    });
   const deepLink = document.documentElement.classList.contains('deep-link');
   // Without its code (a broken download) the app still runs, at home and without addresses.
   if (deepLink) await startAddresses().catch(() => history.root('app.home'));
