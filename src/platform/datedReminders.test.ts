@@ -49,7 +49,7 @@ function clock(start: Date) {
   };
 }
 
-function notifier(permission: 'granted' | 'denied' = 'granted') {
+function notifier(permission: 'granted' | 'denied' | 'default' = 'granted') {
   const shown: Array<{ body: string; click?: () => void }> = [];
   let asked = 0;
   const n: WebNotifier = {
@@ -96,13 +96,16 @@ describe('dated reminders in a browser', () => {
     expect(web.armed).toBe(0);
   });
 
-  it('asks nothing for no reminders, and tells a refusal', async () => {
+  it.each([
+    ['refused', 'denied', 'refused'],
+    ['closed without an answer, or not shown at all', 'default', 'unavailable'],
+  ] as const)('asks nothing for no reminders, and arms none when the prompt was %s', async (_case, answer, outcome) => {
     const { webReminders } = await reminders();
-    const refused = notifier('denied');
-    const web = webReminders(refused.n, clock(START).timers);
+    const browser = notifier(answer);
+    const web = webReminders(browser.n, clock(START).timers);
     expect(await web.scheduleDated([])).toBe('set');
-    expect(refused.asked()).toBe(0);
-    expect(await web.scheduleDated([anAppointmentReminder()])).toBe('refused');
+    expect(browser.asked()).toBe(0);
+    expect(await web.scheduleDated([anAppointmentReminder()])).toBe(outcome);
     expect(web.armed).toBe(0);
   });
 });

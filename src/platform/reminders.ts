@@ -310,8 +310,10 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
     async scheduleDated(reminders) {
       if (reminders.length === 0) return 'set';
       if (!notifier.supported) return 'unavailable';
-      // A browser that was answered before answers at once, without its prompt.
-      const permission = await notifier.requestPermission().catch(() => 'denied' as const);
+      // A browser that was answered before answers at once, without its prompt. A prompt closed
+      // without an answer, or one the browser would not show (no tap led to it), is no refusal.
+      const permission = await notifier.requestPermission().catch(() => 'default' as const);
+      if (permission === 'default') return 'unavailable';
       if (permission !== 'granted') return 'refused';
       for (const reminder of reminders) {
         disarmDated(reminder.id);
