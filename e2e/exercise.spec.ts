@@ -157,14 +157,18 @@ test('a patient sets three reminder times for a chart', async ({ page, context, 
     // The picker is gone before the next row is tapped or the page is checked.
     await expect(picker).toBeHidden();
   }
+  // Reminders on this phone are asked for where the patient turns them on, not after saving.
+  await page.getByRole('switch', { name: 'Remind me on this phone on my workout days' }).click();
+  await expect(page.getByRole('switch', { name: 'Remind me on this phone on my workout days' })).toBeChecked();
   await expectAccessible(page, 'reminder times');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(alert(page)).toContainText('Time has been Set - Success');
   await expect(alert(page)).toContainText('Thank You. Your Time has been set sccessfully.');
+  await expect(page.getByText('Reminders are set.')).toBeVisible();
   await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toContainText('Exercise Reminders');
-  await alert(page).getByRole('button', { name: 'Remind Me' }).click();
+  // No further question: OK opens the programme.
   await expect(title(page)).toHaveText('Exercise Routines');
+  await expect(alert(page)).toHaveCount(0);
 
   const stored = await request.get(`${SERVICE}/webservice/check_ex_time/?patient_id=${DEMO.patientId}&chart_id=9`);
   expect(await stored.json()).toEqual({ status: 'success', message: '08 : 00 : AM,08 : 00 : AM,08 : 00 : AM' });

@@ -1,0 +1,93 @@
+// The exercise screens with text at 200% on a small and a larger phone: nothing scrolls sideways,
+// the scores' "/10" and "Welldone" stay on the screen, report dates stay whole; and in dark mode the
+// finish screen shows no light band.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { open, resetService, signInAsDemo, test } from './support';
+
+// Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays.
+const MONDAY = new Date(2026, 11, 21, 9, 0);
+
+const SCREENS = [
+  { address: '/app/exercise', ready: (page: Page) => page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) },
+  { address: '/app/exercisedetails/9', ready: (page: Page) => page.getByRole('button', { name: 'Reminder Times' }) },
+  { address: '/app/settime/9/3', ready: (page: Page) => page.getByRole('textbox', { name: '3 Session' }) },
+  { address: '/app/particularexercisedetails/7/5', ready: (page: Page) => page.getByRole('button', { name: 'Pause' }) },
+  { address: '/app/workout/12/5', ready: (page: Page) => page.getByRole('heading', { name: 'Heel Slides', level: 2 }) },
+  { address: '/app/finish_workout/12', ready: (page: Page) => page.getByRole('button', { name: 'Submit Feedback' }) },
+  { address: '/app/reports', ready: (page: Page) => page.getByRole('columnheader', { name: 'Diagnosis' }) },
+];
+
+/** Whether the page or the screen's own box scrolls sideways. */
+function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [document.documentElement, ...Array.from(document.querySelectorAll('.screen'))].some((box) => box.scrollWidth > box.clientWidth + 1),
+  );
+}
+
+/** On how many lines each element's text is drawn, and whether it runs past the screen. */
+function lines(locator: Locator): Promise<Array<{ text: string; lines: number; past: boolean }>> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const tops = new Set<number>();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top));
+      return { text: (element.textContent ?? '').trim(), lines: tops.size, past: element.getBoundingClientRect().right > document.documentElement.clientWidth + 1 };
+    }),
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+for (const width of [320, 390]) {
+  test(`every exercise screen fits ${width} px at 200% text without scrolling sideways`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width, height: 700 });
+    await page.clock.install({ time: MONDAY });
+    await signInAsDemo(page);
+    await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
+    const sideways: string[] = [];
+    for (const { address, ready } of SCREENS) {
+      await open(page, address);
+      await expect(ready(page)).toBeVisible();
+      if (await scrollsSideways(page)) sideways.push(address);
+
+      if (address.startsWith('/app/workout')) {
+        const [welldone] = await lines(page.getByText('Welldone !!!'));
+        expect(welldone?.past, 'Welldone past the screen').toBe(false);
+        // "Welldone" stays whole; only "!!!" may go to a line of its own.
+        expect(welldone?.lines).toBeLessThanOrEqual(2);
+      }
+      if (address.startsWith('/app/finish_workout')) {
+        const scores = page.getByText(/\/10$/);
+        await expect(scores).toHaveCount(2);
+        for (const score of await lines(scores)) expect(score.past, `"${score.text}" past the screen`).toBe(false);
+      }
+      if (address === '/app/reports') {
+        const dates = page.getByRole('cell', { name: /^\d{2}-\d{2}-\d{4}$/ });
+        await expect(dates.first()).toBeVisible();
+        for (const date of await lines(dates)) expect(date.lines, `${date.text} on one line`).toBe(1);
+      }
+    }
+    expect(sideways, 'screens that scroll sideways').toEqual([]);
+  });
+}
+
+test('the finish screen in dark mode shows no light band', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signInAsDemo(page);
+  await open(page, '/app/finish_workout/12');
+  const completed = page.getByText('Workout Completed!');
+  await expect(completed).toBeVisible();
+  // The band with the success picture, just above the heading line.
+  const band = completed.locator('xpath=preceding-sibling::*[1]');
+  const lightest = await band.evaluate((element) => {
+    const channels = [...getComputedStyle(element).backgroundImage.matchAll(/rgba?\(([^)]+)\)/g)].map((m) =>
+      m[1]!.split(',').slice(0, 3).map((v) => Number(v.trim())),
+    );
+    return Math.max(0, ...channels.map((rgb) => (rgb[0]! + rgb[1]! + rgb[2]!) / 3));
+  });
+  expect(lightest).toBeLessThan(80);
+});
