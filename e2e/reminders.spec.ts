@@ -161,3 +161,26 @@ test('in a browser the settings say that reminders come only while the app is op
   await expect(setting).toHaveAttribute('aria-checked', 'false');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appointmentReminders'))).toBe('off');
 });
+
+test.describe('at 320 px with 200% text', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the switch and its words stay whole inside the menu', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
+    await open(page, '/app/home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const setting = page.getByRole('switch', { name: 'Appointment reminders' });
+    await setting.scrollIntoViewIfNeeded();
+    const fits = await setting.evaluate((row) => {
+      const panel = row.closest('aside')?.getBoundingClientRect();
+      const parts = [row, ...row.querySelectorAll('*')];
+      return parts.every((part) => {
+        const box = part.getBoundingClientRect();
+        return !!panel && box.left >= panel.left - 1 && box.right <= panel.right + 1 && part.scrollWidth <= part.clientWidth + 1;
+      });
+    });
+    expect(fits).toBe(true);
+    expect((await setting.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+  });
+});
