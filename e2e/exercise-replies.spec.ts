@@ -144,12 +144,12 @@ async function answerAtLength(page: Page, path: string, row: (template: Record<s
 
 /** Drawn rows: the first page, a page more for "Show more", and more as the patient scrolls to the end. */
 async function expectPaged(page: Page, rows: ReturnType<Page['getByRole']>) {
-  await expect(page.getByText(/^50 of 10,00\d shown$/)).toBeAttached();
+  await expect(page.getByText(/^Showing 50 of 10,00\d /)).toBeAttached();
   await expect(rows).toHaveCount(50);
   // Activated where it stands, as a screen reader does, without scrolling the end into view.
-  await page.getByRole('button', { name: 'Show more' }).dispatchEvent('click');
+  await page.getByRole('button', { name: /^Show more/ }).dispatchEvent('click');
   await expect(rows).toHaveCount(100);
-  await page.getByRole('button', { name: 'Show more' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: /^Show more/ }).scrollIntoViewIfNeeded();
   await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(150);
   expect(await rows.count()).toBeLessThan(LONG);
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn, type PendingRequest } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exerciseCtrl } from './exerciseCtrl';
-import { PAGE_SIZE } from './paging';
+import { PAGE_ROWS } from '../kernel/paging';
 
 const BASIC = '/webservice/basic_exercise/';
 const CHARTS = '/webservice/viewchart_detail/';
@@ -121,13 +121,13 @@ describe('exerciseCtrl', () => {
     const scheduled = Array.from({ length: 10_000 }, (_, i) => ({ ...back, chartname: `Chart ${i}`, chart_no: String(100 + i) }));
     await http.only(BASIC).reply(basics);
     await http.only(CHARTS).reply(scheduled);
-    expect(vm.cardCount).toBe(10_030);
-    expect(vm.cards).toHaveLength(PAGE_SIZE);
+    expect(vm.pages.total).toBe(10_030);
+    expect(vm.cards).toHaveLength(PAGE_ROWS);
     expect(vm.cards.at(29)?.name).toBe('Basic 29');
     expect(vm.cards.at(30)?.name).toBe('Chart 0');
-    vm.showMore();
-    expect(vm.cards).toHaveLength(2 * PAGE_SIZE);
-    expect(vm.cards.at(-1)?.name).toBe(`Chart ${2 * PAGE_SIZE - 31}`);
+    vm.pages.next();
+    expect(vm.cards).toHaveLength(2 * PAGE_ROWS);
+    expect(vm.cards.at(-1)?.name).toBe(`Chart ${2 * PAGE_ROWS - 31}`);
   });
 
   it('keeps the day it was built on', async () => {

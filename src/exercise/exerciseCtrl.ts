@@ -4,7 +4,7 @@ import { allSettled, entryLoad, SETTLED, UNREADABLE, type Settled } from '../ker
 import { exerciseRequests, type BasicChartRecord, type ChartNo, type ChartRecord, type ChartsReply } from '../service/exercise';
 import type { Result } from '../service/request';
 import { DAY_LABELS, dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
-import { drawn, PAGE_SIZE } from './paging';
+import { rowPages } from '../kernel/paging';
 
 /** A chart's card as the screen shows it: basic charts first, then the scheduled ones. */
 export interface ChartCard {
@@ -58,8 +58,8 @@ export function exerciseCtrl(deps: Deps) {
     scheduledCharts: undefined as ChartRecord[] | undefined,
     /** The bell's count as stored (`badge`). */
     bellBadge: deps.store.get('badge'),
-    /** How many cards are drawn; more as the patient scrolls. */
-    shown: PAGE_SIZE,
+    /** The cards drawn a page at a time: a reply of thousands leaves the screen answering taps. */
+    pages: rowPages((): number => (vm.basicCharts?.length ?? 0) + (vm.scheduledCharts?.length ?? 0)),
     // Each list fills in as it comes; the first failure among the two is the screen's.
     load: entryLoad(
       (current): Promise<Settled> =>
@@ -76,21 +76,15 @@ export function exerciseCtrl(deps: Deps) {
     get waiting(): boolean {
       return vm.basicCharts === undefined && vm.scheduledCharts === undefined;
     },
-    get cardCount(): number {
-      return (vm.basicCharts?.length ?? 0) + (vm.scheduledCharts?.length ?? 0);
-    },
     /** The cards drawn so far, in order: the basic charts, then the scheduled ones. */
     get cards(): ChartCard[] {
-      const basic = drawn(vm.basicCharts, vm.shown).map(basicCard);
-      const scheduled = drawn(vm.scheduledCharts, vm.shown - basic.length).map((chart, i) => scheduledCard(chart, i, vm.today));
+      const basic = vm.pages.page(vm.basicCharts).map(basicCard);
+      const scheduled = (vm.scheduledCharts ?? []).slice(0, vm.pages.drawn - basic.length).map((chart, i) => scheduledCard(chart, i, vm.today));
       return [...basic, ...scheduled];
     },
     /** Only someone not logged in is asked to log in, once a list came back and neither holds a chart. */
     get loginPrompt(): boolean {
-      return vm.patientId === undefined && !vm.waiting && vm.cardCount === 0;
-    },
-    showMore() {
-      vm.shown += PAGE_SIZE;
+      return vm.patientId === undefined && !vm.waiting && vm.pages.total === 0;
     },
     start(card: ChartCard) {
       if (card.chartNo === undefined || !card.startable) return;

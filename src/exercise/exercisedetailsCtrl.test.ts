@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exercisedetailsCtrl } from './exercisedetailsCtrl';
-import { PAGE_SIZE } from './paging';
+import { PAGE_ROWS } from '../kernel/paging';
 
 const CHECK = '/webservice/check_ex_time/';
 const LIST = '/webservice/particularchart_detail/';
@@ -83,10 +83,10 @@ describe('exercisedetailsCtrl', () => {
   it('draws a long chart a page at a time', async () => {
     const { vm, http } = build();
     await http.only(LIST).reply(Array.from({ length: 10_000 }, (_, i) => anExercise({ chart_id: String(i) })));
-    expect(vm.exerciseCount).toBe(10_000);
-    expect(vm.cards).toHaveLength(PAGE_SIZE);
-    vm.showMore();
-    expect(vm.cards.map((c) => c.exercise.chart_id).at(-1)).toBe(String(2 * PAGE_SIZE - 1));
+    expect(vm.pages.total).toBe(10_000);
+    expect(vm.cards).toHaveLength(PAGE_ROWS);
+    vm.pages.next();
+    expect(vm.cards.map((c) => c.exercise.chart_id).at(-1)).toBe(String(2 * PAGE_ROWS - 1));
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
 import { holdParam, type ChartExerciseRecord, type ChartNo, exerciseRequests } from '../service/exercise';
 import { doseLine } from './schedule';
-import { drawn, PAGE_SIZE } from './paging';
+import { rowPages } from '../kernel/paging';
 
 /** One exercise's card: the record and its dose line (absent when a value is not given). */
 export interface ExerciseCard {
@@ -40,8 +40,8 @@ export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisede
     reminderState: undefined as ReminderState | undefined,
     /** The bell's count as stored (`badge`). */
     bellBadge: deps.store.get('badge'),
-    /** How many cards are drawn; more as the patient scrolls. */
-    shown: PAGE_SIZE,
+    /** The cards drawn a page at a time: a reply of thousands leaves the screen answering taps. */
+    pages: rowPages((): number => vm.exercises?.length ?? 0),
     load: entryLoad(async (current) => {
       const result = await exercise.particularchart_detail({ chartNo });
       if (!result.ok) return result;
@@ -50,17 +50,11 @@ export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisede
       return SETTLED;
     }),
     get cards(): ExerciseCard[] {
-      return drawn(vm.exercises, vm.shown).map(exerciseCard);
-    },
-    get exerciseCount(): number {
-      return vm.exercises?.length ?? 0;
+      return vm.pages.page(vm.exercises).map(exerciseCard);
     },
     /** Only a list that came back can be empty: a failed or unreadable one says so instead. */
     get empty(): boolean {
       return vm.exercises?.length === 0;
-    },
-    showMore() {
-      vm.shown += PAGE_SIZE;
     },
     /** The timer gets the hold as the service sent it (-1 for an exercise the patient ends). */
     startExercise(exercise: ChartExerciseRecord) {

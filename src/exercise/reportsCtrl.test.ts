@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { reportsCtrl } from './reportsCtrl';
-import { PAGE_SIZE } from './paging';
+import { PAGE_ROWS } from '../kernel/paging';
 
 const REPORTS = '/webservice/case_reports/';
 
@@ -63,10 +63,10 @@ describe('reportsCtrl', () => {
   it('draws a long list a page at a time', async () => {
     const { vm, http } = build();
     await http.only(REPORTS).reply(Array.from({ length: 10_000 }, (_, i) => aReport({ prov_diagnosis: `D${i}` })));
-    expect(vm.reportCount).toBe(10_000);
-    expect(vm.rows).toHaveLength(PAGE_SIZE);
-    vm.showMore();
-    expect(vm.rows.at(-1)?.report.prov_diagnosis).toBe(`D${2 * PAGE_SIZE - 1}`);
+    expect(vm.pages.total).toBe(10_000);
+    expect(vm.rows).toHaveLength(PAGE_ROWS);
+    vm.pages.next();
+    expect(vm.rows.at(-1)?.report.prov_diagnosis).toBe(`D${2 * PAGE_ROWS - 1}`);
   });
 
   it('opens each row\'s own report page outside the app, with encoded segments', async () => {

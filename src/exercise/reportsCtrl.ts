@@ -4,7 +4,7 @@ import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { exerciseRequests, type CaseReportRecord } from '../service/exercise';
 import { clinicPages } from '../service/pages';
 import { reportDate } from './schedule';
-import { drawn, PAGE_SIZE } from './paging';
+import { rowPages } from '../kernel/paging';
 
 export const LOGIN_FOR_RECORDS = 'login to access your records';
 export const NO_REPORTS = 'You have not received any Reports from your Physiotherapist';
@@ -26,8 +26,8 @@ export function reportsCtrl(deps: Deps) {
     reports: undefined as CaseReportRecord[] | undefined,
     /** The bell's count as stored (`badge`). */
     bellBadge: deps.store.get('badge'),
-    /** How many rows are drawn; more as the patient scrolls. */
-    shown: PAGE_SIZE,
+    /** The rows drawn a page at a time: a reply of thousands leaves the screen answering taps. */
+    pages: rowPages((): number => vm.reports?.length ?? 0),
     load: entryLoad(async (current) => {
       const result = await exercise.case_reports({ patientId: vm.patientId });
       if (!result.ok) return result;
@@ -36,17 +36,11 @@ export function reportsCtrl(deps: Deps) {
       return SETTLED;
     }),
     get rows(): ReportRow[] {
-      return drawn(vm.reports, vm.shown).map(reportRow);
-    },
-    get reportCount(): number {
-      return vm.reports?.length ?? 0;
+      return vm.pages.page(vm.reports).map(reportRow);
     },
     /** The service's own "none" (an empty list, the empty text, false or "false"): nothing to list. */
     get empty(): boolean {
       return vm.reports?.length === 0;
-    },
-    showMore() {
-      vm.shown += PAGE_SIZE;
     },
     view(report: CaseReportRecord) {
       if (report.client_id === undefined || report.patient_id === undefined) return;
