@@ -35,18 +35,20 @@ async function liveOnce(browser: Browser, target: Target, screen: ScreenOf, tapp
     await page.goto(target.url, { waitUntil: 'commit' });
     const tiles = await watched.next('tiles');
     const finger = tiles.boxes[screen.label] as { x: number; y: number };
-    let done = false;
-    const ended = Promise.race([watched.next('content'), watched.next('other'), watched.next('failed')]).finally(() => (done = true));
+    // The finger stops once a screen other than home shows (a spinner, maybe), as a patient's would.
+    let changed = false;
+    const ended = Promise.race([watched.next('content'), watched.next('other'), watched.next('failed')]);
+    void Promise.race([ended, watched.next('screen')])
+      .catch(() => undefined)
+      .finally(() => (changed = true));
     let taps = tapAt(page, finger);
-    if (tapping === 'burst') {
-      const every = setInterval(() => {
-        if (done) return;
-        taps = taps.then(() => (done ? undefined : tapAt(page, finger)));
-      }, TAP_EVERY_MS);
-      await withTimeout(ended, GIVE_UP_MS, 'the tapped screen').finally(() => clearInterval(every));
-    } else {
-      await withTimeout(ended, GIVE_UP_MS, 'the tapped screen');
-    }
+    const every =
+      tapping === 'burst'
+        ? setInterval(() => {
+            if (!changed) taps = taps.then(() => (changed ? undefined : tapAt(page, finger)));
+          }, TAP_EVERY_MS)
+        : undefined;
+    await withTimeout(ended, GIVE_UP_MS, 'the tapped screen').finally(() => clearInterval(every));
     await taps;
     // The address may follow a little later; it is part of what is measured.
     await page.waitForFunction('window.__visit.addressAt || window.__visit.other', undefined, { timeout: 5_000 }).catch(() => undefined);

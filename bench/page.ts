@@ -56,9 +56,18 @@ const watch = (signedIn: boolean) => `(() => {
   window.__tilesShown = () => labels.every((label) => tileOf(label));
 
   // Start-up: the six tiles visible (and whether they vanish again), the app mounted, layout shift, font.
-  const seen = window.__seen = { tilesAt: 0, liveAt: 0, flash: false, shift: 0, fontFirst: '', fontLive: '' };
+  const seen = window.__seen = { tilesAt: 0, liveAt: 0, flash: false, shift: 0, shifted: '', fontFirst: '', fontLive: '' };
+  let largest = 0;
+  const nameOf = (node) => !node ? 'a removed node' : node.nodeType === 1 ? [node.localName, ...node.classList].join('.') : node.nodeName;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      seen.shift += entry.value;
+      if (entry.value > largest) {
+        largest = entry.value;
+        seen.shifted = entry.sources.map((source) => nameOf(source.node)).join(', ');
+      }
+    }
   }).observe({ type: 'layout-shift', buffered: true });
   let tilesSeen = false;
   let liveSeen = false;
@@ -136,7 +145,10 @@ const watch = (signedIn: boolean) => `(() => {
     }
     const screen = screenOf(v.selector);
     if (!screen) return;
-    if (!v.screenAt) v.screenAt = performance.now();
+    if (!v.screenAt) {
+      v.screenAt = performance.now();
+      note('screen', {});
+    }
     if (!v.failed && screen.querySelector('.screen-failed')) { v.failed = true; note('failed', {}); }
     if (!v.drawnSeenAt && drawn(screen)) {
       v.drawnSeenAt = performance.now();
@@ -177,7 +189,7 @@ export interface Watched {
   readonly cdp: Awaited<ReturnType<typeof phonePage>>['cdp'];
   /** Resolves with the next note of that kind (or one already come). */
   next(kind: 'tiles'): Promise<TilesNote>;
-  next(kind: 'live' | 'content' | 'other' | 'failed'): Promise<Record<string, unknown>>;
+  next(kind: 'live' | 'screen' | 'content' | 'other' | 'failed'): Promise<Record<string, unknown>>;
   /** Whether a note of that kind has come since the last `forget`. */
   has(kind: string): boolean;
   /** Drops the notes of a kind, so that `next` waits for a new one. */
@@ -211,7 +223,8 @@ export async function openWatched(browser: Browser, target: Target, options: { s
 
 export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} did not come within ${ms} ms`)), ms)));
+  // Unreferenced: a note that lost a race keeps no process waiting.
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} did not come within ${ms} ms`)), ms).unref()));
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 

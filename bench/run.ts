@@ -4,7 +4,7 @@
 // service against bare Fastify. BENCH_ONLY=startup,live,visits,memory,timer,service runs only those
 // groups (all by default); BENCH_RUNS sets the rounds of the browser rows (7 by default).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/ports';
 import { benchService } from '../clinic-service/bench/service-bench';
@@ -18,7 +18,8 @@ import { formatTable, type Row } from './table';
 import type { Target } from './page';
 
 const root = join(import.meta.dirname, '..');
-const out = join(root, '.e2e', 'bench');
+// A folder of this run's own: another bench running at the same time rebuilds its own.
+const out = join(root, '.e2e', 'bench', `run-${process.pid}`);
 const GROUPS = ['startup', 'live', 'visits', 'memory', 'timer', 'service'] as const;
 type Group = (typeof GROUPS)[number];
 
@@ -78,6 +79,7 @@ async function benchBrowser(groups: ReadonlySet<Group>): Promise<Row[]> {
   } finally {
     await proxy.close();
     await service.close();
+    rmSync(out, { recursive: true, force: true });
   }
   return rows;
 }

@@ -25,6 +25,8 @@ interface Load {
   readonly cssBeforeTiles: number;
   readonly flash: boolean;
   readonly shift: number;
+  /** What moved in the largest shift. */
+  readonly shifted: string;
   readonly fontSame: boolean;
 }
 
@@ -40,7 +42,7 @@ async function loadOnce(browser: Browser, target: Target, signedIn: boolean): Pr
     if (target.kind === 'static') await page.evaluate('window.__seen.liveAt = window.__seen.tilesAt');
     await quiet(page, 500);
     if (target.kind === 'app') await page.evaluate(`window.__seen.fontLive = getComputedStyle([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(LABELS[0])})).fontFamily`);
-    const seen = (await page.evaluate('window.__seen')) as { tilesAt: number; liveAt: number; flash: boolean; shift: number; fontFirst: string; fontLive: string };
+    const seen = (await page.evaluate('window.__seen')) as { tilesAt: number; liveAt: number; flash: boolean; shift: number; shifted: string; fontFirst: string; fontLive: string };
     const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }))`)) as { name: string; end: number }[];
     const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
     const styles = resources.filter((r) => /\.css(\?|$)/.test(r.name));
@@ -53,6 +55,7 @@ async function loadOnce(browser: Browser, target: Target, signedIn: boolean): Pr
       cssBeforeTiles: sum(styles, seen.tilesAt),
       flash: seen.flash,
       shift: seen.shift,
+      shifted: seen.shifted,
       fontSame: target.kind !== 'app' || seen.fontFirst === seen.fontLive,
     };
   } finally {
@@ -118,14 +121,15 @@ export async function benchStartup(browser: Browser, pages: StartupPages): Promi
   for (const runner of ['loggedOut', 'loggedIn'] as const) {
     const all = loads[runner];
     const flashes = all.filter((l) => l.flash).length;
-    const shift = Math.max(...all.map((l) => l.shift));
+    const worst = all.reduce((a, b) => (b.shift > a.shift ? b : a));
+    const shift = worst.shift === 0 ? '0' : `${worst.shift.toPrecision(2)} (${worst.shifted}; ${all.filter((l) => l.shift > 0).length} of ${all.length} moved)`;
     const fontChanged = all.filter((l) => !l.fontSame).length;
     const who = runner === 'loggedOut' ? 'logged out' : `logged in, appointment held ${NEXT_APPOINTMENT_DELAY_MS} ms`;
     rows.push({
       measure: `home, ${who}: no flash or shift (worst of ${all.length})`,
-      value: `${flashes} flashes, layout shift ${shift === 0 ? '0' : shift.toPrecision(2)}, font changed in ${fontChanged}`,
+      value: `${flashes} flashes, layout shift ${shift}, font changed in ${fontChanged}`,
       goal: 'none',
-      met: flashes === 0 && shift === 0 && fontChanged === 0,
+      met: flashes === 0 && worst.shift === 0 && fontChanged === 0,
     });
   }
   return rows;
