@@ -118,6 +118,18 @@ test('switching reminders off in the menu removes every appointment reminder and
   await expect.poll(async () => (await appointmentReminders(page)).length).toBeGreaterThan(0);
 });
 
+test('logout removes the reminders of both kinds from the phone', async ({ page }) => {
+  await onAPhone(page, { notifications: 'granted' });
+  await open(page, '/app/viewappointment');
+  await expect.poll(async () => (await appointmentReminders(page)).length).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    (window as unknown as { standInPhone: StandInPhone }).standInPhone.pending.push({ id: 120_011, title: 'Brenwick Physiotherapy Clinic', body: 'Time for your exercises (session 1).', extra: { group: 'chart-12' } });
+  });
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(alert(page).getByText('log out successfully.')).toBeVisible();
+  await expect.poll(async () => (await phone(page)).pending).toEqual([]);
+});
+
 test('a refused permission is told once, in a notice, and sets nothing', async ({ page }) => {
   await onAPhone(page, { notifications: 'prompt', answerAtPrompt: 'denied' });
   await open(page, '/app/viewappointment');
