@@ -159,3 +159,67 @@ export function requestsTo(page: Page, pattern: RegExp): Request[] {
   });
   return seen;
 }
+
+/**
+ * Answers the first request whose address matches with a 200 reply holding `body` as it stands (not
+ * JSON, empty, `null`, a container of the wrong kind); later ones reach the service. The reply keeps
+ * the service's own headers, so the page reads it as the service's.
+ */
+export async function answerFirstWith(page: Page, pattern: RegExp, body: string): Promise<void> {
+  let answered = false;
+  await page.route(pattern, async (route) => {
+    if (answered) return route.continue();
+    answered = true;
+    const response = await route.fetch();
+    await route.fulfill({ response, status: 200, body });
+  });
+}
+
+/** Answers every request whose address matches with `body`, a JSON reply written by the test. */
+export async function answerWith(page: Page, pattern: RegExp, body: unknown): Promise<void> {
+  const text = JSON.stringify(body);
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, status: 200, body: text, contentType: 'application/json' });
+  });
+}
+
+/**
+ * Sets the page's text size, as a patient's "larger text" does, from the first paint on.
+ * `scale` 2 is 200%.
+ */
+export async function textSize(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((factor) => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${factor * 100}%`));
+  }, scale);
+}
+
+/** How a text wraps: on how many lines, and whether it runs past the screen or is cut by its box. */
+export async function wrapping(locator: Locator): Promise<Array<{ text: string; lines: number; pastTheScreen: boolean; cut: boolean }>> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top));
+      }
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return {
+        text: (element.textContent ?? '').trim(),
+        lines: tops.size,
+        pastTheScreen: box.right > document.documentElement.clientWidth + 1,
+        cut: (style.overflowX === 'hidden' || style.overflowX === 'clip') && element.scrollWidth > element.clientWidth + 1,
+      };
+    }),
+  );
+}
+
+/** Whether the page or the screen's scrolling box scrolls sideways. */
+export async function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [document.documentElement, ...Array.from(document.querySelectorAll('.screen'))].some((box) => box.scrollWidth > box.clientWidth + 1),
+  );
+}
