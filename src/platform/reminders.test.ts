@@ -155,6 +155,13 @@ describe('reminders on a phone', () => {
     expect(plugin.state.pending.map((n) => n.id)).toEqual([1, 5]);
   });
 
+  it('asks at the first exercise reminders even where appointment reminders are pending', async () => {
+    plugin.state.exact = 'denied';
+    plugin.state.pending = [{ id: 2 ** 30 + 1, extra: { kind: 'appointment' } as { group?: string } }];
+    await deviceReminders().schedule([aReminder({ id: 1 })]);
+    expect(plugin.state.asked).toBe(1);
+  });
+
   it('schedules where the phone has no exact-alarm setting at all', async () => {
     plugin.state.noExactSetting = true;
     expect(await deviceReminders().schedule([aReminder()])).toBe(true);

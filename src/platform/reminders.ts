@@ -119,8 +119,9 @@ function nativeReminders(): Reminders {
         const replaced = pending.filter((n) => groups.has(String((n.extra as { group?: unknown } | undefined)?.group)));
         if (replaced.length > 0) await LocalNotifications.cancel({ notifications: replaced.map((n) => ({ id: n.id })) });
         if (reminders.length === 0) return true;
-        // Asked where the patient turns reminders on with none pending yet, not at every save.
-        if (pending.length === 0) await askForExactAlarms();
+        // Asked where the patient turns exercise reminders on with none of them pending yet, not at
+        // every save; appointment reminders pending do not count.
+        if (!pending.some((n) => kindOf(n.extra) === 'exercise')) await askForExactAlarms();
         await LocalNotifications.schedule({
           notifications: reminders.map((reminder) => ({
             id: reminder.id,
