@@ -1,7 +1,7 @@
 // The local clinic web service: the service origin and the device-token origin, one database.
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
 import type { Context, Mode } from './context';
+import { corsHook } from './cors';
 import { openDatabase, type Db } from './db';
 import { outboxDelivery, type Delivery } from './delivery';
 import { SECURITY_HEADERS, ServiceError, failure, isBlank, success, text } from './http';
@@ -46,7 +46,6 @@ export interface ClinicService {
 }
 
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8100', 'http://localhost:8100'];
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 // Requests carry their values in the query; only the two image uploads raise their own limit.
 const BODY_LIMIT = 64 * 1024;
 const DEVICE_TOKEN_CLIENT = '1864';
@@ -67,13 +66,7 @@ function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
   });
   handleRefusals(app, log);
 
-  const allowed = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
-  // Only the app's own origins; automated test runs serve the app on a port of their choosing.
-  const anyLoopback = ctx.mode === 'test';
-  void app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || allowed.has(origin) || (anyLoopback && LOOPBACK_ORIGIN.test(origin))),
-    methods: ['GET', 'POST'],
-  });
+  app.addHook('onRequest', corsHook(options.appOrigins ?? DEFAULT_APP_ORIGINS, ctx.mode === 'test'));
 
   // Every body is read as raw text whatever its label: a form decoder would turn Base64's "+" into blanks.
   app.removeAllContentTypeParsers();
@@ -133,8 +126,8 @@ function serviceApp(ctx: Context, options: ClinicServiceOptions): FastifyInstanc
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0] as string;
       const failing = ctx.failures.get(path);
-      // A CORS preflight is not the request itself.
-      if (!failing || path.startsWith('/dev/') || req.method === 'OPTIONS') return;
+      // A CORS preflight never comes here: the CORS hook answers it.
+      if (!failing || path.startsWith('/dev/')) return;
       failing.times -= 1;
       if (failing.times <= 0) ctx.failures.delete(path);
       await reply.status(failing.status).send(failure('Failure made on request (dev control).'));

@@ -87,12 +87,8 @@ describe('refusals made before any route runs', () => {
     // A bad escape in a query value is the patient's text, not a malformed address.
     const reply = await t.json(t.get(`/webservice/user_details/?branch=2546&patient_id=${DEMO.id}&x=%zz`));
     expect(reply).toMatchObject({ status: 'success', message: { patient_id: DEMO.id } });
-    // A real preflight of the app's origin is answered, only an OPTIONS without its headers is not.
-    const preflight = await t.get('/webservice/user_details/', {
-      method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'GET' },
-    });
-    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([204, 'http://127.0.0.1:8100']);
   });
+
 });
 
 describe("the service's own refusals", () => {

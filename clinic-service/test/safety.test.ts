@@ -81,6 +81,30 @@ describe('the development push stream', () => {
   });
 });
 
+describe('CORS preflight', () => {
+  const preflight = (origin: string, path = '/webservice/user_details/') => t.get(path, {
+    method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+  });
+
+  it('allows the app origin its two methods and the headers it asks for, on any path', async () => {
+    for (const path of ['/webservice/user_details/', '/webservice/profile_update']) {
+      const reply = await preflight(APP, path);
+      expect(reply.status).toBe(204);
+      expect(Object.fromEntries(['access-control-allow-origin', 'access-control-allow-methods', 'access-control-allow-headers', 'vary', 'content-length', 'x-content-type-options']
+        .map((name) => [name, reply.headers.get(name)]))).toEqual({
+        'access-control-allow-origin': APP, 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': 'content-type',
+        vary: 'Origin, Access-Control-Request-Headers', 'content-length': '0', 'x-content-type-options': 'nosniff',
+      });
+    }
+  });
+
+  it('allows nothing to another origin', async () => {
+    const reply = await preflight('https://evil.example');
+    expect([reply.status, reply.headers.get('access-control-allow-origin'), await reply.json()])
+      .toEqual([404, null, { status: 'Failure', message: 'Not found.' }]);
+  });
+});
+
 describe('CORS outside tests', () => {
   it.each(['development', 'production'] as const)('in %s answers only the app\'s own origin', async (mode) => {
     const service = await startClinicService({ mode, database: ':memory:', appOrigins: [APP] });
