@@ -285,10 +285,10 @@ test('a feedback form whose record did not load says so, keeps what was typed, s
   await sendFeedback(page, 'Clinic', 'Typed while the record was away');
   expect((await outbox(request)).find((m) => m.kind === 'feedback_clinic')?.text).toContain('Asha V <');
 
-  // Kept, and its record is asked for again on the next entry, over the name but not the message.
+  // Kept, and its record is asked for again on the next entry, never over what was typed.
   await open(page, '/app/feedback');
-  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.name);
   await expect(status).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Asha V');
   await expect(page.getByRole('textbox', { name: 'Your feedback' })).toHaveValue('Typed while the record was away');
 });
 
