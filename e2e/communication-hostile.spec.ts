@@ -3,7 +3,7 @@
 // list of 10,000 notifications keeps the page answering taps; with large text on a small phone the
 // list reads line by line and never scrolls sideways.
 import { expect, type Page } from '@playwright/test';
-import { answerFirstWith, answerWith, DEMO, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, wrapping } from './support';
+import { answerFirstWith, answerWith, DEMO, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, wrapping } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -130,6 +130,7 @@ test(`${ROWS.toLocaleString('en')} notifications: the first page shows, more as 
   await open(page, '/app/notifications');
   const entries = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
   await expect(entries).toHaveCount(50);
+  await expectAccessible(page, 'a long notification list');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toBe('10000');
 
   await page.mouse.move(200, 400);

@@ -2,7 +2,7 @@
 // cannot read is told with Try again, never shown as an empty record; a list of 10,000 rows keeps the
 // page answering taps; with large text on a small phone every line still reads.
 import { expect, type Page } from '@playwright/test';
-import { answerFirstWith, answerWith, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, wrapping } from './support';
+import { answerFirstWith, answerWith, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, wrapping } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -105,6 +105,7 @@ test(`${ROWS.toLocaleString('en')} bills: the first page shows and a bill opens 
   await open(page, '/app/invoice');
   const rows = page.getByRole('region', { name: 'My Bills' }).getByRole('listitem');
   await expect(rows).toHaveCount(50);
+  await expectAccessible(page, 'a long bill list');
   // The keyboard's way on (the end also brings a page as it comes into view): the first new bill
   // takes the focus, and Enter there opens it.
   await page.getByRole('button', { name: 'Show more bills' }).focus();
