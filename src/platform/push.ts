@@ -52,14 +52,19 @@ function capacitorPush(): PushFacilities {
       .then((permission) => (permission.receive === 'granted' ? PushNotifications.register() : undefined))
       .catch(() => undefined);
   };
+  let reported: string | undefined;
   void PushNotifications.addListener('registration', (token) => {
+    reported = token.value;
     for (const waiter of tokenWaiters.splice(0)) waiter(token.value);
   });
   const nextToken = () => new Promise<string | undefined>((resolve) => tokenWaiters.push(resolve));
+  // The plugin reports the token once, for both facilities: one that starts to listen after that (the
+  // push client, set up after the keyboard) still hears it.
+  const knownToken = () => (reported ? Promise.resolve(reported) : nextToken());
   return {
     device: {
       getToken(onToken) {
-        void nextToken().then((token) => token && onToken(token));
+        void knownToken().then((token) => token && onToken(token));
         register();
       },
       onMessage(handler) {
@@ -74,7 +79,7 @@ function capacitorPush(): PushFacilities {
         void PushNotifications.addListener('pushNotificationReceived', (message) => onMessage(messageOf(message)));
       },
       register(onToken) {
-        void nextToken().then((token) => token && onToken(token));
+        void knownToken().then((token) => token && onToken(token));
         register();
       },
       // The native plugin keeps its own registration; nothing more to hand over.

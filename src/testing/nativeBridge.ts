@@ -8,6 +8,10 @@ export interface FakeBridge {
   readonly calls: NativeCall[];
   /** The callback of each listener the app set up, by "Plugin.event". */
   readonly listeners: Map<string, (data: unknown) => void>;
+  /** How many callbacks listen to "Plugin.event" now (a removed listener no longer counts). */
+  listening(event: string): number;
+  /** Calls every callback listening to "Plugin.event", in the order they were added, as the native side does. */
+  emit(event: string, data: unknown): void;
   remove(): void;
 }
 
@@ -45,6 +49,8 @@ export type NativeAnswer = (plugin: string, method: string, options: Record<stri
 export function installNativeBridge(answer: NativeAnswer = () => undefined, methods: Record<string, readonly string[]> = METHODS): FakeBridge {
   const calls: NativeCall[] = [];
   const listeners = new Map<string, (data: unknown) => void>();
+  // Every callback by its id, so that an event reaches each of them and a removed one no more.
+  const callbacks = new Map<string, { event: string; callback: (data: unknown) => void }>();
   const win = window as unknown as Record<string, unknown>;
   win.androidBridge = { postMessage: () => undefined };
   win.Capacitor = {
@@ -55,17 +61,26 @@ export function installNativeBridge(answer: NativeAnswer = () => undefined, meth
     })),
     nativePromise: (plugin: string, method: string, options: Record<string, unknown> | undefined) => {
       calls.push([plugin, method, options]);
+      if (method === 'removeListener') callbacks.delete(String(options?.callbackId));
       return Promise.resolve(answer(plugin, method, options ?? {}));
     },
     nativeCallback: (plugin: string, method: string, options: { eventName: string }, callback: (data: unknown) => void) => {
       calls.push([plugin, method, options]);
-      listeners.set(`${plugin}.${options.eventName}`, callback);
-      return `${plugin}-${options.eventName}`;
+      const event = `${plugin}.${options.eventName}`;
+      listeners.set(event, callback);
+      const id = `${plugin}-${options.eventName}-${calls.length}`;
+      callbacks.set(id, { event, callback });
+      return id;
     },
   };
+  const listeningTo = (event: string) => [...callbacks.values()].filter((entry) => entry.event === event);
   return {
     calls,
     listeners,
+    listening: (event) => listeningTo(event).length,
+    emit(event, data) {
+      for (const { callback } of listeningTo(event)) callback(data);
+    },
     remove() {
       delete win.androidBridge;
       delete win.Capacitor;
@@ -80,6 +95,14 @@ export interface PhoneSeed {
   readonly notifications: 'granted' | 'denied' | 'prompt';
   /** What the patient answers at that prompt. */
   readonly answerAtPrompt: 'granted' | 'denied';
+  /** Whether the phone has a connection (Network); connected unless told. */
+  readonly connected?: boolean;
+  /** The push permission (denied unless told) and the token the push service gives once the app registers. */
+  readonly push?: { readonly permission: 'granted' | 'denied'; readonly token?: string };
+  /** The picture the camera or the gallery delivers, as a data URL; without one the patient cancels. */
+  readonly photo?: string;
+  /** Calls ("Plugin.method") the phone answers only when the test releases them. */
+  readonly held?: readonly string[];
 }
 
 export interface HeldNotification {
@@ -104,9 +127,32 @@ export function standInPhone(seed: PhoneSeed) {
     files: {} as Record<string, string>,
     shared: [] as Array<Record<string, unknown>>,
     toasts: [] as string[],
+    connected: seed.connected ?? true,
+    push: seed.push ?? { permission: 'denied' as const },
+    photo: seed.photo,
+    /** What the camera was asked for, each time. */
+    photosAsked: [] as Array<Record<string, unknown>>,
+    /** Addresses opened in the system browser. */
+    opened: [] as string[],
+    /** Whether the screen is kept awake now. */
+    awake: false,
+    /** How often the app ended itself. */
+    exits: 0,
+    holding: [...(seed.held ?? [])],
+    waiting: [] as Array<{ call: string; go: () => void }>,
+    /** Answers the held calls of that kind, and the later ones at once. */
+    release(call: string) {
+      phone.holding = phone.holding.filter((held) => held !== call);
+      for (const waiting of phone.waiting.filter((w) => w.call === call)) waiting.go();
+      phone.waiting = phone.waiting.filter((w) => w.call !== call);
+    },
+    /** Set by the bridge: calls every callback listening to "Plugin.event". */
+    emit: undefined as undefined | ((event: string, data: unknown) => void),
     answer(plugin: string, method: string, options: Record<string, unknown>): unknown {
       const key = String(options.key);
-      switch (`${plugin}.${method}`) {
+      const call = `${plugin}.${method}`;
+      if (phone.holding.includes(call)) return new Promise((resolve) => phone.waiting.push({ call, go: () => resolve(phone.answer(plugin, method, options)) }));
+      switch (call) {
         case 'Preferences.get':
           return { value: phone.preferences[key] ?? null };
         case 'Preferences.set':
@@ -121,9 +167,33 @@ export function standInPhone(seed: PhoneSeed) {
         case 'Preferences.keys':
           return { keys: Object.keys(phone.preferences) };
         case 'Network.getStatus':
-          return { connected: true, connectionType: 'wifi' };
+          return { connected: phone.connected, connectionType: phone.connected ? 'wifi' : 'none' };
         case 'PushNotifications.requestPermissions':
-          return { receive: 'denied' };
+          return { receive: phone.push.permission };
+        case 'PushNotifications.register': {
+          // The push service reports the token later, as an event, as on a phone.
+          const token = phone.push.token;
+          if (token) setTimeout(() => phone.emit?.('PushNotifications.registration', { value: token }), 0);
+          return undefined;
+        }
+        case 'Camera.getPhoto':
+          phone.photosAsked.push(options);
+          if (!phone.photo) return Promise.reject(new Error('User cancelled photos app'));
+          return { dataUrl: phone.photo, format: 'jpeg', saved: false };
+        case 'Camera.checkPermissions':
+          return { camera: 'granted', photos: 'granted' };
+        case 'Browser.open':
+          phone.opened.push(String(options.url));
+          return undefined;
+        case 'KeepAwake.keepAwake':
+          phone.awake = true;
+          return undefined;
+        case 'KeepAwake.allowSleep':
+          phone.awake = false;
+          return undefined;
+        case 'App.exitApp':
+          phone.exits++;
+          return undefined;
         case 'LocalNotifications.checkPermissions':
           return { display: phone.permission };
         case 'LocalNotifications.requestPermissions':
@@ -177,6 +247,8 @@ export function nativeBridgeScript(seed: PhoneSeed): string {
   const phone = (${standInPhone.toString()})(${JSON.stringify(seed)});
   const bridge = (${installNativeBridge.toString()})((plugin, method, options) => phone.answer(plugin, method, options), ${JSON.stringify(METHODS)});
   phone.calls = bridge.calls;
+  phone.emit = bridge.emit;
+  phone.listening = bridge.listening;
   window.standInPhone = phone;
 })();`;
 }
