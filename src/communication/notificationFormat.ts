@@ -28,5 +28,5 @@ export function formatNotificationDate(value: unknown): string {
   if (typeof value !== 'string') return typeof value === 'number' ? String(value) : '';
   const parts = readCalendarDay(value);
   if (!parts) return value;
-  return `${twoDigits(parts.day)} ${monthName(parts.month)} ${String(parts.year).padStart(4, '0')}`;
+  return `${twoDigits(parts.day)} ${monthName(parts.month)} ${parts.year}`;
 }
