@@ -10,12 +10,26 @@ type LoadedFacilities = Pick<Device, 'camera' | 'feedback' | 'keepAwake' | 'remi
 
 const nothing = () => undefined;
 
+// One instance of each facility for the app, loaded with its first use or with a screen that uses it.
+const camera = loadOnce(() => import('./camera').then((module) => module.capacitorCamera()));
+const feedback = loadOnce(() => import('./feedback').then((module) => module.deviceFeedback()));
+const keepAwake = loadOnce(() => import('./keepAwake').then((module) => module.deviceKeepAwake()));
+const reminders = loadOnce(() => import('./reminders').then((module) => module.deviceReminders()));
+const share = loadOnce(() => import('./share').then((module) => module.deviceShare()));
+
+const LOADERS = { camera, feedback, keepAwake, reminders, share } as const;
+
+export type FacilityName = keyof typeof LOADERS;
+
+/**
+ * Downloads a facility's code with the code of a screen that uses it, so that nothing the patient
+ * starts there (the end-of-set tone, a photo) waits for a download or is lost without a network.
+ */
+export function loadFacility(name: FacilityName): Promise<void> {
+  return LOADERS[name]().then(nothing);
+}
+
 export function deviceFacilities(): LoadedFacilities {
-  const camera = loadOnce(() => import('./camera').then((module) => module.capacitorCamera()));
-  const feedback = loadOnce(() => import('./feedback').then((module) => module.deviceFeedback()));
-  const keepAwake = loadOnce(() => import('./keepAwake').then((module) => module.deviceKeepAwake()));
-  const reminders = loadOnce(() => import('./reminders').then((module) => module.deviceReminders()));
-  const share = loadOnce(() => import('./share').then((module) => module.deviceShare()));
   return {
     camera: {
       take: (source) =>

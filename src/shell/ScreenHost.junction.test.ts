@@ -15,7 +15,8 @@ const code = vi.hoisted(() => {
   const downloads: Download[] = [];
   const events: string[] = [];
   const stillShown: Array<() => boolean> = [];
-  return { downloads, events, stillShown };
+  const facilities: Array<{ name: string; arrive: () => void }> = [];
+  return { downloads, events, stillShown, facilities };
 });
 
 /** A stand-in screen: it records its lifecycle and shows its state and parameters. */
@@ -53,6 +54,13 @@ vi.mock('../appointments/screens', () => ({
     'app.editappointment': async () => standIn('app.editappointment'),
     'app.teams': async () => standIn('app.teams'),
   },
+}));
+vi.mock('../exercise/screens', () => ({
+  exerciseScreens: { 'app.particularexercisedetails': async () => standIn('app.particularexercisedetails') },
+}));
+// The timer's facilities arrive when the test says.
+vi.mock('../platform/facilities', () => ({
+  loadFacility: (name: string) => new Promise<void>((resolve) => code.facilities.push({ name, arrive: resolve })),
 }));
 // The component framework and the pop-ups' code are the screens' own downloads, not the host's.
 vi.mock('../platform/ionic', () => ({ loadIonic: async () => undefined }));
@@ -186,6 +194,19 @@ describe('the screen host', () => {
     await settle();
     // Going back lands on the kept screen as it was left.
     expect(teamsShown()).toBe(true);
+  });
+
+  it('builds a screen only once the code of the device facilities it uses has come too', async () => {
+    const { history, settle, text } = host();
+    history.root('app.particularexercisedetails');
+    await settle();
+    expect(code.facilities.map((facility) => facility.name)).toEqual(['feedback', 'keepAwake']);
+    code.facilities[0]!.arrive();
+    await settle();
+    expect(code.events).toEqual([]);
+    code.facilities[1]!.arrive();
+    await settle();
+    expect(text()).toBe('app.particularexercisedetails');
   });
 
   it(`holds ${KEPT_LIMIT} kept screens as they were left, and builds the least recent anew past that`, async () => {

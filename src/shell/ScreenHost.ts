@@ -23,6 +23,7 @@ import type { ScreenModule } from '../kernel/screen';
 import LoadingSpinner from '../kernel/components/LoadingSpinner.vue';
 import { loadIonic } from '../platform/ionic';
 import { loadDialogs } from '../platform/popups';
+import { loadFacility } from '../platform/facilities';
 
 /** The titles that screens took from their replies, by entry key; the frame shows the current one. */
 export type ScreenTitles = Map<string, string>;
@@ -36,13 +37,19 @@ export const SCREEN_FAILED = 'This screen could not be loaded. Please check your
 const loadedModules = new Map<StateName, ScreenModule<StateName>>();
 
 /**
- * A screen's code, loaded once: its controller, template and requests, and, for a screen drawn with the
- * component framework, the framework and the pop-ups it can show, so that nothing it needs comes later.
+ * A screen's code, loaded once: its controller, template and requests, the device facilities it uses,
+ * and, for a screen drawn with the component framework, the framework and the pop-ups it can show, so
+ * that nothing it needs comes later.
  */
 export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
   const known = loadedModules.get(route.name);
   if (known) return known;
-  return Promise.all([route.load(), route.plain ? undefined : loadIonic(), route.plain ? undefined : loadDialogs()]).then(([module]) => {
+  return Promise.all([
+    route.load(),
+    route.plain ? undefined : loadIonic(),
+    route.plain ? undefined : loadDialogs(),
+    ...(route.facilities ?? []).map(loadFacility),
+  ]).then(([module]) => {
     loadedModules.set(route.name, module);
     return module;
   });

@@ -2,6 +2,7 @@
 // kernel's addresses), whether it is kept, what the frame shows around it, and how its code is loaded.
 // The frame, the navigator, the router and the screen host all read this one table.
 import type { ScreenModule } from '../kernel/screen';
+import type { FacilityName } from '../platform/facilities';
 import { shellScreens } from './screens';
 import { accountScreens } from '../account/screens';
 import { appointmentScreens } from '../appointments/screens';
@@ -39,6 +40,8 @@ interface RowChrome<S extends StateName> {
   readonly footer?: boolean;
   /** The screen uses no component framework, so nothing waits for it (home, offline). */
   readonly plain?: boolean;
+  /** The device facilities the screen uses, whose code comes with the screen's own. */
+  readonly facilities?: readonly FacilityName[];
   /** The screen's code, loaded on first entry (the shell's own screens while the app starts). */
   readonly load: () => Promise<ScreenModule<S>>;
 }
@@ -124,6 +127,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Update Patient profile',
     header: 'logout+bell',
     tabs: main(), footer: false,
+    facilities: ['camera'],
     load: accountScreens['app.updateprofile'],
   }),
   'app.bookappointment': row({
@@ -148,6 +152,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'View Appointments',
     header: 'logout+bell',
     tabs: appointment('View Appointment'),
+    facilities: ['share', 'reminders'],
     load: appointmentScreens['app.viewappointment'],
   }),
   'app.editappointment': row({
@@ -194,6 +199,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     kept: false,
     title: 'Exercise',
     header: 'logout+bell',
+    facilities: ['reminders'],
     load: exerciseScreens['app.settime'],
   }),
   'app.particularexercisedetails': row({
@@ -202,6 +208,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     title: 'Exercise',
     header: 'logout+bell',
     tabs: main('Exercise'), titleFromReply: true,
+    facilities: ['feedback', 'keepAwake'],
     load: exerciseScreens['app.particularexercisedetails'],
   }),
   'app.workout': row({
