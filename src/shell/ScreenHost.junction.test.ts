@@ -198,7 +198,8 @@ describe('the screen host', () => {
 
   it('builds a screen only once the code of the device facilities it uses has come too', async () => {
     const { history, settle, text } = host();
-    history.root('app.particularexercisedetails');
+    history.root('app.home');
+    history.go('app.particularexercisedetails', {} as never);
     await settle();
     expect(code.facilities.map((facility) => facility.name)).toEqual(['feedback', 'keepAwake']);
     code.facilities[0]!.arrive();
