@@ -16,6 +16,8 @@ export async function onAPhone(page: Page, seed: Partial<PhoneSeed> = {}): Promi
 export interface PhoneView {
   readonly preferences: Record<string, string>;
   readonly pending: HeldNotification[];
+  /** How often the system's notification prompt was shown. */
+  readonly prompts: number;
   readonly toasts: string[];
   readonly opened: string[];
   readonly photosAsked: Array<Record<string, unknown>>;
@@ -32,8 +34,8 @@ interface PagePhone extends PhoneView {
 
 export function phone(page: Page): Promise<PhoneView> {
   return page.evaluate(() => {
-    const { preferences, pending, toasts, opened, photosAsked, awake, exits, calls } = (window as unknown as { standInPhone: PagePhone }).standInPhone;
-    return { preferences, pending, toasts, opened, photosAsked, awake, exits, calls };
+    const { preferences, pending, prompts, toasts, opened, photosAsked, awake, exits, calls } = (window as unknown as { standInPhone: PagePhone }).standInPhone;
+    return { preferences, pending, prompts, toasts, opened, photosAsked, awake, exits, calls };
   });
 }
 
@@ -42,11 +44,14 @@ export async function callsOf(page: Page, plugin: string, method: string): Promi
   return (await phone(page)).calls.filter(([p, m]) => p === plugin && m === method).map(([, , options]) => options);
 }
 
+/** How many of the app's callbacks listen to a native event ("Plugin.event") now. */
+export function listeners(page: Page, event: string): Promise<number> {
+  return page.evaluate((name) => (window as unknown as { standInPhone: PagePhone }).standInPhone.listening(name), event);
+}
+
 /** Sends a native event ("Plugin.event") once the app listens to it, to every callback listening. */
 export async function nativeEvent(page: Page, event: string, data: unknown): Promise<void> {
-  await expect
-    .poll(() => page.evaluate((name) => (window as unknown as { standInPhone: PagePhone }).standInPhone.listening(name), event), { message: `the app listens to ${event}` })
-    .toBeGreaterThan(0);
+  await expect.poll(() => listeners(page, event), { message: `the app listens to ${event}` }).toBeGreaterThan(0);
   await page.evaluate(([name, payload]) => (window as unknown as { standInPhone: PagePhone }).standInPhone.emit(name as string, payload), [event, data] as const);
 }
 
@@ -58,6 +63,11 @@ export function pressBackOnPhone(page: Page): Promise<void> {
 /** Answers the held calls of that kind ("Plugin.method"), and from now on every one at once. */
 export async function release(page: Page, call: string): Promise<void> {
   await page.evaluate((name) => (window as unknown as { standInPhone: PagePhone }).standInPhone.release(name), call);
+}
+
+/** What the camera and the gallery deliver from now on (a data URL); undefined: the patient cancels. */
+export async function cameraDelivers(page: Page, dataUrl: string | undefined): Promise<void> {
+  await page.evaluate((photo) => ((window as unknown as { standInPhone: { photo?: string } }).standInPhone.photo = photo), dataUrl);
 }
 
 /** Home is drawn: its title and its first tile. */
