@@ -136,7 +136,7 @@ test(`${ROWS.toLocaleString('en')} notifications: the first page shows, more as 
   await page.mouse.move(200, 400);
   await expect(async () => {
     await page.mouse.wheel(0, 2_000);
-    await expect(page.getByRole('button', { name: /^Notice 100 NEW/ })).toBeAttached({ timeout: 500 });
+    await expect(page.getByRole('button', { name: /^Notice 150 NEW/ })).toBeAttached({ timeout: 500 });
   }).toPass();
 
   // A generous bound for the tapped notification to show, not a timing.

@@ -84,17 +84,17 @@ test(`${ROWS.toLocaleString('en')} protocols: drawn a page at a time as the pati
   await expect(page.getByRole('heading', { level: 2 })).toHaveCount(50);
   await expect(page.getByRole('status').filter({ hasText: 'Showing 50 of 10,000 protocols' })).toBeAttached();
 
-  // Scrolling, as a finger does, to the end of the page brings the next one.
+  // Scrolling, as a finger does, towards the end brings page after page.
   await page.mouse.move(200, 400);
   await expect(async () => {
     await page.mouse.wheel(0, 2_000);
-    await expect(page.getByRole('heading', { name: 'Protocol 100', exact: true })).toBeAttached({ timeout: 500 });
+    await expect(page.getByRole('heading', { name: 'Protocol 150', exact: true })).toBeAttached({ timeout: 500 });
   }).toPass();
 
   // The button does the same for a keyboard, and the frame still answers: a generous bound, not a timing.
   await page.getByRole('button', { name: 'Show more protocols' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Protocol 150', exact: true })).toBeAttached({ timeout: 5_000 });
+  await expect(page.getByRole('heading', { name: 'Protocol 200', exact: true })).toBeAttached({ timeout: 5_000 });
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible({ timeout: 5_000 });
 });
