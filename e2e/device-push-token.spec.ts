@@ -1,5 +1,7 @@
 // The device's push token on a phone: the device push service and the push client both hear the push
-// plugin's registration; the device-token service hears of the device once, until it gave its id.
+// plugin's one registration report, the device push service's callback always first (so `Devicetoken`
+// is stored by the time the push client hears it); the push client may start to listen after the
+// report. The device-token service hears of the device once, until it gave its id.
 import { expect, type Page } from '@playwright/test';
 import { requestsTo, resetService, screenTitle, test } from './support';
 import { expectHome, onAPhone, phone, release } from './device';
@@ -47,9 +49,11 @@ test('a later launch sends nothing while the service\'s id is stored, and keeps 
   await page.goto('/');
   await expectHome(page);
   await expect.poll(async () => (await phone(page)).preferences.Devicetoken).toBe(TOKEN);
-  // A request after the token was heard: one to the device-token service would have gone out before it.
-  await page.getByRole('button', { name: 'Query' }).click();
-  await expect(screenTitle(page)).toHaveText('Query');
+  // A request sent after the token was heard: one to the device-token service would have gone out before it.
+  const reports = page.waitForResponse(/\/webservice\/case_reports\//);
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await reports;
+  await expect(screenTitle(page)).toHaveText('Reports');
   expect(sent).toHaveLength(0);
   expect((await phone(page)).preferences.tokenid).toBe('41');
 });
