@@ -3,8 +3,8 @@
 // is stored by the time the push client hears it); the push client may start to listen after the
 // report. The device-token service hears of the device once, until it gave its id.
 import { expect, type Page } from '@playwright/test';
-import { requestsTo, resetService, screenTitle, test } from './support';
-import { expectHome, onAPhone, phone, release } from './device';
+import { DEMO, latestCode, open, requestsTo, resetService, screenTitle, SERVICE, test } from './support';
+import { callsOf, expectHome, onAPhone, phone, release, SIGNED_IN } from './device';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -75,4 +75,32 @@ test('a first registration that failed is sent again at the next launch', async 
   await next.goto('/');
   await expect.poll(async () => (await phone(next)).preferences.tokenid).toMatch(/^\d+$/);
   expect(sent).toHaveLength(1);
+});
+
+test('after a logout the next patient verified on this phone is tied to the token the plugin gives again', async ({ page, request }) => {
+  await onAPhone(page, { preferences: { ...SIGNED_IN, Devicetoken: TOKEN, tokenid: '41' }, push: { permission: 'granted', token: TOKEN } });
+  const ties = requestsTo(page, /\/webservice_clinic\/patient_token_update\//);
+  await page.goto('/');
+  await expectHome(page);
+  await expect.poll(async () => (await callsOf(page, 'PushNotifications', 'register')).length).toBe(1);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Log Out').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect.poll(async () => (await phone(page)).preferences).toEqual({});
+
+  const login = await request.post(`${SERVICE}/webservice/user_login2/?mobile=${DEMO.mobile}&email=${encodeURIComponent(DEMO.email)}&branch=2546`);
+  expect(login.ok()).toBeTruthy();
+  await open(page, `/app/verification/${DEMO.patientId}`);
+  await page.getByPlaceholder('Confirmation code').fill(await latestCode(request, DEMO.email));
+  await page.getByRole('button', { name: 'Activate Your Account' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Your Email has been verified.')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+
+  await expect.poll(() => ties.map((tie) => new URL(tie.url()).searchParams.get('token'))).toEqual([TOKEN]);
+  expect(new URL(ties[0]?.url() ?? '').searchParams.get('patient_id')).toBe(DEMO.patientId);
+  expect(await callsOf(page, 'PushNotifications', 'register')).toHaveLength(2);
+  // Stored again at the next launch, not before.
+  expect((await phone(page)).preferences.Devicetoken).toBeUndefined();
 });
