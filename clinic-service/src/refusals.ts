@@ -73,21 +73,22 @@ export function refusalOptions(log: Log): Pick<FastifyHttpOptions<Server>, 'fram
   };
 }
 
-/** Routes' errors, unknown paths, a missing Host header, an OPTIONS that is no preflight and an unmet Expect header, in the usual form. */
-export function handleRefusals(app: FastifyInstance, log: Log): void {
-  app.addHook('onRequest', (req, reply, done) => {
-    // RFC 9112 asks for a 400 to an HTTP/1.1 request without Host; Node's own would be bare. An OPTIONS
-    // without the two headers of a CORS preflight is no preflight; the CORS plugin's own 400 is plain text.
-    const noHost = req.raw.httpVersion === '1.1' && req.headers.host === undefined;
-    const noPreflight = req.method === 'OPTIONS' &&
-      (req.headers.origin === undefined || req.headers['access-control-request-method'] === undefined);
-    if (noHost || noPreflight) {
-      void reply.status(400).send(failure(reasonFor(400)));
-      return;
-    }
-    done();
-  });
+/**
+ * Refuses, in the usual form, what no route should see; true when it answered. RFC 9112 asks for a 400
+ * to an HTTP/1.1 request without Host (Node's own would be bare), and an OPTIONS without the two headers
+ * of a CORS preflight is no preflight.
+ */
+export function refusedUpFront(req: FastifyRequest, reply: FastifyReply): boolean {
+  const noHost = req.raw.httpVersion === '1.1' && req.headers.host === undefined;
+  const noPreflight = req.method === 'OPTIONS' &&
+    (req.headers.origin === undefined || req.headers['access-control-request-method'] === undefined);
+  if (!noHost && !noPreflight) return false;
+  void reply.status(400).send(failure(reasonFor(400)));
+  return true;
+}
 
+/** Routes' errors, unknown paths and an unmet Expect header, in the usual form. */
+export function handleRefusals(app: FastifyInstance, log: Log): void {
   app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
     void reply.headers(SECURITY_HEADERS);
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {

@@ -1,7 +1,7 @@
 // The local clinic web service: the service origin and the device-token origin, one database.
 import Fastify, { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
 import type { Context, Mode } from './context';
-import { corsHook } from './cors';
+import { corsFor } from './cors';
 import { openDatabase, type Db } from './db';
 import { outboxDelivery, type Delivery } from './delivery';
 import { SECURITY_HEADERS, ServiceError, failure, isBlank, success, text } from './http';
@@ -12,7 +12,7 @@ import { devRoutes, loopbackOnly } from './routes/dev';
 import { exerciseRoutes } from './routes/exercise';
 import { pageRoutes } from './routes/pages';
 import { recordRoutes } from './routes/records';
-import { handleRefusals, refusalOptions } from './refusals';
+import { handleRefusals, refusalOptions, refusedUpFront } from './refusals';
 import { stamp } from './dates';
 import { seedIfEmpty } from './seed';
 import { Timetable } from './timetable';
@@ -59,14 +59,16 @@ function baseApp(ctx: Context, options: ClinicServiceOptions): FastifyInstance {
     // rather than with Fastify's own bare 503.
     return503OnClosing: false,
   });
-  // First of all hooks, so that whatever answers later (a hook, a route, the error handler) has them.
-  app.addHook('onRequest', (_req, reply, done) => {
+  handleRefusals(app, log);
+  const cors = corsFor(options.appOrigins ?? DEFAULT_APP_ORIGINS, ctx.mode === 'test');
+  // One hook for what every request needs before its route, since each hook costs every request: the
+  // security headers first (whatever answers later has them), then refusals of what no route should
+  // see, then CORS and its preflights.
+  app.addHook('onRequest', (req, reply, done) => {
     void reply.headers(SECURITY_HEADERS);
+    if (refusedUpFront(req, reply) || cors(req, reply)) return;
     done();
   });
-  handleRefusals(app, log);
-
-  app.addHook('onRequest', corsHook(options.appOrigins ?? DEFAULT_APP_ORIGINS, ctx.mode === 'test'));
 
   // Every body is read as raw text whatever its label: a form decoder would turn Base64's "+" into blanks.
   app.removeAllContentTypeParsers();
