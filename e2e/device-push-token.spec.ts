@@ -86,6 +86,7 @@ test('after a logout the next patient verified on this phone is tied to the toke
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Main menu' }).getByText('Log Out').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect.poll(async () => (await phone(page)).preferences).toEqual({});
 
   const login = await request.post(`${SERVICE}/webservice/user_login2/?mobile=${DEMO.mobile}&email=${encodeURIComponent(DEMO.email)}&branch=2546`);
@@ -93,7 +94,7 @@ test('after a logout the next patient verified on this phone is tied to the toke
   await open(page, `/app/verification/${DEMO.patientId}`);
   await page.getByPlaceholder('Confirmation code').fill(await latestCode(request, DEMO.email));
   await page.getByRole('button', { name: 'Activate Your Account' }).click();
-  const alert = page.getByRole('alertdialog');
+  const alert = page.getByRole('alertdialog', { name: 'Account activation successful' });
   await expect(alert.getByText('Your Email has been verified.')).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);

@@ -44,8 +44,8 @@ async function saveWithReminders(page: Page): Promise<void> {
   await remind.click();
   await expect(remind).toBeChecked();
   await page.getByRole('button', { name: 'Save' }).click();
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Time has been Set - Success');
+  const alert = page.getByRole('alertdialog', { name: 'Time has been Set - Success' });
+  await expect(alert).toContainText('Thank You. Your Time has been set sccessfully.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(screenTitle(page)).toHaveText('Exercise Routines');
 }
