@@ -127,25 +127,36 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const app = createApp({ render: () => h(App, { frame, host: { history, makeDeps, titles }, loading, notice, state }) });
   app.mount(root);
   replayEarlyTap(root);
-  void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
-  if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
 
-  // The home tiles' screens are the likely next ones: their code loads while the patient looks.
-  void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)), () => undefined);
+  // What start-up does next waits for a quiet moment, so that none of it competes with the screen
+  // the patient is opening (a tap made early opens its screen now).
+  afterQuiet(() => {
+    void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
+    if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
+    // The home tiles' screens are the likely next ones: their code loads while the patient looks.
+    void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)), () => undefined);
+    void loadRestOfIcons().catch(() => undefined);
+    // A browser's new version is ready once its worker has installed; it is used from the next start.
+    void import('../platform/appUpdate').then(
+      ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
+      () => undefined,
+    );
+  });
 
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
   void nextTick(firstScreenBuilt);
-  // A tapped reminder opens the screen it names (the appointment list); its plugin loads after the first draw.
+  // A tapped reminder opens the screen it names (the appointment list); its plugin loads once quiet.
   void firstScreen.then(() =>
-    device.reminders.onTap((screen) => {
-      if (isStateName(screen) && paramNames(screen).length === 0) history.go(screen as PlainState);
-    }),
+    afterQuiet(() =>
+      device.reminders.onTap((screen) => {
+        if (isStateName(screen) && paramNames(screen).length === 0) history.go(screen as PlainState);
+      }),
+    ),
   );
 
   // Step 3: the device is ready, since Capacitor's native bridge is in the page from its start. What
-  // is set up now loads after the first draw, as do the menu's icons.
-  void loadRestOfIcons().catch(() => undefined);
+  // is set up now loads after the first draw; on a phone the splash screen waits for it.
   void Promise.all([import('./startup'), import('../platform/chrome'), import('../service/account'), push()])
     .then(([{ deviceReady }, { deviceChrome }, { accountRequests }, pushFacilities]) =>
       deviceReady({
@@ -159,12 +170,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
       }),
     )
     .catch(() => console.error('the device could not be set up'));
+}
 
-  // A browser's new version is ready once its worker has installed; it is used from the next start.
-  void import('../platform/appUpdate').then(
-    ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
-    () => undefined,
-  );
+/** Runs `fn` once the page is idle, or after a short while on a page that never is. */
+function afterQuiet(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1500 });
+  else setTimeout(fn, 200);
 }
 
 /** A tap on index.html's home markup before the mount (kept by public/launch.js), on the same button now. */
