@@ -50,8 +50,8 @@ function parserStatus(code: string): number {
 /**
  * The Fastify options for refusals made before any route or hook runs: an address the router cannot
  * decode or whose segment is too long, and a request the HTTP parser rejects (raw bytes, a request line
- * or headers over 16 KB, a broken body framing). Node's own check for a missing Host header is left to
- * `handleRefusals`, which answers it in the usual form.
+ * or headers over 16 KB, a broken body framing). Node's own check for a missing Host header is turned
+ * off: `refusedUpFront` answers it in the usual form.
  */
 export function refusalOptions(log: Log): Pick<FastifyHttpOptions<Server>, 'frameworkErrors' | 'clientErrorHandler' | 'http'> {
   return {
