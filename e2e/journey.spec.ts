@@ -465,9 +465,13 @@ test('offline, each form shows the offline block in its place', async ({ page, c
     ['/app/viewappointment', ''],
     ['/app/editappointment/1', ''],
   ];
-  // Each screen's code is fetched on its first opening, so each is opened once while online.
+  // Each screen's code is fetched on its first opening, so each is opened once while online, until
+  // it is drawn.
   for (const [address] of screens) {
     await open(page, address);
+    // Drawn: the screen's own content in place of the host's loading picture.
+    const state = address.split('/')[2];
+    await expect(page.locator(`main .screen-${state} > :not(.loading-spinner)`).first()).toBeAttached();
     await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
   }
   await context.setOffline(true);

@@ -130,18 +130,20 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
   // What start-up does next waits for a quiet moment, so that none of it competes with the screen
   // the patient is opening (a tap made early opens its screen now).
+  // The router starts at once: an address typed or followed meanwhile must not be lost.
+  if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
   afterQuiet(() => {
     void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
-    if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
     // The home tiles' screens are the likely next ones: their code loads while the patient looks.
     void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)), () => undefined);
     void loadRestOfIcons().catch(() => undefined);
-    // A browser's new version is ready once its worker has installed; it is used from the next start.
-    void import('../platform/appUpdate').then(
-      ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
-      () => undefined,
-    );
   });
+  // The worker that keeps the app's files for a start without a network registers at once; a new
+  // version is ready once it has installed, and is used from the next start.
+  void import('../platform/appUpdate').then(
+    ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
+    () => undefined,
+  );
 
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
