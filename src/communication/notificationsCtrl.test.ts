@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeDeps, loggedIn } from '../testing/fakes';
+import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { notificationsCtrl } from './notificationsCtrl';
 
@@ -83,6 +83,20 @@ describe('notificationsCtrl', () => {
     screen.enter();
     await http.only(GET).reply([aNotification()]);
     expect(store.get('badge')).toBe('0');
+  });
+
+  it('reads itself again for a push heard while it is in view, and not once it was left', async () => {
+    const { vm, http, state, screen } = build();
+    await http.only(GET).reply([aNotification()]);
+    state.pushesArrived++;
+    await flush();
+    expect(http.to(GET)).toHaveLength(2);
+    await http.to(GET)[1]!.reply([aNotification({ notification_id: '8' }), aNotification()]);
+    expect(vm.entries.map((entry) => entry.id)).toEqual(['8', '7']);
+    screen.leave();
+    state.pushesArrived++;
+    await flush();
+    expect(http.to(GET)).toHaveLength(2);
   });
 
   it('shows the empty state for an empty list', async () => {

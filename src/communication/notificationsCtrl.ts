@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { rowPages } from '../kernel/paging';
@@ -74,5 +74,13 @@ export function notificationsCtrl(deps: Deps) {
     },
   });
   vm.load.start();
+  // A push heard while the list is in view opens it again, which changes nothing: it reads itself anew.
+  const stop = watch(
+    () => deps.state.pushesArrived,
+    () => {
+      if (shown) vm.load.start();
+    },
+  );
+  deps.screen.onDispose(stop);
   return vm;
 }

@@ -10,6 +10,8 @@ export interface AppState {
   backButtonPressedOnceToExit: boolean | undefined;
   /** Set once the app has been ended on the web, where nothing can close the page. */
   ended: boolean;
+  /** Counts the push messages heard since launch: a notifications list in view reads itself again on each. */
+  pushesArrived: number;
 }
 
 export function createAppState(online: boolean): AppState {
@@ -20,6 +22,7 @@ export function createAppState(online: boolean): AppState {
     currentState: undefined,
     backButtonPressedOnceToExit: undefined,
     ended: false,
+    pushesArrived: 0,
   });
 }
 

@@ -167,6 +167,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
         account: accountRequests(http),
         chrome: deviceChrome(),
         nav: history,
+        state,
         firstScreen,
         connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
       }),

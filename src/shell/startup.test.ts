@@ -28,6 +28,7 @@ async function launch(stored: Record<string, string> = {}) {
   const nav = recordingNavigator();
   const { push, hooks } = fakePush();
   const steps: string[] = [];
+  const state = { pushesArrived: 0 };
   await deviceReady({
     store,
     push,
@@ -38,10 +39,11 @@ async function launch(stored: Record<string, string> = {}) {
       hideSplash: async () => void steps.push('splash'),
     },
     nav,
+    state,
     firstScreen: Promise.resolve(),
     connectivityCheck: async () => void steps.push('connectivity'),
   });
-  return { http, store, nav, hooks, steps };
+  return { http, store, nav, hooks, steps, state };
 }
 
 describe('device-ready work', () => {
@@ -111,12 +113,13 @@ describe('device-ready work', () => {
     expect(store.get('tokenid')).toBeUndefined();
   });
 
-  it('raises the bell by one for each message that arrives', async () => {
-    const { store, hooks } = await launch({ badge: '2' });
+  it('raises the bell by one for each message that arrives, and counts it for a list in view', async () => {
+    const { store, hooks, state } = await launch({ badge: '2' });
     hooks.clientMessage?.({ id: 'a' });
     hooks.deviceMessage?.({ id: 'a' }, true);
     hooks.clientMessage?.({ id: 'b' });
     expect(store.get('badge')).toBe('4');
+    expect(state.pushesArrived).toBe(2);
   });
 
   it('opens the notifications for a tapped message and for every message the push client reports, once each', async () => {

@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/store';
 import type { PushFacilities, PushMessage } from '../platform/push';
 import type { DeviceChrome } from '../platform/chrome';
 import type { Navigator } from '../kernel/deps';
+import type { AppState } from '../kernel/state';
 import { raisedBadge } from '../communication/unread';
 
 export interface DeviceReadyParts {
@@ -13,6 +14,8 @@ export interface DeviceReadyParts {
   readonly account: Pick<AccountRequests, 'updatedevicetoken'>;
   readonly chrome: DeviceChrome;
   readonly nav: Navigator;
+  /** Where each push message heard is counted. */
+  readonly state: Pick<AppState, 'pushesArrived'>;
   /** Resolves once the first screen is built: a push that opened the app waits for it. */
   readonly firstScreen: Promise<void>;
   readonly connectivityCheck: () => Promise<void>;
@@ -50,7 +53,12 @@ export function pushOpener(
 export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
   const { store, push, nav } = parts;
   // A message that arrives is one more the patient has not seen: the bell counts it.
-  const open = pushOpener(nav, parts.firstScreen, { arrived: () => store.set('badge', raisedBadge(store.get('badge'), 1)) });
+  const open = pushOpener(nav, parts.firstScreen, {
+    arrived: () => {
+      store.set('badge', raisedBadge(store.get('badge'), 1));
+      parts.state.pushesArrived++;
+    },
+  });
   // The device push service writes `Devicetoken` before the push client reports, so only the id the
   // device-token service gave tells that it heard of this device; until it has, every launch asks.
   const registeredId = store.get('tokenid');
