@@ -39,17 +39,25 @@ test('a push received in front raises the bell\'s count and opens the notificati
 
 test('a tapped push opens the notifications without a patient signed in; the same push told twice counts once', async ({ page }) => {
   await onAPhone(page, { push: { permission: 'granted', token: 'fcm-1' } });
+  const lists: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/get_notifications/')) lists.push(request.url());
+  });
   await page.goto('/');
   await expectHome(page);
   await tapped(page);
   await expect(screenTitle(page)).toHaveText('Notifications');
   await expect(page).toHaveURL(/#\/app\/notifications$/);
   await expect.poll(() => storedBadge(page)).toBe('0');
+  await expect.poll(() => lists.length).toBe(1);
 
-  // The plugin tells the same message again as received: nothing more. Another message counts.
+  // The plugin tells the same message again as received: nothing more. Another message counts, and
+  // the list in view reads itself again to show it, which leaves nothing unread.
   await received(page);
   await received(page, { ...PUSH, id: 'push-2' });
-  await expect.poll(() => storedBadge(page)).toBe('1');
+  await expect.poll(() => lists.length).toBe(2);
+  await expect.poll(() => storedBadge(page)).toBe('0');
+  expect(lists).toHaveLength(2);
 
   // One visit of the notifications: one step back is home.
   await pressBackOnPhone(page);
