@@ -103,6 +103,12 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       if (box.right > width + 1) faults.push({ kind: 'text past the width', what: describe(element) });
     }
 
+    // The header with its tabs and the footer leave the screen most of the height, whatever the text size.
+    const frameHeight = [...document.querySelectorAll('body header, body footer')]
+      .filter((part) => !part.closest('.screen') && visible(part))
+      .reduce((sum, part) => sum + part.getBoundingClientRect().height, 0);
+    if (frameHeight > 0.45 * window.innerHeight) faults.push({ kind: 'the frame takes the screen', what: `${Math.round(frameHeight)} of ${window.innerHeight} px` });
+
     // Nothing scrolls sideways, neither the page nor any box in it, but a slide box: a row of slides
     // that each fit its width.
     const slideBox = (box: Element) =>
@@ -268,6 +274,7 @@ const CHECK_CASES = [
   { name: 'a date split at its dash', html: '<p style="width: 5em">on 19-12-2026 at 10</p>', kind: 'number split over lines' },
   { name: 'an e-mail address split', html: '<p style="width: 8em; overflow-wrap: anywhere">asha.verma@example.com</p>', kind: 'e-mail address split over lines' },
   { name: 'a box that scrolls sideways', html: '<div style="overflow-x: auto"><p style="width: 200vw">Wide</p></div>', kind: 'scrolls sideways' },
+  { name: 'a header and footer that take the screen', html: '<header style="height: 50vh">Clinic</header><p>Text</p><footer style="height: 10vh">Credit</footer>', kind: 'the frame takes the screen' },
   { name: 'a heading ending in an ellipsis', html: '<h1 style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Treatment Protocols of the clinic</h1>', kind: 'text cut off' },
 ] as const;
 
