@@ -132,8 +132,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
   // the patient is opening (a tap made early opens its screen now).
   // The router starts at once: an address typed or followed meanwhile must not be lost.
   if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
+  // The offline screen's code is at hand before the network can go.
+  void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
   afterQuiet(() => {
-    void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
     // The home tiles' screens are the likely next ones: their code loads while the patient looks.
     void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)), () => undefined);
     void loadRestOfIcons().catch(() => undefined);
