@@ -46,8 +46,7 @@ function ours(): Array<{ file: string; element: string } & Declared> {
 
 describe("our wrappers of the framework's elements", () => {
   const framework = installed();
-  // ionicons' icon is not one of the framework's own elements.
-  const wrappers = ours().filter((wrapper) => wrapper.element !== 'ion-icon');
+  const wrappers = ours();
 
   it('were all found, so that the comparison below covers them', () => {
     expect(framework.size).toBeGreaterThan(50);
