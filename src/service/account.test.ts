@@ -2,6 +2,7 @@
 // their replies are read. Expected addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
+import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
 import { accountRequests, type AccountRequests, type ProfileUpdate } from './account';
 import { createHttp } from './request';
 
@@ -42,14 +43,7 @@ const PROFILE_Q =
   '&aadhar_id=1234%205678%209012&contact_name=Ravi&contact_mobile=9123456780&branch=2546';
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ+SkZJRg==';
 
-interface Row {
-  readonly request: string;
-  readonly send: (c: AccountRequests) => Promise<unknown>;
-  readonly method: 'GET' | 'POST';
-  readonly url: string;
-  readonly body?: string;
-  readonly contentType?: string;
-}
+type Row = RequestRow<AccountRequests>;
 
 const S = SERVICE;
 const rows: Row[] = [
@@ -103,25 +97,12 @@ function clientWithFake() {
 }
 
 describe('every account request', () => {
-  it.each(rows)('$request', ({ send, method, url, body, contentType }) => {
-    const { fake, client } = clientWithFake();
-    void send(client);
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!.request;
-    expect(sent.method).toBe(method);
-    expect(sent.url).toBe(url);
-    expect(sent.body).toBe(body);
-    expect(sent.contentType).toBe(contentType);
+  it.each(rows)('$request', (row) => {
+    expect(sentBy(accountRequests, row)).toEqual(expectedOf(row));
   });
 
   it('covers each of the 10 account and profile requests', () => {
-    const paths = new Set(
-      rows.map((row) => {
-        const { fake, client } = clientWithFake();
-        void row.send(client);
-        return new URL(fake.requests[0]!.request.url).pathname;
-      }),
-    );
+    const paths = pathsOf(accountRequests, rows);
     expect([...paths].sort()).toEqual([
       '/webservice/forget_password/',
       '/webservice/patient_register1',

@@ -2,6 +2,7 @@
 // Expected addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
+import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
 import { appointmentRequests, asAppointmentId, type AppointmentRequests } from './appointments';
 import { createHttp } from './request';
 
@@ -18,12 +19,7 @@ function requests() {
   return { fake, appointments: appointmentRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
 }
 
-interface Row {
-  readonly request: string;
-  readonly send: (c: AppointmentRequests) => Promise<unknown>;
-  readonly method: 'GET' | 'POST';
-  readonly url: string;
-}
+type Row = RequestRow<AppointmentRequests>;
 
 const id = asAppointmentId;
 const rows: Row[] = [
@@ -62,26 +58,13 @@ const rows: Row[] = [
 ];
 
 describe('every appointment request', () => {
-  it.each(rows)('$request', ({ send, method, url }) => {
-    const { fake, appointments } = requests();
-    void send(appointments);
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!.request;
-    expect(sent.method).toBe(method);
-    expect(sent.url).toBe(url);
+  it.each(rows)('$request', (row) => {
     // Values travel in the query, also for POST: no body and no label.
-    expect(sent.body).toBeUndefined();
-    expect(sent.contentType).toBeUndefined();
+    expect(sentBy(appointmentRequests, row)).toEqual(expectedOf(row));
   });
 
   it('covers each of the 12 appointment and clinic directory requests', () => {
-    const paths = new Set(
-      rows.map((row) => {
-        const { fake, appointments } = requests();
-        void row.send(appointments);
-        return new URL(fake.requests[0]!.request.url).pathname.replace(/\/2546(\/.*)?$/, '').replace(/\/$/, '');
-      }),
-    );
+    const paths = new Set([...pathsOf(appointmentRequests, rows)].map((path) => path.replace(/\/2546(\/.*)?$/, '').replace(/\/$/, '')));
     expect(paths.size).toBe(12);
   });
 

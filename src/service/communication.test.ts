@@ -2,6 +2,7 @@
 // written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
+import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
 import { asNotificationId, communicationRequests, type CommunicationRequests } from './communication';
 import { createHttp } from './request';
 
@@ -21,12 +22,7 @@ function requests() {
   return { fake, communication: communicationRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
 }
 
-interface Row {
-  readonly request: string;
-  readonly send: (c: CommunicationRequests) => Promise<unknown>;
-  readonly method: 'GET' | 'POST';
-  readonly url: string;
-}
+type Row = RequestRow<CommunicationRequests>;
 
 const sender = { name: NAME, email: EMAIL, message: MESSAGE, mobile: MOBILE };
 const rows: Row[] = [
@@ -43,26 +39,13 @@ const rows: Row[] = [
 ];
 
 describe('every communication request', () => {
-  it.each(rows)('$request', ({ send, method, url }) => {
-    const { fake, communication } = requests();
-    void send(communication);
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!.request;
-    expect(sent.method).toBe(method);
-    expect(sent.url).toBe(url);
+  it.each(rows)('$request', (row) => {
     // Values travel in the query, also for POST: no body and no label.
-    expect(sent.body).toBeUndefined();
-    expect(sent.contentType).toBeUndefined();
+    expect(sentBy(communicationRequests, row)).toEqual(expectedOf(row));
   });
 
   it('covers each of the 5 communication requests', () => {
-    const paths = new Set(
-      rows.map((row) => {
-        const { fake, communication } = requests();
-        void row.send(communication);
-        return new URL(fake.requests[0]!.request.url).pathname;
-      }),
-    );
+    const paths = pathsOf(communicationRequests, rows);
     expect(paths.size).toBe(5);
   });
 

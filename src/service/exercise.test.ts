@@ -2,6 +2,7 @@
 // "none" kept apart from a reply of another shape. Expected addresses are written out by hand.
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
+import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
 import { asChartExerciseId, asChartNo, exerciseRequests, type ExerciseRequests } from './exercise';
 import { createHttp } from './request';
 
@@ -15,12 +16,7 @@ function requests() {
   return { fake, exercise: exerciseRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
 }
 
-interface Row {
-  readonly request: string;
-  readonly send: (c: ExerciseRequests) => Promise<unknown>;
-  readonly method: 'GET' | 'POST';
-  readonly url: string;
-}
+type Row = RequestRow<ExerciseRequests>;
 
 const chartNo = asChartNo;
 const exerciseId = asChartExerciseId;
@@ -39,26 +35,13 @@ const rows: Row[] = [
 ];
 
 describe('every exercise programme request', () => {
-  it.each(rows)('$request', ({ send, method, url }) => {
-    const { fake, exercise } = requests();
-    void send(exercise);
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!.request;
-    expect(sent.method).toBe(method);
-    expect(sent.url).toBe(url);
+  it.each(rows)('$request', (row) => {
     // Values travel in the query, also for POST: no body, no content type.
-    expect(sent.body).toBeUndefined();
-    expect(sent.contentType).toBeUndefined();
+    expect(sentBy(exerciseRequests, row)).toEqual(expectedOf(row));
   });
 
   it('covers each of the 9 exercise programme requests', () => {
-    const paths = new Set(
-      rows.map((row) => {
-        const { fake, exercise } = requests();
-        void row.send(exercise);
-        return new URL(fake.requests[0]!.request.url).pathname;
-      }),
-    );
+    const paths = pathsOf(exerciseRequests, rows);
     expect(paths.size).toBe(9);
   });
 

@@ -2,6 +2,7 @@
 // addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
+import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
 import { asBillId, recordRequests, type RecordRequests } from './records';
 import { createHttp } from './request';
 
@@ -15,13 +16,7 @@ function requests() {
   return { fake, records: recordRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
 }
 
-interface Row {
-  readonly request: string;
-  readonly send: (c: RecordRequests) => Promise<unknown>;
-  readonly method: 'GET' | 'POST';
-  readonly url: string;
-  readonly body?: string;
-}
+type Row = RequestRow<RecordRequests>;
 
 const rows: Row[] = [
   { request: 'treatment_protocol', send: (c) => c.treatment_protocol({ patientId: NEVER_STORED }), method: 'GET', url: `${S}/webservice/treatment_protocol/?client_id=2546&patient_id=undefined` },
@@ -34,26 +29,13 @@ const rows: Row[] = [
 ];
 
 describe('every records request', () => {
-  it.each(rows)('$request', ({ send, method, url, body }) => {
-    const { fake, records } = requests();
-    void send(records);
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!.request;
-    expect(sent.method).toBe(method);
-    expect(sent.url).toBe(url);
-    expect(sent.body).toBe(body);
+  it.each(rows)('$request', (row) => {
     // Not even the signature carries a label of the app's own.
-    expect(sent.contentType).toBeUndefined();
+    expect(sentBy(recordRequests, row)).toEqual(expectedOf(row));
   });
 
   it('covers each of the 7 records and billing requests', () => {
-    const paths = new Set(
-      rows.map((row) => {
-        const { fake, records } = requests();
-        void row.send(records);
-        return new URL(fake.requests[0]!.request.url).pathname;
-      }),
-    );
+    const paths = pathsOf(recordRequests, rows);
     expect(paths.size).toBe(7);
   });
 
