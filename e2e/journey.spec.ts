@@ -467,11 +467,11 @@ test('offline, each form shows the offline block in its place', async ({ page, c
   ];
   // Each screen's code is fetched on its first opening, so each is opened once while online, until
   // it is drawn.
-  for (const [address] of screens) {
+  for (const [address, field] of screens) {
     await open(page, address);
-    // Drawn: the screen's own content in place of the host's loading picture.
-    const state = address.split('/')[2];
-    await expect(page.locator(`main .screen-${state} > :not(.loading-spinner)`).first()).toBeAttached();
+    // Drawn, with its code at hand: its field, or its title where it has no field.
+    if (field) await expect(page.getByPlaceholder(field).first()).toBeVisible();
+    else await expect(screenTitle(page)).toHaveText(address.includes('edit') ? 'Edit Appointment' : 'View Appointments');
     await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
   }
   await context.setOffline(true);

@@ -56,7 +56,7 @@ test.describe('a screen whose code does not download', () => {
       await menuEntry(page, label);
       await expect(title(page)).toHaveText(screen);
       await expect(page.getByText(SCREEN_FAILED)).toHaveCount(0);
-      await expect(page.locator('.screen').getByText(content).first()).toBeAttached();
+      await expect(page.getByRole('main').getByText(content).first()).toBeAttached();
     });
   }
 
