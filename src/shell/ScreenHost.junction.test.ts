@@ -66,7 +66,7 @@ vi.mock('../platform/facilities', () => ({
 vi.mock('../platform/ionic', () => ({ loadIonic: async () => undefined }));
 vi.mock('../platform/popups', () => ({ loadDialogs: async () => ({}) }));
 
-const { ScreenHost, SCREEN_FAILED, createScreenTitles } = await import('./ScreenHost');
+const { ScreenHost, SCREEN_FAILED, createScreenTitles, prefetchScreens } = await import('./ScreenHost');
 const { createHistory } = await import('./navigator');
 const { KEPT_LIMIT } = await import('./navigator');
 
@@ -208,6 +208,14 @@ describe('the screen host', () => {
     code.facilities[1]!.arrive();
     await settle();
     expect(text()).toBe('app.particularexercisedetails');
+  });
+
+  it('loads the likely next screens one by one while idle, and says when all were tried, a failed one too', async () => {
+    const done = vi.fn();
+    prefetchScreens(['app.notificationdetails', 'app.teams'], done);
+    await vi.waitFor(() => expect(code.downloads.map((download) => download.state)).toEqual(['app.notificationdetails']));
+    lastDownload().fail();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
   });
 
   it(`holds ${KEPT_LIMIT} kept screens as they were left, and builds the least recent anew past that`, async () => {

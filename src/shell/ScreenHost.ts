@@ -61,13 +61,14 @@ const whenIdle = (fn: () => void) =>
 /**
  * Loads the code of the screens the patient is likely to open next, one at a time while the page is
  * idle, so that their first visit does not wait for it, then draws their components' types once out
- * of sight (see warm.ts). A load that fails is left to the visit.
+ * of sight (see warm.ts). A load that fails is left to the visit; `then` runs once all were tried.
  */
-export function prefetchScreens(states: readonly StateName[]): void {
+export function prefetchScreens(states: readonly StateName[], then: () => void = () => undefined): void {
   const queue = [...states];
   const next = () => {
     const state = queue.shift();
     if (!state) {
+      then();
       void import('../kernel/ionic/warm').then(({ warmUndrawn }) => warmUndrawn(whenIdle)).catch(() => undefined);
       return;
     }

@@ -134,17 +134,19 @@ export async function startApp(root: HTMLElement): Promise<void> {
   if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
   // The offline screen's code is at hand before the network can go.
   void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
+  // The worker that keeps the app's files for a start without a network precaches every one of them:
+  // it registers once start-up and the home tiles' screens have their files, so that its downloads
+  // never compete with those. A new version is ready once it has installed, used from the next start.
+  const startWorker = () =>
+    void import('../platform/appUpdate').then(
+      ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
+      () => undefined,
+    );
   afterQuiet(() => {
     // The home tiles' screens are the likely next ones: their code loads while the patient looks.
-    void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to)), () => undefined);
+    void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to), startWorker), startWorker);
     void loadRestOfIcons().catch(() => undefined);
   });
-  // The worker that keeps the app's files for a start without a network registers at once; a new
-  // version is ready once it has installed, and is used from the next start.
-  void import('../platform/appUpdate').then(
-    ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
-    () => undefined,
-  );
 
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
