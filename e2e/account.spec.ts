@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo, test } from './support';
+import { control, couldNotAnswer, DEMO, expectAccessible, latestCode, open, outbox, pressBack, requestsTo, resetService, screenTitle, SERVICE, signInAsDemo, test, UNREADABLE_BODIES } from './support';
 
 const title = screenTitle;
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -442,12 +442,7 @@ test('the registration form marks what it needs, and no label repeats its placeh
 });
 
 // 200 replies a screen cannot read, as a clinic service that answers badly sends them.
-const UNREADABLE_BODIES: Array<[name: string, body: string]> = [
-  ['not JSON', '<html><body>Bad gateway</body></html>'],
-  ['empty', ''],
-  ['null', 'null'],
-  ['a status alone', '{"status":"success"}'],
-];
+const UNREADABLE: Array<readonly [name: string, body: string]> = [...UNREADABLE_BODIES, ['a status alone', '{"status":"success"}']];
 
 /**
  * Answers the requests to those paths with the body, with the service's own headers, until
@@ -464,10 +459,9 @@ async function answerBadly(page: Page, bodies: Record<string, string>): Promise<
   return { mend: () => (bad = false) };
 }
 
-const couldNotAnswer = (page: Page) => page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
 
 const ABOUT_THERAPIST_BODIES: Array<[name: string, therapists: string, clinic: string]> = [
-  ...UNREADABLE_BODIES.map(([name, body]): [string, string, string] => [name, body, body]),
+  ...UNREADABLE.map(([name, body]): [string, string, string] => [name, body, body]),
   ['of the wrong kind', '{"status":"success","message":{"doc_name":"Dr. X"}}', '{"status":"success","message":[]}'],
 ];
 for (const [name, therapists, clinic] of ABOUT_THERAPIST_BODIES) {
@@ -484,8 +478,8 @@ for (const [name, therapists, clinic] of ABOUT_THERAPIST_BODIES) {
   });
 }
 
-const PROFILE_BODIES: Array<[name: string, body: string]> = [
-  ...UNREADABLE_BODIES,
+const PROFILE_BODIES: Array<readonly [name: string, body: string]> = [
+  ...UNREADABLE,
   ['a list where the record belongs', '{"status":"success","message":[]}'],
   ['a mistyped message', '{"status":"success","message":"Asha Verma"}'],
 ];

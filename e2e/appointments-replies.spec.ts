@@ -16,6 +16,7 @@ import {
   signInAsDemo,
   test,
   textSize,
+  UNREADABLE_BODIES,
   wrapping,
 } from './support';
 
@@ -35,12 +36,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 // 200 replies that are not what the screen reads: the transport's text, nothing, null, a bare verdict.
-const COMMON_BODIES: Array<[string, string]> = [
-  ['not JSON', '<html><body>Bad gateway</body></html>'],
-  ['empty', ''],
-  ['null', 'null'],
-  ['a success with nothing else', '{"status":"success"}'],
-];
+const COMMON_BODIES: Array<readonly [string, string]> = [...UNREADABLE_BODIES, ['a success with nothing else', '{"status":"success"}']];
 
 interface Screen {
   readonly name: string;

@@ -3,7 +3,7 @@
 // list of 10,000 notifications keeps the page answering taps; with large text on a small phone the
 // list reads line by line and never scrolls sideways.
 import { expect, type Page } from '@playwright/test';
-import { answerFirstWith, answerWith, DEMO, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, wrapping } from './support';
+import { answerFirstWith, answerWith, couldNotAnswer, DEMO, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, UNREADABLE_BODIES, wrapping } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -42,19 +42,13 @@ const SCREENS = [
   },
 ] as const;
 
-const BODIES = [
-  ['not JSON', '<html><body>Bad gateway</body></html>'],
-  ['empty', ''],
-  ['null', 'null'],
-] as const;
-
 for (const screen of SCREENS) {
-  for (const [what, body] of [...BODIES, ['of the wrong kind', screen.wrongKind] as const]) {
+  for (const [what, body] of [...UNREADABLE_BODIES, ['of the wrong kind', screen.wrongKind] as const]) {
     test(`${screen.name}: a reply that is ${what} is told, and Try again brings what it holds`, async ({ page }) => {
       await signInAsDemo(page);
       await answerFirstWith(page, screen.request, body);
       await open(page, screen.address);
-      const told = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+      const told = couldNotAnswer(page);
       await expect(told).toBeVisible();
       await expect(page.getByText('No Notification`s Yet')).toHaveCount(0);
       await expect(page.getByText('This notification is no longer available.')).toHaveCount(0);

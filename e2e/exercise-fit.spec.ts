@@ -42,17 +42,15 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const width of [320, 390]) {
-  test(`every exercise screen fits ${width} px at 200% text without scrolling sideways`, async ({ page }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize({ width, height: 700 });
-    await page.clock.install({ time: MONDAY });
-    await signInAsDemo(page);
-    await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
-    const sideways: string[] = [];
-    for (const { address, ready } of SCREENS) {
+  for (const { address, ready } of SCREENS) {
+    test(`${address} fits ${width} px at 200% text without scrolling sideways`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await page.clock.install({ time: MONDAY });
+      await signInAsDemo(page);
+      await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
       await open(page, address);
       await expect(ready(page)).toBeVisible();
-      if (await scrollsSideways(page)) sideways.push(address);
+      expect(await scrollsSideways(page), 'the screen scrolls sideways').toBe(false);
 
       if (address.startsWith('/app/workout')) {
         const [welldone] = await lines(page.getByText('Welldone !!!'));
@@ -70,9 +68,8 @@ for (const width of [320, 390]) {
         await expect(dates.first()).toBeVisible();
         for (const date of await lines(dates)) expect(date.lines, `${date.text} on one line`).toBe(1);
       }
-    }
-    expect(sideways, 'screens that scroll sideways').toEqual([]);
-  });
+    });
+  }
 }
 
 test('the finish screen in dark mode shows no light band', async ({ page }) => {

@@ -2,12 +2,11 @@
 // they cannot read is told as such with Try again, never as "no exercises" or "no reports", and a
 // reply of 10,000 rows is drawn a page at a time, so that the page answers a tap at once.
 import { expect, type Page } from '@playwright/test';
-import { expectAccessible, open, resetService, screenTitle as title, signInAsDemo, test } from './support';
+import { couldNotAnswer, expectAccessible, open, resetService, screenTitle as title, signInAsDemo, test } from './support';
 
 // Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays.
 const MONDAY = new Date(2026, 11, 21, 9, 0);
 
-const couldNotAnswer = (page: Page) => page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
 
 /**
  * Answers the requests to those paths with the body, with the service's own headers, until `mend()`
@@ -91,28 +90,25 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const screen of SCREENS) {
-  test(`${screen.name} tells every reply it cannot read as the clinic not answering, and Try again brings it`, async ({ page }) => {
-    test.setTimeout(90_000);
-    await page.clock.install({ time: MONDAY });
-    await signInAsDemo(page);
-    for (const [name, body] of screen.bodies) {
-      await page.unrouteAll({ behavior: 'wait' });
+  for (const [name, body] of screen.bodies) {
+    test(`${screen.name} tells ${name} as the clinic not answering, and Try again brings it`, async ({ page }) => {
+      await page.clock.install({ time: MONDAY });
+      await signInAsDemo(page);
       const replies = await answerBadly(page, Object.fromEntries(screen.paths.map((path) => [path, body])));
-      // Loaded anew each time, so that every entry request goes out again.
-      await page.goto(`/?reply=${encodeURIComponent(name)}#${screen.address}`);
-      await expect(couldNotAnswer(page), name).toBeVisible();
-      await expect(page.getByText("Exercise's Not found"), name).toHaveCount(0);
-      await expect(page.getByText('You have not received any Reports from your Physiotherapist'), name).toHaveCount(0);
-      await expect(page.getByText('login to access your Exercises'), name).toHaveCount(0);
-      await expect(screen.shown(page), name).toHaveCount(0);
+      await open(page, screen.address);
+      await expect(couldNotAnswer(page)).toBeVisible();
+      await expect(page.getByText("Exercise's Not found")).toHaveCount(0);
+      await expect(page.getByText('You have not received any Reports from your Physiotherapist')).toHaveCount(0);
+      await expect(page.getByText('login to access your Exercises')).toHaveCount(0);
+      await expect(screen.shown(page)).toHaveCount(0);
       replies.mend();
       await page.getByRole('button', { name: 'Try again' }).click();
-      await expect(couldNotAnswer(page), name).toHaveCount(0);
+      await expect(couldNotAnswer(page)).toHaveCount(0);
       await screen.reveal?.(page);
-      await expect(screen.shown(page), name).toBeVisible();
-      await expect(couldNotAnswer(page), name).toHaveCount(0);
-    }
-  });
+      await expect(screen.shown(page)).toBeVisible();
+      await expect(couldNotAnswer(page)).toHaveCount(0);
+    });
+  }
 }
 
 test('the timer counts no second for an exercise it could not read', async ({ page }) => {

@@ -2,7 +2,7 @@
 // cannot read is told with Try again, never shown as an empty record; a list of 10,000 rows keeps the
 // page answering taps; with large text on a small phone every line still reads.
 import { expect, type Page } from '@playwright/test';
-import { answerFirstWith, answerWith, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, wrapping } from './support';
+import { answerFirstWith, answerWith, couldNotAnswer, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, UNREADABLE_BODIES, wrapping } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -40,19 +40,13 @@ const SCREENS = [
   },
 ] as const;
 
-const BODIES = [
-  ['not JSON', '<html><body>Bad gateway</body></html>'],
-  ['empty', ''],
-  ['null', 'null'],
-] as const;
-
 for (const screen of SCREENS) {
-  for (const [what, body] of [...BODIES, ['of the wrong kind', screen.wrongKind] as const]) {
+  for (const [what, body] of [...UNREADABLE_BODIES, ['of the wrong kind', screen.wrongKind] as const]) {
     test(`${screen.name}: a reply that is ${what} is told, and Try again brings the content`, async ({ page }) => {
       await signInAsDemo(page);
       await answerFirstWith(page, screen.request, body);
       await open(page, screen.address);
-      const told = page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+      const told = couldNotAnswer(page);
       await expect(told).toBeVisible();
       // Neither "nothing here" nor the content: neither is true.
       await expect(page.getByText(/You have not received any/)).toHaveCount(0);

@@ -223,3 +223,15 @@ export async function scrollsSideways(page: Page): Promise<boolean> {
     [document.documentElement, ...Array.from(document.querySelectorAll('.screen'))].some((box) => box.scrollWidth > box.clientWidth + 1),
   );
 }
+
+/** 200 replies no screen can read, as a clinic service that answers badly sends them. */
+export const UNREADABLE_BODIES = [
+  ['not JSON', '<html><body>Bad gateway</body></html>'],
+  ['empty', ''],
+  ['null', 'null'],
+] as const;
+
+/** A screen's line for a reply it could not read, with its Try again. */
+export function couldNotAnswer(page: Page): Locator {
+  return page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
+}

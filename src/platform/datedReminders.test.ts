@@ -2,6 +2,7 @@
 // Dated reminders (an appointment's) beside the weekly exercise ones: in a browser, armed while the
 // page is open; on a phone, through Local Notifications' own proxy over a stand-in bridge.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeTimers } from '../testing/timers';
 import { installNativeBridge, standInPhone, type StandInPhone } from '../testing/nativeBridge';
 import type { DatedReminder, Reminder, WebNotifier } from './reminders';
 
@@ -23,32 +24,6 @@ const anAppointmentReminder = (overrides: Partial<DatedReminder> = {}): DatedRem
 });
 const exercise: Reminder = { id: 120_011, group: 'chart-12', title: 'Brenwick Physiotherapy Clinic', body: 'Time for your exercises (session 1).', weekday: 3, hour: 7, minute: 30 };
 
-function clock(start: Date) {
-  let now = start.getTime();
-  const pending = new Map<number, { at: number; fn: () => void }>();
-  let ids = 0;
-  return {
-    timers: {
-      setTimeout: (fn: () => void, ms: number) => {
-        pending.set(++ids, { at: now + ms, fn });
-        return ids;
-      },
-      clearTimeout: (id: unknown) => void pending.delete(id as number),
-      now: () => new Date(now),
-    },
-    runUntil(end: Date) {
-      for (;;) {
-        const first = [...pending.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-        if (!first || first[1].at > end.getTime()) break;
-        pending.delete(first[0]);
-        now = first[1].at;
-        first[1].fn();
-      }
-      now = end.getTime();
-    },
-  };
-}
-
 function notifier(permission: 'granted' | 'denied' | 'default' = 'granted') {
   const shown: Array<{ body: string; click?: () => void }> = [];
   let asked = 0;
@@ -66,7 +41,7 @@ function notifier(permission: 'granted' | 'denied' | 'default' = 'granted') {
 describe('dated reminders in a browser', () => {
   it('shows one when its moment comes, once, and a click on it opens its screen', async () => {
     const { webReminders } = await reminders();
-    const time = clock(START);
+    const time = fakeTimers(START);
     const { n, shown } = notifier();
     const web = webReminders(n, time.timers);
     const opened: string[] = [];
@@ -83,7 +58,7 @@ describe('dated reminders in a browser', () => {
 
   it('keeps the two kinds apart, and logout removes both', async () => {
     const { webReminders } = await reminders();
-    const web = webReminders(notifier().n, clock(START).timers);
+    const web = webReminders(notifier().n, fakeTimers(START).timers);
     await web.schedule([exercise]);
     await web.scheduleDated([anAppointmentReminder()]);
     await web.schedule([{ ...exercise, id: 120_012 }]);
@@ -102,7 +77,7 @@ describe('dated reminders in a browser', () => {
   ] as const)('asks nothing for no reminders, and arms none when the prompt was %s', async (_case, answer, outcome) => {
     const { webReminders } = await reminders();
     const browser = notifier(answer);
-    const web = webReminders(browser.n, clock(START).timers);
+    const web = webReminders(browser.n, fakeTimers(START).timers);
     expect(await web.scheduleDated([])).toBe('set');
     expect(browser.asked()).toBe(0);
     expect(await web.scheduleDated([anAppointmentReminder()])).toBe(outcome);

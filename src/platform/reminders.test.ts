@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeTimers } from '../testing/timers';
 import { deviceReminders, nextOccurrence, webReminders, type Reminder, type WebNotifier } from './reminders';
 
 /** Capacitor's Local Notifications on a phone whose exact-alarm setting the test chooses. */
@@ -47,33 +48,6 @@ const aReminder = (overrides: Partial<Reminder> = {}): Reminder => ({
   group: 'chart-10',
   ...overrides,
 });
-
-function fakeTimers(start: Date) {
-  let now = start.getTime();
-  const pending = new Map<number, { at: number; fn: () => void }>();
-  let ids = 0;
-  return {
-    timers: {
-      setTimeout: (fn: () => void, ms: number) => {
-        pending.set(++ids, { at: now + ms, fn });
-        return ids;
-      },
-      clearTimeout: (id: unknown) => void pending.delete(id as number),
-      now: () => new Date(now),
-    },
-    pending,
-    runUntil(end: Date) {
-      for (;;) {
-        const first = [...pending.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-        if (!first || first[1].at > end.getTime()) break;
-        pending.delete(first[0]);
-        now = first[1].at;
-        first[1].fn();
-      }
-      now = end.getTime();
-    },
-  };
-}
 
 function notifier(permission: 'granted' | 'denied' = 'granted') {
   const shown: Array<{ title: string; at: number }> = [];

@@ -1,18 +1,10 @@
 // The account and profile requests byte for byte (method, address, body, content type), and how
 // their replies are read. Expected addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
-import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
+import { DEVICE_TOKEN, SERVICE } from '../testing/fakes';
+import { expectedOf, pathsOf, readBy, sentBy, NAME, NAME_Q, EMAIL, EMAIL_Q, MOBILE, MOBILE_Q, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { accountRequests, type AccountRequests, type ProfileUpdate } from './account';
-import { createHttp } from './request';
 
-const NAME = "Zoë O'Neil & Co";
-const NAME_Q = 'Zo%C3%AB%20O%27Neil%20%26%20Co';
-const EMAIL = 'a+b=c#d@mail.in';
-const EMAIL_Q = 'a%2Bb%3Dc%23d%40mail.in';
-const MOBILE = '+91 98765 43210';
-const MOBILE_Q = '%2B91%2098765%2043210';
-const NEVER_STORED = undefined; // a patient id never stored goes out as "undefined"
 
 const PROFILE: ProfileUpdate = {
   first_name: 'Asha Verma',
@@ -90,11 +82,6 @@ const rows: Row[] = [
     url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=undefined`,
   },
 ];
-
-function clientWithFake() {
-  const fake = fakeTransport();
-  return { fake, client: accountRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
-}
 
 describe('every account request', () => {
   it.each(rows)('$request', (row) => {
@@ -184,10 +171,7 @@ const replyRows: ReplyRow[] = [
 
 describe('reading account replies', () => {
   it.each(replyRows)('$name', async ({ send, body, reply }) => {
-    const { fake, client } = clientWithFake();
-    const result = send(client);
-    await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply });
+    expect(await readBy(accountRequests, send, body)).toEqual({ ok: true, reply });
   });
 
   // Whatever is not a record where the patient record belongs reads as no record, never as an empty one.
@@ -200,9 +184,6 @@ describe('reading account replies', () => {
     ['a text for the record', { status: 'success', message: 'Asha Verma' }, 'success'],
     ["the service's refusal", { status: 'Failure', message: 'No such patient.' }, 'Failure'],
   ])('patient record: %s gives no record', async (_case, body, status) => {
-    const { fake, client } = clientWithFake();
-    const result = userDetails(client);
-    await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply: { status, patient: undefined } });
+    expect(await readBy(accountRequests, userDetails, body)).toEqual({ ok: true, reply: { status, patient: undefined } });
   });
 });

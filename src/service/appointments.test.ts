@@ -1,23 +1,11 @@
 // The appointment and clinic directory requests, byte for byte, and how their replies are read.
 // Expected addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
-import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
+import { SERVICE } from '../testing/fakes';
+import { expectedOf, overFake, pathsOf, readBy, sentBy, NAME, NAME_Q, EMAIL, EMAIL_Q, MOBILE, MOBILE_Q, type RequestRow } from '../testing/requestTable';
 import { appointmentRequests, asAppointmentId, type AppointmentRequests } from './appointments';
-import { createHttp } from './request';
 
-const NAME = "Zoë O'Neil & Co";
-const NAME_Q = 'Zo%C3%AB%20O%27Neil%20%26%20Co';
-const EMAIL = 'a+b=c#d@mail.in';
-const EMAIL_Q = 'a%2Bb%3Dc%23d%40mail.in';
-const MOBILE = '+91 98765 43210';
-const MOBILE_Q = '%2B91%2098765%2043210';
 const S = SERVICE;
-
-function requests() {
-  const fake = fakeTransport();
-  return { fake, appointments: appointmentRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
-}
 
 type Row = RequestRow<AppointmentRequests>;
 
@@ -69,7 +57,7 @@ describe('every appointment request', () => {
   });
 
   it('keeps an appointment id apart from a plain value at compile time', () => {
-    const { appointments } = requests();
+    const { requests: appointments } = overFake(appointmentRequests);
     // @ts-expect-error a plain text is no appointment id
     void appointments.cancel_appointments({ appointmentId: '77' });
   });
@@ -125,14 +113,11 @@ const replyRows: ReplyRow[] = [
 
 describe('reading appointment replies', () => {
   it.each(replyRows)('$name', async ({ send, body, reply }) => {
-    const { fake, appointments } = requests();
-    const result = send(appointments);
-    await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply });
+    expect(await readBy(appointmentRequests, send, body)).toEqual({ ok: true, reply });
   });
 
   it.each(['<html>Bad gateway</html>', '', null, { status: 'success' }])('reads %j as no list, no record and no times', async (body) => {
-    const { fake, appointments } = requests();
+    const { fake, requests: appointments } = overFake(appointmentRequests);
     const replies = Promise.all([appointments.client_details(), appointments.hospital_details(), slots(appointments), list(appointments), one(appointments), appointments.clinic_details()]);
     for (const request of fake.requests) await request.reply(body);
     const [main, branches, times, listed, single, contact] = await replies;
@@ -145,7 +130,7 @@ describe('reading appointment replies', () => {
   });
 
   it('passes a failure on as a value, with nothing read', async () => {
-    const { fake, appointments } = requests();
+    const { fake, requests: appointments } = overFake(appointmentRequests);
     const result = appointments.book_appointment({ name: 'n', email: 'e', mobile: 'm', branchId: '2546', date: '05-01-2027', time: '09:00' });
     await fake.requests[0]!.reply({ error: 'slot taken' }, 409);
     expect(await result).toEqual({ ok: false, failure: { kind: 'http', status: 409 } });

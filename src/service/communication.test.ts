@@ -1,26 +1,11 @@
 // The communication requests, byte for byte, and how their replies are read. Expected addresses are
 // written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
-import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
+import { SERVICE } from '../testing/fakes';
+import { expectedOf, overFake, pathsOf, readBy, sentBy, NAME, NAME_Q, EMAIL, EMAIL_Q, MOBILE, MOBILE_Q, MESSAGE, MESSAGE_Q, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { asNotificationId, communicationRequests, type CommunicationRequests } from './communication';
-import { createHttp } from './request';
 
-const NAME = "Zoë O'Neil & Co";
-const NAME_Q = 'Zo%C3%AB%20O%27Neil%20%26%20Co';
-const EMAIL = 'a+b=c#d@mail.in';
-const EMAIL_Q = 'a%2Bb%3Dc%23d%40mail.in';
-const MOBILE = '+91 98765 43210';
-const MOBILE_Q = '%2B91%2098765%2043210';
-const MESSAGE = 'Pain 5/10 & stiff? #knee = bad';
-const MESSAGE_Q = 'Pain%205%2F10%20%26%20stiff%3F%20%23knee%20%3D%20bad';
-const NEVER_STORED = undefined; // a patient id never stored goes out as "undefined"
 const S = SERVICE;
-
-function requests() {
-  const fake = fakeTransport();
-  return { fake, communication: communicationRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
-}
 
 type Row = RequestRow<CommunicationRequests>;
 
@@ -50,7 +35,7 @@ describe('every communication request', () => {
   });
 
   it('keeps a notification id apart from a plain value at compile time', () => {
-    const { communication } = requests();
+    const { requests: communication } = overFake(communicationRequests);
     // @ts-expect-error a plain text is no notification id
     void communication.notifications_details({ notificationId: '5' });
   });
@@ -90,9 +75,6 @@ const replyRows: ReplyRow[] = [
 
 describe('reading communication replies', () => {
   it.each(replyRows)('$name', async ({ send, body, reply }) => {
-    const { fake, communication } = requests();
-    const result = send(communication);
-    await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply });
+    expect(await readBy(communicationRequests, send, body)).toEqual({ ok: true, reply });
   });
 });

@@ -1,20 +1,13 @@
 // The exercise programme requests, byte for byte, and how their replies are read: the service's own
 // "none" kept apart from a reply of another shape. Expected addresses are written out by hand.
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
-import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
+import { SERVICE } from '../testing/fakes';
+import { expectedOf, overFake, pathsOf, readBy, sentBy, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { asChartExerciseId, asChartNo, exerciseRequests, type ExerciseRequests } from './exercise';
-import { createHttp } from './request';
 
 const S = SERVICE;
 const TIMES = ['08 : 05 : AM', '01 : 30 : PM', '09 : 00 : PM'];
 const TIMES_Q = '08%20%3A%2005%20%3A%20AM%2C01%20%3A%2030%20%3A%20PM%2C09%20%3A%2000%20%3A%20PM';
-const NEVER_STORED = undefined; // a patient id never stored goes out as "undefined"
-
-function requests() {
-  const fake = fakeTransport();
-  return { fake, exercise: exerciseRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
-}
 
 type Row = RequestRow<ExerciseRequests>;
 
@@ -46,7 +39,7 @@ describe('every exercise programme request', () => {
   });
 
   it('keeps a chart number and a chart exercise id apart at compile time', () => {
-    const { exercise } = requests();
+    const { requests: exercise } = overFake(exerciseRequests);
     // @ts-expect-error a chart number is not a chart exercise id
     void exercise.chart_details({ chartExerciseId: chartNo('12') });
     // @ts-expect-error a chart exercise id is not a chart number
@@ -158,9 +151,6 @@ describe.each<{ name: string; send: (c: ExerciseRequests) => Promise<unknown>; r
   },
 ])('reading $name', ({ send, rows: replies }) => {
   it.each(replies)('%s', async (_, { body, reply }) => {
-    const { fake, exercise: client } = requests();
-    const result = send(client);
-    await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply });
+    expect(await readBy(exerciseRequests, send, body)).toEqual({ ok: true, reply });
   });
 });

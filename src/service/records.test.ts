@@ -1,20 +1,13 @@
 // The records and billing requests, byte for byte, and how their replies are read. Expected
 // addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TOKEN, SERVICE, fakeTransport } from '../testing/fakes';
-import { expectedOf, pathsOf, sentBy, type RequestRow } from '../testing/requestTable';
+import { SERVICE } from '../testing/fakes';
+import { expectedOf, overFake, pathsOf, readBy, sentBy, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { asBillId, recordRequests, type RecordRequests } from './records';
-import { createHttp } from './request';
 
 const S = SERVICE;
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo+AAAA/ANSUhEUg==';
-const NEVER_STORED = undefined; // a patient id never stored goes out as "undefined"
 const bill = asBillId;
-
-function requests() {
-  const fake = fakeTransport();
-  return { fake, records: recordRequests(createHttp(fake.transport, SERVICE, DEVICE_TOKEN)) };
-}
 
 type Row = RequestRow<RecordRequests>;
 
@@ -40,7 +33,7 @@ describe('every records request', () => {
   });
 
   it('keeps a bill id apart from a plain value at compile time', () => {
-    const { records } = requests();
+    const { requests: records } = overFake(recordRequests);
     // @ts-expect-error a plain text is no bill id
     void records.paid_amount({ patientId: '101', billId: '7' });
   });
@@ -91,9 +84,6 @@ const replyRows: ReplyRow[] = [
 
 describe('reading records replies', () => {
   it.each(replyRows)('$name', async ({ send, body, reply }) => {
-    const { fake, records } = requests();
-    const result = send(records);
-    await fake.requests[0]!.reply(body);
-    expect(await result).toEqual({ ok: true, reply });
+    expect(await readBy(recordRequests, send, body)).toEqual({ ok: true, reply });
   });
 });
