@@ -271,6 +271,12 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // When a message was sent, as milliseconds since 1970: the outbox keeps a message for 24 hours, which
+  // its local stamp cannot tell in the hour that repeats when the clocks go back. Messages kept from
+  // before have none and go at the next purge.
+  `
+  ALTER TABLE outbox ADD COLUMN sent_ms INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

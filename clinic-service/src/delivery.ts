@@ -19,7 +19,10 @@ export interface Delivery {
   send(message: Message): void;
 }
 
-/** How long the outbox keeps a message. */
+/**
+ * How long the outbox keeps a message: a day of 24 hours, not a calendar day, so that a code sent in
+ * the hour before the clocks change is kept as long as any other.
+ */
 export const OUTBOX_KEEP_MS = 24 * 60 * 60 * 1000;
 
 export interface OutboxOptions {
@@ -31,16 +34,17 @@ const masked = (text: string, code: string): string => text.split(code).join('â€
 
 export function outboxDelivery(db: Db, now: () => Date, options: OutboxOptions): Delivery & { purge(): void } {
   const insert = db.prepare(
-    'INSERT INTO outbox (kind, to_addr, subject, text, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO outbox (kind, to_addr, subject, text, code, created_at, sent_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const removeOld = db.prepare('DELETE FROM outbox WHERE created_at < ?');
-  const purge = () => void removeOld.run(stamp(new Date(now().getTime() - OUTBOX_KEEP_MS)));
+  const removeOld = db.prepare('DELETE FROM outbox WHERE sent_ms < ?');
+  const purge = () => void removeOld.run(now().getTime() - OUTBOX_KEEP_MS);
   return {
     send(message) {
       purge();
       const code = message.code;
       const text = code && options.maskCodes ? masked(message.text, code) : message.text;
-      insert.run(message.kind, message.to, message.subject, text, options.maskCodes ? null : (code ?? null), stamp(now()));
+      const at = now();
+      insert.run(message.kind, message.to, message.subject, text, options.maskCodes ? null : (code ?? null), stamp(at), at.getTime());
     },
     purge,
   };

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, qs, startTestService, type TestService } from './helpers';
+import { DEMO, TEST_NOW, qs, startTestService, type TestService } from './helpers';
 
 let t: TestService;
 beforeAll(async () => { t = await startTestService(); });
 afterAll(async () => { await t.close(); });
 beforeEach(async () => {
-  t.clock.now = new Date();
+  t.clock.now = new Date(TEST_NOW);
   await t.post('/dev/reset');
 });
 
@@ -79,7 +79,7 @@ describe('login and verification', () => {
     await login();
     const second = await t.lastCode(DEMO.email);
     if (first !== second) expect((await verify(DEMO.id, first)).status).toBe('Failure');
-    t.clock.now = new Date(Date.now() + 10 * 60 * 1000 + 1000);
+    t.clock.now = new Date(t.clock.now.getTime() + 10 * 60 * 1000 + 1000);
     expect((await verify(DEMO.id, second)).status).toBe('Failure');
   });
 
@@ -88,7 +88,7 @@ describe('login and verification', () => {
     const response = await t.post(`/webservice/user_login2/?${qs({ mobile: DEMO.mobile, email: DEMO.email, branch: 2546 })}`);
     expect(response.status).toBe(429);
     expect((await t.outbox()).filter((m) => m.to === DEMO.email)).toHaveLength(5);
-    t.clock.now = new Date(Date.now() + 10 * 60 * 1000 + 1000);
+    t.clock.now = new Date(t.clock.now.getTime() + 10 * 60 * 1000 + 1000);
     expect((await login()).status).toBe('success');
   });
 

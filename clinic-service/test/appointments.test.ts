@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, bookingDate, qs, startTestService, type TestService } from './helpers';
+import { DEMO, TEST_NOW, bookingDate, qs, startTestService, type TestService } from './helpers';
 
 let t: TestService;
 beforeAll(async () => { t = await startTestService(); });
@@ -11,6 +11,7 @@ interface Appointment {
   appointment_from: string; t_status: number;
 }
 
+// A Monday two weeks after the test clock's Monday: every branch offers its full day.
 const DAY = bookingDate(14);
 const ISO_DAY = DAY.split('-').reverse().join('-');
 const book = (over: Record<string, string> = {}) => t.post(`/webservice/book_appointment/?${qs({
@@ -180,7 +181,7 @@ describe('changing appointments', () => {
       const after = ((await list()).message as Appointment[]).find((a) => a.appointment_id === pending.appointment_id);
       expect(after).toMatchObject({ t_status: 2, start: pending.start, title: pending.title });
     } finally {
-      t.clock.now = new Date();
+      t.clock.now = new Date(TEST_NOW);
     }
   });
 

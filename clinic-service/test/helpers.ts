@@ -14,9 +14,16 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/**
+ * Where the test service's clock stands until a test moves it: a Monday morning in the zone the tests
+ * run in, whatever the real day, so that every branch is open today and on the days the tests book
+ * (Sundays close at noon).
+ */
+export const TEST_NOW: Date = new Date(2027, 0, 4, 9, 0);
+
 export async function startTestService(options: ClinicServiceOptions = {}): Promise<TestService> {
   const lines: string[] = [];
-  const clock = { now: new Date() };
+  const clock = { now: new Date(TEST_NOW) };
   const service = await startClinicService({
     mode: 'test', database: ':memory:', log: (line) => lines.push(line), logRequests: true, now: () => clock.now, ...options,
   });
@@ -43,8 +50,8 @@ export function qs(pairs: Record<string, string | number>): string {
   return Object.entries(pairs).map(([k, v]) => `${k}=${enc(String(v))}`).join('&');
 }
 
-/** "dd-MM-yyyy" of the day `offset` days from `from`. */
-export function bookingDate(offset: number, from = new Date()): string {
+/** "dd-MM-yyyy" of the day `offset` days from `from` (the test service's first moment). */
+export function bookingDate(offset: number, from: Date = TEST_NOW): string {
   const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
   return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 }

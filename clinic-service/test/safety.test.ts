@@ -137,18 +137,32 @@ describe('the outbox', () => {
     }
   });
 
-  it('removes messages older than a day', async () => {
+  // A day in the outbox is 24 hours, also when the clocks of the service's zone go back or forward.
+  const HOUR = 60 * 60 * 1000;
+  it.each([
+    ['a day later', '2027-01-05T14:00:00Z', 25, false],
+    ['within a day', '2027-01-05T14:00:00Z', 23, true],
+    ['25 hours after 01:30 in the hour New York repeats', '2027-11-07T05:30:00Z', 25, false],
+    ['24 hours and a minute after 01:30 before New York goes back', '2027-11-07T05:30:00Z', 24 + 1 / 60, false],
+    ['23 hours after 01:30 before New York goes forward (a calendar day)', '2027-03-14T06:30:00Z', 23, true],
+    ['24 hours and a minute after 01:30 before New York goes forward', '2027-03-14T06:30:00Z', 24 + 1 / 60, false],
+  ])('%s: keeps a message only for 24 hours', async (_case, sent, hoursLater, kept) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
     const local = await startTestService();
     try {
+      local.clock.now = new Date(sent);
       await login(local.service.serviceOrigin);
-      const first = (await local.outbox()).length;
-      expect(first).toBeGreaterThan(0);
-      local.clock.now = new Date(local.clock.now.getTime() + 25 * 60 * 60 * 1000);
+      const first = await local.outbox();
+      expect(first.length).toBeGreaterThan(0);
+      local.clock.now = new Date(local.clock.now.getTime() + hoursLater * HOUR);
       await login(local.service.serviceOrigin);
-      // Only the new day's messages are left.
-      expect((await local.outbox()).length).toBe(first);
+      // The new login's messages, and the first ones only while they are kept.
+      expect((await local.outbox()).length).toBe(first.length * (kept ? 2 : 1));
     } finally {
       await local.close();
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
     }
   });
 });
