@@ -1,14 +1,15 @@
 // How a notification entry shows its date and its short description.
-import { monthName, readCalendarDay, twoDigits } from '../kernel/dates';
+import { monthName, readCalendarDay, readServiceDate, twoDigits } from '../kernel/dates';
 
 /** How many characters of `short_desc` the list shows before its "..". */
 export const SHORT_DESC_LENGTH = 23;
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('en', { granularity: 'grapheme' }) : undefined;
+// Made on first use, not when the list's code loads.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** The characters of a text as a patient counts them: an emoji with its modifiers is one. */
 function characters(text: string): string[] {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('en', { granularity: 'grapheme' }) : null;
   if (segmenter) return Array.from(segmenter.segment(text), (part) => part.segment);
   return Array.from(text);
 }
@@ -22,11 +23,17 @@ export function cutShortDesc(value: unknown): string {
 /**
  * "05 Mar 2018" for the calendar date the clinic wrote ("2018-03-05", "2018-03-05 10:20:00", the ISO
  * form, or "05-03-2018"). Read from the digits, never through the Date parser, so that no time zone
- * moves the day and no device locale changes the month's name. A text that is no date shows as sent.
+ * moves the day and no device locale changes the month's name. Milliseconds since 1970 name a moment,
+ * shown as the device's day. A text that is no date shows as sent.
  */
 export function formatNotificationDate(value: unknown): string {
-  if (typeof value !== 'string') return typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'number') {
+    const date = readServiceDate(value);
+    return date ? dayText(date.getFullYear(), date.getMonth() + 1, date.getDate()) : '';
+  }
+  if (typeof value !== 'string') return '';
   const parts = readCalendarDay(value);
-  if (!parts) return value;
-  return `${twoDigits(parts.day)} ${monthName(parts.month)} ${parts.year}`;
+  return parts ? dayText(parts.year, parts.month, parts.day) : value;
 }
+
+const dayText = (year: number, month: number, day: number): string => `${twoDigits(day)} ${monthName(month)} ${year}`;

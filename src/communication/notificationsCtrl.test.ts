@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { notificationsCtrl } from './notificationsCtrl';
+import { inTimeZone } from '../testing/timers';
 
 const aNotification = (overrides: Record<string, unknown> = {}) => ({
   notification_id: '7',
@@ -145,6 +146,15 @@ describe('notificationsCtrl', () => {
       { id: '8', title: 'Clinic closed on Friday', short: 'The clinic is closed fo..', date: '05 Mar 2018', thumbnail: undefined },
       { id: '9', title: 'Clinic closed on Friday', short: 'The clinic is closed fo..', date: 'soon', thumbnail: undefined },
     ]);
+  });
+
+  describe('in Asia/Kolkata', () => {
+    inTimeZone('Asia/Kolkata');
+    it('shows a date sent as milliseconds since 1970 as the day it names', async () => {
+      const { vm, http } = build();
+      await http.only(GET).reply([aNotification({ not_date: Date.UTC(2018, 2, 4, 20) })]);
+      expect(vm.entries.map((entry) => entry.date)).toEqual(['05 Mar 2018']);
+    });
   });
 
   it('draws a long list a page at a time; a row drawn later opens as the first ones do', async () => {

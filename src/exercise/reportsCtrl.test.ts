@@ -3,6 +3,7 @@ import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { reportsCtrl } from './reportsCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
+import { inTimeZone } from '../testing/timers';
 
 const REPORTS = '/webservice/case_reports/';
 
@@ -37,6 +38,15 @@ describe('reportsCtrl', () => {
       ['12-05-2018', 'Mechanical low back pain'],
       ['17-11-2026', 'Knee'],
     ]);
+  });
+
+  describe('in Asia/Kolkata', () => {
+    inTimeZone('Asia/Kolkata');
+    it('shows a date sent as milliseconds since 1970 as dd-MM-yyyy', async () => {
+      const { vm, http } = build();
+      await http.only(REPORTS).reply([aReport({ appoint_date: Date.UTC(2018, 4, 12, 20) })]);
+      expect(vm.rows.map((r) => r.date)).toEqual(['13-05-2018']);
+    });
   });
 
   it.each([[[]], [''], [false], ['false']])('shows the empty state for a reply of %j', async (reply) => {

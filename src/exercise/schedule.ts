@@ -2,7 +2,7 @@
 // the dates of case reports.
 import { readNumber } from '../service/read';
 import type { Raw } from '../service/fields';
-import { dayMonthYear, parseDateTime, twoDigits } from '../kernel/dates';
+import { dayMonthYear, readServiceDate, twoDigits } from '../kernel/dates';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
@@ -115,9 +115,7 @@ export function savedTimes(message: unknown): Array<string | undefined> {
  * of Greenwich); a number is milliseconds since 1970; anything else is shown as it came.
  */
 export function reportDate(value: unknown): string {
-  let date: Date | undefined;
-  if (typeof value === 'number') date = Number.isFinite(value) ? new Date(value) : undefined;
-  else if (typeof value === 'string') date = parseDateTime(value);
-  if (!date || Number.isNaN(date.getTime())) return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  const date = readServiceDate(value);
+  if (!date) return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
   return dayMonthYear(date);
 }

@@ -1,22 +1,26 @@
 // Reading the service's dates and writing dates and numbers for the screens, in one fixed form
 // ("05 Mar 2017", "1,234.50") whatever the device's locale, so that every phone reads the same.
 
-const TWO_DIGITS = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 2, useGrouping: false });
-const MONTH = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
-const GROUPED = new Map<number, Intl.NumberFormat>();
+// The formatters are made on first use: building one costs more than a screen's whole start, and
+// most screens format nothing.
+let twoDigitsFormat: Intl.NumberFormat | undefined;
+let monthFormat: Intl.DateTimeFormat | undefined;
+const grouped = new Map<number, Intl.NumberFormat>();
 
 /** 5 → "05". */
-export const twoDigits = (n: number): string => TWO_DIGITS.format(n);
+export const twoDigits = (n: number): string =>
+  (twoDigitsFormat ??= new Intl.NumberFormat('en-US', { minimumIntegerDigits: 2, useGrouping: false })).format(n);
 
 /** "Jan" … "Dec", for a month numbered 1 to 12. */
-export const monthName = (month: number): string => MONTH.format(Date.UTC(2000, month - 1, 1));
+export const monthName = (month: number): string =>
+  (monthFormat ??= new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })).format(Date.UTC(2000, month - 1, 1));
 
 /** Digits grouped by three with ",", a "." before the decimals; halves round away from zero. */
 export function groupDigits(value: number, decimals = 0): string {
-  let format = GROUPED.get(decimals);
+  let format = grouped.get(decimals);
   if (!format) {
     format = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, roundingMode: 'halfExpand' });
-    GROUPED.set(decimals, format);
+    grouped.set(decimals, format);
   }
   // A negative value that rounds to nothing shows no sign.
   return format.format(value).replace(/^-(?=[0.,]*$)/, '');
@@ -35,6 +39,12 @@ export interface CalendarDay {
   readonly day: number;
 }
 
+/** Whether the year, month and day name a day of the calendar (no 31-02, no month 13). */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  // Day 0 of the next month is the last day of this one.
+  return Number.isInteger(year) && month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 /**
  * The calendar day a service text names: "yyyy-MM-dd" with an optional time after it, or the
  * booking form "dd-MM-yyyy". Read from the digits, so that no time zone moves the day; a day that
@@ -49,26 +59,38 @@ export function readCalendarDay(value: string): CalendarDay | undefined {
     : dayFirst
       ? [Number(dayFirst[3]), Number(dayFirst[2]), Number(dayFirst[1])]
       : [NaN, NaN, NaN];
-  if (!Number.isInteger(year) || month < 1 || month > 12 || day < 1) return undefined;
-  // Day 0 of the next month is the last day of this one.
-  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
-  return { year, month, day };
+  return isCalendarDay(year, month, day) ? { year, month, day } : undefined;
 }
+
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
 
 /**
  * Reads the service's date-time texts ourselves: "2017-03-05 21:05:00" (one blank, which some engines'
  * date parsers refuse), the ISO form with "T", or a date alone. Without a zone, the device's time zone.
+ * A day or time that does not exist (month 13, 30 February, 25:00) is none, never the day it would
+ * roll over to.
  */
 export function parseDateTime(value: string): Date | undefined {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(value.trim());
+  const match = DATE_TIME.exec(value.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
+  if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined;
   if (zone) {
     const date = new Date(value.trim().replace(' ', 'T'));
     return Number.isNaN(date.getTime()) ? undefined : date;
   }
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  // Reject dates that rolled over (31-02 and the like).
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return undefined;
-  return date;
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
+/**
+ * A date the service sends: a date text as `parseDateTime` reads it, or a count of milliseconds since
+ * the start of 1970 (UTC). Absent for anything else.
+ */
+export function readServiceDate(value: unknown): Date | undefined {
+  if (typeof value === 'number') {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+  return typeof value === 'string' ? parseDateTime(value) : undefined;
 }

@@ -2,7 +2,7 @@
 // the app's one strict reader; grouped numbers use one fixed form ("1,234.50") whatever the device's
 // locale, so a bill reads the same on every phone.
 import { readNumber, textOrNumber } from '../service/read';
-import { groupDigits, monthName, parseDateTime, twoDigits } from '../kernel/dates';
+import { groupDigits, monthName, readServiceDate, twoDigits } from '../kernel/dates';
 
 /** A protocol's sessions as a grouped whole number; blank when the value is no number. */
 export function sessionsText(value: unknown): string {
@@ -22,18 +22,9 @@ export function isPending(value: unknown): boolean {
   return readNumber(value) === 0;
 }
 
-/** A date the service sends: a date text (read as a local calendar day when it has no time) or milliseconds. */
-export function readDate(value: unknown): Date | undefined {
-  if (typeof value === 'number') {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? undefined : date;
-  }
-  return typeof value === 'string' ? parseDateTime(value) : undefined;
-}
-
 /** The bill list's date cell: the two-digit day over the month's abbreviation, or the value as sent twice. */
 export function dayAndMonth(value: unknown): { day: string; month: string } {
-  const date = readDate(value);
+  const date = readServiceDate(value);
   if (date) return { day: twoDigits(date.getDate()), month: monthName(date.getMonth() + 1) };
   const sent = textOrNumber(value) ?? '';
   return { day: sent, month: sent };
@@ -41,7 +32,7 @@ export function dayAndMonth(value: unknown): { day: string; month: string } {
 
 /** "05 Mar 2017"; the value as sent when it is no date. */
 export function dayText(value: unknown): string {
-  const date = readDate(value);
+  const date = readServiceDate(value);
   if (!date) return textOrNumber(value) ?? '';
   return `${twoDigits(date.getDate())} ${monthName(date.getMonth() + 1)} ${date.getFullYear()}`;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { invoiceCtrl } from './invoiceCtrl';
+import { inTimeZone } from '../testing/timers';
 
 const aBill = (overrides: Record<string, unknown> = {}) => ({
   bill_id: '501',
@@ -45,6 +46,15 @@ describe('the table', () => {
       { day: '05', month: 'Mar', billNo: 'BPC/2025/0117', status: 'Paid', amount: '2800.00', billId: '501' },
       { day: '01', month: 'Dec', billNo: 'BPC/2025/0188', status: 'Pending', amount: '3300', billId: '502' },
     ]);
+  });
+
+  describe('in Asia/Kolkata', () => {
+    inTimeZone('Asia/Kolkata');
+    it('shows a due date sent as milliseconds since 1970 as its day and month', async () => {
+      const { vm, reply } = setup(loggedIn());
+      await reply([aBill({ due_date: Date.UTC(2025, 2, 4, 20) })]);
+      expect(vm.rows.map((row) => [row.day, row.month])).toEqual([['05', 'Mar']]);
+    });
   });
 
   it.each([

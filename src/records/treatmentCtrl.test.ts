@@ -54,6 +54,12 @@ describe('what the reply shows', () => {
     ]);
   });
 
+  it('shows a date sent as a number as sent, never blank', async () => {
+    const { vm, reply } = setup(loggedIn());
+    await reply([aProtocol({ treatment_date: 1739491200000 })]);
+    expect(vm.cards.map((card) => card.date)).toEqual(['1739491200000']);
+  });
+
   it.each([
     ['no patient id', undefined, 'login'],
     ['an empty patient id', { patientid: '' }, 'login'],

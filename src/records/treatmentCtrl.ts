@@ -25,7 +25,7 @@ export function protocolCard(record: TreatmentProtocolRecord): ProtocolCard {
     image: record.image_name ?? '',
     therapist: `${record.first_name ?? ''} ${record.last_name ?? ''}`,
     sessions: sessionsText(record.session),
-    date: record.treatment_date ?? '',
+    date: record.treatment_date?.toString() ?? '',
   };
 }
 

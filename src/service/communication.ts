@@ -14,7 +14,8 @@ export interface NotificationRecord {
   readonly short_desc?: string;
   /** Address of a picture; may be empty or absent. */
   readonly image?: string;
-  readonly not_date?: string;
+  /** A date text, or milliseconds since 1970. */
+  readonly not_date?: Raw;
   /** Service markup: shown only sanitised. */
   readonly message?: string;
 }
@@ -30,7 +31,7 @@ export const readNotificationRecord = (r: Json): NotificationRecord => ({
   title: text(r.title),
   short_desc: text(r.short_desc),
   image: text(r.image),
-  not_date: text(r.not_date),
+  not_date: raw(r.not_date),
   message: text(r.message),
 });
 

@@ -55,8 +55,8 @@ export interface NextExerciseReply {
 }
 
 export interface CaseReportRecord {
-  /** An ISO 8601 date or date-time text. */
-  readonly appoint_date?: string;
+  /** An ISO 8601 date or date-time text, or milliseconds since 1970. */
+  readonly appoint_date?: Raw;
   readonly prov_diagnosis?: string;
   readonly client_id?: Raw;
   readonly patient_id?: Raw;
@@ -91,7 +91,7 @@ export const readNextExerciseRecord = (r: Json): NextExerciseRecord => ({
 });
 
 export const readCaseReportRecord = (r: Json): CaseReportRecord => ({
-  appoint_date: text(r.appoint_date),
+  appoint_date: raw(r.appoint_date),
   prov_diagnosis: text(r.prov_diagnosis),
   client_id: raw(r.client_id),
   patient_id: raw(r.patient_id),

@@ -11,15 +11,14 @@ export function reportPageUrl(serviceOrigin: string, clientId: QueryValue, patie
   return pageOrigin(serviceOrigin) + '/client/renewal/print_reports/' + pathSegments(clientId, patientId);
 }
 
-/** The HTTPS form of an origin (same host, default port); loopback origins stay as they are. */
+/**
+ * The HTTPS form of the service origin: the same host, port and path under the https scheme, as the
+ * requests reach it; loopback origins (the local clinic service) stay as they are.
+ */
 export function pageOrigin(serviceOrigin: string): string {
   const trimmed = serviceOrigin.replace(/\/+$/, '');
   if (isLoopbackOrigin(trimmed)) return trimmed;
-  try {
-    return 'https://' + new URL(trimmed).hostname;
-  } catch {
-    return trimmed.replace(/^[a-z][a-z0-9+.-]*:\/\//i, 'https://');
-  }
+  return trimmed.replace(/^[a-z][a-z0-9+.-]*:\/\//i, 'https://');
 }
 
 /**

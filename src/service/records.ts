@@ -15,13 +15,15 @@ export interface TreatmentProtocolRecord {
   readonly first_name?: string;
   readonly last_name?: string;
   readonly session?: Raw;
-  readonly treatment_date?: string;
+  /** Shown as sent: a text, or milliseconds since 1970 as the service sent them. */
+  readonly treatment_date?: Raw;
 }
 
 export interface BillRecord {
   readonly bill_id?: Raw;
   readonly bill_no?: string;
-  readonly due_date?: string;
+  /** A date text, or milliseconds since 1970. */
+  readonly due_date?: Raw;
   /** 0 pending, 1 paid; compared by numeric value. */
   readonly bill_status?: Raw;
   /** Rupees, shown as sent. */
@@ -39,13 +41,13 @@ export const readTreatmentProtocolRecord = (r: Json): TreatmentProtocolRecord =>
   first_name: text(r.first_name),
   last_name: text(r.last_name),
   session: raw(r.session),
-  treatment_date: text(r.treatment_date),
+  treatment_date: raw(r.treatment_date),
 });
 
 export const readBillRecord = (r: Json): BillRecord => ({
   bill_id: raw(r.bill_id),
   bill_no: raw(r.bill_no)?.toString(),
-  due_date: text(r.due_date),
+  due_date: raw(r.due_date),
   bill_status: raw(r.bill_status),
   net_amt: raw(r.net_amt),
 });

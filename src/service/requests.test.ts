@@ -34,7 +34,9 @@ describe('every request', () => {
 describe('pages opened outside the app', () => {
   it.each([
     ['a remote service goes over HTTPS on its host', 'http://clinic.example.com', 'https://clinic.example.com'],
-    ['a remote port is not carried over to HTTPS', 'http://clinic.example.com:8080/', 'https://clinic.example.com'],
+    ['a remote port is kept', 'http://clinic.example.com:8080/', 'https://clinic.example.com:8080'],
+    ['a remote path is kept, as the requests go under it', 'http://clinic.example.com:8080/brenwick/', 'https://clinic.example.com:8080/brenwick'],
+    ['an HTTPS port and path stay', 'https://clinic.example.com:8443/api', 'https://clinic.example.com:8443/api'],
     ['an HTTPS origin stays HTTPS', 'https://clinic.example.com', 'https://clinic.example.com'],
     ['loopback keeps its scheme and port', 'http://127.0.0.1:8200', 'http://127.0.0.1:8200'],
     ['localhost keeps its scheme and port', 'http://localhost:8200/', 'http://localhost:8200'],

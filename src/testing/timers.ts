@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 // Timers on a clock the test moves: the web reminders arm their notifications on them.
 
 /** A clock that stands still until `runUntil`, which fires every timer due by then, in order. */
@@ -26,4 +27,16 @@ export function fakeTimers(start: Date) {
       now = end.getTime();
     },
   };
+}
+
+/** Runs each test of the file (or `describe`) in `zone`, as the device's time zone. */
+export function inTimeZone(zone: string): void {
+  let before: string | undefined;
+  beforeEach(() => {
+    before = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    process.env.TZ = before;
+  });
 }
