@@ -13,6 +13,29 @@ export function textOf(value: QueryValue): string {
   return String(value);
 }
 
+/**
+ * The text with every unpaired surrogate (a half of a character, which JSON may carry) replaced by
+ * U+FFFD, as its UTF-8 form writes it: such a text goes into any address without throwing, and
+ * reaches the service as the same bytes as the value it stands for.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) out += '\ufffd';
+    else out += text[i]!;
+  }
+  return out;
+}
+
 /** Percent-encodes every byte of the UTF-8 form except letters, digits and "-._~". */
 export function encodeComponent(value: QueryValue): string {
   let out = '';

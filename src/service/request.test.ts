@@ -1,6 +1,7 @@
 // Request building and reply reading shared by every request.
 import { describe, expect, it, vi } from 'vitest';
 import { buildUrl, done, encodeComponent, fetchTransport, pathSegments, readBody, readReply, type Outcome, type QueryValue } from './request';
+import { wellFormed } from './encoding';
 import { list, member, readNumber, records, status, textOrNumber } from './read';
 
 describe('encodeComponent', () => {
@@ -18,8 +19,24 @@ describe('encodeComponent', () => {
     ['a number in plain decimal form', 2546, '2546'],
     ['a negative decimal', -1.5, '-1.5'],
     ['a boolean', false, 'false'],
+    ['half a character (a lone surrogate) as U+FFFD, never thrown', 'a\ud800b', 'a%EF%BF%BDb'],
+    ['a lone second half likewise', '\udc00', '%EF%BF%BD'],
   ])('%s', (_case, value, encoded) => {
     expect(encodeComponent(value)).toBe(encoded);
+  });
+});
+
+describe('wellFormed', () => {
+  it.each([
+    ['a text without halves stays', 'Zoë 💪', 'Zoë 💪'],
+    ['a lone first half', '\ud800', '\ufffd'],
+    ['a lone second half', 'x\udfffy', 'x\ufffdy'],
+    ['two first halves and a pair', '\ud800\ud83d\udcaa', '\ufffd💪'],
+    ['a pair the wrong way round', '\udcaa\ud83d', '\ufffd\ufffd'],
+  ])('%s', (_case, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
+    // What comes out goes into any address.
+    expect(() => encodeURIComponent(wellFormed(text))).not.toThrow();
   });
 });
 

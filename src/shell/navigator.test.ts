@@ -63,10 +63,10 @@ describe('the history of screens', () => {
       h.root('app.home');
       h.go('app.notificationdetails', paramsOf('app.notificationdetails', { id: String(id) }));
     }
-    const keys = held(h);
-    expect(keys.filter((k) => k.startsWith('app.notificationdetails')).length).toBeLessThanOrEqual(KEPT_LIMIT);
-    expect(keys).toContain(entryKey('app.notificationdetails', { id: String(KEPT_LIMIT + 3) }));
-    expect(keys).not.toContain(entryKey('app.notificationdetails', { id: '1' }));
+    // Exactly the last KEPT_LIMIT shown are held: none dropped early, the three oldest dropped.
+    const details = held(h).filter((k) => k.startsWith('app.notificationdetails')).sort();
+    const lastShown = Array.from({ length: KEPT_LIMIT }, (_, i) => entryKey('app.notificationdetails', { id: String(i + 4) })).sort();
+    expect(details).toEqual(lastShown);
   });
 
   it('adds nothing for a step to the screen already shown', () => {
@@ -94,6 +94,16 @@ describe('the history of screens', () => {
     expect(addressOf('app.workout', {})).toBe('/app/workout');
     expect(addressOf('app.verification', { id: '17' })).toBe('/app/verification/17');
     expect(entryKey('app.workout', { id: 'a|b', time: '5' })).toBe('app.workout|a%7Cb|5');
+  });
+
+  it('opens a screen for an id holding half a character (as JSON may send one) instead of throwing', () => {
+    const h = createHistory();
+    const addresses: string[] = [];
+    h.onChange((change) => addresses.push(addressOf(change.to.state, change.to.params)));
+    h.go('app.verification', { id: '10\ud8001' });
+    h.go('app.notificationdetails', paramsOf('app.notificationdetails', { id: '\udc00' }));
+    expect(h.current?.state).toBe('app.notificationdetails');
+    expect(addresses).toEqual(['/app/verification/10%EF%BF%BD1', '/app/notificationdetails/%EF%BF%BD']);
   });
 
   it('lets a spent screen give way, so that Back skips it, and builds a kept one anew', () => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { Navigator } from '../kernel/deps';
 import type { RawParams, StateName } from '../kernel/states';
 import { routeOf } from './routes';
+import { wellFormed } from '../service/encoding';
 
 export interface Entry {
   readonly state: StateName;
@@ -52,9 +53,9 @@ export interface History extends Navigator {
   arrive(state: StateName, params: RawParams): void;
 }
 
-/** Typed parameters in the text form an address carries. */
+/** Typed parameters in the text form an address carries (a half character from the service as U+FFFD). */
 function rawParams(params: object | undefined): RawParams {
-  return Object.fromEntries(Object.entries(params ?? {}).map(([name, value]) => [name, String(value)]));
+  return Object.fromEntries(Object.entries(params ?? {}).map(([name, value]) => [name, wellFormed(String(value))]));
 }
 
 export function createHistory(): History {
