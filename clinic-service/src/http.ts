@@ -20,6 +20,12 @@ export const SECURITY_HEADERS = {
 
 export const DEFAULT_MAX = 200;
 
+/**
+ * The route option of a GET that changes something: it answers no HEAD (refused as an unknown
+ * address), so that a link checker or a prefetcher asking only for the headers changes nothing.
+ */
+export const CHANGES_ON_GET = { exposeHeadRoute: false } as const;
+
 /** A query value as sent (the first one if a key repeats); absent when the key is missing. */
 export function optional(req: FastifyRequest, key: string, max = DEFAULT_MAX): string | undefined {
   const query = req.query as Record<string, string | string[] | undefined>;

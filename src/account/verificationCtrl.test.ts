@@ -4,7 +4,7 @@ import { fakeDeps, flush } from '../testing/fakes';
 import { NOT_HANDLED, NOT_SENT } from '../kernel/notices';
 import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
-import { NO_ACCOUNT_TEXT } from './loginCtrl';
+import { NOT_ANSWERED } from '../kernel/notices';
 
 function screen(stored: Record<string, string> = { Devicetoken: 'device-token' }, popups?: Popups) {
   const fakes = fakeDeps({ stored });
@@ -164,14 +164,16 @@ describe('verificationCtrl', () => {
   });
 
   it.each([[{ status: 'success', patientdata: [] }], [{ status: 'success' }], [{ patientdata: [{ email: 'x@y.zz' }] }], ['not json']])(
-    'writes nothing and stays without a patient record (%j)',
+    'writes nothing without a patient record and tells the reply as the clinic not answering (%j)',
     async (body) => {
       const { send, store, state, nav, popups } = screen({ Devicetoken: 't' });
       await send().reply(body);
       expect(store.keys()).toEqual(['Devicetoken']);
       expect(state.auth).toBe(false);
       expect(nav.calls).toEqual([]);
-      expect(popups.last()).toMatchObject({ kind: 'alert', text: NO_ACCOUNT_TEXT });
+      expect(popups.notices).toEqual([NOT_ANSWERED]);
+      expect(NOT_ANSWERED).toMatch(/^The clinic could not answer\. /);
+      expect(popups.shown).toEqual([]);
     },
   );
 

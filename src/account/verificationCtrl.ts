@@ -9,7 +9,7 @@ import { retry } from '../kernel/retry';
 import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
 import { codeAccepted, accountRequests } from '../service/account';
-import { NO_ACCOUNT_TEXT } from './loginCtrl';
+import { NOT_ANSWERED } from '../kernel/notices';
 
 export const CODE_LENGTH = 6;
 export const WRONG_CODE = 'Activate your account - Failure';
@@ -81,7 +81,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       const patientId = isRecord(patient) ? textOrNumber(patient.patient_id) : undefined;
       // Without a patient record nothing is written: a half-written session would look logged in.
       if (!patient || patientId === undefined || patientId === '') {
-        await deps.popups.alert(WRONG_CODE, NO_ACCOUNT_TEXT);
+        deps.popups.notice(NOT_ANSWERED, 'bottom', 'failure');
         return;
       }
       deps.store.set('status', result.reply.status);

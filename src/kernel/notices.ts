@@ -7,6 +7,7 @@ const SEND_FAILURES = {
   lost: ['That did not go through.', 'please check your connection and try again.'],
   late: ['The clinic did not answer in time.', 'please try again.'],
   failed: ['The clinic could not handle this just now.', 'please try again in a moment.'],
+  unreadable: ['The clinic could not answer.', 'please try again in a moment.'],
 } as const;
 
 /** A send's failure told; an action with nothing typed (approve, cancel) does not promise to keep it. */
@@ -19,6 +20,8 @@ export const NOT_SENT = told(SEND_FAILURES.lost, true);
 export const NOT_SENT_IN_TIME = told(SEND_FAILURES.late, true);
 export const NOT_ACCEPTED = 'The clinic did not accept this.';
 export const NOT_HANDLED = told(SEND_FAILURES.failed, true);
+/** A form request whose reply reads as none of what the screen needs. */
+export const NOT_ANSWERED = told(SEND_FAILURES.unreadable, true);
 /** The same for an action the patient typed nothing for. */
 export const ACTION_FAILED = told(SEND_FAILURES.lost, false);
 export const ACTION_UNANSWERED = told(SEND_FAILURES.late, false);

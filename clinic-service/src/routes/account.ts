@@ -5,7 +5,7 @@ import { CODE_LIFETIME_MS, CODE_MAX_ATTEMPTS, CODE_MAX_SENDS, codeMatches, hashC
 import { mediaUrl, type Context } from '../context';
 import { stamp } from '../dates';
 import {
-  MOBILE, ServiceError, failure, idOf, isBlank, isEmail, optional, required, success, text,
+  CHANGES_ON_GET, MOBILE, ServiceError, failure, idOf, isBlank, isEmail, optional, required, success, text,
 } from '../http';
 import { readPhoto } from '../images';
 import { MAIN_CLINIC } from '../seed';
@@ -231,7 +231,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return success('A code has been sent to the new mobile number.');
   });
 
-  app.get('/webservice/forget_password/', async (req) => {
+  app.get('/webservice/forget_password/', CHANGES_ON_GET, async (req) => {
     const email = text(req, 'email', 254);
     const patient = email ? sql.byEmail.get(email) : undefined;
     // This service keeps no passwords: the e-mail explains the code login instead. The reply is the
@@ -246,7 +246,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return success('If this address is registered, an e-mail is on its way.');
   });
 
-  app.get('/webservice_clinic/patient_token_update/', async (req) => {
+  app.get('/webservice_clinic/patient_token_update/', CHANGES_ON_GET, async (req) => {
     const token = text(req, 'token', 512);
     if (isBlank(token)) throw new ServiceError(400, 'A device token is required');
     const patient = patientOf(text(req, 'patient_id', 20));

@@ -4,7 +4,7 @@ import { mediaUrl, type Context } from '../context';
 import {
   clockText, compareDays, dayOf, isoDay, minuteOfDay, parseDay, parseTime, slotText, stamp, weekday, type Day,
 } from '../dates';
-import { MOBILE, ServiceError, failure, idOf, isBlank, isEmail, required, success, text } from '../http';
+import { CHANGES_ON_GET, MOBILE, ServiceError, failure, idOf, isBlank, isEmail, required, success, text } from '../http';
 import { MAIN_CLINIC } from '../seed';
 
 interface ClinicRow {
@@ -202,7 +202,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     return row;
   };
 
-  app.get('/webservice/approve/', async (req) => db.transaction(() => {
+  app.get('/webservice/approve/', CHANGES_ON_GET, async (req) => db.transaction(() => {
     const row = existing(text(req, 'appointment_id', 20));
     if (row.t_status !== T_STATUS.rescheduled) {
       throw new ServiceError(409, 'Only an appointment that the clinic rescheduled can be approved');
@@ -212,7 +212,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     return success('The appointment has been approved.');
   })());
 
-  app.get('/webservice/cancel_appointments/', async (req) => db.transaction(() => {
+  app.get('/webservice/cancel_appointments/', CHANGES_ON_GET, async (req) => db.transaction(() => {
     const row = existing(text(req, 'appointment_id', 20));
     if (row.t_status === T_STATUS.cancelled) throw new ServiceError(409, 'The appointment is already cancelled');
     if (row.t_status === T_STATUS.attended) throw new ServiceError(409, 'An attended appointment cannot be cancelled');
