@@ -56,7 +56,8 @@ const SCREENS: Screen[] = [
     name: 'the timer',
     address: '/app/particularexercisedetails/7/5',
     paths: ['/webservice/particularchart_detail1/'],
-    bodies: [['not JSON', NOT_JSON], ['empty', ''], ['null', 'null'], ['an empty list', '[]'], ['a record where a list belongs', '{"chart_id":"7","title":"Straight Leg Raise"}']],
+    // An empty list is the clinic knowing no such exercise: told apart, below.
+    bodies: [['not JSON', NOT_JSON], ['empty', ''], ['null', 'null'], ['a record where a list belongs', '{"chart_id":"7","title":"Straight Leg Raise"}']],
     shown: (page) => page.getByRole('button', { name: 'Pause' }),
   },
   {
@@ -72,7 +73,7 @@ const SCREENS: Screen[] = [
     name: 'the workout',
     address: '/app/workout/12/5',
     paths: ['/webservice/particularchart_detail1/'],
-    bodies: [['not JSON', NOT_JSON], ['empty', ''], ['null', 'null'], ['an empty list', '[]']],
+    bodies: [['not JSON', NOT_JSON], ['empty', ''], ['null', 'null']],
     shown: (page) => page.getByRole('heading', { name: 'Heel Slides', level: 2 }),
   },
   {
@@ -114,7 +115,7 @@ for (const screen of SCREENS) {
 test('the timer counts no second for an exercise it could not read', async ({ page }) => {
   await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
-  const replies = await answerBadly(page, { '/webservice/particularchart_detail1/': '[]' });
+  const replies = await answerBadly(page, { '/webservice/particularchart_detail1/': 'null' });
   await open(page, '/app/particularexercisedetails/2/15');
   await expect(couldNotAnswer(page)).toBeVisible();
   await expectAccessible(page, 'timer told unreadable');
@@ -124,6 +125,18 @@ test('the timer counts no second for an exercise it could not read', async ({ pa
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(title(page)).toHaveText('Neck Side Bend');
   await expect(page.getByRole('progressbar', { name: 'Hold time' })).toHaveAttribute('aria-valuetext', /^([0-9]|1[0-3]) of 15 seconds, set 1 of 2/);
+});
+
+test('an exercise the clinic does not know is told as gone on the timer and the workout, with no Try again', async ({ page }) => {
+  await page.clock.install({ time: MONDAY });
+  await signInAsDemo(page);
+  for (const address of ['/app/particularexercisedetails/99999/5', '/app/workout/99999/5']) {
+    await open(page, address);
+    await expect(page.getByText('This exercise is no longer in your programme.')).toBeVisible();
+    await expect(couldNotAnswer(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: 'Start Next Exercise' })).toBeDisabled();
 });
 
 const LONG = 10_000;

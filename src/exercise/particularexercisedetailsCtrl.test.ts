@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
+import { fakeDeps, fakeTransport, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
+import { EXERCISE_GONE } from './workoutCtrl';
 import { createTicker, type Clock } from './ticker';
 
 const ONE = '/webservice/particularchart_detail1/';
@@ -192,7 +193,6 @@ describe('particularexercisedetailsCtrl', () => {
   it.each([
     ['a lost connection', (r: PendingRequest) => r.fail('network'), COULD_NOT_REACH],
     ['a refusal', (r: PendingRequest) => r.fail('http', 404), NOT_ACCEPTED],
-    ['an empty list', (r: PendingRequest) => r.reply([]), COULD_NOT_ANSWER],
     ['a reply that is not JSON', (r: PendingRequest) => r.reply('<html>Bad gateway</html>'), COULD_NOT_ANSWER],
     ['null', (r: PendingRequest) => r.reply(null), COULD_NOT_ANSWER],
     ['a record where the list belongs', (r: PendingRequest) => r.reply(anExercise()), COULD_NOT_ANSWER],
@@ -220,6 +220,21 @@ describe('particularexercisedetailsCtrl', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(vm.timer.counter).toBe(1);
     expect(vm.showNext).toBe(true);
+  });
+
+  it.each([
+    ['before', async (http: ReturnType<typeof fakeTransport>) => { await http.only(ONE).reply([]); await http.only(NEXT).reply(aNext('Failure', 'unknown')); }],
+    ['after the next exercise failed', async (http: ReturnType<typeof fakeTransport>) => { await http.only(NEXT).fail('http', 503); await http.only(ONE).reply([]); }],
+  ])('tells an exercise the clinic has none of (`[]`) as gone, %s, with no timer and no Try again', async (_, answer) => {
+    vi.useFakeTimers();
+    const { vm, http } = build();
+    await answer(http);
+    expect(vm.missing).toBe(true);
+    expect(vm.load.done).toBe(true);
+    expect(vm.load.failureLine).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(vm.exercise).toBeUndefined();
+    expect(EXERCISE_GONE).toBe('This exercise is no longer in your programme.');
   });
 
   it('leaves no tick behind when Try again fails once more, or when the screen is left while it is out', async () => {

@@ -29,8 +29,10 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
     exercise: undefined as ChartExerciseRecord | undefined,
     /** Where the patient goes on once it is done (was data_status and userdetails..userdetails3). */
     wayOn: undefined as WayOn | undefined,
+    /** The clinic has no such exercise: no timer, no way on, and no Try again that could not bring it. */
+    missing: false,
     // Try again asks only for what is still missing; the exercise asked for again starts a new timer.
-    load: entryLoad((current) => {
+    load: entryLoad((current): Promise<Settled> => {
       const asked: Array<Promise<Settled>> = [];
       if (!vm.exercise) {
         if (exerciseLost) {
@@ -43,6 +45,10 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
           if (!found) {
             exerciseLost = true;
             halt();
+            if (result.ok && result.reply.none) {
+              vm.missing = true;
+              return SETTLED;
+            }
             return result.ok ? UNREADABLE : result;
           }
           vm.exercise = found;
@@ -59,7 +65,8 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
           return SETTLED;
         }));
       }
-      return allSettled(asked);
+      // Where there is no exercise, where it would lead on is nothing to ask again for.
+      return allSettled(asked).then((settled) => (vm.missing ? SETTLED : settled));
     }),
     /** The bell's count as stored (`badge`). */
     bellBadge: store.get('badge'),

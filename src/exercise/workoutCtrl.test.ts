@@ -50,7 +50,17 @@ describe('workoutCtrl', () => {
     expect(nav.calls).toHaveLength(1);
   });
 
-  it.each([['[]', []], ['not JSON', '<html>Bad gateway</html>'], ['empty', ''], ['null', null], ['a bare status', { status: 'success' }], ['a record where the list belongs', { chart_id: '12', title: 'Heel Slides' }]])(
+  it('tells an exercise the clinic has none of (`[]`) as gone, with no Try again, and starts nothing', async () => {
+    const { vm, http, nav } = build();
+    await http.only(ONE).reply([]);
+    expect(vm.missing).toBe(true);
+    expect(vm.load.done).toBe(true);
+    expect(vm.load.failureLine).toBeUndefined();
+    vm.startNext();
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each([['not JSON', '<html>Bad gateway</html>'], ['empty', ''], ['null', null], ['a bare status', { status: 'success' }], ['a record where the list belongs', { chart_id: '12', title: 'Heel Slides' }]])(
     'tells a reply of %s as unreadable, asks to be built anew, and starts nothing',
     async (_, reply) => {
       const { vm, http, nav, screen } = build();

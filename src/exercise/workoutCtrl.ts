@@ -4,6 +4,9 @@ import { entryLoad, rebuildIfLeftUnloaded, SETTLED, UNREADABLE } from '../kernel
 import type { ParamsOf } from '../kernel/states';
 import { holdParam, type ChartExerciseRecord, exerciseRequests } from '../service/exercise';
 
+/** Our words for an exercise id the clinic answers with no exercise (withdrawn from the chart, or unknown). */
+export const EXERCISE_GONE = 'This exercise is no longer in your programme.';
+
 /** Between two exercises of a chart; kept per next exercise, so its reply is fetched once. */
 export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
   const exercise = exerciseRequests(deps.http);
@@ -11,11 +14,17 @@ export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
   const vm = reactive({
     /** The next exercise (first element of its reply). */
     exercise: undefined as ChartExerciseRecord | undefined,
+    /** The clinic has no such exercise: told as such, with no Try again that could not bring it. */
+    missing: false,
     /** The bell's count as stored (`badge`). */
     bellBadge: deps.store.get('badge'),
     load: entryLoad(async (current) => {
       const result = await exercise.particularchart_detail1({ chartExerciseId: params.id });
       if (!result.ok) return result;
+      if (result.reply.none) {
+        if (current()) vm.missing = true;
+        return SETTLED;
+      }
       if (result.reply.exercise === undefined) return UNREADABLE;
       if (current()) {
         vm.exercise = result.reply.exercise;

@@ -121,6 +121,8 @@ export interface ChartExercisesReply {
 export interface ChartExerciseReply {
   /** The first element of the reply (later ones are ignored); absent when it is no exercise. */
   readonly exercise?: ChartExerciseRecord;
+  /** The reply is the empty list: the service knows no exercise of that id (no unreadable reply). */
+  readonly none: boolean;
 }
 
 /** Where the timer leads once the exercise is done. */
@@ -228,7 +230,7 @@ export function exerciseRequests(http: Http) {
           ['client_id', CLINIC_ID],
           ['chart_id', chartExerciseId],
         ]),
-        (body) => ({ exercise: firstExercise(body) }),
+        (body) => ({ exercise: firstExercise(body), none: Array.isArray(body) && body.length === 0 }),
       );
     },
 
