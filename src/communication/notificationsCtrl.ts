@@ -31,6 +31,18 @@ export function entryOf(record: NotificationRecord): NotificationEntry {
   };
 }
 
+/** The records in their order, a notification the list names again left out: each draws one row. */
+export function distinctNotifications(records: readonly NotificationRecord[]): NotificationRecord[] {
+  const seen = new Set<string>();
+  return records.filter((record) => {
+    if (record.notification_id === undefined) return true;
+    const id = String(record.notification_id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /**
  * The list of notifications: fetched anew on every entry. A list the patient has in front of them
  * sets the unread count back to 0; one that arrives after they left counts what it brought as new.
@@ -51,7 +63,7 @@ export function notificationsCtrl(deps: Deps) {
       const { notifications } = result.reply;
       if (notifications === undefined) return UNREADABLE;
       if (!current()) return SETTLED;
-      vm.notifications = notifications;
+      vm.notifications = distinctNotifications(notifications);
       const length = notifications.length;
       const badge = shown ? '0' : unreadAfterList({ badge: store.get('badge'), notificationlength: store.get('notificationlength') }, length);
       store.set('notificationlength', String(length));
