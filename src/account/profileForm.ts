@@ -2,6 +2,7 @@
 // query keys for saving are not the record's member names; that mapping lives with the request.
 import { readNumber } from '../service/read';
 import { PROFILE_KEYS, type PatientRecord, type ProfileUpdateMember } from '../service/account';
+import { emailFieldText } from '../kernel/forms';
 
 /** The record members the profile form edits, in the order the save request sends them. */
 export const PROFILE_MEMBERS: readonly ProfileMember[] = PROFILE_KEYS.map(([, member]) => member);
@@ -28,7 +29,7 @@ export function profileFormOf(record: PatientRecord): ProfileForm {
   const form = {} as ProfileForm;
   for (const name of PROFILE_MEMBERS) {
     const text = memberText(record[name]);
-    form[name] = ZERO_MEANS_NONE.includes(name) && readNumber(text.trim()) === 0 ? '' : text;
+    form[name] = ZERO_MEANS_NONE.includes(name) && readNumber(text.trim()) === 0 ? '' : name === 'email' ? emailFieldText(text) : text;
   }
   return form;
 }

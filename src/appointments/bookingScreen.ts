@@ -3,7 +3,7 @@
 // in where those values come from, a few texts, the order of their first two requests and the toggle.
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { REQUIRED, emailMessage, emailPatternFails, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
+import { REQUIRED, emailFieldText, emailMessage, emailPatternFails, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
 import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
@@ -74,7 +74,8 @@ const NO_DETAILS: Readonly<PatientDetails> = { first_name: '', mobile_no: '', em
 export function bookingScreen(deps: Deps, variant: BookingFor) {
   const account = accountRequests(deps.http);
   const appointments = appointmentRequests(deps.http);
-  const storedEmail = deps.store.get('email');
+  const stored = deps.store.get('email');
+  const storedEmail = stored === undefined ? undefined : emailFieldText(stored);
   const patientId = deps.store.get('patientid');
   let patientLoaded = false;
   const fetchBranches = branchListOnce(deps, () => vm);
@@ -90,7 +91,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     prefillUntouched(vm.patient, NO_DETAILS, {
       first_name: text(patient.first_name),
       mobile_no: text(patient.mobile_no),
-      email: text(patient.email),
+      email: emailFieldText(text(patient.email)),
     });
     return SETTLED;
   };

@@ -203,6 +203,10 @@ describe('editappointmentCtrl', () => {
     ['null', null],
     ['a success with nothing else', { status: 'success' }],
     ['a list of no records', ['x']],
+    ['a record of its id alone', [{ appointment_id: '7' }]],
+    ['a record without its day', [anAppointment({ appointment_from: undefined })]],
+    ['a record without its time', [anAppointment({ start: undefined })]],
+    ['a record without its name', [anAppointment({ title: undefined })]],
   ])('tells %s as unreadable, with Try again that loads it', async (_case, body) => {
     const { vm, http, screen: life } = screen();
     await http.only(ONE).reply(body);

@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
+import { emailFieldText, emailMessage, mobileMessage, requiredMessage } from '../kernel/forms';
 import { SETTLED, UNREADABLE, entryLoad, rebuildIfLeftUnloaded, type Settled } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
@@ -88,15 +88,16 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       const result = await appointments.particularappointment_details({ appointmentId: vm.appointmentId });
       if (!result.ok || !current()) return result;
       const record = result.reply.appointments?.[0];
-      // No list, or none for this id: nothing to edit, and the patient is told.
-      if (!record) return UNREADABLE;
+      // No list, none for this id, or a record without what the form is made of (the name, the day
+      // and the time): nothing to edit, and the patient is told. An empty name is the clinic's own.
+      if (!record || record.title === undefined || record.start === undefined || record.appointment_from === undefined) return UNREADABLE;
       vm.day = readDay(record.appointment_from);
       vm.presentTime = timeString(record.start);
       vm.appointmentBranch = textOrNumber(record.client_id);
       vm.appointment = {
         title: text(record.title),
         har_mob_no: text(record.har_mob_no),
-        har_email: text(record.har_email),
+        har_email: emailFieldText(text(record.har_email)),
         branchid: textOrNumber(record.branchid),
         record,
       };

@@ -3,7 +3,7 @@
 import type { Deps } from '../kernel/deps';
 import type { Result } from '../service/request';
 import { accountRequests, type PatientRecord } from '../service/account';
-import { emailMessage, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
+import { emailFieldText, emailMessage, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 
@@ -35,7 +35,7 @@ export function contactMessages(form: ContactFields) {
 
 /** The form as it starts: empty but for the stored e-mail address. */
 export function blankContact(deps: Deps): ContactFields {
-  return { fullName: '', email: deps.store.get('email') ?? '', mobile: '', message: '' };
+  return { fullName: '', email: emailFieldText(deps.store.get('email') ?? ''), mobile: '', message: '' };
 }
 
 /**

@@ -7,6 +7,20 @@ export const SHORT_MOBILE = 'phone number should be 10 digits';
 /** The clinic's e-mail pattern, exactly as the service's forms check it (it accepts "a@b.cd.e"). */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
+/** The longest an e-mail address can be (RFC 5321). */
+export const EMAIL_MAX_LENGTH = 254;
+
+/**
+ * A text of the clinic's for an e-mail field, cut to what an address can be: a browser checks an
+ * e-mail field's value in time that grows with the square of its length, and a reply must never
+ * block a screen. Never cut inside a character.
+ */
+export function emailFieldText(value: string): string {
+  if (value.length <= EMAIL_MAX_LENGTH) return value;
+  const cut = value.slice(0, EMAIL_MAX_LENGTH);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 const isBlank = (value: unknown) => value === undefined || value === null || String(value) === '';
 
 /** An empty field passes the pattern; "required" is its own rule. */
