@@ -107,6 +107,8 @@ describe('entry', () => {
     ['12 Harbour Road', ['12 Harbour Road', '']],
     ['12 Harbour Road/Brenwick', ['12 Harbour Road', 'Brenwick']],
     ['12 Harbour Road/Brenwick/560001', ['12 Harbour Road', 'Brenwick']],
+    // Trimmed, as the locations screen and the bill show them.
+    ['12 Harbour Road / Brenwick / 560001', ['12 Harbour Road', 'Brenwick']],
   ])('address %j gives the lines %j', async (address, lines) => {
     const { http, vm } = setup();
     await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic({ address }) });
@@ -216,10 +218,11 @@ describe('links', () => {
     });
     vm.openLocations();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.locations' }]);
-    expect(vm.mailto).toBeUndefined();
+    // The clinic's text stays an address: no scheme of its own comes through.
+    expect(vm.mailto).toBe('mailto:javascript%3Ax@y.zz');
     vm.openLink(vm.mailto);
     vm.openLink(vm.mobileTel);
     vm.openWebsite();
-    expect(opened).toEqual(['tel:9876500000', deps.settings.clinicWebsiteUrl]);
+    expect(opened).toEqual(['mailto:javascript%3Ax@y.zz', 'tel:9876500000', deps.settings.clinicWebsiteUrl]);
   });
 });

@@ -5,17 +5,8 @@ import type { Deps } from '../kernel/deps';
 import { isAvailable } from '../service/settings';
 import { allSettled, entryLoad, rebuildIfLeftUnloaded, SETTLED, UNREADABLE, type Settled } from '../kernel/load';
 import { retry } from '../kernel/retry';
-import {
-  addressLines,
-  clinicContactOf,
-  joined,
-  mailtoLink,
-  piece,
-  showsPhone,
-  telLink,
-  type ClinicContact,
-} from '../kernel/clinicInfo';
-import { appointmentRequests } from '../service/appointments';
+import { addressLines, joined, mailtoLink, piece, showsPhone, telLink } from '../kernel/clinicInfo';
+import { appointmentRequests, type ClinicContactRecord } from '../service/appointments';
 
 export interface TherapistSlide {
   readonly photo: string;
@@ -51,7 +42,7 @@ export function profileCtrl(deps: Deps) {
   const vm = reactive({
     team: undefined as JoinedTeam | undefined,
     /** The clinic contact record (`doc`). */
-    clinic: undefined as ClinicContact | undefined,
+    clinic: undefined as ClinicContactRecord | undefined,
     /** Whether a reply of the current try has arrived: the first one stops the spinner. */
     replied: false,
     load: entryLoad((current) => {
@@ -136,7 +127,7 @@ export function profileCtrl(deps: Deps) {
     const result = await appointments.clinic_details();
     if (!result.ok || !current()) return result;
     vm.replied = true;
-    const clinic = clinicContactOf(result.reply.contact);
+    const clinic = result.reply.contact;
     if (clinic === undefined) return UNREADABLE;
     vm.clinic = clinic;
     return SETTLED;

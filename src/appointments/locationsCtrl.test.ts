@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { fakeDeps } from '../testing/fakes';
-import { addressLines, locationsCtrl, mailtoHref, mapUrl, telHref } from './locationsCtrl';
+import { locationsCtrl, mapUrl } from './locationsCtrl';
 
 const CLINIC = '/webservice/clinic_details/';
 const CLIENT = '/webservice/client_details/2546';
@@ -23,37 +23,16 @@ function build(options: { stored?: Record<string, string>; online?: boolean } = 
   return { ...fakes, vm };
 }
 
-describe('addressLines', () => {
-  it.each([
-    ['first part/second part', ['first part', 'second part']],
-    ['no slash at all', ['no slash at all', '']],
-    ['one/two/three', ['one', 'two']],
-    ['/leading', ['', 'leading']],
-    [undefined, ['', '']],
-  ])('%j gives %j', (address, lines) => {
-    expect(addressLines(address)).toEqual(lines);
+describe('the contact lines', () => {
+  it('trims the address lines and makes any e-mail text a mail link, as the about-therapist screen does', async () => {
+    const { vm, http } = build();
+    await http.only(CLINIC).reply(aClinic({ address: ' 12 Harbour Road / Brenwick / 560001', email: 'front desk', mobile: 9845012345 }));
+    expect(vm.lines).toEqual(['12 Harbour Road', 'Brenwick']);
+    expect([vm.emailHref, vm.mobile, vm.mobileHref]).toEqual(['mailto:front%20desk', '9845012345', 'tel:9845012345']);
   });
 });
 
-describe('links', () => {
-  it.each([
-    ['98450 12345', 'tel:9845012345'],
-    ['+91 (80) 2345-6789', 'tel:+918023456789'],
-    ['', undefined],
-    [undefined, undefined],
-    ['none', undefined],
-  ])('the number %j dials %j', (number, href) => {
-    expect(telHref(number)).toBe(href);
-  });
-
-  it.each([
-    ['front.desk@brenwick.example', 'mailto:front.desk@brenwick.example'],
-    ['a@b.co?subject=x&bcc=c@d.co', 'mailto:a@b.co%3Fsubject%3Dx%26bcc%3Dc@d.co'],
-    ['', undefined],
-  ])('the address %j mails %j', (email, href) => {
-    expect(mailtoHref(email)).toBe(href);
-  });
-
+describe('the map', () => {
   it('percent-encodes the office address into the map address', () => {
     expect(mapUrl('http://map.test/embed?q=', '12 Harbour Road, Brenwick & Co/1')).toBe(
       'http://map.test/embed?q=12%20Harbour%20Road%2C%20Brenwick%20%26%20Co%2F1&z=13',

@@ -9,31 +9,10 @@ import { isAvailable } from '../service/settings';
 import { NOT_AVAILABLE } from '../kernel/notices';
 import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
+import { addressLines, mailtoLink, telLink } from '../kernel/clinicInfo';
 
 /** The map service's zoom for the office. */
 export const MAP_ZOOM = 13;
-
-/** The two address lines: before the first "/", and between the first and the second. */
-export function addressLines(address: unknown): [string, string] {
-  const text = textOrNumber(address) ?? '';
-  const parts = text.split('/');
-  return [(parts[0] ?? '').trim(), (parts[1] ?? '').trim()];
-}
-
-/** A dialler link, or none for a number with no digit in it. */
-export function telHref(number: unknown): string | undefined {
-  const text = textOrNumber(number) ?? '';
-  if (!/\d/.test(text)) return undefined;
-  // Only what a dialler understands; blanks, dashes and brackets are for the eye.
-  return 'tel:' + text.replace(/[^\d+*#,;]/g, '');
-}
-
-/** A mail link to the address, encoded so that nothing in it can add a subject or another header. */
-export function mailtoHref(email: unknown): string | undefined {
-  const text = (textOrNumber(email) ?? '').trim();
-  if (text === '') return undefined;
-  return 'mailto:' + encodeURIComponent(text).replace(/%40/g, '@');
-}
 
 /** The embeddable map page for a search of the office's postal address. */
 export function mapUrl(embedUrl: string, officeAddress: string): string {
@@ -84,22 +63,22 @@ export function locationsCtrl(deps: Deps) {
       return addressLines(vm.contact?.address);
     },
     get email(): string {
-      return textOrNumber(vm.contact?.email) ?? '';
+      return vm.contact?.email ?? '';
     },
     get mobile(): string {
-      return textOrNumber(vm.contact?.mobile) ?? '';
+      return vm.contact?.mobile ?? '';
     },
     get phone(): string {
-      return textOrNumber(vm.contact?.phone) ?? '';
+      return vm.contact?.phone ?? '';
     },
     get emailHref(): string | undefined {
-      return mailtoHref(vm.contact?.email);
+      return mailtoLink(vm.contact?.email);
     },
     get mobileHref(): string | undefined {
-      return telHref(vm.contact?.mobile);
+      return telLink(vm.contact?.mobile);
     },
     get phoneHref(): string | undefined {
-      return telHref(vm.contact?.phone);
+      return telLink(vm.contact?.phone);
     },
     get online(): boolean {
       return deps.state.online;

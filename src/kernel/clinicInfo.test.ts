@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressLines, clinicContactOf, joined, mailtoLink, piece, showsPhone, telLink } from './clinicInfo';
+import { addressLines, addressParts, joined, mailtoLink, piece, showsPhone, telLink } from './clinicInfo';
 
 describe('joined texts and their pieces', () => {
   it('joins a member of every record, absent and null as empty', () => {
@@ -18,15 +18,18 @@ describe('joined texts and their pieces', () => {
   });
 });
 
-describe('addressLines', () => {
+describe('the address', () => {
   it.each([
-    ['12 Harbour Road', ['12 Harbour Road', '']],
-    ['12 Harbour Road/Brenwick', ['12 Harbour Road', 'Brenwick']],
-    ['12 Harbour Road/Brenwick/560001', ['12 Harbour Road', 'Brenwick']],
-    ['', ['', '']],
-    [undefined, ['', '']],
-  ])('%j gives %j', (address, lines) => {
+    ['12 Harbour Road', ['12 Harbour Road', ''], ['12 Harbour Road']],
+    ['12 Harbour Road/Brenwick', ['12 Harbour Road', 'Brenwick'], ['12 Harbour Road', 'Brenwick']],
+    ['12 Harbour Road / Brenwick / 560001', ['12 Harbour Road', 'Brenwick'], ['12 Harbour Road', 'Brenwick', '560001']],
+    ['/leading', ['', 'leading'], ['leading']],
+    ['a//b/', ['a', ''], ['a', 'b']],
+    ['', ['', ''], []],
+    [undefined, ['', ''], []],
+  ])('%j: the two lines %j, all its parts %j, each trimmed', (address, lines, parts) => {
     expect(addressLines(address)).toEqual(lines);
+    expect(addressParts(address)).toEqual(parts);
   });
 });
 
@@ -43,9 +46,11 @@ describe('links built from the values', () => {
 
   it.each([
     ['+91 98765 43210', 'tel:+919876543210'],
+    ['+91 (80) 2345-6789', 'tel:+918023456789'],
     ['080-2345-6789', 'tel:08023456789'],
     ['javascript:alert(1)//1', 'tel:11'],
     ['none', undefined],
+    ['', undefined],
     [undefined, undefined],
   ])('tel for %j is %j', (number, link) => {
     expect(telLink(number)).toBe(link);
@@ -54,20 +59,15 @@ describe('links built from the values', () => {
   it.each([
     ['care@brenwick.example', 'mailto:care@brenwick.example'],
     [' care+desk@brenwick.example ', 'mailto:care%2Bdesk@brenwick.example'],
-    ['care@brenwick.example?bcc=x@y.zz', undefined],
-    ['javascript:alert(1)@x.yy', undefined],
-    ['not an address', undefined],
+    // Whatever it holds stays within the address: no subject, no second addressee.
+    ['a@b.co?subject=x&bcc=c@d.co', 'mailto:a@b.co%3Fsubject%3Dx%26bcc%3Dc@d.co'],
+    ['javascript:alert(1)@x.yy', 'mailto:javascript%3Aalert%281%29@x.yy'],
+    // Still an e-mail the clinic wrote, so still a link.
+    ['front desk', 'mailto:front%20desk'],
+    ['half \ud800 a character', 'mailto:half%20%EF%BF%BD%20a%20character'],
     ['', undefined],
+    [undefined, undefined],
   ])('mailto for %j is %j', (address, link) => {
     expect(mailtoLink(address)).toBe(link);
-  });
-});
-
-describe('clinicContactOf', () => {
-  it('reads every member as text, numbers included, and nothing from a non-record', () => {
-    const contact = clinicContactOf({ address: 'A/B', mobile: 9876543210, phone: 0, email: null });
-    expect(contact).toMatchObject({ address: 'A/B', mobile: '9876543210', phone: '0', email: '', long_desc: '' });
-    expect(clinicContactOf(['x'])).toBeUndefined();
-    expect(clinicContactOf('text')).toBeUndefined();
   });
 });

@@ -1,38 +1,10 @@
-// What the about-therapist screen and the bill details make of the clinic's replies: the therapists' joined texts and
-// their pieces, the address lines, and links built from the values (never taken whole from the
-// service, whose texts could carry any scheme).
-import { EMAIL_PATTERN } from './forms';
+// The clinic as the screens show it: the therapists' joined texts and their pieces (about-therapist
+// screen), and one set of rules for the contact record wherever it is shown (about-therapist,
+// locations, bill details): address lines trimmed, a dialler link from the digits, and every e-mail a
+// mail link. Links are built from the values, never taken whole from the service, whose texts could
+// carry any scheme.
 import { isRecord, readNumber, textOrNumber } from '../service/read';
-
-/** The clinic contact record, every member as text (the service sends some numbers as numbers). */
-export interface ClinicContact {
-  address: string;
-  email: string;
-  mobile: string;
-  phone: string;
-  clinic_website: string;
-  short_desc: string;
-  long_desc: string;
-  clinic_name: string;
-}
-
-const CONTACT_MEMBERS: ReadonlyArray<keyof ClinicContact> = [
-  'address',
-  'email',
-  'mobile',
-  'phone',
-  'clinic_website',
-  'short_desc',
-  'long_desc',
-  'clinic_name',
-];
-
-export function clinicContactOf(message: unknown): ClinicContact | undefined {
-  if (!isRecord(message)) return undefined;
-  const contact = {} as ClinicContact;
-  for (const name of CONTACT_MEMBERS) contact[name] = textOrNumber(message[name]) ?? '';
-  return contact;
-}
+import { encodeComponent } from '../service/encoding';
 
 /** A member of every record joined with ",", in reply order; absent or null members as "". */
 export function joined(records: readonly unknown[], name: string): string {
@@ -45,10 +17,21 @@ export function piece(joinedText: string | undefined, n: number): string {
   return joinedText.split(',')[n - 1] ?? '';
 }
 
-/** The first and second line of an address written "line one/line two/...". */
+/** The parts of an address written "line one/line two/postcode", each trimmed, empty parts left out. */
+export function addressParts(address: string | undefined): string[] {
+  return (address ?? '')
+    .split('/')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/**
+ * The first and the second line of an address: the texts before the first "/" and between the first
+ * and the second, trimmed; the second is empty without a "/", and nothing after the second "/" shows.
+ */
 export function addressLines(address: string | undefined): [string, string] {
   const parts = (address ?? '').split('/');
-  return [parts[0] ?? '', parts[1] ?? ''];
+  return [(parts[0] ?? '').trim(), (parts[1] ?? '').trim()];
 }
 
 /** A phone line shows unless it is empty or reads as 0. */
@@ -57,18 +40,20 @@ export function showsPhone(phone: string | undefined): boolean {
   return readNumber(phone.trim()) !== 0;
 }
 
-/** "tel:" with the number's digits (and a leading "+"); undefined when there are no digits. */
+/** "tel:" with the number's digits (and a leading "+"); none when there are no digits. */
 export function telLink(number: string | undefined): string | undefined {
-  if (!number) return undefined;
-  const trimmed = number.trim();
+  const trimmed = number?.trim() ?? '';
   const digits = trimmed.replace(/\D/g, '');
   if (digits === '') return undefined;
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
 }
 
-/** "mailto:" for a plain e-mail address; undefined for anything else. */
+/**
+ * "mailto:" for the text as the clinic wrote it, every character but the "@" encoded, so that nothing
+ * in it can add a subject, another addressee or a header; none for an empty text.
+ */
 export function mailtoLink(address: string | undefined): string | undefined {
   const trimmed = address?.trim() ?? '';
-  if (!EMAIL_PATTERN.test(trimmed) || /[?&#:/\\<>"',;]/.test(trimmed)) return undefined;
-  return `mailto:${encodeURIComponent(trimmed).replace(/%40/g, '@')}`;
+  if (trimmed === '') return undefined;
+  return `mailto:${encodeComponent(trimmed).replace(/%40/g, '@')}`;
 }

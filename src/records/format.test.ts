@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addressParts, billStatusText, dayAndMonth, dayText, moneyText, sessionsText } from './format';
+import { billStatusText, dayAndMonth, dayText, moneyText, sessionsText } from './format';
 import { groupDigits } from '../kernel/dates';
 
 describe('sessions', () => {
@@ -90,14 +90,4 @@ describe('dates', () => {
   });
 });
 
-describe('address parts', () => {
-  it.each([
-    ['12 Harbour Road/Brenwick', ['12 Harbour Road', 'Brenwick']],
-    ['12 Harbour Road / Brenwick / 560001', ['12 Harbour Road', 'Brenwick', '560001']],
-    ['One line', ['One line']],
-    ['a//b/', ['a', 'b']],
-    [undefined, []],
-  ])('%j splits into %j', (value, expected) => {
-    expect(addressParts(value)).toEqual(expected);
-  });
-});
+

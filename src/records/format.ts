@@ -50,13 +50,3 @@ export function countText(value: unknown): string {
   if (number === undefined) return textOrNumber(value) ?? '';
   return Number.isInteger(number) ? groupDigits(number, 0) : String(number);
 }
-
-/** The address's parts where the service separates them with "/", blanks dropped. */
-export function addressParts(address: unknown): string[] {
-  const text = textOrNumber(address);
-  if (!text) return [];
-  return text
-    .split('/')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}

@@ -94,7 +94,7 @@ describe('the replies', () => {
       phone: '080 2345 6789',
       phoneTel: 'tel:08023456789',
     });
-    expect(vm.patient).toEqual({ name: 'Asha Verma', mobile: '9876543210', email: 'asha.verma@example.com' });
+    expect(vm.patient).toEqual({ name: 'Asha Verma', mobile: '9876543210', email: 'asha.verma@example.com', emailLink: 'mailto:asha.verma@example.com' });
     expect(vm.bill).toEqual({
       billNo: 'BPC/2025/0188',
       date: '05 Mar 2025',

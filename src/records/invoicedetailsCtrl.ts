@@ -7,8 +7,8 @@ import type { Result } from '../service/request';
 import { accountRequests, type PatientRecord } from '../service/account';
 import { appointmentRequests, type ClinicContactRecord } from '../service/appointments';
 import { recordRequests, type BillDetailRecord, type BillItemRecord, type PaymentRecord } from '../service/records';
-import { clinicContactOf, showsPhone, telLink } from '../kernel/clinicInfo';
-import { addressParts, billStatusText, countText, dayText, isPending, moneyText } from './format';
+import { addressParts, mailtoLink, showsPhone, telLink } from '../kernel/clinicInfo';
+import { billStatusText, countText, dayText, isPending, moneyText } from './format';
 import { storedPatientId } from './session';
 import { clinicPages } from '../service/pages';
 
@@ -27,6 +27,7 @@ export interface BillPatient {
   readonly name: string;
   readonly mobile: string;
   readonly email: string;
+  readonly emailLink: string | undefined;
 }
 
 /** The bill's own record as the bill shows it; totals, payments and status are the service's. */
@@ -59,12 +60,11 @@ export interface BillPayment {
 
 const textAt = (record: Readonly<Json>, name: string) => textOrNumber(record[name]) ?? '';
 
-export function billClinic(record: ClinicContactRecord): BillClinic {
-  const contact = clinicContactOf(record);
-  const phone = contact && showsPhone(contact.phone) ? contact.phone : (contact?.mobile ?? '');
+export function billClinic(contact: ClinicContactRecord): BillClinic {
+  const phone = showsPhone(contact.phone) ? contact.phone : contact.mobile;
   return {
-    name: contact?.clinic_name ?? '',
-    address: addressParts(contact?.address),
+    name: contact.clinic_name,
+    address: addressParts(contact.address),
     phone,
     phoneTel: telLink(phone),
   };
@@ -75,6 +75,7 @@ export function billPatient(record: PatientRecord): BillPatient {
     name: [record.first_name ?? '', record.last_name ?? ''].filter((part) => part.trim() !== '').join(' '),
     mobile: record.mobile_no ?? '',
     email: record.email ?? '',
+    emailLink: mailtoLink(record.email ?? ''),
   };
 }
 

@@ -105,6 +105,15 @@ const replyRows: ReplyRow[] = [
     },
   },
   { name: 'one appointment: an object is no list', send: one, body: { status: 'success', message: [] }, reply: { appointments: undefined } },
+  {
+    name: 'clinic contact: every member as text, numbers as their digits, absent and null as empty',
+    send: (c) => c.clinic_details(),
+    body: { status: 'success', message: { address: 'a/b', mobile: 9845012345, phone: 0, email: null, clinic_website: {} } },
+    reply: {
+      status: 'success',
+      contact: { address: 'a/b', email: '', mobile: '9845012345', phone: '0', clinic_website: '', short_desc: '', long_desc: '', clinic_name: '' },
+    },
+  },
   { name: 'clinic contact: a list in message is no record', send: (c) => c.clinic_details(), body: { status: 'success', message: [{ address: 'a/b' }] }, reply: { status: 'success', contact: undefined } },
   { name: 'team: a bare list; an object instead is no list', send: (c) => c.doc_list1(), body: { message: [{ doc_name: 'Dr Rao' }] }, reply: { members: [], isList: false } },
   { name: 'team in message: a list of therapists', send: (c) => c.doc_list(), body: { status: 'success', message: [{ doc_name: 'Dr Rao', doc_exper: 12 }] }, reply: { status: 'success', members: [expect.objectContaining({ doc_name: 'Dr Rao', doc_exper: '12' })], isList: true } },

@@ -2,7 +2,7 @@
 // approving, cancelling and editing appointments, the clinic's contact record and its team.
 import { CLINIC_ID } from './settings';
 import { done, pathSegments, readReply, type Http, type Result } from './request';
-import { member, status, text, type Json } from './read';
+import { member, status, text, textOrNumber, type Json } from './read';
 import { listOf, listOrNone, raw, recordOf, textsOrNone, type Raw } from './fields';
 import { asAppointmentId, type AppointmentId } from './ids';
 
@@ -42,17 +42,18 @@ export interface AppointmentRecord {
   readonly end?: string;
 }
 
+/** The clinic's contact record, every member as text: a number as its decimal text, absent or null as "". */
 export interface ClinicContactRecord {
   /** Two lines joined by "/". */
-  readonly address?: string;
-  readonly email?: string;
-  readonly mobile?: string;
-  readonly phone?: string;
-  readonly clinic_website?: string;
+  readonly address: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly phone: string;
+  readonly clinic_website: string;
   /** Service markup: shown only sanitised. */
-  readonly short_desc?: string;
-  readonly long_desc?: string;
-  readonly clinic_name?: string;
+  readonly short_desc: string;
+  readonly long_desc: string;
+  readonly clinic_name: string;
 }
 
 export interface TeamMemberRecord {
@@ -92,15 +93,17 @@ export function readAppointmentRecord(r: Json): AppointmentRecord {
   };
 }
 
+const contactText = (value: unknown): string => textOrNumber(value) ?? '';
+
 export const readClinicContactRecord = (r: Json): ClinicContactRecord => ({
-  address: text(r.address),
-  email: text(r.email),
-  mobile: raw(r.mobile)?.toString(),
-  phone: raw(r.phone)?.toString(),
-  clinic_website: text(r.clinic_website),
-  short_desc: text(r.short_desc),
-  long_desc: text(r.long_desc),
-  clinic_name: text(r.clinic_name),
+  address: contactText(r.address),
+  email: contactText(r.email),
+  mobile: contactText(r.mobile),
+  phone: contactText(r.phone),
+  clinic_website: contactText(r.clinic_website),
+  short_desc: contactText(r.short_desc),
+  long_desc: contactText(r.long_desc),
+  clinic_name: contactText(r.clinic_name),
 });
 
 export const readTeamMemberRecord = (r: Json): TeamMemberRecord => ({
