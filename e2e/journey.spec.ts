@@ -144,7 +144,7 @@ test('books for another person under the patient’s own e-mail address', async 
 
 test('edits an appointment keeping its present day and time, sent as "4:30PM"', async ({ page, request }) => {
   const approved = (await appointments(request)).find((a) => a.t_status === 0 && a.start.endsWith('16:30:00'));
-  expect(approved).toBeDefined();
+  expect(approved, 'the demo has an approved appointment at 4:30PM').toMatchObject({ t_status: 0, start: expect.stringMatching(/ 16:30:00$/) });
   await signInAsDemo(page);
   await open(page, '/app/viewappointment');
   const listed = card(page, datetime(approved!.start));

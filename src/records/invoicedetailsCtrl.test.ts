@@ -215,7 +215,10 @@ describe('replies it cannot read', () => {
     const { vm } = await answered(part, { status: 'Failure', message: 'No such record.' });
     expect(vm.load.done).toBe(true);
     expect(vm[part === 'user' ? 'patient' : 'clinic']).toBeUndefined();
-    expect(vm.bill).toBeDefined();
+    // The other parts are shown all the same.
+    expect(vm.bill?.billNo).toBe('BPC/2025/0188');
+    expect(vm.items).toHaveLength(1);
+    expect(vm[part === 'user' ? 'clinic' : 'patient']).not.toBeUndefined();
   });
 
   it("tells the service's answer that it has no such bill in its own words, with no Try again", async () => {
