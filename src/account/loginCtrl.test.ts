@@ -3,6 +3,7 @@ import { createLoadingState, createNoticeState, ionicPopups } from '../platform/
 import { fakeDeps, flush } from '../testing/fakes';
 import { NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME } from '../kernel/notices';
 import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from './loginCtrl';
+import { unreadableBodiesBut } from '../testing/replies';
 
 function screen(options: Parameters<typeof fakeDeps>[0] = {}) {
   const fakes = fakeDeps(options);
@@ -54,7 +55,8 @@ describe('loginCtrl', () => {
   it.each([
     [{ status: 'Failure', message: 'no patient' }],
     [{ status: 'SUCCESS', PatientData: [{ patient_id: 101 }] }],
-    ['<html>bad gateway</html>'],
+    // A reply that reads as nothing is no match, as the login's own reading has it ("success" alone is below).
+    ...unreadableBodiesBut('a status alone').map(([, body]) => [body]),
   ])('tells the patient the login failed for %j and keeps the form', async (body) => {
     const { vm, fill, http, nav, popups } = screen();
     fill('asha.verma@example.com', '9876543210');

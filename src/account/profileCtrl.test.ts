@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { profileCtrl } from './profileCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const aTherapist = (n: number, overrides: Record<string, unknown> = {}) => ({
   doc_name: `Dr ${n}`,
@@ -117,10 +118,7 @@ describe('entry', () => {
 
   // Readable: a list of therapists (an empty one is a clinic without any) and a contact record.
   const unreadable: Array<[string, unknown]> = [
-    ['not JSON', '<html>Bad gateway</html>'],
-    ['empty', ''],
-    ['null', null],
-    ['a status alone', { status: 'success' }],
+    ...UNREADABLE_BODIES,
     ['a mistyped message', { status: 'success', message: 'none' }],
   ];
 

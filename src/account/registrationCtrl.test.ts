@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { NOT_SENT } from '../kernel/notices';
 import { registerMessages, registrationCtrl, type RegisterForm } from './registrationCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const aForm = (overrides: Partial<RegisterForm> = {}): RegisterForm => ({
   fname: 'Ravi Kumar',
@@ -104,7 +105,7 @@ describe('submit', () => {
     ['a refusal that still names an id', { status: 'Failure', patient_id: 9 }, 'New Appointment - Failure', 'User name is exists.'],
     ['no status and no id', { message: 'ok' }, 'Patient register - Failure', undefined],
     ['an empty id', { status: 'success', patient_id: '' }, 'Patient register - Failure', undefined],
-    ['a reply that is not JSON', '<html>oops</html>', 'Patient register - Failure', undefined],
+    ...UNREADABLE_BODIES.map(([what, body]) => [`a reply that is ${what}`, body, 'Patient register - Failure', undefined]),
   ])('keeps the form after %s', async (_case, reply, title, text) => {
     const { http, popups, nav, vm, store } = await submitted(aForm());
     await http.only('/webservice/patient_register1').reply(reply);

@@ -4,6 +4,7 @@ import type { Camera, PhotoResult } from '../platform/camera';
 import { updateprofileCtrl, profileMessages, CODE_TITLE, CODE_SUBTITLE } from './updateprofileCtrl';
 import { profileFormOf } from './profileForm';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const aPatient = (overrides: Record<string, unknown> = {}) => ({
   first_name: 'Asha Verma',
@@ -119,10 +120,7 @@ describe('entry', () => {
   });
 
   it.each([
-    ['not JSON', '<html>Bad gateway</html>'],
-    ['empty', ''],
-    ['null', null],
-    ['a status alone', { status: 'success' }],
+    ...UNREADABLE_BODIES,
     ['a list where the record belongs', { status: 'success', message: [aPatient()] }],
     ['an empty list where the record belongs', { status: 'success', message: [] }],
     ['a mistyped message', { status: 'success', message: 'Asha Verma' }],

@@ -4,6 +4,7 @@ import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../ker
 import { SLOT_TAKEN } from './booking';
 import { bookappointmentCtrl } from './bookappointmentCtrl';
 import { BOOKED, BOOKED_TEXT } from './bookingScreen';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const USER = '/webservice/user_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -360,15 +361,9 @@ describe('bookappointmentCtrl (ME)', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.appointment' }]);
   });
 
-  const UNREADABLE_BODIES = [
-    ['not JSON', '<html>Bad gateway</html>'],
-    ['empty', ''],
-    ['null', null],
-    ['a success with nothing else', { status: 'success' }],
-    ['a list where the record or list belongs', { status: 'success', message: 'none' }],
-  ] as const;
+  const UNREADABLE = [...UNREADABLE_BODIES, ['a list where the record or list belongs', { status: 'success', message: 'none' }]] as const;
 
-  it.each(UNREADABLE_BODIES)('tells an account reply that is %s, keeps what was typed, and Try again asks only the account', async (_case, body) => {
+  it.each(UNREADABLE)('tells an account reply that is %s, keeps what was typed, and Try again asks only the account', async (_case, body) => {
     const { vm, http } = screen();
     await http.only(MAIN).reply(mainClinic);
     await http.only(BRANCHES).reply(furtherBranches);
@@ -382,7 +377,7 @@ describe('bookappointmentCtrl (ME)', () => {
     expect(vm.patient).toEqual({ first_name: 'Asha V', mobile_no: '9876543210', email: 'asha.verma@example.com' });
   });
 
-  it.each([...UNREADABLE_BODIES, ['a record for the list', { status: 'success', message: { branch_name: 'Main' } }] as const])(
+  it.each([...UNREADABLE, ['a record for the list', { status: 'success', message: { branch_name: 'Main' } }] as const])(
     'tells a branch list that is %s rather than showing no branch select unexplained',
     async (_case, body) => {
       const { vm, http } = screen();
@@ -397,7 +392,7 @@ describe('bookappointmentCtrl (ME)', () => {
     },
   );
 
-  it.each(UNREADABLE_BODIES)('tells further branches that are %s', async (_case, body) => {
+  it.each(UNREADABLE)('tells further branches that are %s', async (_case, body) => {
     const { vm, http } = screen();
     await http.only(USER).reply({ status: 'success', message: aPatient() });
     await http.only(MAIN).reply(mainClinic);
@@ -418,7 +413,7 @@ describe('bookappointmentCtrl (ME)', () => {
     expect(vm.branchShown).toBe(false);
   });
 
-  it.each(UNREADABLE_BODIES)('tells free times that are %s with Try again', async (_case, body) => {
+  it.each(UNREADABLE)('tells free times that are %s with Try again', async (_case, body) => {
     const { vm, slotRequests, answerEntry } = screen();
     await answerEntry();
     vm.pickDay('2026-12-24');

@@ -5,6 +5,7 @@ type Http = ReturnType<typeof fakeDeps>['http'];
 import { COULD_NOT_ANSWER, NOT_HANDLED, NOT_SENT, NO_ANSWER_IN_TIME } from '../kernel/notices';
 import { SLOT_TAKEN } from './booking';
 import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const ONE = '/webservice/particularappointment_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -198,10 +199,7 @@ describe('editappointmentCtrl', () => {
   it.each([
     ['an empty list (no appointment of that id)', []],
     ['an object in place of the list', { title: 'x' }],
-    ['not JSON', '<html>Bad gateway</html>'],
-    ['empty', ''],
-    ['null', null],
-    ['a success with nothing else', { status: 'success' }],
+    ...UNREADABLE_BODIES,
     ['a list of no records', ['x']],
     ['a record of its id alone', [{ appointment_id: '7' }]],
     ['a record without its day', [anAppointment({ appointment_from: undefined })]],

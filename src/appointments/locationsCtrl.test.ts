@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { fakeDeps } from '../testing/fakes';
 import { locationsCtrl, mapUrl } from './locationsCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const CLINIC = '/webservice/clinic_details/';
 const CLIENT = '/webservice/client_details/2546';
@@ -117,10 +118,7 @@ describe('locationsCtrl', () => {
 
   it.each([
     ['a list for the record', { status: 'success', message: [] }],
-    ['not JSON', '<html>Bad gateway</html>'],
-    ['empty', ''],
-    ['null', null],
-    ['a success with nothing else', { status: 'success' }],
+    ...UNREADABLE_BODIES,
     ['a text for the record', { status: 'success', message: 'none' }],
   ])('tells a contact reply that is %s, lines empty, and Try again fills them', async (_case, body) => {
     const { vm, http, screen } = build();
@@ -137,7 +135,7 @@ describe('locationsCtrl', () => {
     expect(vm.lines[0]).toBe('12 Harbour Road');
   });
 
-  it.each([['not JSON', '<html>'], ['a record for the list', { message: { latitude: '1' } }], ['null', null]])(
+  it.each([...UNREADABLE_BODIES, ['a record for the list', { message: { latitude: '1' } }]])(
     'tells a main-clinic reply that is %s',
     async (_case, body) => {
       const { vm, http } = build();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { teamPicture, teamsCtrl } from './teamsCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const DOCS = '/webservice/doc_list1/';
 const aTherapist = (overrides: Record<string, unknown> = {}) => ({
@@ -59,10 +60,7 @@ describe('teamsCtrl', () => {
 
   it.each([
     ['a list in message', { status: 'success', message: [aTherapist()] }],
-    ['not JSON', '<html>Bad gateway</html>'],
-    ['empty', ''],
-    ['null', null],
-    ['a success with nothing else', { status: 'success' }],
+    ...UNREADABLE_BODIES,
   ])('tells %s as unreadable, neither cards nor "Records Not found", and Try again brings the team', async (_case, body) => {
     const { vm, http } = build();
     await http.only(DOCS).reply(body);

@@ -3,6 +3,7 @@ import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED } from '../kernel/notices';
 import { APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const LIST = '/webservice/appointment_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -113,10 +114,7 @@ describe('viewappointmentCtrl', () => {
   );
 
   it.each([
-    ['not JSON', '<html>Bad gateway</html>'],
-    ['empty', ''],
-    ['null', null],
-    ['a success with nothing else', { status: 'success' }],
+    ...UNREADABLE_BODIES,
     ['a text for the list', { status: 'success', message: 'not a list' }],
     ['a record for the list', { status: 'success', message: anAppointment() }],
     ['another verdict', { status: 'ok', message: [anAppointment()] }],

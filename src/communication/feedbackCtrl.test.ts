@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { CHOOSE_KIND, feedbackCtrl, FEEDBACK_SENT, TYPE_YOUR_MESSAGE } from './feedbackCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const DETAILS = '/webservice/user_details/';
 const aPatient = (overrides: Record<string, unknown> = {}) => ({
@@ -57,10 +58,7 @@ describe('feedbackCtrl', () => {
   });
 
   it.each([
-    ['no JSON', '<html>Bad gateway</html>'],
-    ['an empty body', ''],
-    ['null', null],
-    ['a bare success', { status: 'success' }],
+    ...UNREADABLE_BODIES,
     ['a list', []],
     ['a message that is no record', { status: 'success', message: 'Asha Verma' }],
   ])('tells a record reply that is %s as the clinic not answering, and fills nothing', async (_, body) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { notificationdetailsCtrl } from './notificationdetailsCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const DETAILS = '/webservice/notifications_details/';
 
@@ -40,12 +41,9 @@ describe('notificationdetailsCtrl', () => {
   // Once "no longer available" for all of these: a reply that is no list of notifications is the clinic not answering.
   it.each([
     ['an object', { message: 'x' }],
-    ['a bare success', { status: 'success' }],
+    ...UNREADABLE_BODIES,
     ['a list of texts', ['x']],
     ['a list of records none of it knows', [{ id: 7 }]],
-    ['no JSON', '<html>Bad gateway</html>'],
-    ['an empty body', ''],
-    ['null', null],
   ])('tells %s as the clinic not answering, and Try again brings the notification', async (_, body) => {
     const { vm, http } = build();
     await http.only(DETAILS).reply(body);

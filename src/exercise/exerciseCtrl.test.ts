@@ -3,6 +3,7 @@ import { fakeDeps, loggedIn, type PendingRequest } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exerciseCtrl } from './exerciseCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
+import { unreadableBodiesBut } from '../testing/replies';
 
 const BASIC = '/webservice/basic_exercise/';
 const CHARTS = '/webservice/viewchart_detail/';
@@ -82,12 +83,11 @@ describe('exerciseCtrl', () => {
     expect(patient.vm.loginPrompt).toBe(false);
   });
 
-  it.each([
+  it.each<[string, (r: PendingRequest) => Promise<void>, string]>([
     ['a lost connection', (r: PendingRequest) => r.fail('network'), COULD_NOT_REACH],
     ['a refusal', (r: PendingRequest) => r.fail('http', 404), NOT_ACCEPTED],
-    ['a reply that is not JSON', (r: PendingRequest) => r.reply('<html>Bad gateway</html>'), COULD_NOT_ANSWER],
-    ['null', (r: PendingRequest) => r.reply(null), COULD_NOT_ANSWER],
-    ['a bare status', (r: PendingRequest) => r.reply({ status: 'success' }), COULD_NOT_ANSWER],
+    // The empty text is the lists' own "none".
+    ...unreadableBodiesBut('empty').map(([what, body]) => [`a reply that is ${what}`, (r: PendingRequest) => r.reply(body), COULD_NOT_ANSWER] as [string, (r: PendingRequest) => Promise<void>, string]),
     ['an object where a list belongs', (r: PendingRequest) => r.reply({ message: [knee] }), COULD_NOT_ANSWER],
   ])('keeps the loading picture until both lists are lost to %s, then says so, never "log in", and Try again asks again', async (_, lose, line) => {
     const { vm, http } = build({});

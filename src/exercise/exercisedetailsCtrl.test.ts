@@ -3,6 +3,7 @@ import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { exercisedetailsCtrl } from './exercisedetailsCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const CHECK = '/webservice/check_ex_time/';
 const LIST = '/webservice/particularchart_detail/';
@@ -67,7 +68,7 @@ describe('exercisedetailsCtrl', () => {
     expect(vm.load.done).toBe(true);
   });
 
-  it.each([['not JSON', '<html>Bad gateway</html>'], ['empty', ''], ['null', null], ['a bare status', { status: 'success' }], ['a "Failure" object', { status: 'Failure' }], ['a list of no records', ['Straight Leg Raise']]])(
+  it.each([...UNREADABLE_BODIES, ['a "Failure" object', { status: 'Failure' }], ['a list of no records', ['Straight Leg Raise']]])(
     'tells a reply that is %s as unreadable, never "not found", and Try again brings the list',
     async (_, reply) => {
       const { vm, http } = build();

@@ -4,6 +4,7 @@ import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notic
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
 import { EXERCISE_GONE } from './workoutCtrl';
 import { createTicker, type Clock } from './ticker';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const ONE = '/webservice/particularchart_detail1/';
 const NEXT = '/webservice/chart_details/';
@@ -190,11 +191,10 @@ describe('particularexercisedetailsCtrl', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it.each([
+  it.each<[string, (r: PendingRequest) => Promise<void>, string]>([
     ['a lost connection', (r: PendingRequest) => r.fail('network'), COULD_NOT_REACH],
     ['a refusal', (r: PendingRequest) => r.fail('http', 404), NOT_ACCEPTED],
-    ['a reply that is not JSON', (r: PendingRequest) => r.reply('<html>Bad gateway</html>'), COULD_NOT_ANSWER],
-    ['null', (r: PendingRequest) => r.reply(null), COULD_NOT_ANSWER],
+    ...UNREADABLE_BODIES.map(([what, body]) => [`a reply that is ${what}`, (r: PendingRequest) => r.reply(body), COULD_NOT_ANSWER] as [string, (r: PendingRequest) => Promise<void>, string]),
     ['a record where the list belongs', (r: PendingRequest) => r.reply(anExercise()), COULD_NOT_ANSWER],
   ])('stops the timer when the exercise is lost to %s, and Try again starts it anew', async (_, lose, line) => {
     vi.useFakeTimers();

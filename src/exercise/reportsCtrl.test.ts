@@ -4,6 +4,7 @@ import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notic
 import { reportsCtrl } from './reportsCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
 import { inTimeZone } from '../testing/timers';
+import { unreadableBodiesBut } from '../testing/replies';
 
 const REPORTS = '/webservice/case_reports/';
 
@@ -56,7 +57,8 @@ describe('reportsCtrl', () => {
     expect(vm.rows).toEqual([]);
   });
 
-  it.each([['{"x":1}', { x: 1 }], ['not JSON', '<html>Bad gateway</html>'], ['null', null], ['a bare status', { status: 'success' }], ['true', true]])(
+  // The empty text is the service's own "no reports".
+  it.each([...unreadableBodiesBut('empty'), ['{"x":1}', { x: 1 }], ['true', true]])(
     'tells a reply of %s as unreadable, never "no reports", and Try again brings them',
     async (_, reply) => {
       const { vm, http } = build();

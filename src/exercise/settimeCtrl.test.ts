@@ -4,6 +4,7 @@ import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT, NOT_ACCEPTED } from '../ke
 import { REQUIRED } from '../kernel/forms';
 import { REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
 import type { Reminder } from '../platform/reminders';
+import { unreadableBodiesBut } from '../testing/replies';
 
 const SAVE = '/webservice/ex_time/';
 const CHARTS = '/webservice/viewchart_detail/';
@@ -87,7 +88,7 @@ describe('settimeCtrl', () => {
     expect(vm.times).toEqual(['07 : 00 : AM', '12 : 30 : PM', '08 : 15 : PM']);
   });
 
-  it.each([['not JSON', '<html>Bad gateway</html>'], ['null', null], ['a bare status', { status: 'success' }], ['a mistyped message', { status: 'success', message: 7 }]])(
+  it.each([...unreadableBodiesBut('empty'), ['a mistyped message', { status: 'success', message: 7 }]])(
     'says the saved times could not be read for a reply that is %s, and keeps the form usable',
     async (_, reply) => {
       const { vm, http } = build();

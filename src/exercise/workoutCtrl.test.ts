@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { workoutCtrl } from './workoutCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const ONE = '/webservice/particularchart_detail1/';
 
@@ -60,7 +61,7 @@ describe('workoutCtrl', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it.each([['not JSON', '<html>Bad gateway</html>'], ['empty', ''], ['null', null], ['a bare status', { status: 'success' }], ['a record where the list belongs', { chart_id: '12', title: 'Heel Slides' }]])(
+  it.each([...UNREADABLE_BODIES, ['a record where the list belongs', { chart_id: '12', title: 'Heel Slides' }]])(
     'tells a reply of %s as unreadable, asks to be built anew, and starts nothing',
     async (_, reply) => {
       const { vm, http, nav, screen } = build();

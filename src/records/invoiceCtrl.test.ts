@@ -3,6 +3,7 @@ import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
 import { invoiceCtrl } from './invoiceCtrl';
 import { inTimeZone } from '../testing/timers';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const aBill = (overrides: Record<string, unknown> = {}) => ({
   bill_id: '501',
@@ -99,10 +100,7 @@ describe('the table', () => {
   // Once a bare table, as if there were no bills: a reply that is no list of bills is the clinic not answering.
   it.each([
     ['an object holding the list', { message: [aBill()] }],
-    ['a bare success', { status: 'success' }],
-    ['no JSON', 'not json'],
-    ['an empty body', ''],
-    ['null', null],
+    ...UNREADABLE_BODIES,
     ['a number', 42],
     ['a list of texts', ['BPC/2025/0117']],
     ['a list of records none of it knows', [{ total: 5 }]],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, SERVICE, paramsOf } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { BILL_NOT_AVAILABLE, invoicedetailsCtrl } from './invoicedetailsCtrl';
+import { UNREADABLE_BODIES, type BodyCase } from '../testing/replies';
 
 const PATHS = {
   user: '/webservice/user_details/',
@@ -177,18 +178,12 @@ describe('replies it cannot read', () => {
     return fixture;
   }
 
-  const UNREADABLE_BODIES: Array<[string, unknown]> = [
-    ['no JSON', '<html>Bad gateway</html>'],
-    ['an empty body', ''],
-    ['null', null],
-    ['a bare success', { status: 'success' }],
-    ['a list where a record or an object belongs', []],
-  ];
+  const UNREADABLE: BodyCase[] = [...UNREADABLE_BODIES, ['a list where a record or an object belongs', []]];
   const RECORD_PARTS: Part[] = ['user', 'clinic', 'bill'];
 
   // A bare list is the right container for items and payments: an empty one is "none" there.
   const CASES = (Object.keys(PATHS) as Part[]).flatMap((part) =>
-    UNREADABLE_BODIES.filter(([, body]) => RECORD_PARTS.includes(part) || !Array.isArray(body)).map(([what, body]) => [part, what, body] as const),
+    UNREADABLE.filter(([, body]) => RECORD_PARTS.includes(part) || !Array.isArray(body)).map(([what, body]) => [part, what, body] as const),
   );
 
   it.each(CASES)(

@@ -4,6 +4,7 @@ import { fakeDeps, loggedIn } from '../testing/fakes';
 import { unsafe } from '../kernel/unsafe';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
 import { rulesCtrl } from './rulesCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const FORM = '<h3>Consent</h3><p>I agree to be <strong>treated</strong>.</p>';
 
@@ -66,9 +67,7 @@ describe('the consent form', () => {
     ['a message that is a text', { status: 'success', message: 'Consent form' }],
     ['a form that is no text', { status: 'success', message: { consent_form: ['<p>Consent</p>'] } }],
     ['a list', []],
-    ['a page that is no JSON', '<html>Bad gateway</html>'],
-    ['an empty body', ''],
-    ['null', null],
+    ...UNREADABLE_BODIES,
   ])('tells a reply that is %s as the clinic not answering', async (_what, body) => {
     const { vm, reply } = setup();
     await reply(body);

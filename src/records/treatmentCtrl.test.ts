@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { treatmentCtrl } from './treatmentCtrl';
+import { UNREADABLE_BODIES } from '../testing/replies';
 
 const aProtocol = (overrides: Record<string, unknown> = {}) => ({
   Treatment_name: 'Knee Strengthening',
@@ -75,10 +76,7 @@ describe('what the reply shows', () => {
   // Once an empty screen without a word: a reply that is no list of protocols is the clinic not answering.
   it.each([
     ['an object holding a list', { status: 'success', message: [] }],
-    ['a bare success', { status: 'success' }],
-    ['a page that is no JSON', '<html>oops</html>'],
-    ['an empty body', ''],
-    ['null', null],
+    ...UNREADABLE_BODIES,
     ['a list of texts', ['Knee Strengthening']],
     ['a list of records none of it knows', [{ x: 1 }, {}]],
   ])(
