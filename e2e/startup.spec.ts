@@ -1,9 +1,48 @@
 import { expect } from '@playwright/test';
-import { resetService, screenTitle, test } from './support';
+import type { Page } from '@playwright/test';
+import { resetService, screenTitle, signInAsDemo, test } from './support';
 
 const TILES = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
 // The app's own scripts (the entry and the chunks it loads); the launch script is not among them.
 const APP_SCRIPTS = '**/assets/*.js';
+// The code of start-up's later steps: addresses, device set-up, the offline screen, home's next
+// appointment and the worker.
+const LATER_STEPS = /\/assets\/(router|startup|offline|offlineCtrl|nextAppointment|appUpdate)-[\w-]+\.js$/;
+const BILLS_CODE = /\/assets\/invoice(Ctrl)?-[\w-]+\.js$/;
+
+/**
+ * Holds the app's scripts until My Bills has been tapped on index.html's markup, and the bills screen's
+ * own code until `release`; records which of start-up's later steps asked for their code.
+ */
+async function tapBillsEarly(page: Page) {
+  const later: string[] = [];
+  page.on('request', (request) => {
+    const step = LATER_STEPS.exec(new URL(request.url()).pathname)?.[1];
+    if (step) later.push(step);
+  });
+  let releaseBills: () => void = () => undefined;
+  const billsHeld = new Promise<void>((resolve) => (releaseBills = resolve));
+  let billsAsked = false;
+  await page.route(BILLS_CODE, async (route) => {
+    billsAsked = true;
+    await billsHeld;
+    await route.continue();
+  });
+  let releaseApp: () => void = () => undefined;
+  const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+  await page.route(APP_SCRIPTS, async (route) => {
+    await appHeld;
+    await route.fallback();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'My Bills' }).click();
+  releaseApp();
+  await expect(page.locator('#app[data-v-app]')).toBeAttached();
+  await expect.poll(() => billsAsked).toBe(true);
+  // Whatever start-up would ask for at the mount has been asked for once the page is idle.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  return { later, releaseBills };
+}
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -66,4 +105,45 @@ test('opened at another screen, home does not show while the app loads', async (
   for (const label of TILES) await expect(page.getByRole('button', { name: label })).toBeHidden();
   release();
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+});
+
+test.describe("start-up steps aside for a tile tapped before the mount", () => {
+  test('its screen loads first; the later steps ask for their code once it shows', async ({ page }) => {
+    await signInAsDemo(page);
+    const { later, releaseBills } = await tapBillsEarly(page);
+    expect(later).toEqual([]);
+    releaseBills();
+    await expect(screenTitle(page)).toHaveText('My Bills');
+    await expect(page.getByRole('button', { name: /^View invoice/ }).first()).toBeVisible();
+    await expect.poll(() => [...new Set(later)].sort()).toEqual(expect.arrayContaining(['nextAppointment', 'offline', 'router', 'startup']));
+    // The router has taken over: the browser's back returns home.
+    await expect(page).toHaveURL(/#\/app\/invoice$/);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
+  });
+
+  test('an address typed while its screen loads is followed', async ({ page }) => {
+    const { releaseBills } = await tapBillsEarly(page);
+    await page.evaluate(() => (location.hash = '#/app/treatment'));
+    await expect(screenTitle(page)).toHaveText('Treatment Protocols');
+    await expect(page).toHaveURL(/#\/app\/treatment$/);
+    releaseBills();
+    await expect(screenTitle(page)).toHaveText('Treatment Protocols');
+  });
+
+  test('a start without a network still shows the offline screen, not the tapped one', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_SCRIPTS, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'My Bills' }).click();
+    release();
+    await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
+    await expect(page).toHaveURL(/#\/app\/offline$/);
+    await expect(screenTitle(page)).not.toHaveText('My Bills');
+  });
 });

@@ -9,6 +9,7 @@ import {
   onDeactivated,
   onMounted,
   onUnmounted,
+  onUpdated,
   shallowReactive,
   shallowRef,
   type Component,
@@ -63,7 +64,12 @@ const whenIdle = (fn: () => void) =>
  * idle, so that their first visit does not wait for it, then draws their components' types once out
  * of sight (see warm.ts). A load that fails is left to the visit; `then` runs once all were tried.
  */
-export function prefetchScreens(states: readonly StateName[], then: () => void = () => undefined): void {
+export function prefetchScreens(
+  states: readonly StateName[],
+  then: () => void = () => undefined,
+  // Each load may wait its turn (start-up's order steps aside for a screen being opened).
+  later: (step: () => void) => void = (step) => step(),
+): void {
   const queue = [...states];
   const next = () => {
     const state = queue.shift();
@@ -75,9 +81,9 @@ export function prefetchScreens(states: readonly StateName[], then: () => void =
     void Promise.resolve()
       .then(() => loadScreen(routeOf(state)))
       .catch(() => undefined)
-      .then(() => whenIdle(next));
+      .then(() => whenIdle(() => later(next)));
   };
-  whenIdle(next);
+  whenIdle(() => later(next));
 }
 
 interface Hooks {
@@ -170,13 +176,20 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
       };
       attempt();
 
+      // Once the screen's own template (or its failure) is on the page, the host says so.
+      const drawn = () => {
+        if (vm.value || failed.value) parts.shown?.(entry.key);
+      };
       onMounted(() => {
         if (!route.kept) enter();
+        drawn();
       });
+      onUpdated(drawn);
       onActivated(() => {
         enter();
         // A kept screen never holds a failed download: its next entry tries again.
         if (failed.value) attempt();
+        drawn();
       });
       onDeactivated(leave);
       onUnmounted(() => {
@@ -210,6 +223,8 @@ export interface HostParts {
   /** `isShown` says whether the screen is still the one the patient sees. */
   readonly makeDeps: (life: ScreenLifecycle, isShown: () => boolean) => Deps;
   readonly titles: ScreenTitles;
+  /** Told each time a screen's own template, or its failure, has been drawn. */
+  readonly shown?: (key: string) => void;
 }
 
 export const ScreenHost = defineComponent({

@@ -6,6 +6,7 @@ import { readNumber } from '../service/read';
 import type { nextAppointment } from './nextAppointment';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION, isAvailable } from '../service/settings';
 import { NOT_AVAILABLE } from '../kernel/notices';
+import { startupOrder } from './startupOrder';
 
 export interface Tile {
   readonly label: string;
@@ -47,8 +48,10 @@ export function homeCtrl(deps: Deps) {
     // are drawn, as its reply would.
     next: undefined as ReturnType<typeof nextAppointment> | undefined,
   });
-  // Without its code (a failed download) home is whole, only without the next appointment.
-  if (deps.session.isLoggedIn) void import('./nextAppointment').then((module) => (vm.next = module.nextAppointment(deps)), () => undefined);
+  // Without its code (a failed download) home is whole, only without the next appointment. A tile
+  // tapped meanwhile opens its screen first.
+  if (deps.session.isLoggedIn)
+    startupOrder.later(() => void import('./nextAppointment').then((module) => (vm.next = module.nextAppointment(deps)), () => undefined));
   // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,
   // and never a second pop-up over one already open.
   let shown = true;

@@ -23,6 +23,7 @@ import { AppCtrl, type FrameModel } from './AppCtrl';
 import { createScreenTitles, loadScreen, prefetchScreens } from './ScreenHost';
 import { routeOf } from './routes';
 import { createBackButtonHandler } from './backButton';
+import { startupOrder } from './startupOrder';
 import { openOfflineIfStartedOffline, startupConnectivityCheck, watchConnectivity } from './connectivity';
 import { loadRestOfIcons } from '../kernel/icons';
 import App from './App.vue';
@@ -106,47 +107,71 @@ export async function startApp(root: HTMLElement): Promise<void> {
   );
 
   // The addresses are needed before the first draw only when the app was opened at another screen
-  // than home (public/launch.js marks that); otherwise they start once home is drawn.
-  // Until the router's code is there, the address bar follows the screens at once all the same; the
-  // router then takes the history over as the navigator holds it.
+  // than home (public/launch.js marks that); otherwise they start once home is drawn, or once the
+  // screen tapped meanwhile shows. Until the router's code is there, the address bar follows the
+  // screens at once all the same; the router then takes the history over as the navigator holds it,
+  // and an address typed or followed meanwhile (the browser tells it by a hash change) starts it at
+  // once and is followed.
   let routerStarted = false;
+  let typed: string | undefined;
   history.onChange((change) => {
     if (!routerStarted) window.history.replaceState(window.history.state, '', '#' + addressOf(change.to.state, change.to.params));
   });
+  let addresses: Promise<void> | undefined;
   const startAddresses = () =>
-    import('./router').then(({ createAppRouter }) => {
+    (addresses ??= import('./router').then(async ({ createAppRouter }) => {
+      window.removeEventListener('hashchange', onTyped);
       routerStarted = true;
-      return createAppRouter(history, state).start();
-    });
+      const appRouter = createAppRouter(history, state);
+      await appRouter.start();
+      if (typed !== undefined) await appRouter.router.push(typed);
+    }));
+  const onTyped = () => {
+    typed = location.hash.replace(/^#/, '') || '/';
+    void startAddresses().catch(() => console.error('the addresses could not start'));
+  };
+  window.addEventListener('hashchange', onTyped);
   const deepLink = document.documentElement.classList.contains('deep-link');
   // Without its code (a broken download) the app still runs, at home and without addresses.
   if (deepLink) await startAddresses().catch(() => history.root('app.home'));
   else history.root('app.home');
+  // From here on, each screen opened holds start-up's later steps until it shows.
+  const order = startupOrder;
+  history.onChange((change) => order.opened(change.to.key));
   openOfflineIfStartedOffline(state, network, history);
 
-  const app = createApp({ render: () => h(App, { frame, host: { history, makeDeps, titles }, loading, notice, state }) });
+  const earlyTap = takeEarlyTap();
+  if (earlyTap !== undefined) order.hold();
+  const host = { history, makeDeps, titles, shown: (key: string) => order.shown(key) };
+  const app = createApp({ render: () => h(App, { frame, host, loading, notice, state }) });
   app.mount(root);
-  replayEarlyTap(root);
+  // A tap on home before the mount opens its screen now; not over a screen the start opened instead
+  // (offline), where the same button is another one.
+  if (earlyTap !== undefined && history.current?.state === 'app.home') root.querySelectorAll('button')[earlyTap]?.click();
+  order.settle();
 
-  // What start-up does next waits for a quiet moment, so that none of it competes with the screen
-  // the patient is opening (a tap made early opens its screen now).
-  // The router starts at once: an address typed or followed meanwhile must not be lost.
-  if (!deepLink) void startAddresses().catch(() => console.error('the addresses could not start'));
+  // What start-up does next steps aside for a screen being opened: it starts once that one shows.
+  if (!deepLink) order.later(() => void startAddresses().catch(() => console.error('the addresses could not start')));
   // The offline screen's code is at hand before the network can go.
-  void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined);
+  order.later(() => void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined));
   // The worker that keeps the app's files for a start without a network precaches every one of them:
   // it registers once start-up and the home tiles' screens have their files, so that its downloads
   // never compete with those. A new version is ready once it has installed, used from the next start.
   const startWorker = () =>
-    void import('../platform/appUpdate').then(
-      ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
-      () => undefined,
+    order.later(
+      () =>
+        void import('../platform/appUpdate').then(
+          ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
+          () => undefined,
+        ),
     );
-  afterQuiet(() => {
-    // The home tiles' screens are the likely next ones: their code loads while the patient looks.
-    void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to), startWorker), startWorker);
-    void loadRestOfIcons().catch(() => undefined);
-  });
+  afterQuiet(() =>
+    order.later(() => {
+      // The home tiles' screens are the likely next ones: their code loads while the patient looks.
+      void import('./homeCtrl').then(({ TILES }) => prefetchScreens(TILES.map((tile) => tile.to), startWorker, order.later), startWorker);
+      void loadRestOfIcons().catch(() => undefined);
+    }),
+  );
 
   let firstScreenBuilt: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenBuilt = resolve));
@@ -154,28 +179,36 @@ export async function startApp(root: HTMLElement): Promise<void> {
   // A tapped reminder opens the screen it names (the appointment list); its plugin loads once quiet.
   void firstScreen.then(() =>
     afterQuiet(() =>
-      device.reminders.onTap((screen) => {
-        if (isStateName(screen) && paramNames(screen).length === 0) history.go(screen as PlainState);
-      }),
+      order.later(() =>
+        device.reminders.onTap((screen) => {
+          if (isStateName(screen) && paramNames(screen).length === 0) history.go(screen as PlainState);
+        }),
+      ),
     ),
   );
 
   // Step 3: the device is ready, since Capacitor's native bridge is in the page from its start. What
-  // is set up now loads after the first draw; on a phone the splash screen waits for it.
-  void Promise.all([import('./startup'), import('../platform/chrome'), import('../service/account'), push()])
-    .then(([{ deviceReady }, { deviceChrome }, { accountRequests }, pushFacilities]) =>
-      deviceReady({
-        store,
-        push: pushFacilities,
-        account: accountRequests(http),
-        chrome: deviceChrome(),
-        nav: history,
-        state,
-        firstScreen,
-        connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
-      }),
-    )
-    .catch(() => console.error('the device could not be set up'));
+  // is set up now loads after the first draw; on a phone the splash screen waits for it. Its code may
+  // come while a screen is being opened: the set-up itself then waits for it too.
+  const turn = () => new Promise<void>((resolve) => order.later(resolve));
+  order.later(
+    () =>
+      void Promise.all([import('./startup'), import('../platform/chrome'), import('../service/account'), push()])
+        .then(async ([{ deviceReady }, { deviceChrome }, { accountRequests }, pushFacilities]) => {
+          await turn();
+          await deviceReady({
+            store,
+            push: pushFacilities,
+            account: accountRequests(http),
+            chrome: deviceChrome(),
+            nav: history,
+            state,
+            firstScreen,
+            connectivityCheck: () => startupConnectivityCheck(network, popups, history, () => appControl.end()),
+          });
+        })
+        .catch(() => console.error('the device could not be set up')),
+  );
 }
 
 /** Runs `fn` once the page is idle, or after a short while on a page that never is. */
@@ -184,11 +217,11 @@ function afterQuiet(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
-/** A tap on index.html's home markup before the mount (kept by public/launch.js), on the same button now. */
-function replayEarlyTap(root: HTMLElement): void {
+/** The button of index.html's home markup tapped before the mount (kept by public/launch.js), if any. */
+function takeEarlyTap(): number | undefined {
   const early = (window as { brenwickEarlyTap?: { index: number } }).brenwickEarlyTap;
-  if (!early || early.index < 0) return;
-  const button = root.querySelectorAll('button')[early.index];
+  if (!early || early.index < 0) return undefined;
+  const { index } = early;
   early.index = -1;
-  button?.click();
+  return index;
 }
