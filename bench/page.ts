@@ -1,9 +1,10 @@
 // What every browser row shares: the pages measured (the app, the bare component page, the static page),
 // the script the bench puts into each page before its own code runs, and taps as real input.
 //
-// Times are the page's real clock: a state is seen in the DOM (a mutation, or a 50 ms poll), then two
-// animation frames later, once the frame that shows it has been painted, performance.now() is taken in
-// the callback. The frame's own timestamp is not used: under a throttled CPU it runs far behind.
+// Times are the page's real clock: a state is seen in the DOM (a mutation, or a 50 ms poll), and its
+// time is that of the frame that shows it: performance.now() in a task queued from that frame's
+// animation-frame callback, which runs once the frame's rendering is done. The frame's own timestamp is
+// not used: under a throttled CPU it runs far behind.
 import type { Browser, Page } from '@playwright/test';
 import { phonePage, type Served } from './serve';
 
@@ -15,6 +16,8 @@ export type Kind = 'static' | 'bare' | 'app';
 
 export interface Target {
   readonly kind: Kind;
+  /** Which page or build: static, vue, ionic, app (this tree) or before (BENCH_BEFORE's). */
+  readonly name: string;
   /** The address the page starts at. */
   readonly url: string;
   readonly served: Served;
@@ -40,8 +43,10 @@ export const APP_SCREENS: readonly ScreenOf[] = [
 export const BARE_BILLS: ScreenOf = { label: 'My Bills', selector: '.reference-bills', address: '/bills' };
 
 // A plain text script: the bench runs under tsx, whose function wrappers would not exist in the page.
-const watch = (signedIn: boolean) => `(() => {
+const watch = (signedIn: boolean, idle: boolean) => `(() => {
   const labels = ${JSON.stringify(LABELS)};
+  // A page that is never idle: nothing the page leaves for idle time (prefetching) runs.
+  if (!${idle}) window.requestIdleCallback = () => 0;
   if (${signedIn}) for (const [key, value] of Object.entries(${JSON.stringify(SESSION)})) localStorage.setItem('CapacitorStorage.' + key, value);
   performance.setResourceTimingBufferSize(5000);
   const note = (kind, data) => { if (window.__benchNote) window.__benchNote(kind, data); };
@@ -49,7 +54,13 @@ const watch = (signedIn: boolean) => `(() => {
   const realFetch = window.fetch;
   window.fetch = (...args) => { inFlight++; return realFetch(...args).finally(() => { inFlight--; }); };
   window.__inFlight = () => inFlight;
-  const painted = (done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+  // The frame that shows what was just seen: a task queued from its animation-frame callback runs once
+  // its rendering is done.
+  const framed = (done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  });
   const visible = (el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
   const tileOf = (label) => [...document.querySelectorAll('button, ion-button')].find((el) => el.textContent.trim() === label && visible(el));
   const mounted = () => !!(document.getElementById('app') || {}).__vue_app__;
@@ -81,7 +92,7 @@ const watch = (signedIn: boolean) => `(() => {
         const r = found[i].getBoundingClientRect();
         return [label, { x: r.x + r.width / 2, y: r.y + r.height / 2 }];
       }));
-      painted((at) => { seen.tilesAt = at; note('tiles', { at, boxes }); });
+      framed((at) => { seen.tilesAt = at; note('tiles', { at, boxes }); });
     }
     if (tilesSeen && !all && !window.__visit) seen.flash = true;
     if (all && mounted() && !liveSeen) {
@@ -91,7 +102,7 @@ const watch = (signedIn: boolean) => `(() => {
   };
   const becameLive = () => {
     liveSeen = true;
-    painted((at) => { seen.liveAt = at; note('live', { at }); });
+    framed((at) => { seen.liveAt = at; note('live', { at }); });
   };
 
   // A visit: the screen shown (a spinner, maybe), drawn (its own template), then its content (drawn,
@@ -152,11 +163,11 @@ const watch = (signedIn: boolean) => `(() => {
     if (!v.failed && screen.querySelector('.screen-failed')) { v.failed = true; note('failed', {}); }
     if (!v.drawnSeenAt && drawn(screen)) {
       v.drawnSeenAt = performance.now();
-      painted((at) => { v.drawnAt = at; });
+      framed((at) => { v.drawnAt = at; });
     }
     if (v.drawnSeenAt && !v.contentSeen && content(screen)) {
       v.contentSeen = true;
-      painted((at) => { v.contentAt = at; note('content', { at }); });
+      framed((at) => { v.contentAt = at; note('content', { at }); });
     }
   };
   // Once the tiles are painted and a visit is expected, home's own watch has done its part.
@@ -197,7 +208,7 @@ export interface Watched {
   close(): Promise<void>;
 }
 
-export async function openWatched(browser: Browser, target: Target, options: { signedIn: boolean; cpu?: number }): Promise<Watched> {
+export async function openWatched(browser: Browser, target: Target, options: { signedIn: boolean; cpu?: number; idle?: boolean }): Promise<Watched> {
   const { context, page, cdp } = await phonePage(browser, options.cpu);
   const notes = new Map<string, unknown>();
   const waiting = new Map<string, ((data: unknown) => void)[]>();
@@ -206,7 +217,7 @@ export async function openWatched(browser: Browser, target: Target, options: { s
     for (const resolve of waiting.get(kind) ?? []) resolve(data);
     waiting.delete(kind);
   });
-  await page.addInitScript(watch(options.signedIn));
+  await page.addInitScript(watch(options.signedIn, options.idle ?? true));
   const next = (kind: string) =>
     notes.has(kind)
       ? Promise.resolve(notes.get(kind))
@@ -276,8 +287,22 @@ export async function visitSeen(page: Page): Promise<VisitSeen> {
   return (await page.evaluate('window.__visit')) as VisitSeen;
 }
 
-/** Scripts and styles whose download ended after `from` and by `until` (the page's clock). */
-export async function filesBetween(page: Page, from: number, until: number): Promise<string[]> {
-  const entries = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }))`)) as { name: string; end: number }[];
-  return entries.filter((e) => /\.(m?js|css)(\?|$)/.test(new URL(e.name).pathname) && e.end > from && e.end <= until).map((e) => e.name);
+export interface Downloads {
+  readonly files: number;
+  /** Their gzip size. */
+  readonly bytes: number;
+}
+
+/**
+ * The scripts and styles whose download ended after `from` and by `until` (the page's clock); with
+ * `startedAfter`, only those whose request also began after `from` (what the page asked for since).
+ */
+export async function downloadsBetween(page: Page, served: Served, from: number, until: number, { startedAfter = false } = {}): Promise<Downloads> {
+  const entries = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))`,
+  )) as { name: string; start: number; end: number }[];
+  const files = entries.filter(
+    (e) => /\.(m?js|css)(\?|$)/.test(new URL(e.name).pathname) && e.end > from && e.end <= until && (!startedAfter || e.start >= from),
+  );
+  return { files: files.length, bytes: files.reduce((n, e) => n + served.gzipSizeOf(e.name), 0) };
 }

@@ -1,16 +1,16 @@
-// Start-up of the home screen against a static page of the same six labels and the bare page of Vue,
-// Ionic and its router (built from bench/reference): loaded interleaved, in a new order each round,
-// median of the rounds. The app starts twice in each round: logged out, and logged in (the demo
+// Start-up of the home screen against a static page of the same six labels and the two bare pages,
+// Vue with vue-router and Vue with Ionic and vue-router (built from bench/reference): loaded
+// interleaved, in a new order each round, median of the rounds. The app starts twice in each round: logged out, and logged in (the demo
 // patient's stored keys written before the page's code runs), when home shows the next appointment;
 // those replies are held back a second, as a slow network would, so that the appointment arrives well
-// after the tiles. Seen in the page: when the six tiles are painted, whether they ever vanish again (a
+// after the tiles. Seen in the page: the frame in which the six tiles show, whether they ever vanish again (a
 // flash), when the app has mounted, the layout shift and whether the tiles' font changed, both until the
 // page has gone quiet after the mount (what loads while idle counts too), and the gzip size of the
-// JavaScript that had arrived when the tiles were painted and when the app had mounted.
+// JavaScript that had arrived when the tiles showed and when the app had mounted.
 import type { Browser } from '@playwright/test';
 import { LABELS, openWatched, quiet, type Target } from './page';
 import type { DelayingProxy } from './serve';
-import { kb, median, ms, type Row } from './table';
+import { beside, kb, median, ms, type Row } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The requests behind home's next appointment: the list, then the branch that names it. */
@@ -65,72 +65,90 @@ async function loadOnce(browser: Browser, target: Target, signedIn: boolean): Pr
 
 export interface StartupPages {
   readonly staticPage: Target;
-  readonly bare: Target;
-  readonly app: Target;
+  readonly vue: Target;
+  readonly ionic: Target;
+  /** This tree's build, and the one it is compared with, if any. */
+  readonly apps: readonly Target[];
   readonly service: DelayingProxy;
 }
 
-const RUNNERS = ['staticPage', 'bare', 'loggedOut', 'loggedIn'] as const;
-type Runner = (typeof RUNNERS)[number];
+const JS_GOAL = 40 * 1024;
 
 export async function benchStartup(browser: Browser, pages: StartupPages): Promise<Row[]> {
-  const loads: Record<Runner, Load[]> = { staticPage: [], bare: [], loggedOut: [], loggedIn: [] };
-  const run = async (runner: Runner): Promise<Load> => {
-    if (runner !== 'loggedIn') return loadOnce(browser, runner === 'loggedOut' ? pages.app : pages[runner], false);
+  const runners = [
+    { key: 'static', target: pages.staticPage, signedIn: false },
+    { key: 'vue', target: pages.vue, signedIn: false },
+    { key: 'ionic', target: pages.ionic, signedIn: false },
+    ...pages.apps.flatMap((app) => [
+      { key: `${app.name} out`, target: app, signedIn: false },
+      { key: `${app.name} in`, target: app, signedIn: true },
+    ]),
+  ];
+  const loads: Record<string, Load[]> = {};
+  const run = async (runner: (typeof runners)[number]): Promise<Load> => {
+    if (!runner.signedIn) return loadOnce(browser, runner.target, false);
     pages.service.hold(NEXT_APPOINTMENT, NEXT_APPOINTMENT_DELAY_MS);
     try {
-      return await loadOnce(browser, pages.app, true);
+      return await loadOnce(browser, runner.target, true);
     } finally {
       pages.service.hold(undefined);
     }
   };
   // One unmeasured load of each warms the disk cache and the browser.
-  for (const runner of RUNNERS) await run(runner);
+  for (const runner of runners) await run(runner);
   for (let round = 0; round < RUNS; round++) {
-    for (let i = 0; i < RUNNERS.length; i++) {
-      const runner = RUNNERS[(i + round) % RUNNERS.length] as Runner;
-      loads[runner].push(await run(runner));
+    for (let i = 0; i < runners.length; i++) {
+      const runner = runners[(i + round) % runners.length] as (typeof runners)[number];
+      (loads[runner.key] ??= []).push(await run(runner));
     }
   }
-  const m = (runner: Runner, pick: (l: Load) => number) => median(loads[runner].map(pick));
-  const staticMs = m('staticPage', (l) => l.tilesMs);
-  const bareMs = m('bare', (l) => l.tilesMs);
-  const bareLiveMs = m('bare', (l) => l.liveMs);
-  const rows: Row[] = [
-    { measure: `static page: tiles painted (median of ${RUNS})`, value: ms(staticMs) },
-    { measure: 'bare Vue + Ionic + router page: tiles painted', value: ms(bareMs), reference: `static ${ms(staticMs)}`, ratio: bareMs / staticMs },
-    { measure: 'bare Vue + Ionic + router page: JS until mounted (gzip)', value: kb(m('bare', (l) => l.jsUntilLive)) },
-  ];
-  for (const runner of ['loggedOut', 'loggedIn'] as const) {
-    const who = runner === 'loggedOut' ? 'logged out' : 'logged in';
-    const tiles = m(runner, (l) => l.tilesMs);
-    const live = m(runner, (l) => l.liveMs);
+  const m = (key: string, pick: (l: Load) => number) => median((loads[key] ?? []).map(pick));
+  const staticMs = m('static', (l) => l.tilesMs);
+  const bare = { vue: { tiles: m('vue', (l) => l.tilesMs), live: m('vue', (l) => l.liveMs) }, ionic: { tiles: m('ionic', (l) => l.tilesMs), live: m('ionic', (l) => l.liveMs) } };
+  const rows: Row[] = [{ measure: `static page: tiles visible (median of ${RUNS})`, value: ms(staticMs) }];
+  for (const [name, page] of [['vue', 'bare Vue + router page'], ['ionic', 'bare Vue + Ionic + router page']] as const) {
     rows.push(
-      { measure: `home, ${who}: tiles painted`, value: ms(tiles), reference: `static ${ms(staticMs)}`, ratio: tiles / staticMs, goal: '<= 1.3x', met: tiles <= 1.3 * staticMs },
-      { measure: `home, ${who}: tiles painted`, value: ms(tiles), reference: `bare ${ms(bareMs)}`, ratio: tiles / bareMs, goal: '< 1.0x', met: tiles < bareMs },
-      { measure: `home, ${who}: app mounted`, value: ms(live), reference: `bare ${ms(bareLiveMs)}`, ratio: live / bareLiveMs },
+      { measure: `${page}: tiles visible (mounted)`, value: ms(bare[name].tiles), reference: `static ${ms(staticMs)}`, ratio: bare[name].tiles / staticMs },
+      { measure: `${page}: JS until mounted (gzip)`, value: kb(m(name, (l) => l.jsUntilLive)) },
     );
   }
-  const jsBefore = Math.max(m('loggedOut', (l) => l.jsBeforeTiles), m('loggedIn', (l) => l.jsBeforeTiles));
-  const jsUntilLive = Math.max(m('loggedOut', (l) => l.jsUntilLive), m('loggedIn', (l) => l.jsUntilLive));
-  rows.push(
-    { measure: 'home: JS before the tiles are painted (gzip)', value: kb(jsBefore), goal: '<= 45 KB', met: jsBefore <= 45 * 1024 },
-    { measure: 'home: JS until mounted (gzip)', value: kb(jsUntilLive), goal: '<= 45 KB', met: jsUntilLive <= 45 * 1024 },
-    { measure: 'home: CSS before the tiles are painted (gzip)', value: kb(m('loggedOut', (l) => l.cssBeforeTiles)) },
-  );
-  for (const runner of ['loggedOut', 'loggedIn'] as const) {
-    const all = loads[runner];
-    const flashes = all.filter((l) => l.flash).length;
-    const worst = all.reduce((a, b) => (b.shift > a.shift ? b : a));
-    const shift = worst.shift === 0 ? '0' : `${worst.shift.toPrecision(2)} (${worst.shifted}; ${all.filter((l) => l.shift > 0).length} of ${all.length} moved)`;
-    const fontChanged = all.filter((l) => !l.fontSame).length;
-    const who = runner === 'loggedOut' ? 'logged out' : `logged in, appointment held ${NEXT_APPOINTMENT_DELAY_MS} ms`;
-    rows.push({
-      measure: `home, ${who}: no flash or shift (worst of ${all.length})`,
-      value: `${flashes} flashes, layout shift ${shift}, font changed in ${fontChanged}`,
-      goal: 'none',
-      met: flashes === 0 && worst.shift === 0 && fontChanged === 0,
-    });
-  }
-  return rows;
+  const rowsFor = (app: Target): Row[] => {
+    const appRows: Row[] = [];
+    for (const signed of ['out', 'in'] as const) {
+      const key = `${app.name} ${signed}`;
+      const who = `logged ${signed}`;
+      const tiles = m(key, (l) => l.tilesMs);
+      const live = m(key, (l) => l.liveMs);
+      appRows.push(
+        { measure: `home, ${who}: tiles visible`, value: ms(tiles), reference: `static ${ms(staticMs)}`, ratio: tiles / staticMs, goal: '<= 1.3x', met: tiles <= 1.3 * staticMs },
+        { measure: `home, ${who}: tiles visible`, value: ms(tiles), reference: `Ionic ${ms(bare.ionic.tiles)}`, ratio: tiles / bare.ionic.tiles, goal: '< 1.0x', met: tiles < bare.ionic.tiles },
+        { measure: `home, ${who}: app mounted`, value: ms(live), reference: `Ionic ${ms(bare.ionic.live)}; Vue ${ms(bare.vue.live)}`, ratio: live / bare.ionic.live },
+      );
+    }
+    const worst = (pick: (l: Load) => number) => Math.max(m(`${app.name} out`, pick), m(`${app.name} in`, pick));
+    const jsBefore = worst((l) => l.jsBeforeTiles);
+    const jsUntilLive = worst((l) => l.jsUntilLive);
+    appRows.push(
+      { measure: 'home: JS before the tiles are visible (gzip)', value: kb(jsBefore), goal: `<= ${kb(JS_GOAL)}`, met: jsBefore <= JS_GOAL },
+      { measure: 'home: JS until mounted (gzip)', value: kb(jsUntilLive), goal: `<= ${kb(JS_GOAL)}`, met: jsUntilLive <= JS_GOAL },
+      { measure: 'home: CSS before the tiles are visible (gzip)', value: kb(m(`${app.name} out`, (l) => l.cssBeforeTiles)) },
+    );
+    for (const signed of ['out', 'in'] as const) {
+      const all = loads[`${app.name} ${signed}`] ?? [];
+      const flashes = all.filter((l) => l.flash).length;
+      const worstShift = all.reduce((a, b) => (b.shift > a.shift ? b : a));
+      const shift = worstShift.shift === 0 ? '0' : `${worstShift.shift.toPrecision(2)} (${worstShift.shifted}; ${all.filter((l) => l.shift > 0).length} of ${all.length} moved)`;
+      const fontChanged = all.filter((l) => !l.fontSame).length;
+      const who = signed === 'out' ? 'logged out' : `logged in, appointment held ${NEXT_APPOINTMENT_DELAY_MS} ms`;
+      appRows.push({
+        measure: `home, ${who}: no flash or shift (worst of ${all.length})`,
+        value: `${flashes} flashes, layout shift ${shift}, font changed in ${fontChanged}`,
+        goal: 'none',
+        met: flashes === 0 && worstShift.shift === 0 && fontChanged === 0,
+      });
+    }
+    return appRows;
+  };
+  const [app, before] = pages.apps;
+  return [...rows, ...beside(rowsFor(app as Target), before && rowsFor(before))];
 }

@@ -1,7 +1,9 @@
-// The bare component page is built on its own, from this folder only: the app's build settings and
-// plugins never change the reference it is measured against. It is built as lean as the app is: only
-// the Ionic components it uses ship (@ionic/core declares no side-effect-free files).
+// The bare pages are built on their own, from this folder only: the app's build settings and plugins
+// never change the references it is measured against. Two pages, each with its own graph: Vue with
+// vue-router alone (vue.html) and Vue with Ionic and vue-router (ionic.html). They are built as lean as
+// the app is: only the Ionic components used ship (@ionic/core declares no side-effect-free files).
 import { defineConfig } from 'vite';
+import { join } from 'node:path';
 
 export default defineConfig({
   root: import.meta.dirname,
@@ -10,6 +12,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     emptyOutDir: true,
-    rollupOptions: { treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) } },
+    rollupOptions: {
+      input: { vue: join(import.meta.dirname, 'vue.html'), ionic: join(import.meta.dirname, 'ionic.html') },
+      treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) },
+    },
   },
 });

@@ -1,11 +1,12 @@
-// The bench's reference page: a bare Vue app with an Ionic header and its router; home's six Ionic
-// buttons (home.ts) and, behind "My Bills", one lazy route of the shape of the app's bills screen
-// (bills.ts). It is set up as Ionic's own starter is: the router ready, then the mount.
+// The bare Ionic page: a bare Vue app with an Ionic header and its router; home's six Ionic
+// buttons (ionic-home.ts) and, behind "My Bills", one lazy route of the shape of the app's bills screen
+// (ionic-bills.ts). It is set up as Ionic's own starter is: the router ready, then the mount.
 import '@ionic/vue/css/core.css';
 import { computed, createApp, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, RouterView, useRouter } from 'vue-router';
 import { IonicVue, IonApp, IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton } from '@ionic/vue';
-import Home from './home';
+import Home from './ionic-home';
+import { TITLE } from './bills-data';
 
 const Root = defineComponent({
   setup() {
@@ -16,7 +17,7 @@ const Root = defineComponent({
         h(IonHeader, () =>
           h(IonToolbar, () => [
             atHome.value ? null : h(IonButtons, { slot: 'start' }, () => h(IonButton, { onClick: () => router.back() }, () => 'Back')),
-            h(IonTitle, () => 'Brenwick Physiotherapy Clinic'),
+            h(IonTitle, () => TITLE),
           ]),
         ),
         h(IonContent, () => h(RouterView)),
@@ -28,7 +29,7 @@ const router = createRouter({
   history: createWebHashHistory(),
   routes: [
     { path: '/', component: Home },
-    { path: '/bills', component: () => import('./bills') },
+    { path: '/bills', component: () => import('./ionic-bills') },
   ],
 });
 

@@ -1,9 +1,8 @@
-// The reference page's home: six Ionic buttons with the app's tile labels; "My Bills" opens its route.
+// The Ionic page's home: six Ionic buttons with the app's tile labels; "My Bills" opens its route.
 import { defineComponent, h } from 'vue';
 import { useRouter } from 'vue-router';
 import { IonButton } from '@ionic/vue';
-
-const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
+import { LABELS } from './bills-data';
 
 export default defineComponent({
   setup() {

@@ -1,0 +1,32 @@
+// What both bare pages' lazy route shows, of the shape of the app's bills screen: one request to the
+// clinic service, then ten rows, each with a button. The patient id is the one the bench stores for the
+// app (Capacitor Preferences' key on the web).
+import { ref } from 'vue';
+
+export const ROWS = 10;
+
+interface Bill {
+  readonly bill_no?: string;
+  readonly net_amt?: string | number;
+}
+
+export function loadBills() {
+  const bills = ref<readonly Bill[] | undefined>();
+  const failed = ref(false);
+  const patientId = localStorage.getItem('CapacitorStorage.patientid') ?? '';
+  const query = new URLSearchParams({ client_id: '2546', patient_id: patientId });
+  fetch(`${import.meta.env.VITE_SERVICE_ORIGIN}/webservice/invoice_view/?${query}`)
+    .then((response) => response.json() as Promise<unknown>)
+    .then((body) => (bills.value = Array.isArray(body) ? (body as Bill[]) : []))
+    .catch(() => (failed.value = true));
+  /** The text of row `index`. */
+  const row = (index: number) => {
+    const bill = bills.value?.length ? bills.value[index % bills.value.length] : undefined;
+    return `${bill?.bill_no ?? `Bill ${index + 1}`}: Rs ${bill?.net_amt ?? ''}`;
+  };
+  return { bills, failed, row };
+}
+
+export const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
+export const TITLE = 'Brenwick Physiotherapy Clinic';
+export const FAILED = 'The bills could not be loaded.';
