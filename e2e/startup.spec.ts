@@ -10,9 +10,22 @@ const APP_SCRIPTS = '**/assets/*.js';
 const LATER_STEPS = /\/assets\/(router|startup|offline|offlineCtrl|nextAppointment|appUpdate)-[\w-]+\.js$/;
 const BILLS_CODE = /\/assets\/invoice(Ctrl)?-[\w-]+\.js$/;
 
+/** Holds the files the pattern matches until `release`; `asked` tells whether one was asked for. */
+async function holdFiles(page: Page, pattern: string | RegExp) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(pattern, async (route) => {
+    asked = true;
+    await held;
+    await route.fallback();
+  });
+  return { release, asked: () => asked };
+}
+
 /**
  * Holds the app's scripts until My Bills has been tapped on index.html's markup, and the bills screen's
- * own code until `release`; records which of start-up's later steps asked for their code.
+ * own code until `releaseBills`; records which of start-up's later steps asked for their code.
  */
 async function tapBillsEarly(page: Page) {
   const later: string[] = [];
@@ -20,28 +33,16 @@ async function tapBillsEarly(page: Page) {
     const step = LATER_STEPS.exec(new URL(request.url()).pathname)?.[1];
     if (step) later.push(step);
   });
-  let releaseBills: () => void = () => undefined;
-  const billsHeld = new Promise<void>((resolve) => (releaseBills = resolve));
-  let billsAsked = false;
-  await page.route(BILLS_CODE, async (route) => {
-    billsAsked = true;
-    await billsHeld;
-    await route.continue();
-  });
-  let releaseApp: () => void = () => undefined;
-  const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-  await page.route(APP_SCRIPTS, async (route) => {
-    await appHeld;
-    await route.fallback();
-  });
+  const bills = await holdFiles(page, BILLS_CODE);
+  const app = await holdFiles(page, APP_SCRIPTS);
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'My Bills' }).click();
-  releaseApp();
+  app.release();
   await expect(page.locator('#app[data-v-app]')).toBeAttached();
-  await expect.poll(() => billsAsked).toBe(true);
+  await expect.poll(bills.asked).toBe(true);
   // Whatever start-up would ask for at the mount has been asked for once the page is idle.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-  return { later, releaseBills };
+  return { later, releaseBills: bills.release };
 }
 
 test.beforeEach(async ({ request }) => {
@@ -80,30 +81,20 @@ test('home is in index.html before any script runs, and the app mounts the very 
 });
 
 test('a tile tapped before the app has mounted opens its screen once it has', async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_SCRIPTS, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const app = await holdFiles(page, APP_SCRIPTS);
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'My Bills' }).click();
   await expect(page.locator('#app[data-v-app]')).not.toBeAttached();
-  release();
+  app.release();
   await expect(screenTitle(page)).toHaveText('My Bills');
 });
 
 test('opened at another screen, home does not show while the app loads', async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_SCRIPTS, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const app = await holdFiles(page, APP_SCRIPTS);
   await page.goto('/#/app/login', { waitUntil: 'commit' });
   await expect(page.locator('#app')).toBeAttached();
   for (const label of TILES) await expect(page.getByRole('button', { name: label })).toBeHidden();
-  release();
+  app.release();
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 });
 
@@ -133,15 +124,10 @@ test.describe("start-up steps aside for a tile tapped before the mount", () => {
 
   test('a start without a network still shows the offline screen, not the tapped one', async ({ page }) => {
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(APP_SCRIPTS, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const app = await holdFiles(page, APP_SCRIPTS);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'My Bills' }).click();
-    release();
+    app.release();
     await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
     await expect(page).toHaveURL(/#\/app\/offline$/);
     await expect(screenTitle(page)).not.toHaveText('My Bills');

@@ -1,16 +1,16 @@
 // What both bare pages' lazy route shows, of the shape of the app's bills screen: one request to the
 // clinic service, then ten rows, each with a button. The patient id is the one the bench stores for the
 // app (Capacitor Preferences' key on the web).
-import { ref } from 'vue';
+import { defineComponent, h, ref, type VNode } from 'vue';
 
-export const ROWS = 10;
+const ROWS = 10;
 
 interface Bill {
   readonly bill_no?: string;
   readonly net_amt?: string | number;
 }
 
-export function loadBills() {
+function loadBills() {
   const bills = ref<readonly Bill[] | undefined>();
   const failed = ref(false);
   const patientId = localStorage.getItem('CapacitorStorage.patientid') ?? '';
@@ -29,4 +29,17 @@ export function loadBills() {
 
 export const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
 export const TITLE = 'Brenwick Physiotherapy Clinic';
-export const FAILED = 'The bills could not be loaded.';
+const FAILED = 'The bills could not be loaded.';
+
+/** The route's component: its list drawn by `list` from the rows' texts once the reply is there. */
+export function billsRoute(list: (rows: readonly string[]) => VNode) {
+  return defineComponent({
+    setup() {
+      const { bills, failed, row } = loadBills();
+      return () =>
+        h('div', { class: 'reference-bills' }, [
+          failed.value ? h('p', FAILED) : bills.value === undefined ? null : list(Array.from({ length: ROWS }, (_, index) => row(index))),
+        ]);
+    },
+  });
+}
