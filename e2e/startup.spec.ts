@@ -28,6 +28,14 @@ async function holdFiles(page: Page, pattern: string | RegExp) {
  * own code until `releaseBills`; records which of start-up's later steps asked for their code.
  */
 async function tapBillsEarly(page: Page) {
+  // When the app mounted, on the page's clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('app')?.hasAttribute('data-v-app')) return;
+      (window as unknown as { mountedAt: number }).mountedAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-v-app'] });
+  });
   const later: string[] = [];
   page.on('request', (request) => {
     const step = LATER_STEPS.exec(new URL(request.url()).pathname)?.[1];
@@ -103,6 +111,12 @@ test.describe("start-up steps aside for a tile tapped before the mount", () => {
     await signInAsDemo(page);
     const { later, releaseBills } = await tapBillsEarly(page);
     expect(later).toEqual([]);
+    // The tapped screen's code was asked for before the mount.
+    const asked = await page.evaluate(() => {
+      const bills = performance.getEntriesByType('resource').filter((e) => /\/assets\/invoice(Ctrl)?-/.test(e.name));
+      return { first: Math.min(...bills.map((e) => e.startTime)), mounted: (window as unknown as { mountedAt: number }).mountedAt };
+    });
+    expect(asked.first).toBeLessThan(asked.mounted);
     releaseBills();
     await expect(screenTitle(page)).toHaveText('My Bills');
     await expect(page.getByRole('button', { name: /^View invoice/ }).first()).toBeVisible();

@@ -34,6 +34,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   // Home's code loads with the store, so that home shows at once; the offline screen's right after the
   // mount, so that it is at hand before the network can go.
   const [store] = await Promise.all([loadPreferencesStore(), loadScreen(routeOf('app.home'))]);
+  // A tile tapped already: its screen's code starts to load before the rest is set up and mounted.
+  await startTappedTile(root);
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
   const notice = createNoticeState();
@@ -215,6 +217,20 @@ export async function startApp(root: HTMLElement): Promise<void> {
 function afterQuiet(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1500 });
   else setTimeout(fn, 200);
+}
+
+/** Starts loading the screen of the home tile tapped on index.html's markup so far, if one was. */
+async function startTappedTile(root: HTMLElement): Promise<void> {
+  const early = (window as { brenwickEarlyTap?: { index: number } }).brenwickEarlyTap;
+  const label = early && early.index >= 0 ? root.querySelectorAll('button')[early.index]?.textContent?.trim() : undefined;
+  if (!label) return;
+  // Home's code has come: its tiles are at hand.
+  const { TILES } = await import('./homeCtrl');
+  const tile = TILES.find((t) => t.label === label);
+  if (!tile) return;
+  void Promise.resolve(loadScreen(routeOf(tile.to))).catch(() => undefined);
+  // Its download is on its way before the mount takes the main thread.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The button of index.html's home markup tapped before the mount (kept by public/launch.js), if any. */
