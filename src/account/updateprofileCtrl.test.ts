@@ -314,7 +314,8 @@ describe('saving with the number unchanged', () => {
     screen.leave();
     await last(http, PROFILE_UPDATE)?.reply('');
     expect(http.to(USER_DETAILS)).toHaveLength(1);
-    expect(popups.last().title).toBe('Update - Success');
+    // Told where the patient is now.
+    expect(popups.notices).toEqual(['Update - Success: Update Success']);
   });
 
   it('hides the overlay and keeps the edits when the save fails', async () => {

@@ -90,10 +90,15 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       deps.store.set('mobile', patient.mobile_no);
       deps.store.set('patientid', patientId);
       vm.patient_id = patientId;
+      // The code is spent: this kept screen holds it no longer, and a later login builds it anew.
+      vm.verify.verificationcode = '';
+      vm.submitted = false;
+      deps.screen.rebuildOnNextEntry();
       // Screens kept for the session before this one must not show its data.
       deps.nav.dropKept();
-      // However the alert closes (OK, the back button, or not at all), the patient is logged in: the
-      // token is tied to them, and this spent screen gives way to home unless they already left it.
+      // However the alert closes (OK, the back button, or told as a notice on the screen the patient
+      // went to meanwhile), the patient is logged in: the token is tied to them, and this spent screen
+      // gives way to home unless they already left it.
       await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT);
       sendToken(patientId);
       // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.

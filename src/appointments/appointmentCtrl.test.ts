@@ -29,6 +29,17 @@ describe('appointmentCtrl (OTHERS)', () => {
     expect(vm.bookForToggle).toEqual({ text: 'OTHERS', checked: false });
   });
 
+  it('takes the clinic’s own "Failure" for the account of nobody logged in as no account, not as a failure', async () => {
+    const { vm, http } = screen({});
+    await http.only(MAIN).reply({ message: [{ branch_name: 'Main' }] });
+    await http.only(BRANCHES).reply({ status: 'success', message: [{ client_id: 2547, branch_name: 'North' }] });
+    await http.only(USER).reply({ status: 'Failure', message: 'No such patient' });
+    expect(vm.load.done).toBe(true);
+    expect(vm.patient).toEqual({ first_name: '', mobile_no: '', email: '' });
+    vm.form.mobile = '9876543210';
+    expect(vm.ownMobileWarning).toBeUndefined();
+  });
+
   it.each([
     [loggedIn(), 'app.bookappointment'],
     [loggedIn({ patientid: '' }), 'app.login'],

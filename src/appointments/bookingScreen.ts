@@ -23,6 +23,7 @@ import {
 } from './booking';
 import { accountRequests } from '../service/account';
 import { appointmentRequests } from '../service/appointments';
+import { appointmentsWritten } from './written';
 
 export type BookingFor = 'me' | 'others';
 
@@ -85,8 +86,12 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     if (patientLoaded) return SETTLED;
     const result = await account.user_details({ patientId });
     if (!result.ok || !current()) return result;
-    const patient = result.reply.patient;
-    if (!patient) return UNREADABLE;
+    const { patient, status } = result.reply;
+    // The clinic's own Failure (nobody logged in, no such patient) fills nothing and is no failure.
+    if (!patient) {
+      patientLoaded = status === 'Failure';
+      return patientLoaded ? SETTLED : UNREADABLE;
+    }
     patientLoaded = true;
     prefillUntouched(vm.patient, NO_DETAILS, {
       first_name: text(patient.first_name),
@@ -242,7 +247,8 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
         }
         return;
       }
-      await confirmDone(deps.popups, BOOKED, BOOKED_TEXT[vm.variant], () => deps.nav.go('app.viewappointment'));
+      // Told elsewhere, or the alert closed: what shows the appointments follows all the same.
+      if (!(await confirmDone(deps.popups, BOOKED, BOOKED_TEXT[vm.variant], () => deps.nav.go('app.viewappointment')))) appointmentsWritten(deps);
     },
     retry: () => retry(deps.state, deps.nav),
   });

@@ -24,6 +24,7 @@ import {
   timeString,
   type BranchEntry,
 } from './booking';
+import { appointmentsWritten } from './written';
 
 export const EDITED = 'Edit Appointment - Success';
 export const EDITED_TEXT = 'Thank You. Your appointment details has been edited successfully.';
@@ -215,7 +216,11 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
         return;
       }
       // Back to the list, which drops this kept screen: the next opening loads the appointment anew.
-      await confirmDone(deps.popups, EDITED, EDITED_TEXT, () => deps.nav.go('app.viewappointment'));
+      if (await confirmDone(deps.popups, EDITED, EDITED_TEXT, () => deps.nav.go('app.viewappointment'))) return;
+      // Told elsewhere, or the alert closed: what shows the appointments follows, and this screen,
+      // which still shows the time it had, loads the appointment anew on its next entry.
+      appointmentsWritten(deps);
+      deps.screen.rebuildOnNextEntry();
     },
     notification(): void {
       deps.nav.go('app.notifications');

@@ -15,11 +15,15 @@ import { nameBranch, sharedBranchNames } from './booking';
 import { followAppointmentReminders } from './appointmentReminders';
 import { appointmentEvent } from './calendar';
 import { isPast, startOf } from './upcoming';
+import { appointmentsWritten } from './written';
 
 export const APPROVE = 'Approve Appointment';
 export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
 export const CANCEL = 'Cancel Appointment';
 export const CANCEL_TEXT = 'Are you sure you want to cancel this appointment?';
+/** Our words for an approval or cancellation that came through once the patient was on another screen. */
+export const APPROVED = 'Your appointment has been approved.';
+export const CANCELLED = 'Your appointment has been cancelled.';
 /** Our words when the calendar file could not be handed over. */
 export const CALENDAR_FAILED = 'The appointment could not be added to your calendar. Please try again.';
 
@@ -78,6 +82,14 @@ function listed(records: readonly AppointmentRecord[], now: Date): ListedAppoint
 
 export function viewappointmentCtrl(deps: Deps) {
   const appointments = appointmentRequests(deps.http);
+  let shown = true;
+  deps.screen.onEnter(() => (shown = true));
+  deps.screen.onLeave(() => (shown = false));
+  /** An approval or cancellation that came through once the patient had left the list. */
+  const toldElsewhere = (text: string) => {
+    deps.popups.notice(text);
+    appointmentsWritten(deps);
+  };
   /** Names a drawn row's branch; set anew for each list fetched, with the rows named so far. */
   let nameRow: (appointment: ListedAppointment) => void = () => undefined;
   let named = 0;
@@ -148,16 +160,20 @@ export function viewappointmentCtrl(deps: Deps) {
       const appointmentId = appointment.appointment_id;
       if (appointmentId === undefined || !(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;
       const result = await send(deps.popups, () => appointments.approve({ appointmentId }), { failureText: actionFailureText });
-      // The whole app starts again at this address, and with it a fresh list.
-      if (result.ok) deps.device.app.reload();
+      if (!result.ok) return;
+      // The whole app starts again at this address, and with it a fresh list; not at another screen.
+      if (shown) deps.device.app.reload();
+      else toldElsewhere(APPROVED);
     }),
     /** Cancels an appointment (`delete`). */
     cancel: oneAtATime(async (appointment: ListedAppointment) => {
       const appointmentId: AppointmentId | undefined = appointment.appointment_id;
       if (appointmentId === undefined || !(await deps.popups.confirm(CANCEL, CANCEL_TEXT))) return;
       const result = await send(deps.popups, () => appointments.cancel_appointments({ appointmentId }), { failureText: actionFailureText });
+      if (!result.ok) return;
       // The screen starts over as on a new entry; the app itself is not reloaded.
-      if (result.ok) vm.load.start();
+      if (shown) vm.load.start();
+      else toldElsewhere(CANCELLED);
     }),
     login(): void {
       deps.nav.go('app.login');
@@ -172,6 +188,14 @@ export function viewappointmentCtrl(deps: Deps) {
   });
   // Each list read, and each branch it names, brings the phone's appointment reminders in line.
   followAppointmentReminders(deps, () => ({ status: vm.listStatus, appointments: vm.appointments }));
+  // An appointment written while the list is in view (an edit sent before the patient came here) is read anew.
+  const stopWritten = watch(
+    () => deps.state.appointmentsWritten,
+    () => {
+      if (shown) vm.load.start();
+    },
+  );
+  deps.screen.onDispose(stopWritten);
   // Rows are named as they are drawn: when a list arrives, and with each further page.
   const stopNaming = watch(() => vm.pages.drawn, nameDrawn, { flush: 'sync' });
   deps.screen.onDispose(stopNaming);

@@ -1,5 +1,6 @@
 import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
+import { isAuth } from '../kernel/state';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { rowPages } from '../kernel/paging';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
@@ -93,6 +94,16 @@ export function notificationsCtrl(deps: Deps) {
       if (shown) vm.load.start();
     },
   );
-  deps.screen.onDispose(stop);
+  // A list read before the session began (its patient id unknown) reads again once it has begun.
+  const stopSession = watch(
+    () => isAuth(deps.state.auth),
+    (loggedIn) => {
+      if (loggedIn && shown) vm.load.start();
+    },
+  );
+  deps.screen.onDispose(() => {
+    stop();
+    stopSession();
+  });
   return vm;
 }

@@ -29,10 +29,12 @@ export async function send<T>(popups: Popups, request: () => Promise<Result<T>>,
 }
 
 /**
- * A completed action: its " - Success" alert, then `next` once the patient taps OK. Should the
- * pop-up itself fail, the success is still told and the next step still taken.
+ * A completed action: its " - Success" alert, then `next` once the patient taps OK; says whether it
+ * was taken. Should the pop-up itself fail, the success is still told and the next step still taken.
+ * Once the patient is on another screen, the pop-ups tell the success there as a notice, and the next
+ * step, which belongs to the screen left, is not taken.
  */
-export async function confirmDone(popups: Popups, title: string, text: string, next?: () => void): Promise<void> {
+export async function confirmDone(popups: Popups, title: string, text: string, next?: () => void): Promise<boolean> {
   let shown: boolean;
   try {
     shown = await popups.alert(title, text);
@@ -41,6 +43,7 @@ export async function confirmDone(popups: Popups, title: string, text: string, n
     shown = true;
   }
   if (shown) next?.();
+  return shown;
 }
 
 /**

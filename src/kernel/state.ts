@@ -12,6 +12,11 @@ export interface AppState {
   ended: boolean;
   /** Counts the push messages heard since launch: a notifications list in view reads itself again on each. */
   pushesArrived: number;
+  /**
+   * Counts the patient's appointment writes that succeeded (booked, edited, approved, cancelled) while
+   * the patient was elsewhere: a list or home's next appointment in view reads itself again on each.
+   */
+  appointmentsWritten: number;
 }
 
 export function createAppState(online: boolean): AppState {
@@ -23,6 +28,7 @@ export function createAppState(online: boolean): AppState {
     backButtonPressedOnceToExit: undefined,
     ended: false,
     pushesArrived: 0,
+    appointmentsWritten: 0,
   });
 }
 

@@ -92,8 +92,10 @@ export interface OverlayControl {
 
 export interface PopupLayer extends OverlayControl {
   /**
-   * The pop-ups of one screen: a pop-up whose code becomes ready after `isShown` turned false is
-   * not shown and answers as dismissed.
+   * The pop-ups of one screen, shown only while `isShown`. Once the patient is on another screen
+   * (before the pop-up could show, or as the screen change closed it) an alert is told there as a
+   * notice, in its own words, and answers as dismissed, so that no step of the left screen is taken;
+   * a question is not asked and answers as dismissed.
    */
   forScreen(isShown: () => boolean): Popups;
   /** The app's own pop-ups (the logout alert, start-up's connectivity check), shown wherever it is. */
@@ -123,9 +125,13 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
     if (!shown.lasting) noticeTimer = setTimeout(() => (shown.text = ''), noticeMs(text));
   };
 
+  // Counts the screen changes, each of which closes every pop-up (`dismissAll`).
+  let screenChanges = 0;
+
   /**
    * One pop-up, counted as open from the call so that a second one asked for meanwhile knows of it.
    * Without its code the patient still hears the text (`told`); a question is never stacked on another.
+   * A pop-up whose screen is no longer the one shown gives way to `elsewhere`.
    */
   const present = async <T>(
     isShown: () => boolean,
@@ -133,6 +139,7 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
     ask: (code: Dialogs) => Promise<T>,
     dismissed: T,
     told: () => T,
+    elsewhere: () => T,
   ): Promise<T> => {
     if (question && asking > 0) return dismissed;
     open++;
@@ -142,14 +149,18 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
       try {
         code = dialogs ??= await load();
       } catch {
-        return isShown() ? told() : dismissed;
+        return isShown() ? told() : elsewhere();
       }
-      if (!isShown()) return dismissed;
+      if (!isShown()) return elsewhere();
+      const changesBefore = screenChanges;
+      let answer: T;
       try {
-        return await ask(code);
+        answer = await ask(code);
       } catch {
         return told();
       }
+      // Closed by the screen change, not by the patient: what it said is told where they are now.
+      return answer === dismissed && (screenChanges !== changesBefore || !isShown()) ? elsewhere() : answer;
     } finally {
       open--;
       if (question) asking--;
@@ -158,20 +169,44 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
 
   const popupsFor = (isShown: () => boolean): Popups => ({
     alert: (title, text) =>
-      present(isShown, false, (code) => code.alert(title, text), false, () => {
-        notice(`${title}: ${text}`, 'center');
-        return true;
-      }),
+      present(
+        isShown,
+        false,
+        (code) => code.alert(title, text),
+        false,
+        () => {
+          notice(`${title}: ${text}`, 'center');
+          return true;
+        },
+        () => {
+          notice(`${title}: ${text}`);
+          return false;
+        },
+      ),
     confirm: (title, text, labels) =>
-      present(isShown, true, (code) => code.confirm(title, text, labels), false, () => {
-        notice(POPUP_UNAVAILABLE, 'center');
-        return false;
-      }),
+      present(
+        isShown,
+        true,
+        (code) => code.confirm(title, text, labels),
+        false,
+        () => {
+          notice(POPUP_UNAVAILABLE, 'center');
+          return false;
+        },
+        () => false,
+      ),
     prompt: (title, text, field, labels) =>
-      present(isShown, true, (code) => code.prompt(title, text, field, labels), undefined, () => {
-        notice(POPUP_UNAVAILABLE, 'center');
-        return undefined;
-      }),
+      present(
+        isShown,
+        true,
+        (code) => code.prompt(title, text, field, labels),
+        undefined,
+        () => {
+          notice(POPUP_UNAVAILABLE, 'center');
+          return undefined;
+        },
+        () => undefined,
+      ),
     showLoading() {
       loading.count++;
     },
@@ -197,6 +232,7 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
       return true;
     },
     dismissAll() {
+      screenChanges++;
       for (const overlay of presentedOverlays().reverse()) void overlay.dismiss(undefined, 'backdrop').catch(() => undefined);
     },
   };

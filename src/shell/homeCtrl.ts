@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { PlainState } from '../kernel/states';
 import { accountRequests, type VersionReply } from '../service/account';
@@ -48,14 +48,29 @@ export function homeCtrl(deps: Deps) {
     // are drawn, as its reply would.
     next: undefined as ReturnType<typeof nextAppointment> | undefined,
   });
-  // Without its code (a failed download) home is whole, only without the next appointment. A tile
-  // tapped meanwhile opens its screen first.
-  if (deps.session.isLoggedIn)
-    startupOrder.later(() => void import('./nextAppointment').then((module) => (vm.next = module.nextAppointment(deps)), () => undefined));
-  // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,
-  // and never a second pop-up over one already open.
   let shown = true;
   deps.screen.onLeave(() => (shown = false));
+  // Without its code (a failed download) home is whole, only without the next appointment. One
+  // written while home is in view (an edit sent before the patient came here) is read anew.
+  // A tile tapped meanwhile opens its screen first.
+  if (deps.session.isLoggedIn)
+    startupOrder.later(
+      () =>
+        void import('./nextAppointment').then((module) => {
+          vm.next = module.nextAppointment(deps);
+          // Left before the code came, home is gone: nothing would stop the watch.
+          if (!shown) return;
+          const stop = watch(
+            () => deps.state.appointmentsWritten,
+            () => {
+              if (shown) vm.next = module.nextAppointment(deps);
+            },
+          );
+          deps.screen.onDispose(stop);
+        }, () => undefined),
+    );
+  // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,
+  // and never a second pop-up over one already open.
   void account
     .check_version()
     .then(async (result) => {

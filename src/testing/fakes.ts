@@ -101,7 +101,12 @@ export interface ShownPopup {
   cancel(): Promise<void>;
 }
 
-export function recordingPopups(): Popups & {
+/**
+ * Pop-ups that record what they show. As the app's do, once `isShown` is false (the patient left the
+ * screen) an alert is told as a notice in its own words and answers as dismissed, and a question is
+ * not asked.
+ */
+export function recordingPopups(isShown: () => boolean = () => true): Popups & {
   shown: ShownPopup[];
   notices: string[];
   loadingCount: number;
@@ -111,8 +116,12 @@ export function recordingPopups(): Popups & {
 } {
   const shown: ShownPopup[] = [];
   const notices: string[] = [];
-  const popup = <T>(kind: ShownPopup['kind'], title: string, text: string, yes: (typed?: string) => T, no: T, labels?: ShownPopup['labels']) =>
-    new Promise<T>((resolve) => {
+  const popup = <T>(kind: ShownPopup['kind'], title: string, text: string, yes: (typed?: string) => T, no: T, labels?: ShownPopup['labels']) => {
+    if (!isShown()) {
+      if (kind === 'alert') notices.push(`${title}: ${text}`);
+      return Promise.resolve(no);
+    }
+    return new Promise<T>((resolve) => {
       popups.open++;
       const answer = async (value: T) => {
         popups.open--;
@@ -121,6 +130,7 @@ export function recordingPopups(): Popups & {
       };
       shown.push({ kind, title, text, labels, ok: (typed) => answer(yes(typed)), cancel: () => answer(no) });
     });
+  };
   const popups = {
     shown,
     notices,
@@ -306,9 +316,13 @@ export function fakeDeps(options: { stored?: Record<string, string>; online?: bo
   const state = createAppState(options.online ?? true);
   state.auth = store.get('email') ?? false;
   const nav = recordingNavigator(options.hasPrevious);
-  const popups = recordingPopups();
-  const { device, opened, events, setVisible, shared, reminders } = fakeDevice();
   const screen = fakeLifecycle();
+  // The screen's pop-ups follow whether it is shown, as the screen host tells them.
+  let shown = true;
+  screen.onEnter(() => (shown = true));
+  screen.onLeave(() => (shown = false));
+  const popups = recordingPopups(() => shown);
+  const { device, opened, events, setVisible, shared, reminders } = fakeDevice();
   const session = fakeSession(store, state);
   const deps: Deps = {
     http: createHttp(http.transport, SERVICE, DEVICE_TOKEN),
