@@ -3,7 +3,7 @@
 // in where those values come from, a few texts, the order of their first two requests and the toggle.
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { REQUIRED, emailFieldText, emailMessage, emailPatternFails, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
+import { REQUIRED, emailFieldText, emailMessage, emailPatternFails, mobileMessage, prefillable, prefillUntouched, requiredMessage } from '../kernel/forms';
 import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
@@ -107,7 +107,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     bookForToggle: { text: 'OTHERS', checked: variant === 'me' },
     /** ME only: the stored patient id (`id`); none means nobody is logged in. */
     patientId: variant === 'me' ? patientId : undefined,
-    patient: { ...NO_DETAILS } as PatientDetails,
+    patient: prefillable(NO_DETAILS),
     form: { name: '', mobile: '', email: storedEmail ?? '', branchId: undefined, day: '', slot: '' } as BookForm,
     branches: undefined as BranchEntry[] | undefined,
     branchesStatus: undefined as string | undefined,

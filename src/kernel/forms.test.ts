@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { prefillUntouched } from './forms';
+import { prefillable, prefillUntouched } from './forms';
 
 describe('a prefill', () => {
   it('fills what the patient has not typed into, and leaves what they typed, however late it comes', () => {
@@ -13,6 +13,20 @@ describe('a prefill', () => {
     form.mobile = '98';
     prefillUntouched(form, initial, { fullName: 'Other', email: 'other@example.com', mobile: '1111111111' });
     expect(form).toEqual({ fullName: 'Asha V', email: 'asha@example.com', mobile: '98' });
+  });
+
+  it.each([
+    ['an empty field typed into and emptied again', 'fullName', 'Asha V', ''],
+    ['a stored value emptied and typed back', 'email', '', 'stored@example.com'],
+  ] as const)('leaves %s', (_case, key, typed, then) => {
+    const initial = { fullName: '', email: 'stored@example.com' };
+    const form = prefillable(initial);
+    form[key] = typed;
+    form[key] = then;
+    prefillUntouched(form, initial, { fullName: 'Asha Verma', email: 'asha@example.com' });
+    expect(form[key]).toBe(then);
+    // The other field, untouched, is filled.
+    expect(form).toEqual({ ...{ fullName: 'Asha Verma', email: 'asha@example.com' }, [key]: then });
   });
 
   it('writes no member the reply left out', () => {

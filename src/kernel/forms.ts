@@ -1,4 +1,5 @@
 // Form rules and messages shared by every form of the app.
+import { reactive, toRaw, watch } from 'vue';
 
 export const REQUIRED = 'This field is required';
 export const INVALID_EMAIL = 'Invalid Email';
@@ -54,14 +55,40 @@ export function requiredMessage(value: unknown): string | undefined {
   return isBlank(value) ? REQUIRED : undefined;
 }
 
+/** The fields of each prefillable form that have held anything but what the form started with. */
+const changedFields = new WeakMap<object, Set<PropertyKey>>();
+
+/**
+ * A form (reactive) that a prefill may fill: it remembers each field that has once held anything but
+ * its start, so that a prefill also leaves a field the patient typed into and emptied again.
+ */
+export function prefillable<F extends object>(initial: Readonly<F>): F {
+  const form = reactive({ ...initial }) as F;
+  const changed = new Set<PropertyKey>();
+  changedFields.set(toRaw(form), changed);
+  for (const key of Object.keys(initial) as Array<keyof F>) {
+    // Each watch ends with the field's first change; the untouched ones go with the form.
+    const stop = watch(
+      () => form[key],
+      () => {
+        changed.add(key);
+        stop();
+      },
+      { flush: 'sync' },
+    );
+  }
+  return form;
+}
+
 /**
  * Fills a form from a reply (a prefill), leaving alone every field that no longer holds what the form
  * started with: the patient typed into it, and a reply that arrives or is retried later never writes
- * over that.
+ * over that. A `prefillable` form also keeps a field the patient emptied again.
  */
 export function prefillUntouched<F extends object>(form: F, initial: Readonly<F>, values: Partial<F>): void {
+  const changed = changedFields.get(toRaw(form));
   for (const key of Object.keys(values) as Array<keyof F>) {
     const value = values[key];
-    if (value !== undefined && form[key] === initial[key]) form[key] = value;
+    if (value !== undefined && form[key] === initial[key] && !changed?.has(key)) form[key] = value;
   }
 }
