@@ -55,6 +55,22 @@ describe('an entry load', () => {
     expect(rows).toHaveLength(1);
   });
 
+  it('is not failed by a late throw of an earlier try once a later one succeeded', async () => {
+    let throwFirst: (error: Error) => void = () => undefined;
+    let tries = 0;
+    const load = entryLoad(() => {
+      tries++;
+      return tries === 1 ? new Promise<never>((_resolve, reject) => (throwFirst = reject)) : Promise.resolve({ ok: true });
+    });
+    load.start();
+    load.start();
+    await Promise.resolve();
+    expect(load.done).toBe(true);
+    throwFirst(new Error('the first reply could not be read'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load.state).toEqual({ phase: 'done' });
+  });
+
   it('tells the screen of a failure, for a kept screen that must be built anew', async () => {
     const failures: unknown[] = [];
     const fakes = fakeDeps();
@@ -86,6 +102,14 @@ describe('several entry requests', () => {
 });
 
 describe('a kept screen left before its entry came through', () => {
+  it('is built anew on its next entry when left while still loading', () => {
+    const { load, screen } = invoiceLoad();
+    rebuildIfLeftUnloaded(screen, load);
+    load.start();
+    screen.leave();
+    expect(screen.rebuildRequested).toBe(true);
+  });
+
   it('is built anew on its next entry, unless Try again brought what it shows', async () => {
     const { load, http, screen } = invoiceLoad();
     rebuildIfLeftUnloaded(screen, load);

@@ -24,11 +24,12 @@ describe('sending an action', () => {
     expect(popups.notices).toEqual([NOT_SENT_IN_TIME]);
   });
 
-  it('hides the overlay even when the request throws', async () => {
+  it('hides the overlay and tells the patient even when the request throws', async () => {
     const { popups } = fakeDeps();
     const sent = await send(popups, () => Promise.reject(new Error('fault')));
     expect(sent.ok).toBe(false);
     expect(popups.loadingCount).toBe(0);
+    expect(popups.notices).toEqual([NOT_SENT]);
   });
 
   it("takes a screen's own words for a failure it knows better", async () => {
@@ -63,11 +64,13 @@ describe('sending an action', () => {
     expect(moved).toEqual(['list']);
   });
 
-  it('stays put when the alert was not shown because its screen was left', async () => {
-    const { popups } = fakeDeps();
-    popups.alert = async () => false;
+  it('tells a success where the patient is once its screen was left, and takes no step of the screen left', async () => {
+    const { popups, screen } = fakeDeps();
     const moved: string[] = [];
-    await confirmDone(popups, 'Done - Success', 'Thank You.', () => moved.push('next'));
+    screen.leave();
+    expect(await confirmDone(popups, 'Done - Success', 'Thank You.', () => moved.push('next'))).toBe(false);
+    expect(popups.notices).toEqual(['Done - Success: Thank You.']);
+    expect(popups.shown).toEqual([]);
     expect(moved).toEqual([]);
   });
 });

@@ -44,6 +44,52 @@ describe('the pop-ups', () => {
     expect(home.popupShown).toBe(false);
   });
 
+  it('tells an alert whose screen was left in its own words as a notice where the patient is, and takes no step', async () => {
+    const { layer, notice, answers, downloads } = layerWithSlowCode();
+    let shown = true;
+    const edit = layer.forScreen(() => shown);
+    const done = edit.alert('Edit Appointment - Success', 'Your appointment details has been edited.');
+    shown = false;
+    downloads[0]!.arrive();
+    await expect(done).resolves.toBe(false);
+    expect(answers).toHaveLength(0);
+    expect(notice).toMatchObject({ text: 'Edit Appointment - Success: Your appointment details has been edited.', lasting: false });
+    // The code is there now: a later one is told at once, never drawn over the other screen.
+    await expect(edit.alert('New Appointment - Success', 'Booked.')).resolves.toBe(false);
+    expect(answers).toHaveLength(0);
+    expect(notice.text).toBe('New Appointment - Success: Booked.');
+  });
+
+  it('tells an alert again as a notice when a screen change closed it, but not when the patient closed it', async () => {
+    const { layer, notice, answers, downloads } = layerWithSlowCode();
+    let shown = true;
+    const booking = layer.forScreen(() => shown);
+    const closedByPatient = booking.alert('New Appointment - Success', 'Booked.');
+    downloads[0]!.arrive();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(false);
+    await expect(closedByPatient).resolves.toBe(false);
+    expect(notice.text).toBe('');
+
+    const closedByPush = booking.alert('New Appointment - Success', 'Booked.');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    // A tapped push opens another screen: every pop-up is closed, the alert's screen is no longer shown.
+    layer.dismissAll();
+    shown = false;
+    answers[1]!(false);
+    await expect(closedByPush).resolves.toBe(false);
+    expect(notice.text).toBe('New Appointment - Success: Booked.');
+  });
+
+  it('asks no question whose screen was left', async () => {
+    const { layer, notice, answers } = layerWithSlowCode();
+    const list = layer.forScreen(() => false);
+    await expect(list.confirm('Cancel Appointment', 'Sure?')).resolves.toBe(false);
+    await expect(list.prompt('Code', 'Type it', { placeholder: 'Code' })).resolves.toBeUndefined();
+    expect(answers).toHaveLength(0);
+    expect(notice.text).toBe('');
+  });
+
   it('still tells a success when the code cannot be downloaded, says a question could not be asked, and downloads again', async () => {
     const { layer, notice, answers, downloads } = layerWithSlowCode();
     const popups = layer.forScreen(() => true);

@@ -141,6 +141,7 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
     told: () => T,
     elsewhere: () => T,
   ): Promise<T> => {
+    if (!isShown()) return elsewhere();
     if (question && asking > 0) return dismissed;
     open++;
     if (question) asking++;
