@@ -187,6 +187,43 @@ describe('bringing the device in line with a reading', () => {
     expect(phone.table.weekly).toEqual([]);
   });
 
+  /**
+   * Reminders set for appointment 31, then a reading of appointment 32 during whose `step` the patient
+   * logs out, as the session does it: the keys go and every reminder with them.
+   */
+  async function logoutDuring(step: 'cancelOf' | 'scheduleDated') {
+    const fakes = setup();
+    await fakes.read([anAppointment(31, '2026-12-24 16:30:00')]);
+    const reminders = fakes.phone.reminders as unknown as Record<typeof step, (...args: unknown[]) => Promise<unknown>>;
+    const original = reminders[step].bind(fakes.phone.reminders);
+    const setAfterLogout: unknown[] = [];
+    let loggedOut = false;
+    const scheduleDated = fakes.phone.reminders.scheduleDated.bind(fakes.phone.reminders);
+    fakes.phone.reminders.scheduleDated = (list) => {
+      if (loggedOut && step !== 'scheduleDated') setAfterLogout.push(list);
+      return scheduleDated(list);
+    };
+    reminders[step] = (...args) => {
+      loggedOut = true;
+      fakes.store.clear();
+      void fakes.phone.reminders.cancelAll();
+      return original(...args);
+    };
+    await fakes.read([anAppointment(32, '2026-12-28 10:00:00')]);
+    return { ...fakes, setAfterLogout };
+  }
+
+  it('asks the phone to set nothing once logout came while the reminders of a gone appointment were removed', async () => {
+    const { held, setAfterLogout } = await logoutDuring('cancelOf');
+    expect(setAfterLogout).toEqual([]);
+    expect(held()).toEqual([]);
+  });
+
+  it('leaves none set when logout came while they were being set (the permission asked)', async () => {
+    const { held } = await logoutDuring('scheduleDated');
+    expect(held()).toEqual([]);
+  });
+
   it('runs readings one after another, so that two at once leave the reminders of the later one', async () => {
     const { read, held } = setup();
     await Promise.all([read([anAppointment(31, '2026-12-24 16:30:00')]), read([anAppointment(32, '2026-12-28 10:00:00')])]);

@@ -144,6 +144,8 @@ async function bringInLine(deps: ReminderDeps, appointments: readonly RemindedAp
   // Logged out or turned off meanwhile: nothing is set.
   if (schedule.length === 0 || !wanting(deps.store)) return;
   const outcome = await reminders.scheduleDated(schedule);
+  // Logged out or turned off while they were being set: those set go again.
+  if (!wanting(deps.store)) return void (await reminders.cancelOf('appointment'));
   if (outcome === 'refused' && deps.store.get(REFUSAL_TOLD_KEY) === undefined) {
     deps.store.set(REFUSAL_TOLD_KEY, 'yes');
     deps.popups.notice(REFUSED_NOTICE);

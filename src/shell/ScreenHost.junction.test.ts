@@ -25,6 +25,7 @@ function standIn(state: string): ScreenModule<StateName> {
     ctrl: (deps: Deps, params: object) => {
       const name = `${state}${Object.values(params).join('')}`;
       code.events.push(`build ${name}`);
+      deps.screen.setTitle(`title of ${name}`);
       code.stillShown.push(() => (deps.popups as unknown as { shownNow: () => boolean }).shownNow());
       deps.screen.onEnter(() => code.events.push(`enter ${name}`));
       deps.screen.onLeave(() => code.events.push(`leave ${name}`));
@@ -53,6 +54,10 @@ vi.mock('../appointments/screens', () => ({
   appointmentScreens: {
     'app.editappointment': async () => standIn('app.editappointment'),
     'app.teams': async () => standIn('app.teams'),
+    'app.locations': () =>
+      new Promise<ScreenModule<StateName>>((resolve) =>
+        code.downloads.push({ state: 'app.locations', arrive: () => resolve(standIn('app.locations')), fail: () => undefined }),
+      ),
   },
 }));
 vi.mock('../exercise/screens', () => ({
@@ -100,7 +105,7 @@ function host() {
   };
   const text = () => root.querySelector('.screen')?.textContent ?? '';
   const retry = () => root.querySelector<HTMLButtonElement>('.screen-retry');
-  return { history, root, settle, text, retry };
+  return { history, root, settle, text, retry, titles };
 }
 
 const lastDownload = () => {
@@ -120,6 +125,34 @@ describe('the screen host', () => {
     await settle();
     expect(text()).toBe('app.offers');
     expect(code.events).toEqual(['build app.offers', 'enter app.offers']);
+  });
+
+  it('never builds a screen left before its code arrived: it sends nothing and starts nothing', async () => {
+    const { history, settle, text } = host();
+    history.root('app.home');
+    await settle();
+    history.go('app.locations');
+    await settle();
+    history.back();
+    await settle();
+    lastDownload().arrive();
+    await settle();
+    expect(code.events).toEqual([]);
+    expect(text()).not.toContain('app.locations');
+  });
+
+  it('forgets the title a screen took once the screen is dropped', async () => {
+    const { history, settle, titles } = host();
+    history.root('app.teams');
+    await settle();
+    history.go('app.editappointment', { id: '7' } as never);
+    await settle();
+    const edit = history.current!.key;
+    expect(titles.get(edit)).toBe('title of app.editappointment7');
+    history.back();
+    await settle();
+    expect(titles.has(edit)).toBe(false);
+    expect([...titles.values()]).toEqual(['title of app.teams']);
   });
 
   it('tells a failed download with Try again, which downloads again', async () => {
