@@ -122,6 +122,27 @@ describe('verificationCtrl', () => {
     expect(nav.calls).toEqual([{ kind: 'dropKept' }]);
   });
 
+  it('tells an activation whose reply came once a push had opened another screen there, logs in and ties the token', async () => {
+    const { send, popups, http, nav, store, state, screen: life } = screen();
+    const request = send();
+    life.leave();
+    await request.reply({ status: 'success', patientdata: [patient()] });
+    await flush();
+    expect(popups.shown).toEqual([]);
+    expect(popups.notices).toEqual([`${ACTIVATED}: ${ACTIVATED_TEXT}`]);
+    expect([store.get('patientid'), state.auth]).toEqual(['101', 'success']);
+    expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(1);
+    expect(nav.calls).toEqual([{ kind: 'dropKept' }]);
+  });
+
+  it('holds no spent code: the field is emptied and a later login builds the screen anew', async () => {
+    const { send, vm, screen: life } = screen();
+    await send('654321').reply({ status: 'success', patientdata: [patient()] });
+    expect(vm.verify.verificationcode).toBe('');
+    expect(vm.message).toBeUndefined();
+    expect(life.rebuildRequested).toBe(true);
+  });
+
   it('checks the code once, however often the button is pressed while the check is under way', async () => {
     const { vm, http, popups } = screen();
     vm.verify.verificationcode = '123456';

@@ -222,6 +222,27 @@ describe('bookappointmentCtrl (ME)', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
   });
 
+  it('tells a booking that came through once a tapped push had opened another screen there, and the phone’s reminders follow', async () => {
+    const { vm, http, popups, nav, screen: life, state } = await filledForm();
+    vm.press();
+    life.leave();
+    await http.only(BOOK).reply('');
+    expect(popups.loadingCount).toBe(0);
+    expect(popups.shown).toEqual([]);
+    expect(popups.notices).toEqual([`${BOOKED}: ${BOOKED_TEXT.me}`]);
+    expect(nav.calls).toEqual([]);
+    expect(state.appointmentsWritten).toBe(1);
+    expect(http.to('/webservice/appointment_details/')).toHaveLength(1);
+  });
+
+  it('keeps a name the patient emptied before the account came', async () => {
+    const { vm, http } = screen();
+    vm.patient.first_name = 'A';
+    vm.patient.first_name = '';
+    await http.only(USER).reply({ status: 'success', message: aPatient() });
+    expect(vm.patient).toEqual({ first_name: '', mobile_no: '9876543210', email: 'asha.verma@example.com' });
+  });
+
   it.each([
     ['a lost connection', 'network', undefined, undefined, NOT_SENT],
     ['a refusal with its reason', 'http', 400, 'Mobile number is not valid', 'The clinic did not accept this: Mobile number is not valid. Nothing you typed is lost.'],

@@ -109,6 +109,34 @@ describe('editappointmentCtrl', () => {
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
   });
 
+  it('tells an edit that came through once the patient was elsewhere there, and what shows the appointments follows', async () => {
+    const { vm, http, popups, nav, load, screen: life, state } = screen();
+    await load();
+    vm.press();
+    // Sent without the overlay: the patient taps another tab meanwhile.
+    life.leave();
+    await http.only(EDIT).reply('');
+    expect(popups.shown).toEqual([]);
+    expect(popups.notices).toEqual([`${EDITED}: ${EDITED_TEXT}`]);
+    expect(nav.calls).toEqual([]);
+    // A list or home in view reads again; the phone's reminders follow the list read now.
+    expect(state.appointmentsWritten).toBe(1);
+    expect(http.to('/webservice/appointment_details/')).toHaveLength(1);
+    // This kept screen still shows the old time: its next entry loads the appointment anew.
+    expect(life.rebuildRequested).toBe(true);
+  });
+
+  it('leads to the list, which reads itself, when the patient is still there to tap OK', async () => {
+    const { vm, http, popups, load, screen: life, state } = screen();
+    await load();
+    vm.press();
+    await http.only(EDIT).reply('');
+    await popups.last().ok();
+    expect(state.appointmentsWritten).toBe(0);
+    expect(http.to('/webservice/appointment_details/')).toHaveLength(0);
+    expect(life.rebuildRequested).toBe(false);
+  });
+
   it('empties the time on a day change, asks that day without a branch, and wants a new slot', async () => {
     const { vm, http, slotRequests, load } = screen();
     await load();

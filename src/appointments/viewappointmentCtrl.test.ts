@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
 import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED } from '../kernel/notices';
-import { APPROVE, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
+import { APPROVE, APPROVED, CANCELLED, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
 const LIST = '/webservice/appointment_details/';
@@ -174,6 +174,35 @@ describe('viewappointmentCtrl', () => {
     expect(lists).toHaveLength(2);
     await lists[1]?.reply({ status: 'Failure' });
     expect(vm.listStatus).toBe('Failure');
+  });
+
+  it.each([
+    ['approve', 2, '/webservice/approve/', APPROVED],
+    ['cancel', 1, '/webservice/cancel_appointments/', CANCELLED],
+  ] as const)('%s that comes through once a tapped push opened another screen: told there, nothing reloaded, the reminders follow', async (action, status, path, told) => {
+    const { vm, http, popups, events, listedOne, screen: life, state } = screen();
+    void vm[action](await listedOne({ t_status: status }));
+    await popups.last().ok();
+    life.leave();
+    await http.only(path).reply('');
+    expect(events).toEqual([]);
+    expect(popups.notices).toEqual([told]);
+    expect(state.appointmentsWritten).toBe(1);
+    // Not this list, which the patient left, but the phone's reminders read it anew.
+    expect(vm.load.done).toBe(true);
+    expect(http.to(LIST)).toHaveLength(2);
+  });
+
+  it('reads itself again when an appointment was written while it is in view, and not once left', async () => {
+    const { http, listedOne, screen: life, state } = screen();
+    await listedOne();
+    state.appointmentsWritten++;
+    await flush();
+    expect(http.to(LIST)).toHaveLength(2);
+    life.leave();
+    state.appointmentsWritten++;
+    await flush();
+    expect(http.to(LIST)).toHaveLength(2);
   });
 
   it.each(['approve', 'cancel'] as const)('%s: "No, Thanks" sends nothing; a failed request changes nothing', async (action) => {

@@ -100,6 +100,23 @@ describe('notificationsCtrl', () => {
     expect(http.to(GET)).toHaveLength(2);
   });
 
+  it('reads itself again for the patient once a session begins while it is in view, and not once it was left', async () => {
+    const { http, store, session } = build({});
+    await http.only(GET).reply([]);
+    // Verification, finishing meanwhile, writes the session.
+    store.set('status', 'success');
+    session.setAuthFrom('status');
+    store.set('patientid', '101');
+    await flush();
+    expect(http.to(GET).map((r) => r.address)).toEqual([`${GET}?client_id=2546&patient_id=undefined`, `${GET}?client_id=2546&patient_id=101`]);
+    const left = build({});
+    left.screen.leave();
+    left.store.set('status', 'success');
+    left.session.setAuthFrom('status');
+    await flush();
+    expect(left.http.to(GET)).toHaveLength(1);
+  });
+
   it('shows the empty state for an empty list', async () => {
     const { vm, http, store } = build();
     await http.only(GET).reply([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeDeps } from '../testing/fakes';
+import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { homeCtrl, UPDATE_TEXT, UPDATE_TITLE } from './homeCtrl';
 import { NOT_AVAILABLE } from '../kernel/notices';
 
@@ -72,5 +72,22 @@ describe('the home screen version check', () => {
     await popups.last().ok();
     expect(opened).toEqual([]);
     await vi.waitFor(() => expect(popups.notices).toEqual([NOT_AVAILABLE]));
+  });
+});
+
+describe('the next appointment on the home screen', () => {
+  it('is read again when an appointment is written while home is in view, and not once home was left', async () => {
+    const { deps, http, state, screen } = fakeDeps({ stored: loggedIn() });
+    const vm = homeCtrl(deps);
+    const lists = () => http.to('/webservice/appointment_details/');
+    await vi.waitFor(() => expect(lists()).toHaveLength(1));
+    const first = vm.next;
+    state.appointmentsWritten++;
+    await vi.waitFor(() => expect(lists()).toHaveLength(2));
+    expect(vm.next).not.toBe(first);
+    screen.leave();
+    state.appointmentsWritten++;
+    await flush();
+    expect(lists()).toHaveLength(2);
   });
 });
