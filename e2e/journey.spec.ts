@@ -1,47 +1,13 @@
 // The first patient journey: log in with a code, book for oneself and for another person, find the
 // bookings in the list, edit, cancel and approve, and the ways each form can fail.
 import { readFileSync } from 'node:fs';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { control, DEMO, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo, test } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseSlot, control, dayFromToday, DEMO, demoAppointments as appointments, expectAccessible, latestCode, open, pressBack, resetService, screenTitle, signInAsDemo, test, type ListedAppointment } from './support';
 import { datetime } from '../src/kernel/filters';
 
 const title = screenTitle;
 const alert = (page: Page) => page.getByRole('alertdialog');
 const card = (page: Page, text: string | RegExp) => page.getByRole('main').getByRole('listitem').filter({ hasText: text });
-
-/** A day from today in the date input's form, in the browser's (this machine's) time zone. */
-function dayFromToday(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-interface ListedAppointment {
-  appointment_id: string;
-  title: string;
-  client_id: string;
-  start: string;
-  t_status: number;
-}
-
-/** The demo patient's appointments as the service holds them. */
-async function appointments(request: APIRequestContext): Promise<ListedAppointment[]> {
-  const response = await request.post(`${SERVICE}/webservice/appointment_details/?mainbranch=2546&email=${encodeURIComponent(DEMO.email)}`);
-  const body = (await response.json()) as { message: ListedAppointment[] };
-  return body.message;
-}
-
-/** Picks a branch and a day, waits for that day's times and picks the first; returns its text. */
-async function chooseSlot(page: Page, branch: string, day: string): Promise<string> {
-  await page.getByLabel('Branch').selectOption({ label: branch });
-  await page.getByLabel('Choose date').fill(day);
-  const time = page.getByLabel('Time');
-  await expect(time).toBeEnabled();
-  await expect(time.locator('option')).not.toHaveCount(1);
-  const slot = (await time.locator('option').nth(1).textContent())?.trim() ?? '';
-  await time.selectOption({ label: slot });
-  return slot;
-}
 
 async function logInToVerification(page: Page) {
   await page.getByPlaceholder('Email').fill(DEMO.email);

@@ -2,7 +2,7 @@
 // where they are now, in a notice, not a pop-up over that screen; what shows the appointments reads
 // again; the left screen's next step is not taken. Each reply is held until the patient has gone.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { control, DEMO, latestCode, open, pressBack, resetService, screenTitle, SERVICE, signInAsDemo, test } from './support';
+import { chooseSlot, control, dayFromToday, DEMO, demoAppointments as appointments, latestCode, open, pressBack, resetService, screenTitle, signInAsDemo, test } from './support';
 import { onAPhone, phone, SIGNED_IN } from './device';
 import { datetime } from '../src/kernel/filters';
 
@@ -51,36 +51,6 @@ async function tapAPush(request: APIRequestContext, page: Page) {
   await expect(title(page)).toHaveText('Notifications');
 }
 
-interface ListedAppointment {
-  appointment_id: string;
-  title: string;
-  start: string;
-  t_status: number;
-}
-
-async function appointments(request: APIRequestContext): Promise<ListedAppointment[]> {
-  const response = await request.post(`${SERVICE}/webservice/appointment_details/?mainbranch=2546&email=${encodeURIComponent(DEMO.email)}`);
-  return ((await response.json()) as { message: ListedAppointment[] }).message;
-}
-
-/** A day from today in the date input's form. */
-function dayFromToday(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** Picks a day, waits for its times and picks the first; returns the time as the list writes it. */
-async function chooseFirstTime(page: Page, dateLabel: string, day: string): Promise<string> {
-  await page.getByLabel(dateLabel).fill(day);
-  const time = page.getByLabel('Time');
-  await expect(time).toBeEnabled();
-  await expect(time.locator('option')).not.toHaveCount(1);
-  const slot = (await time.locator('option').nth(1).textContent())?.trim() ?? '';
-  await time.selectOption({ label: slot });
-  return slot;
-}
-
 const listDay = (day: string) => day.split('-').reverse().join('-');
 
 test('an edit that comes through once the patient is on the list is told there, and the list and the phone’s reminders show the new time', async ({ page, request }) => {
@@ -95,9 +65,8 @@ test('an edit that comes through once the patient is on the list is told there, 
 
   await old.getByRole('button', { name: 'Edit' }).click();
   await expect(title(page)).toHaveText('Edit Appointment');
-  await page.getByLabel('Branch').selectOption({ label: 'Brenwick Physiotherapy Clinic - Main' });
   const day = dayFromToday(9);
-  const slot = await chooseFirstTime(page, 'Enter date', day);
+  const slot = await chooseSlot(page, 'Brenwick Physiotherapy Clinic - Main', day, 'Enter date');
 
   // Sent without the overlay: the patient goes to the list while it is out, and the list reads the
   // appointment as it still stands.
@@ -124,9 +93,8 @@ test('a booking whose overlay a tapped push covered is told on the notifications
   await signInAsDemo(page);
   await openWithPush(page, '/app/bookappointment');
   await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
-  await page.getByLabel('Branch').selectOption({ label: 'Brenwick North' });
   const day = dayFromToday(7);
-  const slot = await chooseFirstTime(page, 'Choose date', day);
+  const slot = await chooseSlot(page, 'Brenwick North', day);
 
   const booking = await hold(page, /\/webservice\/book_appointment\//);
   await page.getByRole('button', { name: 'Book your Appointment' }).click();

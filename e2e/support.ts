@@ -48,6 +48,43 @@ export interface OutboxMessage {
   created_at: string;
 }
 
+/** A day from today in the date input's form, in the browser's (this machine's) time zone. */
+export function dayFromToday(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export interface ListedAppointment {
+  appointment_id: string;
+  title: string;
+  client_id: string;
+  start: string;
+  t_status: number;
+}
+
+/** The demo patient's appointments as the service holds them. */
+export async function demoAppointments(request: APIRequestContext): Promise<ListedAppointment[]> {
+  const response = await request.post(`${SERVICE}/webservice/appointment_details/?mainbranch=2546&email=${encodeURIComponent(DEMO.email)}`);
+  const body = (await response.json()) as { message: ListedAppointment[] };
+  return body.message;
+}
+
+/**
+ * Picks a branch and a day on a booking or editing form, waits for that day's times and picks the
+ * first; returns its text.
+ */
+export async function chooseSlot(page: Page, branch: string, day: string, dateLabel = 'Choose date'): Promise<string> {
+  await page.getByLabel('Branch').selectOption({ label: branch });
+  await page.getByLabel(dateLabel).fill(day);
+  const time = page.getByLabel('Time');
+  await expect(time).toBeEnabled();
+  await expect(time.locator('option')).not.toHaveCount(1);
+  const slot = (await time.locator('option').nth(1).textContent())?.trim() ?? '';
+  await time.selectOption({ label: slot });
+  return slot;
+}
+
 /** A freshly seeded service database and an empty outbox. */
 export async function resetService(request: APIRequestContext): Promise<void> {
   const response = await request.post(`${SERVICE}/dev/reset`);
