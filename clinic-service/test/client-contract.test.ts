@@ -2,13 +2,15 @@
 // answered, in the shapes the screens read.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHttp, fetchTransport, type Http, type Result } from '../../src/service/request';
-import { accountRequests, type ProfileUpdate } from '../../src/service/account';
+import { accountRequests, asPatientId, type ProfileUpdate } from '../../src/service/account';
 import { appointmentRequests, asAppointmentId } from '../../src/service/appointments';
 import { asChartNo, asChartExerciseId, exerciseRequests } from '../../src/service/exercise';
 import { asBillId, recordRequests } from '../../src/service/records';
 import { asNotificationId, communicationRequests } from '../../src/service/communication';
 import { clinicPages } from '../../src/service/pages';
 import { DEMO, bookingDate, startTestService, type TestService } from './helpers';
+
+const PATIENT = asPatientId(DEMO.id);
 
 /** Every family's requests over one HTTP base, as the screens build them, and the clinic's pages. */
 function clientOf(http: Http) {
@@ -54,12 +56,12 @@ describe('account requests', () => {
     const login = ok(await client.account.user_login2({ mobile: DEMO.mobile, email: DEMO.email }));
     expect(login.status).toBe('success');
     expect(String(login.patients[0]?.patient_id)).toBe(DEMO.id);
-    const wrong = ok(await client.account.verify_api({ patientId: DEMO.id, code: '000000', withBranch: true }));
+    const wrong = ok(await client.account.verify_api({ patientId: PATIENT, code: '000000', withBranch: true }));
     const code = await t.lastCode(DEMO.email);
     if (code !== '000000') expect(wrong.status).toBe('Failure');
-    const verified = ok(await client.account.verify_api({ patientId: DEMO.id, code: code, withBranch: true }));
+    const verified = ok(await client.account.verify_api({ patientId: PATIENT, code: code, withBranch: true }));
     expect(verified).toEqual({ status: 'success', patients: [{ email: DEMO.email, mobile_no: DEMO.mobile, patient_id: DEMO.id }] });
-    ok(await client.account.patient_token_update({ patientId: DEMO.id, token: 'web-token-0123456789abcdef' }));
+    ok(await client.account.patient_token_update({ patientId: PATIENT, token: 'web-token-0123456789abcdef' }));
     ok(await client.account.forget_password({ email: DEMO.email }));
   });
 
@@ -79,22 +81,22 @@ describe('account requests', () => {
   });
 
   it('reads the patient record and writes it back with a photo, and after a confirmed change of mobile', async () => {
-    const before = ok(await client.account.user_details({ patientId: DEMO.id })).patient;
+    const before = ok(await client.account.user_details({ patientId: PATIENT })).patient;
     expect(before).toMatchObject({ first_name: DEMO.name, mobile_no: DEMO.mobile, email: DEMO.email, gender: 'Female', home_visit: '1', referrer_id: 0, photo: '' });
-    ok(await client.account.profile_update({ form: form(), patientId: DEMO.id, photo: JPEG, confirmedMobileChange: false }));
-    const saved = ok(await client.account.user_details({ patientId: DEMO.id })).patient;
+    ok(await client.account.profile_update({ form: form(), patientId: PATIENT, photo: JPEG, confirmedMobileChange: false }));
+    const saved = ok(await client.account.user_details({ patientId: PATIENT })).patient;
     expect(saved).toMatchObject({ occupation: TYPED, height: 160, weight: 64, bmi: '25.00', photo: expect.stringMatching(/\/media\/photos\/.+\.jpg$/) });
-    ok(await client.account.profile_update({ form: form({ city: 'Riverside' }), patientId: DEMO.id, photo: saved?.photo ?? undefined, confirmedMobileChange: false }));
-    ok(await client.account.profile_update({ form: form({ city: 'North' }), patientId: DEMO.id, photo: undefined, confirmedMobileChange: false }));
-    expect(ok(await client.account.user_details({ patientId: DEMO.id })).patient).toMatchObject({ city: 'North', photo: saved?.photo });
+    ok(await client.account.profile_update({ form: form({ city: 'Riverside' }), patientId: PATIENT, photo: saved?.photo ?? undefined, confirmedMobileChange: false }));
+    ok(await client.account.profile_update({ form: form({ city: 'North' }), patientId: PATIENT, photo: undefined, confirmedMobileChange: false }));
+    expect(ok(await client.account.user_details({ patientId: PATIENT })).patient).toMatchObject({ city: 'North', photo: saved?.photo });
 
     // Unconfirmed, a new number is refused as an HTTP error; confirmed, it is stored.
-    expect((await client.account.profile_update({ form: form({ mobile_no: '9000000009' }), patientId: DEMO.id, photo: undefined, confirmedMobileChange: false })).ok).toBe(false);
+    expect((await client.account.profile_update({ form: form({ mobile_no: '9000000009' }), patientId: PATIENT, photo: undefined, confirmedMobileChange: false })).ok).toBe(false);
     ok(await client.account.resend_verify_code({ email: DEMO.email, mobile: '9000000009' }));
     const code = await t.lastCode('9000000009');
-    expect(ok(await client.account.verify_api({ patientId: DEMO.id, code: code, withBranch: false })).status).toBe('success');
-    ok(await client.account.profile_update({ form: form({ mobile_no: '9000000009' }), patientId: DEMO.id, photo: saved?.photo ?? undefined, confirmedMobileChange: true }));
-    expect(ok(await client.account.user_details({ patientId: DEMO.id })).patient?.mobile_no).toBe('9000000009');
+    expect(ok(await client.account.verify_api({ patientId: PATIENT, code: code, withBranch: false })).status).toBe('success');
+    ok(await client.account.profile_update({ form: form({ mobile_no: '9000000009' }), patientId: PATIENT, photo: saved?.photo ?? undefined, confirmedMobileChange: true }));
+    expect(ok(await client.account.user_details({ patientId: PATIENT })).patient?.mobile_no).toBe('9000000009');
   });
 
   it('gets the ordinary answer for a patient id that was never stored', async () => {
@@ -156,9 +158,9 @@ describe('appointment requests', () => {
 
 describe('exercise requests', () => {
   it('lists charts, walks a chart, saves reminder times and feedback, and lists case reports', async () => {
-    const basic = listed(ok(await client.exercise.basic_exercise({ patientId: DEMO.id })).charts);
+    const basic = listed(ok(await client.exercise.basic_exercise({ patientId: PATIENT })).charts);
     expect(basic[0]).toEqual({ chart_name: expect.any(String), chard_no: expect.any(String) });
-    const charts = listed(ok(await client.exercise.viewchart_detail({ patientId: DEMO.id })).charts);
+    const charts = listed(ok(await client.exercise.viewchart_detail({ patientId: PATIENT })).charts);
     const chart = charts.find((c) => c.chart_no === '9');
     expect(chart?.day_view?.split(',')).toHaveLength(7);
     const exercises = listed(ok(await client.exercise.particularchart_detail({ chartNo: asChartNo('9') })).exercises);
@@ -170,12 +172,12 @@ describe('exercise requests', () => {
     expect(ok(await client.exercise.chart_details({ chartExerciseId: asChartExerciseId(second?.chart_id ?? '') })).wayOn).toEqual({ finish: true });
     expect(ok(await client.exercise.chart_details({ chartExerciseId: asChartExerciseId('424242') })).wayOn).toEqual({ finish: true });
 
-    expect(ok(await client.exercise.check_ex_time({ patientId: DEMO.id, chartNo: asChartNo('9') })).status).toBe('Failure');
-    ok(await client.exercise.ex_time({ times: ['07 : 30 : AM', '01 : 05 : PM', '09 : 00 : PM'], chartNo: asChartNo('9'), patientId: DEMO.id }));
-    expect(ok(await client.exercise.check_ex_time({ patientId: DEMO.id, chartNo: asChartNo('9') }))).toMatchObject({ status: 'success', message: '07 : 30 : AM,01 : 05 : PM,09 : 00 : PM' });
-    ok(await client.exercise.exercise_feedback({ pain: 3, complex: '', patientId: DEMO.id, chartExerciseId: asChartExerciseId(second?.chart_id ?? '') }));
+    expect(ok(await client.exercise.check_ex_time({ patientId: PATIENT, chartNo: asChartNo('9') })).status).toBe('Failure');
+    ok(await client.exercise.ex_time({ times: ['07 : 30 : AM', '01 : 05 : PM', '09 : 00 : PM'], chartNo: asChartNo('9'), patientId: PATIENT }));
+    expect(ok(await client.exercise.check_ex_time({ patientId: PATIENT, chartNo: asChartNo('9') }))).toMatchObject({ status: 'success', message: '07 : 30 : AM,01 : 05 : PM,09 : 00 : PM' });
+    ok(await client.exercise.exercise_feedback({ pain: 3, complex: '', patientId: PATIENT, chartExerciseId: asChartExerciseId(second?.chart_id ?? '') }));
 
-    const reports = listed(ok(await client.exercise.case_reports({ patientId: DEMO.id })).reports);
+    const reports = listed(ok(await client.exercise.case_reports({ patientId: PATIENT })).reports);
     expect(reports.length).toBeGreaterThan(0);
     const page = await fetch(client.pages.report(reports[0]?.client_id, reports[0]?.patient_id));
     expect(page.status).toBe(200);
@@ -185,28 +187,28 @@ describe('exercise requests', () => {
 
 describe('records requests', () => {
   it('reads protocols, bills and one bill in three requests, and opens the pay page', async () => {
-    expect(ok(await client.records.treatment_protocol({ patientId: DEMO.id })).protocols?.[0]).toMatchObject({ Treatment_name: expect.any(String), session: expect.anything() });
-    const bills = ok(await client.records.invoice_view({ patientId: DEMO.id })).bills ?? [];
+    expect(ok(await client.records.treatment_protocol({ patientId: PATIENT })).protocols?.[0]).toMatchObject({ Treatment_name: expect.any(String), session: expect.anything() });
+    const bills = ok(await client.records.invoice_view({ patientId: PATIENT })).bills ?? [];
     expect(bills.map((b) => Number(b.bill_status)).sort()).toEqual([0, 0, 1]);
     const bill = bills.find((b) => Number(b.bill_status) === 1);
-    expect(ok(await client.records.check_invoice({ patientId: DEMO.id, billId: asBillId(bill?.bill_id ?? '') })).bill).toMatchObject({ bill_no: bill?.bill_no });
-    expect(ok(await client.records.particular_invoicedetails({ patientId: DEMO.id, billId: asBillId(bill?.bill_id ?? '') })).items?.length).toBeGreaterThan(0);
-    expect(ok(await client.records.paid_amount({ patientId: DEMO.id, billId: asBillId(bill?.bill_id ?? '') })).payments?.length).toBeGreaterThan(0);
+    expect(ok(await client.records.check_invoice({ patientId: PATIENT, billId: asBillId(bill?.bill_id ?? '') })).bill).toMatchObject({ bill_no: bill?.bill_no });
+    expect(ok(await client.records.particular_invoicedetails({ patientId: PATIENT, billId: asBillId(bill?.bill_id ?? '') })).items?.length).toBeGreaterThan(0);
+    expect(ok(await client.records.paid_amount({ patientId: PATIENT, billId: asBillId(bill?.bill_id ?? '') })).payments?.length).toBeGreaterThan(0);
     expect((await fetch(client.pages.pay())).status).toBe(200);
     expect(ok(await client.records.invoice_view({ patientId: undefined })).bills).toEqual([]);
   });
 
   it('reads the consent form and stores a signature, refusing what is no PNG', async () => {
     expect(ok(await client.records.consent_details()).consent_form).toContain('Consent');
-    expect(ok(await client.records.consent_update({ patientId: DEMO.id, signature: PNG })).status).toBe('success');
+    expect(ok(await client.records.consent_update({ patientId: PATIENT, signature: PNG })).status).toBe('success');
     expect((await t.get('/dev/signature.png')).status).toBe(200);
-    expect((await client.records.consent_update({ patientId: DEMO.id, signature: JPEG })).ok).toBe(false);
+    expect((await client.records.consent_update({ patientId: PATIENT, signature: JPEG })).ok).toBe(false);
   });
 });
 
 describe('communication requests', () => {
   it('lists notifications, reads one, and delivers feedback and a query as typed', async () => {
-    const list = listed(ok(await client.communication.get_notifications({ patientId: DEMO.id })).notifications);
+    const list = listed(ok(await client.communication.get_notifications({ patientId: PATIENT })).notifications);
     expect(list[0]).toMatchObject({ notification_id: expect.any(String), title: expect.any(String), not_date: expect.any(String) });
     expect(listed(ok(await client.communication.get_notifications({ patientId: undefined })).notifications).length).toBeGreaterThan(0);
     const detail = ok(await client.communication.notifications_details({ notificationId: asNotificationId(list[0]?.notification_id ?? '') })).details?.[0];
@@ -214,7 +216,7 @@ describe('communication requests', () => {
 
     ok(await client.communication.feedback_clinic({ name: DEMO.name, email: DEMO.email, message: TYPED, mobile: DEMO.mobile }));
     ok(await client.communication.feedback_app({ name: DEMO.name, email: DEMO.email, message: TYPED, mobile: DEMO.mobile }));
-    ok(await client.communication.query({ name: DEMO.name, email: DEMO.email, message: TYPED, mobile: DEMO.mobile, patientId: DEMO.id }));
+    ok(await client.communication.query({ name: DEMO.name, email: DEMO.email, message: TYPED, mobile: DEMO.mobile, patientId: PATIENT }));
     ok(await client.communication.query({ name: DEMO.name, email: DEMO.email, message: '', mobile: DEMO.mobile, patientId: undefined }));
     const sent = await t.outbox();
     expect(sent.map((m) => m.kind)).toEqual(['feedback_clinic', 'feedback_app', 'query', 'query']);

@@ -6,7 +6,7 @@ import { emailMessage, mobileMessage } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { oneAtATime, send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
-import { accountRequests } from '../service/account';
+import { accountRequests, asPatientId } from '../service/account';
 
 export const LOGIN_FAILURE = 'Login - Failure';
 export const LOGIN_FAILURE_TEXT = 'Invalid username or Mobile';
@@ -54,7 +54,7 @@ export function loginCtrl(deps: Deps) {
         await deps.popups.alert(LOGIN_FAILURE, NO_ACCOUNT_TEXT);
         return;
       }
-      deps.nav.go('app.verification', { id });
+      deps.nav.go('app.verification', { id: asPatientId(id) });
     }),
     createAccount(): void {
       deps.nav.go('app.registration');

@@ -4,7 +4,8 @@ import { emailMessage, isEmpty, mobileMessage, requiredMessage } from '../kernel
 import { retry } from '../kernel/retry';
 import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
-import { accountRequests, type RegisterReply } from '../service/account';
+import { accountRequests, asPatientId, type RegisterReply } from '../service/account';
+import { storedSession } from '../kernel/storedSession';
 
 export const SELECT_GENDER = 'Select Gender';
 // Two blanks after "Select": the clinic's own wording.
@@ -74,7 +75,7 @@ export function registrationCtrl(deps: Deps) {
     submit: oneAtATime(async (register: RegisterForm): Promise<void> => {
       // Verification compares the profile's number with this one. A logged-in patient's confirmed
       // number must not be replaced by whatever this form holds.
-      if (!deps.store.get('patientid')) deps.store.set('mobile', register.mobile);
+      if (!storedSession(deps.store).patientId) deps.store.set('mobile', register.mobile);
       const result = await send(deps.popups, () =>
         account.patient_register1({
           name: register.fname,
@@ -103,7 +104,7 @@ export function registrationCtrl(deps: Deps) {
         deps.popups,
         'Patient register - Success',
         'Thank You.registration successfully.We will send you an  Verification Code to confirm your Email Address',
-        () => deps.nav.go('app.verification', { id }),
+        () => deps.nav.go('app.verification', { id: asPatientId(id) }),
       );
     }),
     openLogin() {

@@ -9,6 +9,7 @@ import { JPEG_DATA_URL_PREFIX } from '../platform/image';
 import { PATIENT_TYPES, SELECT_GENDER, SELECT_PATIENT_TYPE } from './registrationCtrl';
 import { bmiOf, photoOf, profileFormOf, type ProfileForm } from './profileForm';
 import { accountRequests, codeAccepted } from '../service/account';
+import { storedSession } from '../kernel/storedSession';
 
 export const MARITAL_STATUSES = [
   { value: 'Married', label: 'Married' },
@@ -63,13 +64,13 @@ export function updateprofileCtrl(deps: Deps) {
     foodHabits: FOOD_HABITS,
     /** The entry request; a save with the number unchanged starts it again, as a fresh entry would. */
     load: entryLoad(async (current) => {
-      vm.confirmedMobile = deps.store.get('mobile');
+      vm.confirmedMobile = storedSession(deps.store).mobile;
       vm.form = undefined;
       vm.photo = undefined;
       vm.fullDetails = false;
       vm.submitted = false;
       deps.session.setAuthFrom('patientid');
-      const result = await account.user_details({ patientId: deps.store.get('patientid') });
+      const result = await account.user_details({ patientId: storedSession(deps.store).patientId });
       if (!result.ok || !current()) return result;
       const { patient, status } = result.reply;
       // "Failure" is the clinic's own word for a patient it does not know; any other reply without a
@@ -154,7 +155,7 @@ export function updateprofileCtrl(deps: Deps) {
 
   /** Writes the record; the body is a new photo or the record's own, none when there is neither. */
   async function save(form: ProfileForm, confirmedChange: boolean): Promise<boolean> {
-    const patientId = deps.store.get('patientid');
+    const patientId = storedSession(deps.store).patientId;
     const result = await send(deps.popups, () =>
       account.profile_update({ form, patientId, photo: vm.photo ? vm.photo : undefined, confirmedMobileChange: confirmedChange }),
     );
@@ -175,7 +176,7 @@ export function updateprofileCtrl(deps: Deps) {
     if (code === undefined || code === '') return;
 
     const verified = await send(deps.popups, () =>
-      account.verify_api({ patientId: deps.store.get('patientid'), code, withBranch: false }),
+      account.verify_api({ patientId: storedSession(deps.store).patientId, code, withBranch: false }),
     );
     if (!verified.ok) return;
     if (!codeAccepted(verified.reply)) {

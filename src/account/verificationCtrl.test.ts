@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Popups } from '../platform/popups';
-import { fakeDeps, flush } from '../testing/fakes';
+import { fakeDeps, flush, paramsOf } from '../testing/fakes';
 import { NOT_HANDLED, NOT_SENT } from '../kernel/notices';
 import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
 import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
@@ -8,7 +8,7 @@ import { NOT_ANSWERED } from '../kernel/notices';
 
 function screen(stored: Record<string, string> = { Devicetoken: 'device-token' }, popups?: Popups) {
   const fakes = fakeDeps({ stored });
-  const vm = verificationCtrl(popups ? { ...fakes.deps, popups } : fakes.deps, { id: '101' });
+  const vm = verificationCtrl(popups ? { ...fakes.deps, popups } : fakes.deps, paramsOf('app.verification', { id: '101' }));
   const send = (code = '123456') => {
     vm.verify.verificationcode = code;
     vm.press();

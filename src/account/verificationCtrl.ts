@@ -8,7 +8,7 @@ import { REQUIRED } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
-import { codeAccepted, accountRequests } from '../service/account';
+import { asPatientId, codeAccepted, accountRequests, type PatientId } from '../service/account';
 import { NOT_ANSWERED } from '../kernel/notices';
 
 export const CODE_LENGTH = 6;
@@ -29,7 +29,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
   deps.screen.onLeave(() => (shown = false));
 
   /** Ties the device's token to the patient; never a missing token, which would silence their pushes. */
-  const sendToken = (patientId: string) => {
+  const sendToken = (patientId: PatientId) => {
     const stored = deps.store.get('Devicetoken');
     if (stored) {
       void account.patient_token_update({ patientId, token: stored });
@@ -100,7 +100,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       // went to meanwhile), the patient is logged in: the token is tied to them, and this spent screen
       // gives way to home unless they already left it.
       await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT);
-      sendToken(patientId);
+      sendToken(asPatientId(patientId));
       // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.
       if (shown) deps.nav.root('app.home');
     }),

@@ -12,6 +12,7 @@ import { readNumber } from '../service/read';
 import { appointmentRequests, type AppointmentRecord } from '../service/appointments';
 import { remindersOn } from './reminderChoice';
 import { startOf } from './upcoming';
+import { storedSession } from '../kernel/storedSession';
 
 export const REMINDER_TITLE = 'Appointment reminder';
 /** The place a reminder names while no reply has named the appointment's branch yet. */
@@ -133,7 +134,7 @@ function oneAtATime(reminders: Reminders, step: () => Promise<void>): Promise<vo
   return next;
 }
 
-const wanting = (store: Deps['store']) => remindersOn(store) && Boolean(store.get('patientid'));
+const wanting = (store: Deps['store']) => remindersOn(store) && Boolean(storedSession(store).patientId);
 
 async function bringInLine(deps: ReminderDeps, appointments: readonly RemindedAppointment[], now: Date): Promise<void> {
   const { reminders } = deps.device;
@@ -177,8 +178,8 @@ export function followAppointmentReminders(deps: ReminderDeps & Pick<Deps, 'scre
 
 /** Once the patient turned reminders on: they are set from the list, read now. */
 export async function setAppointmentRemindersFromList(deps: ReminderDeps & Pick<Deps, 'http'>, now: () => Date = () => new Date()): Promise<void> {
-  const email = deps.store.get('email');
-  if (!email || !deps.store.get('patientid')) return;
+  const email = storedSession(deps.store).email;
+  if (!email || !storedSession(deps.store).patientId) return;
   const result = await appointmentRequests(deps.http).appointment_details({ email });
   if (result.ok) await bringAppointmentRemindersInLine(deps, result.reply, now);
 }

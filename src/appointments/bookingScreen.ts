@@ -24,6 +24,7 @@ import {
 import { accountRequests } from '../service/account';
 import { appointmentRequests } from '../service/appointments';
 import { appointmentsWritten } from './written';
+import { storedSession } from '../kernel/storedSession';
 
 export type BookingFor = 'me' | 'others';
 
@@ -75,9 +76,9 @@ const NO_DETAILS: Readonly<PatientDetails> = { first_name: '', mobile_no: '', em
 export function bookingScreen(deps: Deps, variant: BookingFor) {
   const account = accountRequests(deps.http);
   const appointments = appointmentRequests(deps.http);
-  const stored = deps.store.get('email');
+  const stored = storedSession(deps.store).email;
   const storedEmail = stored === undefined ? undefined : emailFieldText(stored);
-  const patientId = deps.store.get('patientid');
+  const patientId = storedSession(deps.store).patientId;
   let patientLoaded = false;
   const fetchBranches = branchListOnce(deps, () => vm);
 

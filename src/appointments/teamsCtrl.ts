@@ -6,6 +6,7 @@ import { appointmentRequests, type TeamMemberRecord } from '../service/appointme
 import { badgeCount } from '../kernel/badge';
 import { SETTLED, UNREADABLE, entryLoad, rebuildIfLeftUnloaded } from '../kernel/load';
 import { rowPages } from '../kernel/paging';
+import { storedSession } from '../kernel/storedSession';
 
 export type TeamPicture = 'img/download.jpg' | 'img/doctor.png';
 
@@ -43,7 +44,7 @@ export function teamsCtrl(deps: Deps) {
   deps.session.setAuthFrom('patientid');
   const vm = reactive({
     /** The stored unread count (`badge1`), read on every entry. */
-    storedBadge: store.get('badge'),
+    storedBadge: storedSession(store).badge,
     /** The therapists (`receive1`), in the order of the reply; none until a list came. */
     members: undefined as TeamMemberRecord[] | undefined,
     /** A long team is drawn a page at a time. */
@@ -73,7 +74,7 @@ export function teamsCtrl(deps: Deps) {
   });
 
   deps.screen.onEnter(() => {
-    vm.storedBadge = store.get('badge');
+    vm.storedBadge = storedSession(store).badge;
   });
   rebuildIfLeftUnloaded(deps.screen, vm.load);
   vm.load.start();

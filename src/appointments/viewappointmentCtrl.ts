@@ -16,6 +16,7 @@ import { followAppointmentReminders } from './appointmentReminders';
 import { appointmentEvent } from './calendar';
 import { isPast, startOf } from './upcoming';
 import { appointmentsWritten } from './written';
+import { storedSession } from '../kernel/storedSession';
 
 export const APPROVE = 'Approve Appointment';
 export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
@@ -115,8 +116,8 @@ export function viewappointmentCtrl(deps: Deps) {
     // follow without holding it up.
     load: entryLoad(async (current) => {
       deps.session.setAuthFrom('patientid');
-      vm.patientId = deps.store.get('patientid');
-      vm.email = deps.store.get('email');
+      vm.patientId = storedSession(deps.store).patientId;
+      vm.email = storedSession(deps.store).email;
       vm.listStatus = undefined;
       vm.appointments = undefined;
       named = 0;

@@ -6,6 +6,7 @@ import { accountRequests, type PatientRecord } from '../service/account';
 import { emailFieldText, emailMessage, mobileMessage, prefillUntouched, requiredMessage } from '../kernel/forms';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
+import { storedSession } from '../kernel/storedSession';
 
 /** What the patient types into either form (the service's `feed` record: `fname`, email, mobile, message). */
 export interface ContactFields {
@@ -35,7 +36,7 @@ export function contactMessages(form: ContactFields) {
 
 /** The form as it starts: empty but for the stored e-mail address. */
 export function blankContact(deps: Deps): ContactFields {
-  return { fullName: '', email: emailFieldText(deps.store.get('email') ?? ''), mobile: '', message: '' };
+  return { fullName: '', email: emailFieldText(storedSession(deps.store).email ?? ''), mobile: '', message: '' };
 }
 
 /**
@@ -46,7 +47,7 @@ export function blankContact(deps: Deps): ContactFields {
 export function contactPrefill<F extends ContactFields>(deps: Deps, form: () => F, initial: Readonly<F>) {
   const account = accountRequests(deps.http);
   return entryLoad(async (current): Promise<Settled> => {
-    const result = await account.user_details({ patientId: deps.store.get('patientid') });
+    const result = await account.user_details({ patientId: storedSession(deps.store).patientId });
     if (!result.ok) return result;
     const { patient, status } = result.reply;
     if (patient === undefined) return status === 'Failure' ? SETTLED : UNREADABLE;

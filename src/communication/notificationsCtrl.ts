@@ -6,6 +6,7 @@ import { rowPages } from '../kernel/paging';
 import { cutShortDesc, formatNotificationDate } from './notificationFormat';
 import { unreadAfterList } from './unread';
 import { asNotificationId, type NotificationId, type NotificationRecord, communicationRequests } from '../service/communication';
+import { storedSession } from '../kernel/storedSession';
 
 /** One entry of the list as the screen shows it. */
 export interface NotificationEntry {
@@ -58,7 +59,7 @@ export function notificationsCtrl(deps: Deps) {
     /** The records of the list, in its order; absent until a list arrived. */
     notifications: undefined as NotificationRecord[] | undefined,
     load: entryLoad(async (current): Promise<Settled> => {
-      const result = await communication.get_notifications({ patientId: store.get('patientid') });
+      const result = await communication.get_notifications({ patientId: storedSession(store).patientId });
       if (!result.ok) return result;
       // Told as the clinic not answering, and the stored counts stay as they were.
       const { notifications } = result.reply;
@@ -66,7 +67,7 @@ export function notificationsCtrl(deps: Deps) {
       if (!current()) return SETTLED;
       vm.notifications = distinctNotifications(notifications);
       const length = notifications.length;
-      const badge = shown ? '0' : unreadAfterList({ badge: store.get('badge'), notificationlength: store.get('notificationlength') }, length);
+      const badge = shown ? '0' : unreadAfterList({ badge: storedSession(store).badge, notificationlength: store.get('notificationlength') }, length);
       store.set('notificationlength', String(length));
       store.set('badge', badge);
       return SETTLED;

@@ -4,6 +4,7 @@ import { retry } from '../kernel/retry';
 import { oneAtATime } from '../kernel/send';
 import { blankContact, contactMessages, contactPrefill, sendContact, type ContactFields } from './contactForm';
 import { communicationRequests } from '../service/communication';
+import { storedSession } from '../kernel/storedSession';
 
 export type QueryRecord = ContactFields;
 
@@ -17,7 +18,7 @@ export function offersCtrl(deps: Deps) {
   const communication = communicationRequests(deps.http);
   const initial = blankContact(deps);
   // The query carries the patient id stored when the screen was entered.
-  const patientId = deps.store.get('patientid');
+  const patientId = storedSession(deps.store).patientId;
   const vm = reactive({
     form: { ...initial } as QueryRecord,
     /** Set by the first press of "Submit Your Request"; from then on the field messages show. */

@@ -4,6 +4,7 @@ import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notic
 import { exerciseCtrl } from './exerciseCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
 import { unreadableBodiesBut } from '../testing/replies';
+import { PATIENT } from '../testing/requestTable';
 
 const BASIC = '/webservice/basic_exercise/';
 const CHARTS = '/webservice/viewchart_detail/';
@@ -29,7 +30,7 @@ describe('exerciseCtrl', () => {
     const { vm, http, state } = build();
     expect(http.requests.map((r) => r.address)).toEqual([`${BASIC}?patient_id=101`, `${CHARTS}?client_id=2546&patient_id=101`]);
     expect(state.auth).toBe('101');
-    expect(vm).toMatchObject({ waiting: true, today: 'Tuesday', patientId: '101', bellBadge: '2', cards: [] });
+    expect(vm).toMatchObject({ waiting: true, today: 'Tuesday', patientId: PATIENT, bellBadge: '2', cards: [] });
   });
 
   it('shows each list from its own reply, in either order, and an empty reply hides nothing', async () => {

@@ -5,6 +5,7 @@ import { exerciseRequests, type BasicChartRecord, type ChartNo, type ChartRecord
 import type { Result } from '../service/request';
 import { DAY_LABELS, dayLabels, startableOn, weekdayOf, type DayLabel, type Weekday } from './schedule';
 import { rowPages } from '../kernel/paging';
+import { storedSession } from '../kernel/storedSession';
 
 /** A chart's card as the screen shows it: basic charts first, then the scheduled ones. */
 export interface ChartCard {
@@ -52,12 +53,12 @@ export function exerciseCtrl(deps: Deps) {
   const vm = reactive({
     // Taken once: a screen left open past midnight keeps its day until it is shown again.
     today: weekdayOf(new Date()),
-    patientId: deps.store.get('patientid'),
+    patientId: storedSession(deps.store).patientId,
     /** Each list as it came; absent until its reply is in. */
     basicCharts: undefined as BasicChartRecord[] | undefined,
     scheduledCharts: undefined as ChartRecord[] | undefined,
     /** The bell's count as stored (`badge`). */
-    bellBadge: deps.store.get('badge'),
+    bellBadge: storedSession(deps.store).badge,
     /** The cards drawn a page at a time: a reply of thousands leaves the screen answering taps. */
     pages: rowPages((): number => (vm.basicCharts?.length ?? 0) + (vm.scheduledCharts?.length ?? 0)),
     // Each list fills in as it comes; the first failure among the two is the screen's.

@@ -5,6 +5,7 @@ import type { ParamsOf } from '../kernel/states';
 import { holdParam, type ChartExerciseRecord, type ChartNo, exerciseRequests } from '../service/exercise';
 import { doseLine } from './schedule';
 import { rowPages } from '../kernel/paging';
+import { storedSession } from '../kernel/storedSession';
 
 /** One exercise's card: the record and its dose line (absent when a value is not given). */
 export interface ExerciseCard {
@@ -39,7 +40,7 @@ export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisede
     /** Once known (was data1..data3); nothing on this screen shows it. */
     reminderState: undefined as ReminderState | undefined,
     /** The bell's count as stored (`badge`). */
-    bellBadge: deps.store.get('badge'),
+    bellBadge: storedSession(deps.store).badge,
     /** The cards drawn a page at a time: a reply of thousands leaves the screen answering taps. */
     pages: rowPages((): number => vm.exercises?.length ?? 0),
     load: entryLoad(async (current) => {
@@ -68,7 +69,7 @@ export function exercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.exercisede
   });
 
   // The reminder-time state is kept, not shown: it is no part of the screen's load.
-  void exercise.check_ex_time({ patientId: deps.store.get('patientid'), chartNo }).then((result) => {
+  void exercise.check_ex_time({ patientId: storedSession(deps.store).patientId, chartNo }).then((result) => {
     if (result.ok) vm.reminderState = { status: result.reply.status, message: result.reply.message, chart: chartNo };
   });
   vm.load.start();

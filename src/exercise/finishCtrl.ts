@@ -5,6 +5,7 @@ import { type Score, exerciseRequests } from '../service/exercise';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { readNumber } from '../service/read';
+import { storedSession } from '../kernel/storedSession';
 
 export const FEEDBACK_SENT = { title: 'Your Feed back - Success', text: 'Thank You. Message has been sent successfully.' } as const;
 
@@ -19,9 +20,9 @@ const asScore = (text: string): Score => (text === '' ? '' : Number(text));
 export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
   const exercise = exerciseRequests(deps.http);
   const vm = reactive({
-    feed: { pain: '', complex: '', patient_id: deps.store.get('patientid') },
+    feed: { pain: '', complex: '', patient_id: storedSession(deps.store).patientId },
     /** The bell's count as stored (`badge`). */
-    bellBadge: deps.store.get('badge'),
+    bellBadge: storedSession(deps.store).badge,
     sending: false,
     get online(): boolean {
       return deps.state.online;

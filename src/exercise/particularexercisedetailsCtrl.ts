@@ -5,6 +5,7 @@ import { allSettled, entryLoad, SETTLED, UNREADABLE, type Settled } from '../ker
 import { holdParam, type ChartExerciseRecord, type WayOn, exerciseRequests } from '../service/exercise';
 import { initialTimer, ringDescription, ringFraction, step, type TimerEvent } from './timer';
 import { createTicker, systemClock, type Clock } from './ticker';
+import { storedSession } from '../kernel/storedSession';
 
 /** The store key of the timer's sound and vibration switch ("true" when muted). */
 export const MUTE_KEY = 'exerciseCuesMuted';
@@ -69,7 +70,7 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
       return allSettled(asked).then((settled) => (vm.missing ? SETTLED : settled));
     }),
     /** The bell's count as stored (`badge`). */
-    bellBadge: store.get('badge'),
+    bellBadge: storedSession(store).badge,
     timer: initialTimer(params.time),
     muted: store.get(MUTE_KEY) === 'true',
     /** The loading picture goes with the first reply that comes back. */

@@ -5,6 +5,7 @@ import { exerciseRequests, type CaseReportRecord } from '../service/exercise';
 import { clinicPages } from '../service/pages';
 import { reportDate } from './schedule';
 import { rowPages } from '../kernel/paging';
+import { storedSession } from '../kernel/storedSession';
 
 export const LOGIN_FOR_RECORDS = 'login to access your records';
 export const NO_REPORTS = 'You have not received any Reports from your Physiotherapist';
@@ -21,11 +22,11 @@ export function reportsCtrl(deps: Deps) {
   deps.session.setAuthFrom('patientid');
 
   const vm = reactive({
-    patientId: deps.store.get('patientid'),
+    patientId: storedSession(deps.store).patientId,
     /** The reports as they came; absent until a list is in. */
     reports: undefined as CaseReportRecord[] | undefined,
     /** The bell's count as stored (`badge`). */
-    bellBadge: deps.store.get('badge'),
+    bellBadge: storedSession(deps.store).badge,
     /** The rows drawn a page at a time: a reply of thousands leaves the screen answering taps. */
     pages: rowPages((): number => vm.reports?.length ?? 0),
     load: entryLoad(async (current) => {

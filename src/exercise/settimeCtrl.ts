@@ -7,6 +7,7 @@ import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { fromPicker, savedTimes, scheduledDays, sessionRows, toPicker } from './schedule';
 import { EVERY_DAY, reminderPlan } from './reminderPlan';
+import { storedSession } from '../kernel/storedSession';
 
 export const TIME_SET = { title: 'Time has been Set - Success', text: 'Thank You. Your Time has been set sccessfully.' } as const;
 export const REMIND_ON_PHONE = 'Remind me on this phone on my workout days';
@@ -32,14 +33,14 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     sending: false,
     // The times saved before fill the rows the patient has not filled yet: nothing picked is overwritten.
     load: entryLoad(async (current) => {
-      const result = await exercise.check_ex_time({ patientId: store.get('patientid'), chartNo: chart });
+      const result = await exercise.check_ex_time({ patientId: storedSession(store).patientId, chartNo: chart });
       if (!result.ok) return result;
       if (result.reply.savedTimes === undefined) return UNREADABLE;
       if (current()) prefillUntouched(vm.times, blankTimes, savedTimes(result.reply.savedTimes).slice(0, sessionCount));
       return SETTLED;
     }),
     /** The bell's count as stored (`badge`). */
-    bellBadge: store.get('badge'),
+    bellBadge: storedSession(store).badge,
     /** Whether the phone itself reminds at the saved times; asked for where the patient turns it on. */
     remind: false,
     /** While the phone is asked whether it may remind. */
@@ -111,7 +112,7 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
       vm.sending = true;
       // Only the rows the screen has: a missing row never goes out as "undefined".
       const times = vm.times.slice(0, 3);
-      const result = await send(popups, () => exercise.ex_time({ times, chartNo: chart, patientId: store.get('patientid') }));
+      const result = await send(popups, () => exercise.ex_time({ times, chartNo: chart, patientId: storedSession(store).patientId }));
       vm.sending = false;
       if (!result.ok) return;
       if (vm.remind && vm.workoutDays) await remindAt(times, vm.workoutDays);
@@ -126,7 +127,7 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
 
   /** The chart's workout days: a scheduled chart's own, every day for a basic chart; undefined when unknown. */
   async function workoutDays(): Promise<number[] | undefined> {
-    const result = await exercise.viewchart_detail({ patientId: store.get('patientid') });
+    const result = await exercise.viewchart_detail({ patientId: storedSession(store).patientId });
     if (!result.ok || !result.reply.charts) return undefined;
     const scheduled = result.reply.charts.find((c) => c.chart_no !== undefined && String(c.chart_no) === String(chart));
     return scheduled ? scheduledDays(scheduled.day_view) : [...EVERY_DAY];

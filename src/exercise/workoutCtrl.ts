@@ -3,6 +3,7 @@ import type { Deps } from '../kernel/deps';
 import { entryLoad, rebuildIfLeftUnloaded, SETTLED, UNREADABLE } from '../kernel/load';
 import type { ParamsOf } from '../kernel/states';
 import { holdParam, type ChartExerciseRecord, exerciseRequests } from '../service/exercise';
+import { storedSession } from '../kernel/storedSession';
 
 /** Our words for an exercise id the clinic answers with no exercise (withdrawn from the chart, or unknown). */
 export const EXERCISE_GONE = 'This exercise is no longer in your programme.';
@@ -17,7 +18,7 @@ export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
     /** The clinic has no such exercise: told as such, with no Try again that could not bring it. */
     missing: false,
     /** The bell's count as stored (`badge`). */
-    bellBadge: deps.store.get('badge'),
+    bellBadge: storedSession(deps.store).badge,
     load: entryLoad(async (current) => {
       const result = await exercise.particularchart_detail1({ chartExerciseId: params.id });
       if (!result.ok) return result;
@@ -45,7 +46,7 @@ export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
   });
 
   deps.screen.onEnter(() => {
-    vm.bellBadge = deps.store.get('badge');
+    vm.bellBadge = storedSession(deps.store).badge;
   });
   rebuildIfLeftUnloaded(deps.screen, vm.load);
   vm.load.start();

@@ -3,12 +3,14 @@ import { fakeDeps } from '../testing/fakes';
 import { recordRequests } from '../service/records';
 import { allSettled, entryLoad, rebuildIfLeftUnloaded } from './load';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from './notices';
+import { PATIENT } from '../testing/requestTable';
+import { asPatientId } from '../service/ids';
 
 function invoiceLoad() {
   const fakes = fakeDeps();
   const rows: unknown[] = [];
   const load = entryLoad(async (current) => {
-    const result = await recordRequests(fakes.deps.http).invoice_view({ patientId: '101' });
+    const result = await recordRequests(fakes.deps.http).invoice_view({ patientId: PATIENT });
     if (result.ok && current()) rows.push(result.reply.bills);
     return result;
   });
@@ -74,7 +76,7 @@ describe('an entry load', () => {
   it('tells the screen of a failure, for a kept screen that must be built anew', async () => {
     const failures: unknown[] = [];
     const fakes = fakeDeps();
-    const load = entryLoad(() => recordRequests(fakes.deps.http).invoice_view({ patientId: '1' }), (failure) => failures.push(failure));
+    const load = entryLoad(() => recordRequests(fakes.deps.http).invoice_view({ patientId: asPatientId('1') }), (failure) => failures.push(failure));
     load.start();
     await fakes.http.requests[0]!.fail('http', 500);
     expect(failures).toEqual([{ kind: 'http', status: 500 }]);

@@ -1,6 +1,6 @@
 // Every screen's address: its route state, its URL and the typed parameters it is opened with. A
 // screen that sends an id and the screen that reads it share the type written here, once.
-import { asAppointmentId, asBillId, asChartExerciseId, asChartNo, asHoldParam, asNotificationId } from '../service/ids';
+import { asAppointmentId, asBillId, asChartExerciseId, asChartNo, asHoldParam, asNotificationId, asPatientId } from '../service/ids';
 
 /** The parameters as the address carries them; a missing one reads as the empty text. */
 export type RawParams = Readonly<Record<string, string>>;
@@ -13,7 +13,7 @@ const ADDRESS_TABLE = {
   'app.registration': { url: '/registration', parse: none },
   'app.login': { url: '/login', parse: none },
   // The patient id the code is checked for.
-  'app.verification': { url: '/verification/:id', parse: (raw: RawParams) => ({ id: raw.id ?? '' }) },
+  'app.verification': { url: '/verification/:id', parse: (raw: RawParams) => ({ id: asPatientId(raw.id ?? '') }) },
   'app.forgotpassword': { url: '/forgotpassword', parse: none },
   'app.updateprofile': { url: '/updateprofile', parse: none },
   'app.bookappointment': { url: '/bookappointment', parse: none },

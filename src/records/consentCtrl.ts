@@ -3,8 +3,8 @@ import type { Deps } from '../kernel/deps';
 import { isRefusal } from '../kernel/notices';
 import { confirmDone, send } from '../kernel/send';
 import type { Failure } from '../service/request';
-import { storedPatientId } from './session';
 import { recordRequests } from '../service/records';
+import { storedSession } from '../kernel/storedSession';
 
 export const EMPTY_PAD = 'Please provide signature first.';
 /** A plain alert, but a dialog still needs a name for screen readers. */
@@ -60,7 +60,7 @@ export function consentCtrl(deps: Deps) {
         return;
       }
       vm.sending = true;
-      const result = await send(deps.popups, () => records.consent_update({ patientId: storedPatientId(deps.store), signature }), {
+      const result = await send(deps.popups, () => records.consent_update({ patientId: storedSession(deps.store).patientId, signature }), {
         failureText: uploadFailureText,
       });
       vm.sending = false;

@@ -4,7 +4,8 @@ import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { rowPages } from '../kernel/paging';
 import { asBillId, type BillId, type BillRecord, recordRequests } from '../service/records';
 import { billStatusText, dayAndMonth } from './format';
-import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
+import { listForm, namesPatient, type ListForm } from './session';
+import { storedSession } from '../kernel/storedSession';
 
 export const NO_BILLS = 'You have not received any bills from your Physiotherapist';
 
@@ -40,7 +41,7 @@ export function invoiceCtrl(deps: Deps) {
     /** Whether the request that brought them named a logged-in patient (once `id`). */
     forPatient: false,
     load: entryLoad(async (current): Promise<Settled> => {
-      const sent = storedPatientId(deps.store);
+      const sent = storedSession(deps.store).patientId;
       const result = await records.invoice_view({ patientId: sent });
       if (!result.ok) return result;
       if (result.reply.bills === undefined) return UNREADABLE;

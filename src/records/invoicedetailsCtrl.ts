@@ -9,8 +9,8 @@ import { appointmentRequests, type ClinicContactRecord } from '../service/appoin
 import { recordRequests, type BillDetailRecord, type BillItemRecord, type PaymentRecord } from '../service/records';
 import { addressParts, mailtoLink, showsPhone, telLink } from '../kernel/clinicInfo';
 import { billStatusText, countText, dayText, isPending, moneyText } from './format';
-import { storedPatientId } from './session';
 import { clinicPages } from '../service/pages';
+import { storedSession } from '../kernel/storedSession';
 
 /** The service's answer that it has no such bill, in our words. */
 export const BILL_NOT_AVAILABLE = 'This bill is not available.';
@@ -128,7 +128,7 @@ export function invoicedetailsCtrl(deps: Deps, params: ParamsOf<'app.invoicedeta
     /** The service answered that it has no such bill (its `Failure`): nothing Try again would mend. */
     billMissing: false,
     load: entryLoad((current): Promise<Settled> => {
-      const patientId = storedPatientId(deps.store);
+      const patientId = storedSession(deps.store).patientId;
       const bill = { patientId, billId: params.id };
       /** One of the five: `take` fills its part from a reply of the current try and says how it read. */
       const part = <T>(request: Promise<Result<T>>, take: (reply: T) => Settled): Promise<Settled> =>

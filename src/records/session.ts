@@ -1,10 +1,4 @@
-// What the records screens make of the stored patient id and of a list reply.
-import type { KeyValueStore } from '../platform/store';
-
-/** The stored `patientid` as the request carries it: absent when nobody is logged in. */
-export function storedPatientId(store: KeyValueStore): string | undefined {
-  return store.get('patientid');
-}
+// What the records screens make of the patient id a list request carried and of a list reply.
 
 /**
  * Whether a list request named a patient: not when none was stored, nor for the texts a failed

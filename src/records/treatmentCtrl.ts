@@ -4,7 +4,8 @@ import { entryLoad, SETTLED, type Settled, rebuildIfLeftUnloaded, UNREADABLE } f
 import { rowPages } from '../kernel/paging';
 import { recordRequests, type TreatmentProtocolRecord } from '../service/records';
 import { sessionsText } from './format';
-import { listForm, namesPatient, storedPatientId, type ListForm } from './session';
+import { listForm, namesPatient, type ListForm } from './session';
+import { storedSession } from '../kernel/storedSession';
 
 export const NO_PROTOCOLS = 'You have not received any Treatment Procols from your Physiotherapist';
 export const LOGIN_TO_ACCESS = 'login to access your records';
@@ -39,7 +40,7 @@ export function treatmentCtrl(deps: Deps) {
     /** Whether the request that brought them named a logged-in patient (once `id`). */
     forPatient: false,
     load: entryLoad(async (current): Promise<Settled> => {
-      const sent = storedPatientId(deps.store);
+      const sent = storedSession(deps.store).patientId;
       const result = await records.treatment_protocol({ patientId: sent });
       if (!result.ok) return result;
       if (result.reply.protocols === undefined) return UNREADABLE;

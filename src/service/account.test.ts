@@ -2,8 +2,9 @@
 // their replies are read. Expected addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TOKEN, SERVICE } from '../testing/fakes';
-import { expectedOf, pathsOf, readBy, sentBy, NAME, NAME_Q, EMAIL, EMAIL_Q, MOBILE, MOBILE_Q, NEVER_STORED, type RequestRow } from '../testing/requestTable';
+import { PATIENT, expectedOf, pathsOf, readBy, sentBy, NAME, NAME_Q, EMAIL, EMAIL_Q, MOBILE, MOBILE_Q, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { accountRequests, type AccountRequests, type ProfileUpdate } from './account';
+import { asPatientId } from './ids';
 
 
 const PROFILE: ProfileUpdate = {
@@ -48,28 +49,28 @@ const rows: Row[] = [
     method: 'POST',
     url: `${S}/webservice/patient_register1?name=${NAME_Q}&email=${EMAIL_Q}&mobile=&patient_type=2&gender=Male&branch=2546&referrer=`,
   },
-  { request: 'verify_api with branch (activation)', send: (c) => c.verify_api({ patientId: '101', code: '12 34&5', withBranch: true }), method: 'POST', url: `${S}/webservice/verify_api/?patient_id=101&verify_code=12%2034%265&branch=2546` },
+  { request: 'verify_api with branch (activation)', send: (c) => c.verify_api({ patientId: PATIENT, code: '12 34&5', withBranch: true }), method: 'POST', url: `${S}/webservice/verify_api/?patient_id=101&verify_code=12%2034%265&branch=2546` },
   { request: 'verify_api without branch (mobile change)', send: (c) => c.verify_api({ patientId: NEVER_STORED, code: '482913', withBranch: false }), method: 'POST', url: `${S}/webservice/verify_api/?patient_id=undefined&verify_code=482913` },
   { request: 'resend_verify_code', send: (c) => c.resend_verify_code({ email: EMAIL, mobile: MOBILE }), method: 'POST', url: `${S}/webservice/resend_verify_code/?email=${EMAIL_Q}&mobile=${MOBILE_Q}` },
   { request: 'forget_password', send: (c) => c.forget_password({ email: EMAIL }), method: 'GET', url: `${S}/webservice/forget_password/?email=${EMAIL_Q}&branch=2546` },
-  { request: 'patient_token_update', send: (c) => c.patient_token_update({ patientId: '101', token: 'fcm:AB+c/d=' }), method: 'GET', url: `${S}/webservice_clinic/patient_token_update/?patient_id=101&token=fcm%3AAB%2Bc%2Fd%3D` },
+  { request: 'patient_token_update', send: (c) => c.patient_token_update({ patientId: PATIENT, token: 'fcm:AB+c/d=' }), method: 'GET', url: `${S}/webservice_clinic/patient_token_update/?patient_id=101&token=fcm%3AAB%2Bc%2Fd%3D` },
   { request: 'user_details', send: (c) => c.user_details({ patientId: NEVER_STORED }), method: 'GET', url: `${S}/webservice/user_details/?branch=2546&patient_id=undefined` },
   {
     request: 'profile_update without a photo',
-    send: (c) => c.profile_update({ form: PROFILE, patientId: '101', photo: undefined, confirmedMobileChange: false }),
+    send: (c) => c.profile_update({ form: PROFILE, patientId: PATIENT, photo: undefined, confirmedMobileChange: false }),
     method: 'POST',
     url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101`,
   },
   {
     request: 'profile_update with a photo, mobile unchanged',
-    send: (c) => c.profile_update({ form: PROFILE, patientId: '101', photo: PHOTO, confirmedMobileChange: false }),
+    send: (c) => c.profile_update({ form: PROFILE, patientId: PATIENT, photo: PHOTO, confirmedMobileChange: false }),
     method: 'POST',
     url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101`,
     body: PHOTO,
   },
   {
     request: 'profile_update with a photo after a confirmed change',
-    send: (c) => c.profile_update({ form: PROFILE, patientId: '101', photo: PHOTO, confirmedMobileChange: true }),
+    send: (c) => c.profile_update({ form: PROFILE, patientId: PATIENT, photo: PHOTO, confirmedMobileChange: true }),
     method: 'POST',
     url: `${S}/webservice/profile_update?${PROFILE_Q}&patient_id=101`,
     body: PHOTO,
@@ -113,8 +114,8 @@ interface ReplyRow {
 }
 
 const login = (c: AccountRequests) => c.user_login2({ mobile: '1', email: 'e' });
-const verify = (c: AccountRequests) => c.verify_api({ patientId: '1', code: '2', withBranch: true });
-const userDetails = (c: AccountRequests) => c.user_details({ patientId: '101' });
+const verify = (c: AccountRequests) => c.verify_api({ patientId: asPatientId('1'), code: '2', withBranch: true });
+const userDetails = (c: AccountRequests) => c.user_details({ patientId: PATIENT });
 
 const replyRows: ReplyRow[] = [
   {

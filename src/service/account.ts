@@ -4,6 +4,9 @@ import { DEVICE_TOKEN_CLIENT_ID, CLINIC_ID } from './settings';
 import { done, readReply, type Http, type QueryValue, type Result } from './request';
 import { member, status, textOrNumber, type Json } from './read';
 import { listOf, raw, rawOrNull, recordOf, textOrNull, type Raw } from './fields';
+import type { PatientId, PatientParams } from './ids';
+
+export { asPatientId, type PatientId, type PatientParams } from './ids';
 
 export interface DeviceTokenReply {
   /** Stored as `tokenid`. */
@@ -191,15 +194,34 @@ export interface RegisterParams {
 }
 
 export interface VerifyParams {
-  readonly patientId: QueryValue;
+  /** The patient the code was sent for (the verification screen's route), or the stored one. */
+  readonly patientId: PatientId | undefined;
   readonly code: QueryValue;
   /** Activation (which completes login) names the clinic; a changed mobile number's check does not. */
   readonly withBranch: boolean;
 }
 
-export interface ProfileUpdateParams {
+export interface DeviceTokenParams {
+  readonly token: string;
+}
+
+/** A confirmation code for a new mobile number, sent to the address in the profile form. */
+export interface ResendCodeParams {
+  readonly email: QueryValue;
+  readonly mobile: QueryValue;
+}
+
+export interface PasswordHelpParams {
+  readonly email: QueryValue;
+}
+
+/** Ties the device's push token (the stored `Devicetoken`) to the patient. */
+export interface PatientTokenParams extends PatientParams {
+  readonly token: QueryValue;
+}
+
+export interface ProfileUpdateParams extends PatientParams {
   readonly form: ProfileUpdate;
-  readonly patientId: QueryValue;
   /** A data URL of a new photo, or the record's own photo address; none when there is neither. */
   readonly photo: string | undefined;
   readonly confirmedMobileChange: boolean;
@@ -208,7 +230,7 @@ export interface ProfileUpdateParams {
 export function accountRequests(http: Http) {
   return {
     /** Registers the device's push token with the device-token service. */
-    updatedevicetoken({ token }: { readonly token: string }): Promise<Result<DeviceTokenReply>> {
+    updatedevicetoken({ token }: DeviceTokenParams): Promise<Result<DeviceTokenReply>> {
       return readReply(
         http.postDeviceToken('/webservice/updatedevicetoken/', [
           ['client_id', DEVICE_TOKEN_CLIENT_ID],
@@ -268,7 +290,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Sends a confirmation code to a new mobile number. */
-    resend_verify_code({ email, mobile }: { readonly email: QueryValue; readonly mobile: QueryValue }): Promise<Result<undefined>> {
+    resend_verify_code({ email, mobile }: ResendCodeParams): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/resend_verify_code/', [
           ['email', email],
@@ -278,7 +300,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Asks the service to help the patient with the address typed. */
-    forget_password({ email }: { readonly email: QueryValue }): Promise<Result<undefined>> {
+    forget_password({ email }: PasswordHelpParams): Promise<Result<undefined>> {
       return done(
         http.get('/webservice/forget_password/', [
           ['email', email],
@@ -288,7 +310,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Ties the device's push token to the patient. */
-    patient_token_update({ patientId, token }: { readonly patientId: QueryValue; readonly token: QueryValue }): Promise<Result<undefined>> {
+    patient_token_update({ patientId, token }: PatientTokenParams): Promise<Result<undefined>> {
       return done(
         http.get('/webservice_clinic/patient_token_update/', [
           ['patient_id', patientId],
@@ -298,7 +320,7 @@ export function accountRequests(http: Http) {
     },
 
     /** Reads the patient record. */
-    user_details({ patientId }: { readonly patientId: QueryValue }): Promise<Result<UserDetailsReply>> {
+    user_details({ patientId }: PatientParams): Promise<Result<UserDetailsReply>> {
       return readReply(
         http.get('/webservice/user_details/', [
           ['branch', CLINIC_ID],

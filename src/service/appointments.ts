@@ -186,6 +186,11 @@ export interface AppointmentRef {
   readonly appointmentId: AppointmentId;
 }
 
+/** The appointments are found by the e-mail address alone (the stored `email`; "undefined" without one). */
+export interface AppointmentListParams {
+  readonly email: string | undefined;
+}
+
 export function appointmentRequests(http: Http) {
   const clinic = pathSegments(CLINIC_ID);
   return {
@@ -230,7 +235,7 @@ export function appointmentRequests(http: Http) {
     },
 
     /** The appointments booked under an e-mail address (no patient id: the service finds them by it). */
-    appointment_details({ email }: { readonly email: string | undefined }): Promise<Result<AppointmentListReply>> {
+    appointment_details({ email }: AppointmentListParams): Promise<Result<AppointmentListReply>> {
       return readReply(
         http.post('/webservice/appointment_details/', [
           ['mainbranch', CLINIC_ID],

@@ -2,7 +2,7 @@
 // written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { SERVICE } from '../testing/fakes';
-import { expectedOf, overFake, pathsOf, readBy, sentBy, NAME, NAME_Q, EMAIL, EMAIL_Q, MOBILE, MOBILE_Q, MESSAGE, MESSAGE_Q, NEVER_STORED, type RequestRow } from '../testing/requestTable';
+import { PATIENT, expectedOf, overFake, pathsOf, readBy, sentBy, NAME, NAME_Q, EMAIL, EMAIL_Q, MOBILE, MOBILE_Q, MESSAGE, MESSAGE_Q, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { asNotificationId, communicationRequests, type CommunicationRequests } from './communication';
 
 const S = SERVICE;
@@ -48,7 +48,7 @@ interface ReplyRow {
   readonly reply: unknown;
 }
 
-const list = (c: CommunicationRequests) => c.get_notifications({ patientId: '101' });
+const list = (c: CommunicationRequests) => c.get_notifications({ patientId: PATIENT });
 const detail = (c: CommunicationRequests) => c.notifications_details({ notificationId: asNotificationId('5') });
 
 const replyRows: ReplyRow[] = [

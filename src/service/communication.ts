@@ -4,7 +4,7 @@ import { CLINIC_ID } from './settings';
 import { done, readReply, type Http, type Result } from './request';
 import { text, type Json } from './read';
 import { listOfKind, raw, type Raw } from './fields';
-import type { NotificationId } from './ids';
+import type { NotificationId, PatientParams } from './ids';
 
 export { asNotificationId, type NotificationId } from './ids';
 
@@ -61,9 +61,10 @@ export interface SenderParams {
   readonly mobile: string;
 }
 
-export interface QueryParams extends SenderParams {
-  /** The stored patient id; absent (sent as "undefined") when nobody is logged in. */
-  readonly patientId: string | undefined;
+export interface QueryParams extends SenderParams, PatientParams {}
+
+export interface NotificationParams {
+  readonly notificationId: NotificationId;
 }
 
 /** Both feedback requests take the same keys. */
@@ -82,7 +83,7 @@ function feedback(http: Http, path: string) {
 
 export function communicationRequests(http: Http) {
   return {
-    get_notifications({ patientId }: { readonly patientId: string | undefined }): Promise<Result<NotificationsReply>> {
+    get_notifications({ patientId }: PatientParams): Promise<Result<NotificationsReply>> {
       return readReply(
         http.get('/webservice/get_notifications/', [
           ['client_id', CLINIC_ID],
@@ -93,7 +94,7 @@ export function communicationRequests(http: Http) {
     },
 
     /** One notification's picture and full text; no patient id. */
-    notifications_details({ notificationId }: { readonly notificationId: NotificationId }): Promise<Result<NotificationDetailReply>> {
+    notifications_details({ notificationId }: NotificationParams): Promise<Result<NotificationDetailReply>> {
       return readReply(
         http.get('/webservice/notifications_details/', [
           ['client_id', CLINIC_ID],

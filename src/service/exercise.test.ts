@@ -2,7 +2,7 @@
 // "none" kept apart from a reply of another shape. Expected addresses are written out by hand.
 import { describe, expect, it } from 'vitest';
 import { SERVICE } from '../testing/fakes';
-import { expectedOf, overFake, pathsOf, readBy, sentBy, NEVER_STORED, type RequestRow } from '../testing/requestTable';
+import { PATIENT, expectedOf, overFake, pathsOf, readBy, sentBy, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { asChartExerciseId, asChartNo, exerciseRequests, type ExerciseRequests } from './exercise';
 
 const S = SERVICE;
@@ -15,16 +15,16 @@ const chartNo = asChartNo;
 const exerciseId = asChartExerciseId;
 const rows: Row[] = [
   { request: 'basic_exercise (no clinic id)', send: (c) => c.basic_exercise({ patientId: NEVER_STORED }), method: 'GET', url: `${S}/webservice/basic_exercise/?patient_id=undefined` },
-  { request: 'viewchart_detail', send: (c) => c.viewchart_detail({ patientId: '101' }), method: 'GET', url: `${S}/webservice/viewchart_detail/?client_id=2546&patient_id=101` },
-  { request: 'check_ex_time (chart_id carries the chart number)', send: (c) => c.check_ex_time({ patientId: '101', chartNo: chartNo('12') }), method: 'GET', url: `${S}/webservice/check_ex_time/?patient_id=101&chart_id=12` },
+  { request: 'viewchart_detail', send: (c) => c.viewchart_detail({ patientId: PATIENT }), method: 'GET', url: `${S}/webservice/viewchart_detail/?client_id=2546&patient_id=101` },
+  { request: 'check_ex_time (chart_id carries the chart number)', send: (c) => c.check_ex_time({ patientId: PATIENT, chartNo: chartNo('12') }), method: 'GET', url: `${S}/webservice/check_ex_time/?patient_id=101&chart_id=12` },
   { request: 'particularchart_detail', send: (c) => c.particularchart_detail({ chartNo: chartNo(12) }), method: 'GET', url: `${S}/webservice/particularchart_detail/?client_id=2546&chart_no=12` },
   { request: 'particularchart_detail with an encoded chart number', send: (c) => c.particularchart_detail({ chartNo: chartNo('1 2&x') }), method: 'GET', url: `${S}/webservice/particularchart_detail/?client_id=2546&chart_no=1%202%26x` },
   { request: 'particularchart_detail1', send: (c) => c.particularchart_detail1({ chartExerciseId: exerciseId('12') }), method: 'GET', url: `${S}/webservice/particularchart_detail1/?client_id=2546&chart_id=12` },
   { request: 'chart_details', send: (c) => c.chart_details({ chartExerciseId: exerciseId(345) }), method: 'GET', url: `${S}/webservice/chart_details/?client_id=2546&chart_id=345` },
-  { request: 'ex_time (clinic id last)', send: (c) => c.ex_time({ times: TIMES, chartNo: chartNo('12'), patientId: '101' }), method: 'POST', url: `${S}/webservice/ex_time/?time=${TIMES_Q}&chart_id=12&patient_id=101&client_id=2546` },
-  { request: 'exercise_feedback with scores', send: (c) => c.exercise_feedback({ pain: 0, complex: 10, patientId: '101', chartExerciseId: exerciseId('345') }), method: 'POST', url: `${S}/webservice/exercise_feedback/?client_id=2546&pain=0&complex=10&patient_id=101&chart_id=345` },
+  { request: 'ex_time (clinic id last)', send: (c) => c.ex_time({ times: TIMES, chartNo: chartNo('12'), patientId: PATIENT }), method: 'POST', url: `${S}/webservice/ex_time/?time=${TIMES_Q}&chart_id=12&patient_id=101&client_id=2546` },
+  { request: 'exercise_feedback with scores', send: (c) => c.exercise_feedback({ pain: 0, complex: 10, patientId: PATIENT, chartExerciseId: exerciseId('345') }), method: 'POST', url: `${S}/webservice/exercise_feedback/?client_id=2546&pain=0&complex=10&patient_id=101&chart_id=345` },
   { request: 'exercise_feedback with unset scores', send: (c) => c.exercise_feedback({ pain: '', complex: '', patientId: NEVER_STORED, chartExerciseId: exerciseId('') }), method: 'POST', url: `${S}/webservice/exercise_feedback/?client_id=2546&pain=&complex=&patient_id=undefined&chart_id=` },
-  { request: 'case_reports', send: (c) => c.case_reports({ patientId: '101' }), method: 'GET', url: `${S}/webservice/case_reports/?client_id=2546&patient_id=101` },
+  { request: 'case_reports', send: (c) => c.case_reports({ patientId: PATIENT }), method: 'GET', url: `${S}/webservice/case_reports/?client_id=2546&patient_id=101` },
 ];
 
 describe('every exercise programme request', () => {
@@ -43,7 +43,7 @@ describe('every exercise programme request', () => {
     // @ts-expect-error a chart number is not a chart exercise id
     void exercise.chart_details({ chartExerciseId: chartNo('12') });
     // @ts-expect-error a chart exercise id is not a chart number
-    void exercise.check_ex_time({ patientId: '101', chartNo: exerciseId('12') });
+    void exercise.check_ex_time({ patientId: PATIENT, chartNo: exerciseId('12') });
     // @ts-expect-error a plain text is neither
     void exercise.particularchart_detail({ chartNo: '12' });
   });
@@ -65,7 +65,7 @@ const BARE_STATUS = { status: 'success' };
 describe.each<{ name: string; send: (c: ExerciseRequests) => Promise<unknown>; rows: Array<[string, ReplyRow]> }>([
   {
     name: 'basic_exercise',
-    send: (c) => c.basic_exercise({ patientId: '101' }),
+    send: (c) => c.basic_exercise({ patientId: PATIENT }),
     rows: [
       ['records, a chart number as number or text', { body: [{ chart_name: 'Neck', chard_no: 7 }, { chart_name: 'Back', chard_no: '8' }], reply: { charts: [{ chart_name: 'Neck', chard_no: 7 }, { chart_name: 'Back', chard_no: '8' }] } }],
       ['an empty list: none', { body: [], reply: { charts: [] } }],
@@ -79,7 +79,7 @@ describe.each<{ name: string; send: (c: ExerciseRequests) => Promise<unknown>; r
   },
   {
     name: 'viewchart_detail',
-    send: (c) => c.viewchart_detail({ patientId: '101' }),
+    send: (c) => c.viewchart_detail({ patientId: PATIENT }),
     rows: [
       ['records, stray elements left out', { body: [{ chartname: 'Knee', day_view: 'Sunday,,,,,,', chart_no: '9' }, 'stray'], reply: { charts: [{ chartname: 'Knee', day_view: 'Sunday,,,,,,', chart_no: '9' }] } }],
       ['the empty text: none', { body: '', reply: { charts: [] } }],
@@ -90,7 +90,7 @@ describe.each<{ name: string; send: (c: ExerciseRequests) => Promise<unknown>; r
   },
   {
     name: 'check_ex_time',
-    send: (c) => c.check_ex_time({ patientId: '101', chartNo: asChartNo('9') }),
+    send: (c) => c.check_ex_time({ patientId: PATIENT, chartNo: asChartNo('9') }),
     rows: [
       ['times saved', { body: { status: 'success', message: '07 : 30 : AM' }, reply: { status: 'success', message: '07 : 30 : AM', savedTimes: '07 : 30 : AM' } }],
       ['none saved ("Failure")', { body: { status: 'Failure', message: 'No reminder times' }, reply: { status: 'Failure', message: 'No reminder times', savedTimes: '' } }],
@@ -140,7 +140,7 @@ describe.each<{ name: string; send: (c: ExerciseRequests) => Promise<unknown>; r
   },
   {
     name: 'case_reports',
-    send: (c) => c.case_reports({ patientId: '101' }),
+    send: (c) => c.case_reports({ patientId: PATIENT }),
     rows: [
       ['records', { body: [report], reply: { reports: [report] } }],
       ...(['', false, 'false', []] as const).map((body): [string, ReplyRow] => [`${JSON.stringify(body)}: none`, { body, reply: { reports: [] } }]),

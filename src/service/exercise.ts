@@ -6,7 +6,7 @@ import { isRecord, member, status, text, type Json } from './read';
 import { listOf, raw, recordOf, type Raw } from './fields';
 
 export { asChartExerciseId, asChartNo, asHoldParam, holdParam, NO_HOLD, type ChartExerciseId, type ChartNo, type HoldParam } from './ids';
-import { asChartExerciseId, asChartNo, type ChartExerciseId, type ChartNo } from './ids';
+import { asChartExerciseId, asChartNo, type ChartExerciseId, type ChartNo, type PatientParams } from './ids';
 
 const chartNoOf = (value: unknown): ChartNo | undefined => {
   const found = raw(value);
@@ -146,6 +146,32 @@ export interface CaseReportsReply {
 /** A slider score: a whole number 0 to 10, or the empty text when the patient did not move it. */
 export type Score = number | '';
 
+/** A chart's reminder-time state is asked by chart number (under the key `chart_id`). */
+export interface ChartTimesParams extends PatientParams {
+  readonly chartNo: ChartNo;
+}
+
+export interface ChartParams {
+  readonly chartNo: ChartNo;
+}
+
+export interface ChartExerciseParams {
+  readonly chartExerciseId: ChartExerciseId;
+}
+
+/** A chart's reminder times, each "hh : mm : AM", joined by commas into one value. */
+export interface ReminderTimesParams extends PatientParams {
+  readonly times: readonly QueryValue[];
+  readonly chartNo: ChartNo;
+}
+
+/** The scores after the workout whose last exercise this was. */
+export interface WorkoutFeedbackParams extends PatientParams {
+  readonly pain: Score;
+  readonly complex: Score;
+  readonly chartExerciseId: ChartExerciseId;
+}
+
 /**
  * The records of a list reply; absent when the reply is no list, or a list in which no element is a
  * record. `none` are the other replies the service gives for an empty list.
@@ -184,14 +210,14 @@ function savedTimesOf(body: unknown): string | undefined {
 export function exerciseRequests(http: Http) {
   return {
     /** The basic charts; no clinic identifier. */
-    basic_exercise({ patientId }: { patientId: QueryValue }): Promise<Result<ChartsReply<BasicChartRecord>>> {
+    basic_exercise({ patientId }: PatientParams): Promise<Result<ChartsReply<BasicChartRecord>>> {
       return readReply(http.get('/webservice/basic_exercise/', [['patient_id', patientId]]), (body) => ({
         charts: listReply(body, readBasicChartRecord, ['']),
       }));
     },
 
     /** The scheduled charts with their weekly schedule. */
-    viewchart_detail({ patientId }: { patientId: QueryValue }): Promise<Result<ChartsReply<ChartRecord>>> {
+    viewchart_detail({ patientId }: PatientParams): Promise<Result<ChartsReply<ChartRecord>>> {
       return readReply(
         http.get('/webservice/viewchart_detail/', [
           ['client_id', CLINIC_ID],
@@ -202,7 +228,7 @@ export function exerciseRequests(http: Http) {
     },
 
     /** The reminder-time state of a chart; here `chart_id` carries the chart number. */
-    check_ex_time({ patientId, chartNo }: { patientId: QueryValue; chartNo: ChartNo }): Promise<Result<ExerciseTimeReply>> {
+    check_ex_time({ patientId, chartNo }: ChartTimesParams): Promise<Result<ExerciseTimeReply>> {
       return readReply(
         http.get('/webservice/check_ex_time/', [
           ['patient_id', patientId],
@@ -213,7 +239,7 @@ export function exerciseRequests(http: Http) {
     },
 
     /** A chart's exercises, by chart number. */
-    particularchart_detail({ chartNo }: { chartNo: ChartNo }): Promise<Result<ChartExercisesReply>> {
+    particularchart_detail({ chartNo }: ChartParams): Promise<Result<ChartExercisesReply>> {
       return readReply(
         http.get('/webservice/particularchart_detail/', [
           ['client_id', CLINIC_ID],
@@ -224,7 +250,7 @@ export function exerciseRequests(http: Http) {
     },
 
     /** One exercise, by chart exercise id. */
-    particularchart_detail1({ chartExerciseId }: { chartExerciseId: ChartExerciseId }): Promise<Result<ChartExerciseReply>> {
+    particularchart_detail1({ chartExerciseId }: ChartExerciseParams): Promise<Result<ChartExerciseReply>> {
       return readReply(
         http.get('/webservice/particularchart_detail1/', [
           ['client_id', CLINIC_ID],
@@ -235,7 +261,7 @@ export function exerciseRequests(http: Http) {
     },
 
     /** The exercise after this one in its chart; "Failure" after the last. */
-    chart_details({ chartExerciseId }: { chartExerciseId: ChartExerciseId }): Promise<Result<NextExerciseReply>> {
+    chart_details({ chartExerciseId }: ChartExerciseParams): Promise<Result<NextExerciseReply>> {
       return readReply(
         http.get('/webservice/chart_details/', [
           ['client_id', CLINIC_ID],
@@ -249,7 +275,7 @@ export function exerciseRequests(http: Http) {
      * Stores a chart's reminder times ("hh : mm : AM"), joined by commas into one value. The
      * chart number goes under `chart_id`, the clinic identifier last.
      */
-    ex_time({ times, chartNo, patientId }: { times: readonly QueryValue[]; chartNo: ChartNo; patientId: QueryValue }): Promise<Result<undefined>> {
+    ex_time({ times, chartNo, patientId }: ReminderTimesParams): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/ex_time/', [
           ['time', times.map(textOf).join(',')],
@@ -261,17 +287,7 @@ export function exerciseRequests(http: Http) {
     },
 
     /** Pain and complexity after a workout; an unset score goes as the empty value. */
-    exercise_feedback({
-      pain,
-      complex,
-      patientId,
-      chartExerciseId,
-    }: {
-      pain: Score;
-      complex: Score;
-      patientId: QueryValue;
-      chartExerciseId: ChartExerciseId;
-    }): Promise<Result<undefined>> {
+    exercise_feedback({ pain, complex, patientId, chartExerciseId }: WorkoutFeedbackParams): Promise<Result<undefined>> {
       return done(
         http.post('/webservice/exercise_feedback/', [
           ['client_id', CLINIC_ID],
@@ -283,7 +299,7 @@ export function exerciseRequests(http: Http) {
       );
     },
 
-    case_reports({ patientId }: { patientId: QueryValue }): Promise<Result<CaseReportsReply>> {
+    case_reports({ patientId }: PatientParams): Promise<Result<CaseReportsReply>> {
       return readReply(
         http.get('/webservice/case_reports/', [
           ['client_id', CLINIC_ID],

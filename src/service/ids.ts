@@ -43,3 +43,14 @@ declare const notificationIdBrand: unique symbol;
 export type NotificationId = Raw & { readonly [notificationIdBrand]: true };
 /** A notification id from a route parameter or a record member. */
 export const asNotificationId = (value: Raw): NotificationId => value as NotificationId;
+
+declare const patientIdBrand: unique symbol;
+/** Names the patient: the `patientid` verification stored, or an id a login or registration reply gave. */
+export type PatientId = string & { readonly [patientIdBrand]: true };
+/** A patient id from the store, a route parameter or a reply. */
+export const asPatientId = (value: string): PatientId => value as PatientId;
+
+/** What a request about the logged-in patient carries; absent (sent as "undefined") when nobody is. */
+export interface PatientParams {
+  readonly patientId: PatientId | undefined;
+}

@@ -2,7 +2,7 @@
 // addresses are written out by hand, encodings included.
 import { describe, expect, it } from 'vitest';
 import { SERVICE } from '../testing/fakes';
-import { expectedOf, overFake, pathsOf, readBy, sentBy, NEVER_STORED, type RequestRow } from '../testing/requestTable';
+import { PATIENT, expectedOf, overFake, pathsOf, readBy, sentBy, NEVER_STORED, type RequestRow } from '../testing/requestTable';
 import { asBillId, recordRequests, type RecordRequests } from './records';
 
 const S = SERVICE;
@@ -14,9 +14,9 @@ type Row = RequestRow<RecordRequests>;
 const rows: Row[] = [
   { request: 'treatment_protocol', send: (c) => c.treatment_protocol({ patientId: NEVER_STORED }), method: 'GET', url: `${S}/webservice/treatment_protocol/?client_id=2546&patient_id=undefined` },
   { request: 'invoice_view', send: (c) => c.invoice_view({ patientId: NEVER_STORED }), method: 'GET', url: `${S}/webservice/invoice_view/?client_id=2546&patient_id=undefined` },
-  { request: 'check_invoice', send: (c) => c.check_invoice({ patientId: '101', billId: bill('B/7 #2') }), method: 'GET', url: `${S}/webservice/check_invoice/?client_id=2546&patient_id=101&bill_id=B%2F7%20%232` },
+  { request: 'check_invoice', send: (c) => c.check_invoice({ patientId: PATIENT, billId: bill('B/7 #2') }), method: 'GET', url: `${S}/webservice/check_invoice/?client_id=2546&patient_id=101&bill_id=B%2F7%20%232` },
   { request: 'particular_invoicedetails', send: (c) => c.particular_invoicedetails({ patientId: NEVER_STORED, billId: bill(7) }), method: 'GET', url: `${S}/webservice/particular_invoicedetails/?client_id=2546&patient_id=undefined&bill_id=7` },
-  { request: 'paid_amount', send: (c) => c.paid_amount({ patientId: '101', billId: bill(7) }), method: 'GET', url: `${S}/webservice/paid_amount/?client_id=2546&patient_id=101&bill_id=7` },
+  { request: 'paid_amount', send: (c) => c.paid_amount({ patientId: PATIENT, billId: bill(7) }), method: 'GET', url: `${S}/webservice/paid_amount/?client_id=2546&patient_id=101&bill_id=7` },
   { request: 'consent_details (no patient id)', send: (c) => c.consent_details(), method: 'GET', url: `${S}/webservice/consent_details/?client_id=2546` },
   { request: 'consent_update (no slash, data URL body, no label)', send: (c) => c.consent_update({ patientId: NEVER_STORED, signature: SIGNATURE }), method: 'POST', url: `${S}/webservice/consent_update?branch=2546&patient_id=undefined`, body: SIGNATURE },
 ];
@@ -35,7 +35,7 @@ describe('every records request', () => {
   it('keeps a bill id apart from a plain value at compile time', () => {
     const { requests: records } = overFake(recordRequests);
     // @ts-expect-error a plain text is no bill id
-    void records.paid_amount({ patientId: '101', billId: '7' });
+    void records.paid_amount({ patientId: PATIENT, billId: '7' });
   });
 });
 
@@ -46,10 +46,10 @@ interface ReplyRow {
   readonly reply: unknown;
 }
 
-const protocols = (c: RecordRequests) => c.treatment_protocol({ patientId: '101' });
-const bills = (c: RecordRequests) => c.invoice_view({ patientId: '101' });
-const oneBill = (c: RecordRequests) => c.check_invoice({ patientId: '101', billId: bill('7') });
-const items = (c: RecordRequests) => c.particular_invoicedetails({ patientId: '101', billId: bill('7') });
+const protocols = (c: RecordRequests) => c.treatment_protocol({ patientId: PATIENT });
+const bills = (c: RecordRequests) => c.invoice_view({ patientId: PATIENT });
+const oneBill = (c: RecordRequests) => c.check_invoice({ patientId: PATIENT, billId: bill('7') });
+const items = (c: RecordRequests) => c.particular_invoicedetails({ patientId: PATIENT, billId: bill('7') });
 const form = (c: RecordRequests) => c.consent_details();
 
 const replyRows: ReplyRow[] = [
@@ -79,7 +79,7 @@ const replyRows: ReplyRow[] = [
   { name: 'consent form: the form with its status', send: form, body: { status: 'success', message: { consent_form: '<p>I agree</p>' } }, reply: { status: 'success', consent_form: '<p>I agree</p>' } },
   { name: 'consent form: missing message gives no form', send: form, body: { status: 'success' }, reply: { status: 'success', consent_form: undefined } },
   { name: 'consent form: not JSON gives neither', send: form, body: '<html>', reply: { status: undefined, consent_form: undefined } },
-  { name: 'signature: the verdict read', send: (c) => c.consent_update({ patientId: '101', signature: SIGNATURE }), body: { status: 'success' }, reply: { status: 'success' } },
+  { name: 'signature: the verdict read', send: (c) => c.consent_update({ patientId: PATIENT, signature: SIGNATURE }), body: { status: 'success' }, reply: { status: 'success' } },
 ];
 
 describe('reading records replies', () => {

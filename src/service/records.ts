@@ -4,9 +4,9 @@ import { CLINIC_ID } from './settings';
 import { readReply, type Http, type Result } from './request';
 import { member, status, text, type Json } from './read';
 import { listOfKind, raw, recordOf, type LooseRecord, type Raw } from './fields';
-import type { BillId } from './ids';
+import type { BillId, PatientParams } from './ids';
 
-export { asBillId, type BillId } from './ids';
+export { asBillId, type BillId, type PatientParams } from './ids';
 
 export interface TreatmentProtocolRecord {
   readonly Treatment_name?: string;
@@ -89,11 +89,6 @@ export interface ConsentFormReply {
 export interface ConsentUpdateReply {
   /** "success" when the signature was stored; anything else means it was not. */
   readonly status?: string;
-}
-
-/** The stored patient id a request carries; absent (sent as "undefined") when nobody is logged in. */
-export interface PatientParams {
-  readonly patientId: string | undefined;
 }
 
 export interface BillParams extends PatientParams {

@@ -10,6 +10,7 @@ import { routeOf, tabsOf } from './routes';
 import { isAuth, type AppState } from '../kernel/state';
 import type { Drawer } from './drawer';
 import { chooseReminders, remindersOn } from '../appointments/reminderChoice';
+import { storedSession } from '../kernel/storedSession';
 
 const CLINIC = 'Brenwick Physiotherapy Clinic';
 
@@ -64,7 +65,7 @@ export function AppCtrl(parts: FrameParts) {
   watch(
     () => history.current?.key,
     () => {
-      badgeOnEntry.value = store.get('badge');
+      badgeOnEntry.value = storedSession(store).badge;
     },
     { immediate: true, flush: 'sync' },
   );

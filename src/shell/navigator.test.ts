@@ -100,7 +100,7 @@ describe('the history of screens', () => {
     const h = createHistory();
     const addresses: string[] = [];
     h.onChange((change) => addresses.push(addressOf(change.to.state, change.to.params)));
-    h.go('app.verification', { id: '10\ud8001' });
+    h.go('app.verification', paramsOf('app.verification', { id: '10\ud8001' }));
     h.go('app.notificationdetails', paramsOf('app.notificationdetails', { id: '\udc00' }));
     expect(h.current?.state).toBe('app.notificationdetails');
     expect(addresses).toEqual(['/app/verification/10%EF%BF%BD1', '/app/notificationdetails/%EF%BF%BD']);

@@ -9,6 +9,7 @@ import { nameBranch } from '../appointments/booking';
 import { nextUpcoming } from '../appointments/upcoming';
 import { statusOf, type AppointmentStatus } from '../appointments/viewappointmentCtrl';
 import { appointmentRequests } from '../service/appointments';
+import { storedSession } from '../kernel/storedSession';
 
 export interface NextAppointment {
   /** Day and time as the list writes them ("24-12-2026 4:30 PM"). */
@@ -25,8 +26,8 @@ export function nextAppointment(deps: Pick<Deps, 'store' | 'http' | 'nav' | 'dev
     shown: undefined as NextAppointment | undefined,
     open: () => deps.nav.go('app.viewappointment'),
   });
-  const patientId = deps.store.get('patientid');
-  const email = deps.store.get('email');
+  const patientId = storedSession(deps.store).patientId;
+  const email = storedSession(deps.store).email;
   if (!patientId || !email) return model;
   void appointments.appointment_details({ email }).then((result) => {
     if (!result.ok) return;

@@ -7,6 +7,7 @@ import type { DeviceChrome } from '../platform/chrome';
 import type { Navigator } from '../kernel/deps';
 import type { AppState } from '../kernel/state';
 import { raisedBadge } from '../communication/unread';
+import { storedSession } from '../kernel/storedSession';
 
 export interface DeviceReadyParts {
   readonly store: KeyValueStore;
@@ -55,7 +56,7 @@ export async function deviceReady(parts: DeviceReadyParts): Promise<void> {
   // A message that arrives is one more the patient has not seen: the bell counts it.
   const open = pushOpener(nav, parts.firstScreen, {
     arrived: () => {
-      store.set('badge', raisedBadge(store.get('badge'), 1));
+      store.set('badge', raisedBadge(storedSession(store).badge, 1));
       parts.state.pushesArrived++;
     },
   });

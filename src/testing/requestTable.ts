@@ -3,6 +3,7 @@
 import type { HttpRequest, Http, Method } from '../service/request';
 import { createHttp } from '../service/request';
 import { DEVICE_TOKEN, SERVICE, fakeTransport } from './fakes';
+import { asPatientId } from '../service/ids';
 
 // Typed values and their hand-written encodings, as the tables send them.
 export const NAME = "Zoë O'Neil & Co";
@@ -15,6 +16,8 @@ export const MESSAGE = 'Pain 5/10 & stiff? #knee = bad';
 export const MESSAGE_Q = 'Pain%205%2F10%20%26%20stiff%3F%20%23knee%20%3D%20bad';
 /** A patient id never stored goes out as "undefined". */
 export const NEVER_STORED = undefined;
+/** The demo patient's id, as verification stores it. */
+export const PATIENT = asPatientId('101');
 
 /** A family's requests over a fake transport whose replies the test gives. */
 export function overFake<R>(family: (http: Http) => R) {
