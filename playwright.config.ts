@@ -1,26 +1,28 @@
 import { defineConfig } from '@playwright/test';
-import { e2ePorts, chromiumPath } from './e2e/ports';
+import { chromiumPath, e2ePorts, e2eWorkers, loopbackOrigin } from './e2e/ports';
 
-// The browser tests run the built app against the local clinic service, both on loopback. A port base
-// of one's own (E2E_PORT_BASE) lets several runs share a machine.
+// The browser tests run the built app against the local clinic service, both on loopback. Each worker
+// has a service and a build of the app of its own (e2e/global-setup.ts), on ports from E2E_PORT_BASE,
+// so that tests share nothing and run in parallel; a port base of one's own lets several runs share a
+// machine. The config is read again in each worker, where e2ePorts() gives that worker's ports.
 const ports = e2ePorts();
-const outDir = `.e2e/dist-${ports.app}`;
-const origin = (port: number) => `http://127.0.0.1:${port}`;
+const firstPorts = e2ePorts(0);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/global-setup.ts',
   // Each port base has its own output folder, so that runs side by side do not clear each other's.
-  outputDir: `test-results/e2e-${ports.app}`,
-  // One service database for the whole run: tests reset it and so run one at a time.
-  workers: 1,
-  fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  outputDir: `test-results/e2e-${firstPorts.app}`,
+  workers: e2eWorkers(),
+  fullyParallel: true,
+  // A test that fails once fails the run: a flaky test is named and fixed, never retried.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: origin(ports.app),
+    baseURL: loopbackOrigin(ports.app),
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -28,33 +30,4 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: [
-    {
-      command: 'node scripts/build-service.mjs && node clinic-service/dist/main.js',
-      url: `${origin(ports.service)}/dev/outbox.json`,
-      env: {
-        CLINIC_MODE: 'test',
-        CLINIC_DB: ':memory:',
-        CLINIC_SERVICE_PORT: String(ports.service),
-        DEVICE_TOKEN_PORT: String(ports.deviceToken),
-        APP_ORIGINS: origin(ports.app),
-      },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite build --mode test --outDir ${outDir} --logLevel warn && npx vite preview --mode test --outDir ${outDir} --port ${ports.app} --strictPort`,
-      url: origin(ports.app),
-      env: {
-        VITE_SERVICE_ORIGIN: origin(ports.service),
-        VITE_DEVICE_TOKEN_ORIGIN: origin(ports.deviceToken),
-        VITE_STORE_PAGE_URL: `${origin(ports.service)}/store/brenwick-patient-app`,
-        VITE_CLINIC_WEBSITE_URL: `${origin(ports.service)}/`,
-        VITE_MAP_EMBED_URL: `${origin(ports.service)}/map?q=`,
-        VITE_DEV_PUSH_CHANNEL: `${origin(ports.deviceToken)}/push/events`,
-      },
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
 });

@@ -9,9 +9,11 @@ const tab = (page: Page, name: string) => page.getByRole('navigation', { name: /
 // Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays, "Lower Back Programme" is not.
 const MONDAY = new Date(2026, 11, 21, 9, 0);
 
-/** Runs the set on the screen to its end and checks the ring says it is full. */
+/** Runs the set on the screen to its end on the page's clock, each of its ticks, and checks the ring says it is full. */
 async function holdSet(page: Page, hold: number) {
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', new RegExp(`^${hold} of ${hold} seconds`), { timeout: (hold + 3) * 1000 });
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(hold * 1000);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', new RegExp(`^${hold} of ${hold} seconds`));
 }
 
 test.beforeEach(async ({ request }) => {
@@ -19,8 +21,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a patient runs a two-exercise chart through every set and sends the scores', async ({ page }) => {
-  test.setTimeout(120_000);
-  // Time flows as usual; only the pause below jumps ahead.
+  // Time flows as usual; the sets and the pause below jump ahead.
   await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   await open(page, '/app/home');
@@ -97,10 +98,13 @@ test('a patient runs a two-exercise chart through every set and sends the scores
 });
 
 test('an open-ended exercise counts until Stop, and a tab leaves no timer behind', async ({ page }) => {
+  await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   // "Wall Angels" has no fixed hold: the patient ends it.
   await open(page, '/app/particularexercisedetails/3/-1');
   await expect(title(page)).toHaveText('Wall Angels');
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await page.clock.runFor(3000);
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^([2-9]|\d{2,}) seconds/);
   await page.getByRole('button', { name: 'Stop' }).click();
   await expect(page.getByRole('button', { name: 'Start This Exercise' })).toBeVisible();
@@ -108,7 +112,9 @@ test('an open-ended exercise counts until Stop, and a tab leaves no timer behind
 
   await open(page, '/app/particularexercisedetails/1/10');
   await expect(title(page)).toHaveText('Chin Tucks');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   // Far enough into the set that a timer carried on could not pass for a new one.
+  await page.clock.runFor(6000);
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[5-8] of 10 seconds/);
   await tab(page, 'Reports').click();
   await expect(title(page)).toHaveText('Reports');
@@ -119,17 +125,23 @@ test('an open-ended exercise counts until Stop, and a tab leaves no timer behind
 });
 
 test('the back button leaves the timer for the chart, and with nowhere to go back to the timer goes on', async ({ page }) => {
+  await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   // Opened by its address: no previous screen, so a back press only tells how to leave the app.
   await open(page, '/app/particularexercisedetails/2/15');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(1000);
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[1-3] of 15 seconds/);
   await pressBack(page);
   await expect(page.getByText('Press back button again to exit')).toBeVisible();
+  await page.clock.runFor(3000);
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^([4-9]|1[0-5]) of 15 seconds/);
 
   await open(page, '/app/exercisedetails/7');
   await page.getByRole('button', { name: 'Start Exercise' }).first().click();
   await expect(title(page)).toHaveText('Chin Tucks');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(1000);
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[1-8] of 10 seconds/);
   await pressBack(page);
   await expect(title(page)).toHaveText('Exercise Routines');

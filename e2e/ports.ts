@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 export interface E2ePorts {
   readonly app: number;
@@ -7,11 +8,30 @@ export interface E2ePorts {
   readonly deviceToken: number;
 }
 
-/** The app, the clinic service and the device-token service on three ports from E2E_PORT_BASE. */
-export function e2ePorts(): E2ePorts {
-  const base = Number(process.env.E2E_PORT_BASE ?? 9100);
+/** How far apart the ports of two workers lie: a run of N workers takes E2E_PORT_BASE to base + 10·N. */
+const WORKER_STRIDE = 10;
+
+/**
+ * The app, the clinic service and the device-token service of one worker: three ports from
+ * E2E_PORT_BASE (default 9100), the first worker's at the base, each further worker's ten higher.
+ * In a test the worker is the one running it (Playwright's parallel index).
+ */
+export function e2ePorts(worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0)): E2ePorts {
+  const base = Number(process.env.E2E_PORT_BASE ?? 9100) + WORKER_STRIDE * worker;
   return { app: base, service: base + 1, deviceToken: base + 2 };
 }
+
+/**
+ * How many workers run the browser tests: E2E_WORKERS, else half the machine's cores (each worker has
+ * a browser, a service and an app server of its own), at most 8.
+ */
+export function e2eWorkers(): number {
+  const configured = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
+export const loopbackOrigin = (port: number): string => `http://127.0.0.1:${port}`;
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string | undefined {
