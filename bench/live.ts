@@ -10,7 +10,7 @@
 // the address takes to follow the screen.
 import type { Browser } from '@playwright/test';
 import { APP_SCREENS, BARE_BILLS, openWatched, tapAt, visitSeen, withTimeout, type ScreenOf, type Target } from './page';
-import { beside, median, ms, type Row } from './table';
+import { beside, median, ms, type Row } from '../clinic-service/bench/table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAP_EVERY_MS = 50;

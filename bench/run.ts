@@ -16,7 +16,7 @@ import { benchLive } from './live';
 import { benchScreens, benchMemory } from './screens';
 import { benchStartup } from './startup';
 import { benchTimer } from './timer';
-import { formatTable, type Row } from './table';
+import { formatTable, type Row } from '../clinic-service/bench/table';
 import type { Target } from './page';
 
 const root = join(import.meta.dirname, '..');

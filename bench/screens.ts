@@ -18,7 +18,7 @@ import {
   APP_SCREENS, BARE_BILLS, downloadsBetween, openWatched, quiet, sleep, tapBack, tapTileFor, visitSeen,
   type Downloads, type ScreenOf, type Target, type Watched,
 } from './page';
-import { beside, kb, median, ms, type Row } from './table';
+import { beside, kb, median, ms, type Row } from '../clinic-service/bench/table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EARLY_TAPS_MS = [600, 1000] as const;

@@ -10,7 +10,7 @@
 import type { Browser } from '@playwright/test';
 import { LABELS, openWatched, quiet, type Target } from './page';
 import type { DelayingProxy } from './serve';
-import { beside, kb, median, ms, type Row } from './table';
+import { beside, kb, median, ms, type Row } from '../clinic-service/bench/table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The requests behind home's next appointment: the list, then the branch that names it. */

@@ -7,7 +7,7 @@
 // after the start.
 import type { Browser } from '@playwright/test';
 import { phonePage } from './serve';
-import type { Row } from './table';
+import type { Row } from '../clinic-service/bench/table';
 
 const HOLD_MS = 120_000;
 // "Wall Angels" of the demo clinic has no fixed hold: it counts on until Stop, one tick a second.

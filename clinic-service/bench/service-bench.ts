@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startClinicService } from '../src/server';
-import { formatTable, median, ms, type Row } from '../../bench/table';
+import { formatTable, median, ms, type Row } from './table';
 
 const root = join(import.meta.dirname, '..', '..');
 const SERVICE = join(root, 'clinic-service', 'dist', 'main.js');

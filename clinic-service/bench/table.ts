@@ -1,4 +1,5 @@
-// The bench's one table: each measure beside its reference, the ratio, the goal and whether it is met.
+// The one table of both benches, the service's and the app's (bench/, which imports it from here): each
+// measure beside its reference, the ratio, the goal and whether it is met.
 export interface Row {
   readonly measure: string;
   /** What was measured, in its unit ("312 ms", "41.2 KB"). */
