@@ -1,7 +1,8 @@
-// The demo clinic: what a fresh database holds (see README.md). Dates are relative to the day of
-// seeding, so that appointments lie ahead and bills behind whenever the demo is started.
+// The demo clinic: what a fresh database holds (see README.md). Its dated part (appointments, reports,
+// protocols, bills, notifications) is laid relative to today, and laid anew on a later day's start, so
+// that the demo's appointments lie ahead and its bills behind whenever the demo is started.
 import { DATA_TABLES, type Db } from './db';
-import { addDays, dayOf, isoDay, stamp, type Day } from './dates';
+import { addDays, dayOf, isoDay, stamp, weekday, type Day } from './dates';
 
 export const MAIN_CLINIC = 2546;
 export const DEMO_PATIENT = {
@@ -30,24 +31,24 @@ function slotGrid(clientId: number, weekday: number): number[] {
   return sunday ? BRANCH_SUNDAY : BRANCH_HOURS;
 }
 
-/** The next day on or after `from` whose grid at that branch holds `minute`. */
-function nextDayWith(from: Day, clientId: number, minute: number): Day {
-  let day = from;
-  for (let i = 0; i < 7; i++) {
-    const wd = new Date(day.year, day.month - 1, day.date).getDay();
-    if (slotGrid(clientId, wd).includes(minute)) return day;
-    day = addDays(day, 1);
+/**
+ * The first day from `from` whose slot at that branch no appointment holds (one the patient booked,
+ * say): ahead, a day the branch's grid offers that time; behind, any day, a day earlier each time.
+ */
+function dayWith(db: Db, from: Day, clientId: number, minute: number, ahead: boolean): Day {
+  const taken = db.prepare<[number, string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM appointments WHERE client_id = ? AND day = ? AND minute = ? AND t_status <> 3');
+  for (let day = from, i = 0; i < 28; i++, day = addDays(day, ahead ? 1 : -1)) {
+    const offered = !ahead || slotGrid(clientId, weekday(day)).includes(minute);
+    if (offered && taken.get(clientId, isoDay(day), minute)?.n === 0) return day;
   }
   return from;
 }
 
 const picture = (name: string) => `/media/demo/${name}.svg`;
 
-export function seed(db: Db, now: Date): void {
-  const today = dayOf(now);
+function seed(db: Db, now: Date): void {
   const created = stamp(now);
-  const day = (offset: number) => isoDay(addDays(today, offset));
-
   db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('version', JSON.stringify({ version: 1 }));
 
   const clinic = db.prepare(`INSERT INTO clinics (client_id, is_main, branch_name, clinic_name, address, email,
@@ -89,21 +90,6 @@ export function seed(db: Db, now: Date): void {
     'Indiranagar', 'Brenwick', '560038', '', '', 'Rohan Verma', '9876500011', 'Veg', 'Married', 162, 58, '22.10',
     '', 1, @created)`).run({ ...DEMO_PATIENT, created });
 
-  // One appointment in each status, one booked for a relative under the same e-mail address.
-  const appointment = db.prepare(`INSERT INTO appointments (patient_id, client_id, title, har_email, har_mob_no,
-    day, minute, t_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const book = (clientId: number, title: string, mobile: string, offset: number, minute: number, status: number) => {
-    const when = offset < 0 ? addDays(today, offset) : nextDayWith(addDays(today, offset), clientId, minute);
-    appointment.run(DEMO_PATIENT.patient_id, clientId, title, DEMO_PATIENT.email, mobile, isoDay(when), minute, status,
-      created, created);
-  };
-  book(MAIN_CLINIC, 'Asha Verma', DEMO_PATIENT.mobile_no, 1, at(10), 1);
-  book(2547, 'Asha Verma', DEMO_PATIENT.mobile_no, 2, at(16, 30), 0);
-  book(2548, 'Asha Verma', DEMO_PATIENT.mobile_no, 3, at(11, 30), 2);
-  book(MAIN_CLINIC, 'Rohan Verma', '9876500011', 4, at(15), 1);
-  book(MAIN_CLINIC, 'Asha Verma', DEMO_PATIENT.mobile_no, -6, at(9, 30), 4);
-  book(MAIN_CLINIC, 'Asha Verma', DEMO_PATIENT.mobile_no, 5, at(11), 3);
-
   const chart = db.prepare(`INSERT INTO charts (chart_no, patient_id, kind, chart_name, day_view, sort)
     VALUES (?, ?, ?, ?, ?, ?)`);
   const exercise = db.prepare(`INSERT INTO chart_exercises (chart_id, chart_no, position, title, img_path,
@@ -134,19 +120,62 @@ export function seed(db: Db, now: Date): void {
     exercise.run(id, chartNo, pos, title, picture(`exercise-${id}`), description, hold, complete, repet);
   }
 
-  const report = db.prepare(`INSERT INTO case_reports (patient_id, client_id, appoint_date, prov_diagnosis,
-    chief_complaint, findings, plan) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  report.run(p, MAIN_CLINIC, day(-40), 'Patellofemoral pain syndrome, right knee', 'Pain climbing stairs',
+  db.prepare('INSERT INTO consent_forms (client_id, consent_form) VALUES (?, ?)').run(MAIN_CLINIC,
+    '<h3>Consent to physiotherapy assessment and treatment</h3>' +
+    '<p>I agree to be assessed and treated by the physiotherapists of <strong>Brenwick Physiotherapy Clinic</strong>.</p>' +
+    '<ol><li>The assessment and the treatment plan have been explained to me.</li>' +
+    '<li>Treatment may include exercise, manual therapy and electrotherapy.</li>' +
+    '<li>I may ask questions and withdraw my consent at any time.</li>' +
+    '<li>My records are kept confidential and used only for my care.</li></ol>' +
+    '<p>By signing below I confirm that I have read and understood this form.</p>');
+}
+
+// The rows of the dated part, by the ids the seed gives them; bill items and payments go with their bills.
+const DATED_ROWS = [
+  ['appointments', 'appointment_id', [1, 2, 3, 4, 5, 6]],
+  ['case_reports', 'id', [1, 2]],
+  ['treatment_protocols', 'id', [1, 2, 3]],
+  ['bills', 'bill_id', [501, 502, 503]],
+  ['notifications', 'notification_id', [1, 2, 3]],
+] as const;
+const DEMO_DAY = 'demo_day';
+
+/** The demo's dated part, relative to the day of `now`, around what the patient booked. */
+function seedDated(db: Db, now: Date): void {
+  const today = dayOf(now);
+  const created = stamp(now);
+  const day = (offset: number) => isoDay(addDays(today, offset));
+  const p = DEMO_PATIENT.patient_id;
+
+  // One appointment in each status, one booked for a relative under the same e-mail address.
+  const appointment = db.prepare(`INSERT INTO appointments (appointment_id, patient_id, client_id, title, har_email,
+    har_mob_no, day, minute, t_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  let id = 0;
+  const book = (clientId: number, title: string, mobile: string, offset: number, minute: number, status: number) => {
+    const when = dayWith(db, addDays(today, offset), clientId, minute, offset >= 0);
+    appointment.run(++id, DEMO_PATIENT.patient_id, clientId, title, DEMO_PATIENT.email, mobile, isoDay(when), minute, status,
+      created, created);
+  };
+  book(MAIN_CLINIC, 'Asha Verma', DEMO_PATIENT.mobile_no, 1, at(10), 1);
+  book(2547, 'Asha Verma', DEMO_PATIENT.mobile_no, 2, at(16, 30), 0);
+  book(2548, 'Asha Verma', DEMO_PATIENT.mobile_no, 3, at(11, 30), 2);
+  book(MAIN_CLINIC, 'Rohan Verma', '9876500011', 4, at(15), 1);
+  book(MAIN_CLINIC, 'Asha Verma', DEMO_PATIENT.mobile_no, -6, at(9, 30), 4);
+  book(MAIN_CLINIC, 'Asha Verma', DEMO_PATIENT.mobile_no, 5, at(11), 3);
+
+  const report = db.prepare(`INSERT INTO case_reports (id, patient_id, client_id, appoint_date, prov_diagnosis,
+    chief_complaint, findings, plan) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  report.run(1, p, MAIN_CLINIC, day(-40), 'Patellofemoral pain syndrome, right knee', 'Pain climbing stairs',
     'Tender lateral patella; quadriceps weakness', 'Strengthening programme, 6 sessions');
-  report.run(p, MAIN_CLINIC, `${day(-6)}T09:30:00`, 'Mechanical low back pain', 'Stiffness in the mornings',
+  report.run(2, p, MAIN_CLINIC, `${day(-6)}T09:30:00`, 'Mechanical low back pain', 'Stiffness in the mornings',
     'Reduced lumbar flexion, no neurological signs', 'Core stability exercises, posture advice');
 
-  const protocol = db.prepare(`INSERT INTO treatment_protocols (patient_id, Treatment_name, image_name, first_name,
-    last_name, session, treatment_date) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const protocol = db.prepare(`INSERT INTO treatment_protocols (id, patient_id, Treatment_name, image_name, first_name,
+    last_name, session, treatment_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const dmy = (offset: number) => { const d = addDays(today, offset); return `${String(d.date).padStart(2, '0')}-${String(d.month).padStart(2, '0')}-${d.year}`; };
-  protocol.run(p, 'Knee Strengthening', picture('protocol-1'), 'Meera', 'Nair', 6, dmy(-40));
-  protocol.run(p, 'Lumbar Stabilisation', picture('protocol-2'), 'Karan', 'Shah', '12', dmy(-6));
-  protocol.run(p, 'Ultrasound Therapy', '', 'Meera', 'Nair', '3', dmy(-3));
+  protocol.run(1, p, 'Knee Strengthening', picture('protocol-1'), 'Meera', 'Nair', 6, dmy(-40));
+  protocol.run(2, p, 'Lumbar Stabilisation', picture('protocol-2'), 'Karan', 'Shah', '12', dmy(-6));
+  protocol.run(3, p, 'Ultrasound Therapy', '', 'Meera', 'Nair', '3', dmy(-3));
 
   const bill = db.prepare(`INSERT INTO bills (bill_id, patient_id, client_id, bill_no, due_date, bill_status,
     gross_amt, discount, net_amt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -163,27 +192,21 @@ export function seed(db: Db, now: Date): void {
   bill.run(503, p, 2547, 'BPN/2025/0042', day(-3), 0, '750.00', '0.00', '750.00');
   item.run(503, 'Ultrasound therapy', 3, '250.00', '750.00');
 
-  const notification = db.prepare(`INSERT INTO notifications (patient_id, title, short_desc, image, message, not_date)
-    VALUES (?, ?, ?, ?, ?, ?)`);
+  const notification = db.prepare(`INSERT INTO notifications (notification_id, patient_id, title, short_desc, image,
+    message, not_date) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const when = (offset: number, h: number) => `${day(offset)} ${String(h).padStart(2, '0')}:00:00`;
-  notification.run(null, 'Holiday hours', 'Changed opening hours over the holidays',
+  notification.run(1, null, 'Holiday hours', 'Changed opening hours over the holidays',
     picture('notice-holiday'),
     '<p>The clinic keeps <strong>shorter hours</strong> over the holidays:</p><ul><li>Main clinic: 10 AM to 1 PM</li><li>Branches: closed</li></ul><script>window.__notificationScriptRan = true</script><img src="missing.png" onerror="window.__notificationScriptRan = true">',
     when(-1, 10));
-  notification.run(p, 'Your programme was updated', 'Two new exercises in Knee Rehab', '',
+  notification.run(2, p, 'Your programme was updated', 'Two new exercises in Knee Rehab', '',
     '<p>Dr. Meera Nair added <em>Straight Leg Raise</em> and <em>Heel Slides</em> to your chart. <a href="https://brenwick-physio.example/exercises">Read more</a></p>',
     when(-2, 9));
-  notification.run(null, 'New branch at Riverside', 'Brenwick Riverside is open', picture('notice-riverside'),
+  notification.run(3, null, 'New branch at Riverside', 'Brenwick Riverside is open', picture('notice-riverside'),
     '<h3>Brenwick Riverside</h3><p>Our new branch at 3 Quay Lane is open daily from 10 AM.</p>', when(-9, 12));
 
-  db.prepare('INSERT INTO consent_forms (client_id, consent_form) VALUES (?, ?)').run(MAIN_CLINIC,
-    '<h3>Consent to physiotherapy assessment and treatment</h3>' +
-    '<p>I agree to be assessed and treated by the physiotherapists of <strong>Brenwick Physiotherapy Clinic</strong>.</p>' +
-    '<ol><li>The assessment and the treatment plan have been explained to me.</li>' +
-    '<li>Treatment may include exercise, manual therapy and electrotherapy.</li>' +
-    '<li>I may ask questions and withdraw my consent at any time.</li>' +
-    '<li>My records are kept confidential and used only for my care.</li></ol>' +
-    '<p>By signing below I confirm that I have read and understood this form.</p>');
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+    .run(DEMO_DAY, isoDay(today));
 }
 
 /** Empties every table and seeds the demo again, in one transaction. */
@@ -192,11 +215,28 @@ export function reseed(db: Db, now: Date): void {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();
     seed(db, now);
+    seedDated(db, now);
   })();
 }
 
-/** Seeds a database that holds no clinic yet (first start). */
-export function seedIfEmpty(db: Db, now: Date): void {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM clinics').get() as { n: number };
-  if (row.n === 0) db.transaction(() => seed(db, now))();
+/**
+ * At start: a database that holds no clinic yet is seeded; one seeded on another day gets the demo's
+ * dated part laid anew for today, its appointments as on the first day (a change the patient made to
+ * one of them included), while all the patient did besides (bookings, profile, reminder times) stays.
+ */
+export function seedForToday(db: Db, now: Date): void {
+  db.transaction(() => {
+    const clinics = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM clinics').get();
+    if (clinics?.n === 0) {
+      seed(db, now);
+      seedDated(db, now);
+      return;
+    }
+    const seeded = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(DEMO_DAY);
+    if (seeded?.value === isoDay(dayOf(now))) return;
+    for (const [table, key, ids] of DATED_ROWS) {
+      db.prepare(`DELETE FROM ${table} WHERE ${key} IN (${ids.map(() => '?').join(', ')})`).run(...ids);
+    }
+    seedDated(db, now);
+  })();
 }

@@ -14,7 +14,7 @@ import { pageRoutes } from './routes/pages';
 import { recordRoutes } from './routes/records';
 import { handleRefusals, refusalOptions, refusedUpFront } from './refusals';
 import { stamp } from './dates';
-import { seedIfEmpty } from './seed';
+import { seedForToday } from './seed';
 import { Timetable } from './timetable';
 
 export interface ClinicServiceOptions {
@@ -150,7 +150,7 @@ export async function startClinicService(options: ClinicServiceOptions = {}): Pr
   const mode = options.mode ?? 'development';
   const db = openDatabase(options.database ?? ':memory:');
   const now = options.now ?? (() => new Date());
-  seedIfEmpty(db, now());
+  seedForToday(db, now());
   const push = new PushHub(options.heartbeatMs ?? HEARTBEAT_MS);
   // Without a real sender, messages wait in the outbox for a day; production keeps no code readable there.
   const outbox = outboxDelivery(db, now, { maskCodes: mode === 'production' });
