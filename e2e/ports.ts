@@ -31,6 +31,13 @@ export function e2eWorkers(): number {
   return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 }
 
+/**
+ * The time zone of the whole run, whatever the machine's: the test runner, the services and the
+ * browsers keep the clinic's (E2E_TIME_ZONE to try another), so that the service's today and the
+ * page's are one day. A test of a phone elsewhere sets its page's zone itself.
+ */
+export const E2E_TIME_ZONE = process.env.E2E_TIME_ZONE || 'Asia/Kolkata';
+
 export const loopbackOrigin = (port: number): string => `http://127.0.0.1:${port}`;
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
