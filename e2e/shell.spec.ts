@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { ROUTES } from '../src/shell/routes';
-import { control, expectAccessible, open, pressBack, resetService, screenTitle, signInAsDemo, test } from './support';
+import { control, expectAccessible, offlineScreenCode, open, pressBack, resetService, screenTitle, signInAsDemo, test } from './support';
 
 const title = screenTitle;
 const TILES = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
@@ -205,9 +205,11 @@ test('the back button closes a picker first, and none outlives its screen', asyn
 });
 
 test('losing the connection opens the offline screen; Refresh returns once it is back', async ({ page, context }) => {
+  const offlineCode = offlineScreenCode(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Reports' }).click();
   await expect(title(page)).toHaveText('Reports');
+  await offlineCode;
   await context.setOffline(true);
   await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
@@ -277,6 +279,7 @@ test('a push sent through the local service opens the notifications screen', asy
 });
 
 test('the home screen, the menu and the offline screen have no serious accessibility faults', async ({ page, context }) => {
+  const offlineCode = offlineScreenCode(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
   await expectAccessible(page, 'home');
@@ -284,6 +287,7 @@ test('the home screen, the menu and the offline screen have no serious accessibi
   await expectAccessible(page, 'menu');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+  await offlineCode;
   await context.setOffline(true);
   await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
   await expectAccessible(page, 'offline');
@@ -292,8 +296,10 @@ test('the home screen, the menu and the offline screen have no serious accessibi
 
 test('Refresh returns to a screen with the parameters it was shown with', async ({ page, context }) => {
   await signInAsDemo(page);
+  const offlineCode = offlineScreenCode(page);
   await open(page, '/app/exercisedetails/1');
   await expect(title(page)).toHaveText('Exercise Routines');
+  await offlineCode;
   await context.setOffline(true);
   await expect(page.getByText('No Internet Connection! Please turn ON Your data or WIFI!!!')).toBeVisible();
   await context.setOffline(false);

@@ -136,6 +136,15 @@ export async function open(page: Page, address: string): Promise<void> {
   await page.goto(`/#${address}`);
 }
 
+/**
+ * Resolves once the offline screen's code (its controller and its template), which start-up asks for
+ * early, has arrived; call it before the page opens. A test that then takes the connection away meets
+ * the app as a patient does who loses it after start-up, not in the moment before that code is in.
+ */
+export function offlineScreenCode(page: Page): Promise<unknown> {
+  return Promise.all(['offlineCtrl', 'offline'].map((name) => page.waitForResponse(new RegExp(`/assets/${name}-[\\w-]+\\.js$`))));
+}
+
 /** Presses the device's back button (a hook of development and test builds). */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __brenwick: { backButton(): void } }).__brenwick.backButton());
