@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { prefillable, prefillUntouched } from './forms';
+import { EMAIL_MAX_LENGTH, emailFieldText, prefillable, prefillUntouched } from './forms';
 
 describe('a prefill', () => {
   it('fills what the patient has not typed into, and leaves what they typed, however late it comes', () => {
@@ -34,5 +34,17 @@ describe('a prefill', () => {
     const form = reactive({ ...initial });
     prefillUntouched(form, initial, { mobile: undefined });
     expect(form).toEqual(initial);
+  });
+});
+
+describe('the clinic text put in an e-mail field', () => {
+  it.each([
+    ['an address stays whole', 'asha.verma@example.com', 'asha.verma@example.com'],
+    ['254 characters stay', 'a'.repeat(254), 'a'.repeat(254)],
+    ['100 KB is cut to 254', 'x'.repeat(100_000), 'x'.repeat(254)],
+    ['never inside a character', 'a'.repeat(253) + '💪' + 'b', 'a'.repeat(253)],
+  ])('%s', (_case, text, field) => {
+    expect(emailFieldText(text)).toBe(field);
+    expect(emailFieldText(text).length).toBeLessThanOrEqual(EMAIL_MAX_LENGTH);
   });
 });
