@@ -11,7 +11,7 @@ const noFetch = {
 };
 
 const FEATURES = ['account', 'appointments', 'exercise', 'records', 'communication'];
-const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Device facilities are reached through src/platform/ only.' };
+const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-native-settings'], message: 'Device facilities are reached through src/platform/ only.' };
 // Its one module holds every wrapper, so one import would bring every component: src/kernel/ionic/ has ours.
 const IONIC_VUE = { name: '@ionic/vue', message: 'Ionic components come from src/kernel/ionic/, one module each.' };
 // The fakes stand in for the real thing in tests; the app itself never runs on them.

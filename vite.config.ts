@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
-import { addressSettings, cleartextAddresses, contentSecurityPolicy, unreadableAddresses, type BuildEnv } from './src/service/buildSettings';
+import { addressSettings, cleartextAddresses, contentSecurityPolicy, unknownTimeZone, unreadableAddresses, type BuildEnv } from './src/service/buildSettings';
 import { prerenderHome } from './scripts/prerender-home';
 
 /**
@@ -17,7 +17,7 @@ function addressGuard(env: BuildEnv): Plugin {
   return {
     name: 'brenwick-addresses',
     configResolved(config) {
-      const unreadable = unreadableAddresses(addresses);
+      const unreadable = [...unreadableAddresses(addresses), ...unknownTimeZone(env)];
       if (unreadable.length > 0) throw new Error(`${unreadable.join('; ')}.`);
       const found = cleartextAddresses(addresses);
       if (found.length === 0) return;

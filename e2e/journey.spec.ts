@@ -339,7 +339,8 @@ test('"Add to calendar" downloads the appointment as a calendar event with its b
   const text = readFileSync((await file.path())!, 'utf8');
   const lines = text.split('\r\n');
   expect(lines[0]).toBe('BEGIN:VCALENDAR');
-  const start = new Date(approved.start.replace(' ', 'T'));
+  // The clinic's wall-clock time, on its clock (Asia/Kolkata, the build's default).
+  const start = new Date(`${approved.start.replace(' ', 'T')}+05:30`);
   const utc = (date: Date) => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
   expect(lines).toContain(`DTSTART:${utc(start)}`);
   expect(lines).toContain(`DTEND:${utc(new Date(start.getTime() + 3_600_000))}`);

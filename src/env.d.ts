@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_DEV_PUSH_CHANNEL?: string;
   readonly VITE_WEB_PUSH_KEY?: string;
+  readonly VITE_CLINIC_TIME_ZONE?: string;
 }
 
 interface ImportMeta {

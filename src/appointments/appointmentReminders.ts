@@ -2,31 +2,27 @@
 // hours before each appointment still to come and not cancelled. Whatever reads the patient's
 // appointments brings the device's appointment reminders in line with what it read, so that none of
 // a gone, cancelled or moved appointment stays. Exercise reminders are another kind: never touched.
+// Nothing here asks for the notification permission: where notifications are not allowed, nothing is
+// set and the menu's switch says so.
 import { watch } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { isoDay } from '../kernel/dates';
-import { datetime } from '../kernel/filters';
 import type { PlainState } from '../kernel/states';
 import { FIRST_APPOINTMENT_REMINDER_ID, type DatedReminder, type HeldReminder, type Reminders } from '../platform/reminders';
 import { readNumber } from '../service/read';
 import { appointmentRequests, type AppointmentRecord } from '../service/appointments';
 import { remindersOn } from './reminderChoice';
-import { startOf } from './upcoming';
+import { sharedBranchNames, type BranchNamed } from './booking';
+import { clinicDay, clinicTimeOfDay, eveningBefore } from './clinicClock';
+import { isUpcoming, startOf } from './upcoming';
 import { storedSession } from '../kernel/storedSession';
 
 export const REMINDER_TITLE = 'Appointment reminder';
-/** The place a reminder names while no reply has named the appointment's branch yet. */
+/** The place a reminder names when no reply names the appointment's branch. */
 export const UNNAMED_BRANCH = 'Brenwick';
-export const REFUSED_NOTICE =
-  'Appointment reminders need notifications, which are not allowed for this app. You can allow them in the settings.';
-/** Set once the patient was told of the refusal, so that it is told once; gone when reminders can be set again. */
-export const REFUSAL_TOLD_KEY = 'appointmentRemindersRefusalTold';
 
 const OPENS: PlainState = 'app.viewappointment';
 const EVENING_HOUR = 18;
 const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
-/** Pending, approved, rescheduled by the clinic: appointments still on. Cancelled, attended or unknown ones get none. */
-const LIVE_STATUSES = new Set([0, 1, 2]);
 /** Two ids per appointment above the first appointment reminder id, within Android's 32 bits. */
 const APPOINTMENT_KEYS = 2 ** 29;
 
@@ -44,7 +40,11 @@ export interface AppointmentsRead {
   readonly appointments?: readonly RemindedAppointment[];
 }
 
-export type ReminderDeps = Pick<Deps, 'store' | 'device' | 'popups'>;
+/**
+ * A reading that knows no branch names names them before it sets a reminder: with `branchNames`
+ * (a screen's own, so that it asks once for both), else through `http`; with neither, it does not.
+ */
+export type ReminderDeps = Pick<Deps, 'store' | 'device'> & Partial<Pick<Deps, 'http'>> & { readonly branchNames?: (appointment: BranchNamed) => Promise<void> };
 
 /** The appointments a reading makes known: none when the clinic holds none; undefined when it said nothing usable. */
 export function appointmentsKnown(read: AppointmentsRead): readonly RemindedAppointment[] | undefined {
@@ -61,29 +61,23 @@ function appointmentKey(id: NonNullable<AppointmentRecord['appointment_id']>): n
   return hash;
 }
 
-/** The time of day as the list writes it ("4:30 PM"): its date-time form without the day. */
-const timeOfDay = (at: Date): string => datetime(at).split(' ').slice(1).join(' ');
-
 /**
- * Every reminder wanted for these appointments as of `now`: for each one with an id, a live status
- * and a start still to come, the evening before at 18:00 and two hours before, as long as that
- * moment lies ahead. "Tomorrow 4:30 PM at Brenwick North"; two hours before, "Today 4:30 PM at ...".
+ * Every reminder wanted for these appointments as of `now`: for each one with an id, still on and
+ * still to come, the evening before at 18:00 and two hours before, as long as that moment lies ahead.
+ * Days and hours are the clinic's, as the list shows them: "Tomorrow 4:30 PM at Brenwick North"; two
+ * hours before, "Today 4:30 PM at ...".
  */
 export function wantedReminders(appointments: readonly RemindedAppointment[], now: Date): WantedReminder[] {
   return appointments.flatMap((appointment) => {
     const start = startOf(appointment);
-    const status = readNumber(appointment.t_status);
     const { appointment_id: appointmentId } = appointment;
-    if (!start || start <= now || appointmentId === undefined || status === undefined || !LIVE_STATUSES.has(status)) return [];
+    if (!start || appointmentId === undefined || !isUpcoming(appointment, now)) return [];
     const name = appointment.branch_name?.trim();
     const place = name || UNNAMED_BRANCH;
     const firstId = FIRST_APPOINTMENT_REMINDER_ID + appointmentKey(appointmentId) * 2;
     // A moved appointment or one now at another branch is another reminder, even before its branch is named.
     const tag = `${String(appointmentId)}@${start.toISOString()}#${String(appointment.client_id ?? '')}`;
-    const moments = [
-      new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1, EVENING_HOUR, 0, 0, 0),
-      new Date(start.getTime() - TWO_HOURS_MS),
-    ];
+    const moments = [eveningBefore(start, EVENING_HOUR), new Date(start.getTime() - TWO_HOURS_MS)];
     return moments.flatMap((at, slot) =>
       at > now
         ? [
@@ -91,7 +85,7 @@ export function wantedReminders(appointments: readonly RemindedAppointment[], no
               id: firstId + slot,
               kind: 'appointment' as const,
               title: REMINDER_TITLE,
-              body: `${isoDay(at) === isoDay(start) ? 'Today' : 'Tomorrow'} ${timeOfDay(start)} at ${place}`,
+              body: `${clinicDay(at) === clinicDay(start) ? 'Today' : 'Tomorrow'} ${clinicTimeOfDay(start)} at ${place}`,
               at,
               opens: OPENS,
               tag,
@@ -136,26 +130,36 @@ function oneAtATime(reminders: Reminders, step: () => Promise<void>): Promise<vo
 
 const wanting = (store: Deps['store']) => remindersOn(store) && Boolean(storedSession(store).patientId);
 
+/** Copies of the appointments, each named with its branch. */
+async function withBranchNames(name: (appointment: BranchNamed) => Promise<void>, appointments: readonly RemindedAppointment[]): Promise<RemindedAppointment[]> {
+  const named: Array<RemindedAppointment & BranchNamed> = appointments.map((appointment) => ({ ...appointment }));
+  await Promise.all(named.filter((appointment) => !appointment.branch_name?.trim()).map(name));
+  return named;
+}
+
 async function bringInLine(deps: ReminderDeps, appointments: readonly RemindedAppointment[], now: Date): Promise<void> {
   const { reminders } = deps.device;
   const held = await reminders.heldOf('appointment');
   if (!held) return;
-  const { cancel, schedule } = inLine(held, wanting(deps.store) ? wantedReminders(appointments, now) : []);
+  const wanted = (list: readonly RemindedAppointment[]) => (wanting(deps.store) ? wantedReminders(list, now) : []);
+  let want = wanted(appointments);
+  let { cancel, schedule } = inLine(held, want);
+  // A reminder set names its branch from the start: a reading that knows none (home's) asks first.
+  const unnamed = new Set(want.filter((reminder) => !reminder.branchKnown).map((reminder) => reminder.id));
+  const names = deps.branchNames ?? (deps.http && sharedBranchNames(appointmentRequests(deps.http), () => true));
+  if (names && schedule.some((reminder) => unnamed.has(reminder.id))) {
+    want = wanted(await withBranchNames(names, appointments));
+    ({ cancel, schedule } = inLine(held, want));
+  }
   if (cancel.length > 0) await reminders.cancelOf('appointment', cancel);
   // Logged out or turned off meanwhile: nothing is set.
   if (schedule.length === 0 || !wanting(deps.store)) return;
-  const outcome = await reminders.scheduleDated(schedule);
+  await reminders.scheduleDated(schedule);
   // Logged out or turned off while they were being set: those set go again.
-  if (!wanting(deps.store)) return void (await reminders.cancelOf('appointment'));
-  if (outcome === 'refused' && deps.store.get(REFUSAL_TOLD_KEY) === undefined) {
-    deps.store.set(REFUSAL_TOLD_KEY, 'yes');
-    deps.popups.notice(REFUSED_NOTICE);
-  } else if (outcome === 'set' && deps.store.get(REFUSAL_TOLD_KEY) !== undefined) {
-    deps.store.remove(REFUSAL_TOLD_KEY);
-  }
+  if (!wanting(deps.store)) await reminders.cancelOf('appointment');
 }
 
-/** Brings the appointment reminders in line with one reading of the list (home's). */
+/** Brings the appointment reminders in line with one reading of the list (home's), naming branches through `http` when given. */
 export function bringAppointmentRemindersInLine(deps: ReminderDeps, read: AppointmentsRead, now: () => Date = () => new Date()): Promise<void> {
   const known = appointmentsKnown(read);
   return known ? oneAtATime(deps.device.reminders, () => bringInLine(deps, known, now())) : Promise.resolve();
@@ -166,17 +170,19 @@ export function bringAppointmentRemindersInLine(deps: ReminderDeps, read: Appoin
  * an appointment's branch, the reminders are brought in line with it.
  */
 export function followAppointmentReminders(deps: ReminderDeps & Pick<Deps, 'screen'>, read: () => AppointmentsRead, now: () => Date = () => new Date()): void {
+  // The list names its branches itself; its replies bring the names.
+  const { store, device } = deps;
   const stop = watch(
     () => JSON.stringify(appointmentsKnown(read())?.map((a) => [a.appointment_id, a.start, a.t_status, a.client_id, a.branch_name])),
     (known) => {
-      if (known !== undefined) void bringAppointmentRemindersInLine(deps, read(), now);
+      if (known !== undefined) void bringAppointmentRemindersInLine({ store, device }, read(), now);
     },
     { immediate: true },
   );
   deps.screen.onDispose(stop);
 }
 
-/** Once the patient turned reminders on: they are set from the list, read now. */
+/** Once the patient turned reminders on, or notifications were allowed: they are set from the list, read now, named with their branches. */
 export async function setAppointmentRemindersFromList(deps: ReminderDeps & Pick<Deps, 'http'>, now: () => Date = () => new Date()): Promise<void> {
   const email = storedSession(deps.store).email;
   if (!email || !storedSession(deps.store).patientId) return;

@@ -275,13 +275,14 @@ export function nameBranch(requests: BranchRequests, appointment: BranchNamed, c
 
 /**
  * For a list too long to draw at once: names each drawn appointment from one `hospital_details` and
- * one `client_details` for the whole list, asked when the first drawn row needs them.
+ * one `client_details` for the whole list, asked when the first drawn row needs them; each naming
+ * ends when both replies came.
  */
-export function sharedBranchNames(requests: BranchRequests, current: () => boolean): (appointment: BranchNamed) => void {
+export function sharedBranchNames(requests: BranchRequests, current: () => boolean): (appointment: BranchNamed) => Promise<void> {
   let replies: Promise<[Result<HospitalDetailsReply>, Result<ClientDetailsReply>]> | undefined;
   return (appointment) => {
     replies ??= Promise.all([requests.hospital_details(), requests.client_details()]);
-    void replies.then(([branches, main]) => {
+    return replies.then(([branches, main]) => {
       if (!current()) return;
       if (branches.ok) nameFromBranches(appointment, branches.reply);
       if (main.ok) nameFromMainClinic(appointment, main.reply);

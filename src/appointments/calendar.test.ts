@@ -1,13 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { asAppointmentId } from '../service/appointments';
+import { inPhoneZones } from '../testing/phoneZone';
 import { appointmentEvent, escapeText, foldLine } from './calendar';
 
 const NOW = new Date(Date.UTC(2026, 11, 24, 6, 20, 5));
 const anAppointment = { appointment_id: asAppointmentId('31'), title: 'Asha Verma', start: '2026-12-28 16:30:00' };
 const place = { branchName: 'Brenwick North', address: '4 Mill Lane; Unit 2/North\nBrenwick' };
 
-const utc = (local: Date) =>
-  local.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const lineOf = (text: string | undefined, name: string) => text?.split('\r\n').find((line) => line.startsWith(`${name}:`));
+
+inPhoneZones(() => {
+  describe('the times of the event, from the clinic’s clock (Asia/Kolkata)', () => {
+    it('puts a 10:00 appointment at 04:30 UTC, whatever the phone’s zone', () => {
+      const text = appointmentEvent({ ...anAppointment, start: '2027-01-10 10:00:00' }, place, NOW)?.text;
+      expect(lineOf(text, 'DTSTART')).toBe('DTSTART:20270110T043000Z');
+      expect(lineOf(text, 'DTEND')).toBe('DTEND:20270110T053000Z');
+    });
+
+    it.each([
+      ['a later end from the service', '2026-12-28 17:00:00', 'DTEND:20261228T113000Z'],
+      ['an end before the start', '2026-12-28 16:00:00', 'DTEND:20261228T120000Z'],
+      ['an unreadable end', 'soon', 'DTEND:20261228T120000Z'],
+    ])('ends as the service says, or an hour on: %s', (_case, end, line) => {
+      expect(lineOf(appointmentEvent({ ...anAppointment, end }, place, NOW)?.text, 'DTEND')).toBe(line);
+    });
+  });
+});
 
 describe('an appointment as a calendar event', () => {
   it('is an iCalendar file with CRLF lines: start, an hour long, the branch’s name and address', () => {
@@ -26,23 +44,14 @@ describe('an appointment as a calendar event', () => {
       'BEGIN:VEVENT',
       'UID:appointment-31@patient-app.brenwick',
       'DTSTAMP:20261224T062005Z',
-      `DTSTART:${utc(new Date(2026, 11, 28, 16, 30))}`,
-      `DTEND:${utc(new Date(2026, 11, 28, 17, 30))}`,
+      'DTSTART:20261228T110000Z',
+      'DTEND:20261228T120000Z',
       'SUMMARY:Appointment at Brenwick North',
       'LOCATION:Brenwick North\\, 4 Mill Lane\\; Unit 2\\, North\\nBrenwick',
       'DESCRIPTION:Booked for Asha Verma.\\nBrenwick Physiotherapy Clinic',
       'END:VEVENT',
       'END:VCALENDAR',
     ]);
-  });
-
-  it.each([
-    ['a later end from the service', '2026-12-28 17:00:00', new Date(2026, 11, 28, 17, 0)],
-    ['an end before the start', '2026-12-28 16:00:00', new Date(2026, 11, 28, 17, 30)],
-    ['an unreadable end', 'soon', new Date(2026, 11, 28, 17, 30)],
-  ])('ends as the service says, or an hour on: %s', (_case, end, expected) => {
-    const text = appointmentEvent({ ...anAppointment, end }, place, NOW)?.text ?? '';
-    expect(text).toContain(`\r\nDTEND:${utc(expected)}\r\n`);
   });
 
   it('names the clinic when the branch is not known, and leaves the place out', () => {

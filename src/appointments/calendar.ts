@@ -1,6 +1,8 @@
 // An appointment as a calendar event (iCalendar, the .ics form every calendar program reads), so
-// that the patient can keep it in the phone's own calendar.
-import { parseDateTime, twoDigits } from '../kernel/dates';
+// that the patient can keep it in the phone's own calendar. Its times are moments in UTC, read from
+// the clinic's clock, so that every calendar shows them right in whatever zone the phone is.
+import { twoDigits } from '../kernel/dates';
+import { readClinicTime } from './clinicClock';
 import type { AppointmentRecord } from '../service/appointments';
 import { startOf } from './upcoming';
 
@@ -62,7 +64,7 @@ export function utcStamp(date: Date): string {
 
 /** The appointment's end: the service's `end` when it gives a later one, else an hour after the start. */
 function endOf(record: Pick<AppointmentRecord, 'end'>, start: Date): Date {
-  const end = typeof record.end === 'string' ? parseDateTime(record.end) : undefined;
+  const end = typeof record.end === 'string' ? readClinicTime(record.end) : undefined;
   if (end && end.getTime() > start.getTime()) return end;
   return new Date(start.getTime() + DEFAULT_LENGTH_MINUTES * 60_000);
 }

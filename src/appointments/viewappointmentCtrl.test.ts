@@ -24,7 +24,8 @@ const furtherBranches = { status: 'success', message: [{ client_id: '2547', bran
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+  // 10:00 on 23 December 2026 on the clinic's clock (Asia/Kolkata).
+  vi.setSystemTime(new Date('2026-12-23T04:30:00Z'));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -253,16 +254,19 @@ describe('viewappointmentCtrl', () => {
         anAppointment({ appointment_id: 2, start: '2026-12-30 09:00:00', t_status: 2 }),
         anAppointment({ appointment_id: 3, start: '2026-12-23 09:30:00', t_status: 0 }),
         anAppointment({ appointment_id: 4, start: '2026-12-23 10:30:00', t_status: 1 }),
+        anAppointment({ appointment_id: 5, start: '2026-12-28 10:30:00', t_status: 3 }),
       ],
     });
     const listed = vm.appointments ?? [];
+    // A cancelled one to come is neither past nor offered to the calendar.
     expect(listed.map((a) => [a.appointment_id, a.past, a.upcoming])).toEqual([
       [1, true, false],
       [2, false, true],
       [3, true, false],
       [4, false, true],
+      [5, false, false],
     ]);
-    expect(vm.drawn.map((a) => vm.actionsOf(a))).toEqual([[], ['Edit', 'Approve'], [], ['Edit', 'Cancel']]);
+    expect(vm.drawn.map((a) => vm.actionsOf(a))).toEqual([[], ['Edit', 'Approve'], [], ['Edit', 'Cancel'], []]);
     // The status stays shown beside the mark.
     expect(vm.statusOf(listed[2]!)).toBe('Approved');
   });

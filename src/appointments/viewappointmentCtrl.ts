@@ -14,7 +14,7 @@ import { type AppointmentId, type AppointmentRecord, appointmentRequests } from 
 import { nameBranch, sharedBranchNames } from './booking';
 import { followAppointmentReminders } from './appointmentReminders';
 import { appointmentEvent } from './calendar';
-import { isPast, startOf } from './upcoming';
+import { isPast, isUpcoming } from './upcoming';
 import { appointmentsWritten } from './written';
 import { storedSession } from '../kernel/storedSession';
 
@@ -38,7 +38,7 @@ export type ListedAppointment = AppointmentRecord & {
   branch_name?: string;
   branch_address?: string;
   past?: boolean;
-  /** Its start lies ahead and can be read: it can go into the calendar. */
+  /** Still on and its start lies ahead: it can go into the calendar. */
   upcoming?: boolean;
 };
 
@@ -75,10 +75,7 @@ export function actionFailureText(failure: Failure): string {
 
 /** The list as the screen holds it: each record marked past or upcoming as of `now`, in the reply's order. */
 function listed(records: readonly AppointmentRecord[], now: Date): ListedAppointment[] {
-  return records.map((record) => {
-    const past = isPast(record, now);
-    return { ...record, past, upcoming: !past && startOf(record) !== undefined };
-  });
+  return records.map((record) => ({ ...record, past: isPast(record, now), upcoming: isUpcoming(record, now) }));
 }
 
 export function viewappointmentCtrl(deps: Deps) {

@@ -12,6 +12,9 @@ function chartKey(chart: string): number {
   return hash;
 }
 
+/** The group a chart's reminders are held under on the device. */
+export const reminderGroup = (chart: string): string => `chart-${chart}`;
+
 /**
  * One weekly reminder per session and workout day (`days` numbered 0 = Sunday). The texts say only
  * that it is time to exercise: a reminder shows on a locked screen, so it names no chart or condition.
@@ -23,7 +26,7 @@ export function reminderPlan(chart: string, times: readonly string[], days: read
     if (!parts) return [];
     return days.map((day) => ({
       id: base + row * 10 + day + 1,
-      group: `chart-${chart}`,
+      group: reminderGroup(chart),
       title: 'Brenwick Physiotherapy Clinic',
       body: `Time for your exercises (session ${row + 1}).`,
       weekday: day + 1,

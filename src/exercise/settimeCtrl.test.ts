@@ -1,25 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
+import { fakeDeps, fakeReminders, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
 import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
 import { REQUIRED } from '../kernel/forms';
-import { REMINDERS_OFF, REMINDERS_SET, REMINDERS_UNKNOWN, settimeCtrl, TIME_SET } from './settimeCtrl';
-import type { Reminder } from '../platform/reminders';
+import {
+  REMINDERS_AT_SAVE,
+  REMINDERS_FAILED,
+  REMINDERS_OFF_SETTINGS,
+  REMINDERS_SET,
+  REMINDERS_UNCHANGED,
+  REMINDERS_UNKNOWN,
+  settimeCtrl,
+  TIME_SET,
+} from './settimeCtrl';
+import { reminderPlan } from './reminderPlan';
 import { unreadableBodiesBut } from '../testing/replies';
 
 const SAVE = '/webservice/ex_time/';
 const CHARTS = '/webservice/viewchart_detail/';
 const SAVED = '/webservice/check_ex_time/';
 
-function build(params: Record<string, string> = { id: '9', time: '3' }) {
+type Phone = ReturnType<typeof fakeReminders>;
+
+/** The screen on a phone (a browser with `inBrowser`), whose reminders `setUp` prepares. */
+function build(params: Record<string, string> = { id: '9', time: '3' }, setUp: (phone: Phone) => void = () => undefined, inBrowser = false) {
   const fakes = fakeDeps({ stored: loggedIn() });
-  const scheduled: Reminder[][] = [];
-  let allowed = true;
-  fakes.deps.device.reminders.schedule = async (reminders) => {
-    scheduled.push([...reminders]);
-    return allowed;
-  };
-  const vm = settimeCtrl(fakes.deps, paramsOf('app.settime', params));
-  return { ...fakes, vm, scheduled, refuse: () => (allowed = false) };
+  const reminders = fakeReminders({ permission: 'granted', onlyWhileOpen: inBrowser });
+  setUp(reminders);
+  const deps = { ...fakes.deps, device: { ...fakes.deps.device, reminders: reminders.reminders } };
+  const vm = settimeCtrl(deps, paramsOf('app.settime', params));
+  const phone = reminders.table;
+  /** The phone's reminders of a chart, each as "weekday hour:minute". */
+  const heldFor = (chart: string) =>
+    phone.weekly.filter((r) => r.group === `chart-${chart}`).map((r) => `${r.weekday} ${r.hour}:${String(r.minute).padStart(2, '0')}`).sort();
+  return { ...fakes, vm, phone, heldFor };
 }
 
 function fill(vm: ReturnType<typeof settimeCtrl>, values: string[]) {
@@ -152,7 +165,7 @@ describe('settimeCtrl', () => {
   });
 
   it('confirms and opens the programme on OK, with no further question and no reminder', async () => {
-    const { vm, http, popups, nav, scheduled } = build({ id: '10', time: '3' });
+    const { vm, http, popups, nav, phone } = build({ id: '10', time: '3' });
     fill(vm, ['07:00', '13:30', '21:15']);
     const saving = vm.save();
     await http.only(SAVE).reply({ status: 'success', message: 'Reminder times saved.' });
@@ -161,7 +174,8 @@ describe('settimeCtrl', () => {
     await popups.last().ok();
     await saving;
     expect(popups.shown).toHaveLength(1);
-    expect(scheduled).toEqual([]);
+    expect(phone.weekly).toEqual([]);
+    expect(phone.prompts).toBe(0);
     expect(http.to(CHARTS)).toHaveLength(0);
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
   });
@@ -174,81 +188,6 @@ describe('settimeCtrl', () => {
     await popups.last().cancel();
     await saving;
     expect(nav.calls).toEqual([]);
-  });
-
-  it('asks the phone where the patient turns reminders on, and sets them on the workout days once saved', async () => {
-    const { vm, http, popups, nav, scheduled } = build({ id: '10', time: '3' });
-    const turning = vm.setRemind(true);
-    // The phone's own question comes at the tap, before anything is saved; nothing is scheduled by it.
-    expect(scheduled).toEqual([[]]);
-    expect(vm.askingToRemind).toBe(true);
-    await http.only(CHARTS).reply([{ chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' }]);
-    await turning;
-    expect(vm).toMatchObject({ remind: true, askingToRemind: false, workoutDays: [2, 4, 6] });
-
-    fill(vm, ['07:00', '13:30', '21:15']);
-    const saving = vm.save();
-    await http.only(SAVE).reply('');
-    expect(popups.last()).toMatchObject({ kind: 'alert', ...TIME_SET });
-    await popups.last().ok();
-    await saving;
-    const plan = scheduled[1] ?? [];
-    expect(plan).toHaveLength(9);
-    expect(new Set(plan.map((r) => r.weekday))).toEqual(new Set([3, 5, 7]));
-    expect(plan.filter((r) => r.weekday === 3).map((r) => [r.hour, r.minute])).toEqual([[7, 0], [13, 30], [21, 15]]);
-    expect(new Set(plan.map((r) => r.id)).size).toBe(9);
-    expect(popups.notices).toEqual([REMINDERS_SET]);
-    expect(popups.shown).toHaveLength(1);
-    expect(nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
-  });
-
-  it('reminds every day for a chart without a weekly schedule', async () => {
-    const { vm, http, popups, scheduled } = build({ id: '7', time: '1' });
-    const turning = vm.setRemind(true);
-    await http.only(CHARTS).reply([]);
-    await turning;
-    fill(vm, ['07:00']);
-    const saving = vm.save();
-    await http.only(SAVE).reply('');
-    await popups.last().ok();
-    await saving;
-    expect(scheduled[1]?.map((r) => r.weekday)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-  });
-
-  it.each([
-    ['notifications are refused', true, (r: PendingRequest) => r.reply([]), REMINDERS_OFF],
-    ['the workout days are lost', false, (r: PendingRequest) => r.fail(), REMINDERS_UNKNOWN],
-    ['the workout days are unreadable', false, (r: PendingRequest) => r.reply({ status: 'success' }), REMINDERS_UNKNOWN],
-  ])('turns reminders back off and says so when %s; saving then sets none', async (_, refused, answer, told) => {
-    const t = build({ id: '9', time: '1' });
-    if (refused) t.refuse();
-    const turning = t.vm.setRemind(true);
-    await answer(t.http.only(CHARTS));
-    await turning;
-    expect(t.vm.remind).toBe(false);
-    expect(t.popups.notices).toEqual([told]);
-    fill(t.vm, ['07:00']);
-    const saving = t.vm.save();
-    await t.http.only(SAVE).reply('');
-    await t.popups.last().ok();
-    await saving;
-    expect(t.scheduled).toHaveLength(1);
-    expect(t.nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
-  });
-
-  it('sets no reminder when they were turned off again before saving', async () => {
-    const { vm, http, popups, scheduled } = build({ id: '9', time: '1' });
-    const turning = vm.setRemind(true);
-    void vm.setRemind(false);
-    await http.only(CHARTS).reply([]);
-    await turning;
-    expect(vm.remind).toBe(false);
-    fill(vm, ['07:00']);
-    const saving = vm.save();
-    await http.only(SAVE).reply('');
-    await popups.last().ok();
-    await saving;
-    expect(scheduled).toEqual([[]]);
   });
 
   it.each([
@@ -268,5 +207,155 @@ describe('settimeCtrl', () => {
     expect(vm.times).toEqual(['07 : 00 : AM']);
     expect(vm.sending).toBe(false);
     expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('the reminder switch', () => {
+  const SAVED_TIMES = '06 : 45 : AM,12 : 30 : PM,08 : 15 : PM';
+  const LOWER_BACK = [{ chartname: 'Lower Back Programme', day_view: ',,Tuesday,,Thursday,,Saturday', chart_no: '10' }];
+  /** The reminders a save of these times left for chart 10 on Tuesday, Thursday and Saturday. */
+  const heldAt = (times: string[]) => reminderPlan('10', times, [2, 4, 6]);
+
+  it('shows off on entry for a chart the phone holds no reminders of, and asks nothing', async () => {
+    const { vm, phone, http } = build({ id: '10', time: '3' });
+    await flush();
+    expect(vm).toMatchObject({ remind: false, askingToRemind: false, remindNote: undefined });
+    expect(phone.prompts).toBe(0);
+    expect(http.to(CHARTS)).toHaveLength(0);
+  });
+
+  it('shows on entry that the phone holds this chart’s reminders, and saving new times replaces them', async () => {
+    const { vm, http, popups, phone, heldFor } = build({ id: '10', time: '3' }, (p) => p.table.weekly.push(...heldAt(['06 : 45 : AM', '12 : 30 : PM', '08 : 15 : PM'])));
+    await flush();
+    await http.only(CHARTS).reply(LOWER_BACK);
+    expect(vm).toMatchObject({ remind: true, askingToRemind: false, workoutDays: [2, 4, 6] });
+    fill(vm, ['07:00', '13:30', '21:15']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await popups.last().ok();
+    await saving;
+    expect(heldFor('10')).toEqual(['3 13:30', '3 21:15', '3 7:00', '5 13:30', '5 21:15', '5 7:00', '7 13:30', '7 21:15', '7 7:00']);
+    expect(popups.notices).toEqual([REMINDERS_SET]);
+    expect(phone.prompts).toBe(0);
+  });
+
+  it('shows off on entry where the phone holds them but may not show them, and says why', async () => {
+    const { vm } = build({ id: '10', time: '1' }, (p) => {
+      p.table.permission = 'denied';
+      p.table.weekly.push(...heldAt(['06 : 45 : AM']));
+    });
+    await flush();
+    expect(vm).toMatchObject({ remind: false, remindNote: REMINDERS_OFF_SETTINGS });
+  });
+
+  it('off removes the chart’s reminders at once, and leaves other charts’', async () => {
+    const { vm, http, heldFor, phone } = build({ id: '10', time: '1' }, (p) => p.table.weekly.push(...heldAt(['06 : 45 : AM']), ...reminderPlan('9', ['09 : 00 : AM'], [1])));
+    await flush();
+    await http.only(CHARTS).reply(LOWER_BACK);
+    expect(vm.remind).toBe(true);
+    await vm.setRemind(false);
+    expect(vm.remind).toBe(false);
+    expect(heldFor('10')).toEqual([]);
+    expect(heldFor('9')).toEqual(['2 9:00']);
+    expect(phone.weekly).toHaveLength(1);
+  });
+
+  it('saving with it off removes any the phone still holds, and sets none', async () => {
+    const { vm, http, popups, heldFor } = build({ id: '10', time: '1' }, (p) => {
+      p.table.permission = 'denied';
+      p.table.weekly.push(...heldAt(['06 : 45 : AM']));
+    });
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await popups.last().ok();
+    await saving;
+    expect(heldFor('10')).toEqual([]);
+  });
+
+  it('on in a browser, asks at the tap, and sets the times the clinic holds at once', async () => {
+    const { vm, http, phone, heldFor } = build({ id: '10', time: '3' }, (p) => (p.table.permission = 'prompt'), true);
+    await http.only(SAVED).reply({ status: 'success', message: SAVED_TIMES });
+    const turning = vm.setRemind(true);
+    expect(vm.askingToRemind).toBe(true);
+    await http.only(CHARTS).reply(LOWER_BACK);
+    await turning;
+    expect(phone.prompts).toBe(1);
+    expect(vm).toMatchObject({ remind: true, askingToRemind: false, workoutDays: [2, 4, 6], remindNote: REMINDERS_SET });
+    expect(heldFor('10')).toHaveLength(9);
+    expect(heldFor('10').filter((at) => at.startsWith('3 '))).toEqual(['3 12:30', '3 20:15', '3 6:45']);
+  });
+
+  it('on with times not saved yet, says that Save sets them, and Save does', async () => {
+    const { vm, http, popups, heldFor } = build({ id: '7', time: '1' });
+    const turning = vm.setRemind(true);
+    await http.only(CHARTS).reply([]);
+    await turning;
+    expect(vm).toMatchObject({ remind: true, remindNote: REMINDERS_AT_SAVE });
+    expect(heldFor('7')).toEqual([]);
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await popups.last().ok();
+    await saving;
+    // A chart without a weekly schedule reminds every day.
+    expect(heldFor('7')).toEqual(['1 7:00', '2 7:00', '3 7:00', '4 7:00', '5 7:00', '6 7:00', '7 7:00']);
+  });
+
+  it.each([
+    ['notifications are refused', (p: Phone) => (p.table.permission = 'denied'), (r: PendingRequest) => r.reply([]), REMINDERS_OFF_SETTINGS, 1],
+    ['the workout days are lost', () => undefined, (r: PendingRequest) => r.fail(), REMINDERS_UNKNOWN, 0],
+    ['the workout days are unreadable', () => undefined, (r: PendingRequest) => r.reply({ status: 'success' }), REMINDERS_UNKNOWN, 0],
+  ])('turns back off and says so beside it when %s; saving then sets none', async (_, setUp, answer, told, settings) => {
+    const t = build({ id: '9', time: '1' }, setUp);
+    const turning = t.vm.setRemind(true);
+    await answer(t.http.only(CHARTS));
+    await turning;
+    expect(t.vm).toMatchObject({ remind: false, remindNote: told });
+    expect(t.phone.settingsOpened).toBe(settings);
+    expect(t.popups.notices).toEqual([]);
+    fill(t.vm, ['07:00']);
+    const saving = t.vm.save();
+    await t.http.only(SAVE).reply('');
+    await t.popups.last().ok();
+    await saving;
+    expect(t.phone.weekly).toEqual([]);
+    expect(t.nav.calls).toEqual([{ kind: 'go', state: 'app.exercise' }]);
+  });
+
+  it('says so and keeps the old reminders when the phone cannot set the new ones', async () => {
+    const old = heldAt(['06 : 45 : AM']);
+    const { vm, http, popups, phone } = build({ id: '10', time: '1' }, (p) => p.table.weekly.push(...old));
+    await flush();
+    await http.only(CHARTS).reply(LOWER_BACK);
+    phone.failing = true;
+    fill(vm, ['07:00']);
+    const saving = vm.save();
+    await http.only(SAVE).reply('');
+    await popups.last().ok();
+    await saving;
+    expect(popups.notices).toEqual([REMINDERS_UNCHANGED]);
+    expect(phone.weekly).toEqual(old);
+  });
+
+  it('turned on and off again before the phone answered, sets nothing', async () => {
+    const { vm, http, heldFor } = build({ id: '10', time: '3' });
+    await http.only(SAVED).reply({ status: 'success', message: SAVED_TIMES });
+    const turning = vm.setRemind(true);
+    void vm.setRemind(false);
+    await http.only(CHARTS).reply(LOWER_BACK);
+    await turning;
+    expect(vm.remind).toBe(false);
+    expect(heldFor('10')).toEqual([]);
+  });
+
+  it('says so beside it when the phone could not set them on', async () => {
+    const { vm, http, phone } = build({ id: '10', time: '1' });
+    await http.only(SAVED).reply({ status: 'success', message: '06 : 45 : AM' });
+    phone.failing = true;
+    const turning = vm.setRemind(true);
+    await http.only(CHARTS).reply(LOWER_BACK);
+    await turning;
+    expect(vm).toMatchObject({ remind: false, remindNote: REMINDERS_FAILED });
   });
 });

@@ -6,14 +6,23 @@ import { prefillUntouched, requiredMessage } from '../kernel/forms';
 import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { fromPicker, savedTimes, scheduledDays, sessionRows, toPicker } from './schedule';
-import { EVERY_DAY, reminderPlan } from './reminderPlan';
+import { EVERY_DAY, reminderGroup, reminderPlan } from './reminderPlan';
+import type { Delivery } from '../platform/reminders';
 import { storedSession } from '../kernel/storedSession';
 
 export const TIME_SET = { title: 'Time has been Set - Success', text: 'Thank You. Your Time has been set sccessfully.' } as const;
 export const REMIND_ON_PHONE = 'Remind me on this phone on my workout days';
 export const REMINDERS_SET = 'Reminders are set.';
 export const REMINDERS_OFF = 'Reminders could not be set: notifications are not allowed for this app.';
+/** On a phone, where turning reminders on opened the app's notification settings. */
+export const REMINDERS_OFF_SETTINGS = 'Reminders could not be set: notifications are not allowed for this app. You can allow them in its settings.';
+export const REMINDERS_UNAVAILABLE = 'Reminders could not be set: this browser cannot show notifications.';
 export const REMINDERS_UNKNOWN = 'Reminders could not be set: your workout days could not be read. Please try again later.';
+export const REMINDERS_FAILED = 'Reminders could not be set on this phone. Please try again.';
+export const REMINDERS_AT_SAVE = 'The phone reminds you at these times once you save them.';
+export const REMINDERS_NOT_REMOVED = 'The reminders could not be removed from this phone. Please try again.';
+/** After a save whose times the phone's reminders could not follow: they stay as they were. */
+export const REMINDERS_UNCHANGED = 'Your times are saved, but the reminders on this phone could not be changed: they stay as they were.';
 /** Where the picker opens when a field is still empty. */
 export const PICKER_START = '08:00';
 
@@ -25,10 +34,15 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   const sessionCount = sessionRows(params.time);
   const blankTimes: readonly string[] = Array.from({ length: sessionCount }, () => '');
 
+  const { reminders } = deps.device;
+  const group = reminderGroup(String(chart));
+
   const vm = reactive({
     sessionCount,
     /** One "hh : mm : AM" text per session row, numbered from 0. */
     times: [...blankTimes],
+    /** The times the clinic holds for the chart, as read on entry; undefined until then. */
+    savedTimes: undefined as string[] | undefined,
     submitted: false,
     sending: false,
     // The times saved before fill the rows the patient has not filled yet: nothing picked is overwritten.
@@ -36,16 +50,21 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
       const result = await exercise.check_ex_time({ patientId: storedSession(store).patientId, chartNo: chart });
       if (!result.ok) return result;
       if (result.reply.savedTimes === undefined) return UNREADABLE;
-      if (current()) prefillUntouched(vm.times, blankTimes, savedTimes(result.reply.savedTimes).slice(0, sessionCount));
+      if (!current()) return SETTLED;
+      const saved = savedTimes(result.reply.savedTimes).slice(0, sessionCount);
+      vm.savedTimes = saved.map((time) => time ?? '');
+      prefillUntouched(vm.times, blankTimes, saved);
       return SETTLED;
     }),
     /** The bell's count as stored (`badge`). */
     bellBadge: storedSession(store).badge,
-    /** Whether the phone itself reminds at the saved times; asked for where the patient turns it on. */
+    /** Whether the phone reminds of this chart: on entry, whether it holds the chart's reminders and may show them. */
     remind: false,
-    /** While the phone is asked whether it may remind. */
-    askingToRemind: false,
-    /** The chart's workout days (0 = Sunday), known once reminders were turned on. */
+    /** While the phone is asked whether it may remind, or its reminders are read. */
+    askingToRemind: true,
+    /** What the switch has to say beside it: why reminders are off, or what it did. */
+    remindNote: undefined as string | undefined,
+    /** The chart's workout days (0 = Sunday), known once reminders are on. */
     workoutDays: undefined as number[] | undefined,
     /** The row whose time is being picked. */
     picking: undefined as number | undefined,
@@ -82,27 +101,43 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
       vm.picking = undefined;
     },
     /**
-     * The reminder switch. Turned on, the phone asks its own question at once, at the patient's tap
-     * (browsers refuse a prompt that comes long after it), and the workout days are fetched.
+     * The reminder switch, which does what it shows. On: the phone's own question comes at once, at
+     * the patient's tap (browsers refuse a prompt that comes long after it), the workout days are
+     * fetched, and the times the clinic holds are set at once; times not saved yet are set by Save.
+     * Off: the chart's reminders leave the phone at once.
      */
     async setRemind(on: boolean) {
+      if (on === vm.remind) return;
+      vm.remind = on;
+      vm.remindNote = undefined;
       if (!on) {
-        vm.remind = false;
+        if (!(await reminders.cancelWeekly(group))) {
+          vm.remind = true;
+          vm.remindNote = REMINDERS_NOT_REMOVED;
+        }
         return;
       }
-      if (vm.remind) return;
-      vm.remind = true;
       vm.askingToRemind = true;
-      // Scheduling nothing asks for the permission alone, and changes no reminder.
-      const [allowed, days] = await Promise.all([deps.device.reminders.schedule([]).catch(() => false), workoutDays()]);
+      const [delivery, days] = await Promise.all([reminders.allow(), workoutDays()]);
       vm.askingToRemind = false;
       if (!vm.remind) return;
-      if (!allowed || !days) {
+      const refused = refusal(delivery) ?? (days ? undefined : REMINDERS_UNKNOWN);
+      if (refused !== undefined || !days) {
         vm.remind = false;
-        popups.notice(allowed ? REMINDERS_UNKNOWN : REMINDERS_OFF);
+        vm.remindNote = refused;
         return;
       }
       vm.workoutDays = days;
+      const saved = vm.savedTimes;
+      const showsSaved = saved !== undefined && saved.length === vm.times.length && saved.every((time, row) => time !== '' && vm.times[row] === time);
+      if (!showsSaved) {
+        vm.remindNote = REMINDERS_AT_SAVE;
+        return;
+      }
+      const set = await reminders.setWeekly(group, reminderPlan(String(chart), saved, days));
+      if (!vm.remind) return;
+      vm.remind = set;
+      vm.remindNote = set ? REMINDERS_SET : REMINDERS_FAILED;
     },
     async save() {
       vm.submitted = true;
@@ -115,7 +150,8 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
       const result = await send(popups, () => exercise.ex_time({ times, chartNo: chart, patientId: storedSession(store).patientId }));
       vm.sending = false;
       if (!result.ok) return;
-      if (vm.remind && vm.workoutDays) await remindAt(times, vm.workoutDays);
+      vm.savedTimes = [...times];
+      await followSavedTimes(times);
       await confirmDone(popups, TIME_SET.title, TIME_SET.text, () => deps.nav.go('app.exercise'));
     },
   });
@@ -125,6 +161,13 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     vm.picking = undefined;
   });
 
+  /** What the switch says when the phone may not remind; undefined when it may. */
+  function refusal(delivery: Delivery): string | undefined {
+    if (delivery === 'allowed') return undefined;
+    if (delivery === 'unavailable') return REMINDERS_UNAVAILABLE;
+    return reminders.onlyWhileOpen ? REMINDERS_OFF : REMINDERS_OFF_SETTINGS;
+  }
+
   /** The chart's workout days: a scheduled chart's own, every day for a basic chart; undefined when unknown. */
   async function workoutDays(): Promise<number[] | undefined> {
     const result = await exercise.viewchart_detail({ patientId: storedSession(store).patientId });
@@ -133,12 +176,34 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     return scheduled ? scheduledDays(scheduled.day_view) : [...EVERY_DAY];
   }
 
-  /** The phone's reminders for this chart, replacing those saved with it before. */
-  async function remindAt(times: string[], days: readonly number[]) {
-    const set = await deps.device.reminders.schedule(reminderPlan(String(chart), times, days)).catch(() => false);
-    popups.notice(set ? REMINDERS_SET : REMINDERS_OFF);
+  /** The phone's reminders after a save: the new times in place of the old with the switch on; none with it off. */
+  async function followSavedTimes(times: string[]) {
+    if (!vm.remind) {
+      if (!(await reminders.cancelWeekly(group))) popups.notice(REMINDERS_NOT_REMOVED);
+      return;
+    }
+    const days = vm.workoutDays ?? (await workoutDays());
+    vm.workoutDays = days;
+    const set = days !== undefined && (await reminders.setWeekly(group, reminderPlan(String(chart), times, days)));
+    popups.notice(set ? REMINDERS_SET : REMINDERS_UNCHANGED);
   }
 
-  if (sessionCount > 0) vm.load.start();
+  /** On entry: the switch shows whether the phone holds this chart's reminders and may show them. */
+  async function readRemindersHeld() {
+    const [held, delivery] = await Promise.all([reminders.heldWeekly(group), reminders.delivery()]);
+    vm.askingToRemind = false;
+    if (!held) return;
+    if (delivery !== 'allowed') {
+      vm.remindNote = refusal(delivery);
+      return;
+    }
+    vm.remind = true;
+    vm.workoutDays = await workoutDays();
+  }
+
+  if (sessionCount > 0) {
+    vm.load.start();
+    void readRemindersHeld();
+  } else vm.askingToRemind = false;
   return vm;
 }

@@ -29,6 +29,7 @@ function notifier(permission: 'granted' | 'denied' | 'default' = 'granted') {
   let asked = 0;
   const n: WebNotifier = {
     supported: true,
+    permission: () => permission,
     requestPermission: async () => {
       asked++;
       return permission;
@@ -59,9 +60,9 @@ describe('dated reminders in a browser', () => {
   it('keeps the two kinds apart, and logout removes both', async () => {
     const { webReminders } = await reminders();
     const web = webReminders(notifier().n, fakeTimers(START).timers);
-    await web.schedule([exercise]);
+    await web.setWeekly('chart-12', [exercise]);
     await web.scheduleDated([anAppointmentReminder()]);
-    await web.schedule([{ ...exercise, id: 120_012 }]);
+    await web.setWeekly('chart-12', [{ ...exercise, id: 120_012 }]);
     expect(await web.heldOf('appointment')).toEqual([expect.objectContaining({ id: anAppointmentReminder().id, tag: anAppointmentReminder().tag })]);
     expect(await web.heldOf('exercise')).toEqual([]);
     await web.cancelOf('appointment');
@@ -73,15 +74,19 @@ describe('dated reminders in a browser', () => {
 
   it.each([
     ['refused', 'denied', 'refused'],
-    ['closed without an answer, or not shown at all', 'default', 'unavailable'],
-  ] as const)('asks nothing for no reminders, and arms none when the prompt was %s', async (_case, answer, outcome) => {
+    ['never answered', 'default', 'unasked'],
+  ] as const)('sets none and asks nothing where notifications were %s; the patient’s tap asks', async (_case, answer, delivery) => {
     const { webReminders } = await reminders();
     const browser = notifier(answer);
     const web = webReminders(browser.n, fakeTimers(START).timers);
     expect(await web.scheduleDated([])).toBe('set');
+    expect(await web.scheduleDated([anAppointmentReminder()])).toBe('refused');
+    expect(await web.setWeekly('chart-12', [exercise])).toBe(false);
+    expect(await web.delivery()).toBe(delivery);
     expect(browser.asked()).toBe(0);
-    expect(await web.scheduleDated([anAppointmentReminder()])).toBe(outcome);
     expect(web.armed).toBe(0);
+    expect(await web.allow()).toBe(delivery);
+    expect(browser.asked()).toBe(1);
   });
 });
 
@@ -91,38 +96,41 @@ describe('dated reminders on a phone', () => {
     bridge.calls.length = 0;
   });
 
-  it('asks for the permission with the system prompt only when the first one is set, then schedules it once at its moment', async () => {
+  it('sets one once at its moment where notifications are allowed, asking nothing', async () => {
+    phone = standInPhone({ preferences: {}, notifications: 'granted', answerAtPrompt: 'granted' });
     const device = (await reminders()).deviceReminders();
     expect(await device.scheduleDated([])).toBe('set');
-    expect(phone.prompts).toBe(0);
     expect(await device.scheduleDated([anAppointmentReminder()])).toBe('set');
     expect(await device.scheduleDated([anAppointmentReminder({ body: 'Tomorrow 4:30 PM at Brenwick' })])).toBe('set');
-    expect(phone.prompts).toBe(1);
     expect(phone.pending).toEqual([
       expect.objectContaining({ id: anAppointmentReminder().id, body: 'Tomorrow 4:30 PM at Brenwick', schedule: expect.objectContaining({ at: anAppointmentReminder().at.toISOString(), allowWhileIdle: true }) }),
     ]);
     expect(await device.heldOf('appointment')).toEqual([{ id: anAppointmentReminder().id, body: 'Tomorrow 4:30 PM at Brenwick', at: anAppointmentReminder().at, tag: anAppointmentReminder().tag }]);
+    expect(bridge.calls.filter(([, method]) => method === 'requestPermissions')).toEqual([]);
   });
 
   it.each([
-    ['refused at the prompt', 'prompt', 'denied', 1],
-    ['refused before', 'denied', 'denied', 0],
-  ] as const)('sets nothing when %s, and does not prompt again', async (_case, permission, answer, prompts) => {
-    phone = standInPhone({ preferences: {}, notifications: permission, answerAtPrompt: answer });
+    ['never answered (start-up’s push registration asks)', 'prompt'],
+    ['refused', 'denied'],
+  ] as const)('sets nothing where notifications were %s, never prompts, and the patient’s tap opens the app’s notification settings', async (_case, permission) => {
+    phone = standInPhone({ preferences: {}, notifications: permission, answerAtPrompt: 'granted' });
     const device = (await reminders()).deviceReminders();
     expect(await device.scheduleDated([anAppointmentReminder()])).toBe('refused');
-    expect(await device.scheduleDated([anAppointmentReminder()])).toBe('refused');
-    expect(phone.prompts).toBe(prompts);
+    expect(await device.setWeekly('chart-12', [exercise])).toBe(false);
+    expect(phone.prompts).toBe(0);
     expect(phone.pending).toEqual([]);
+    await device.allow();
+    expect(phone.settingsOpened).toEqual([{ optionAndroid: 'app_notification', optionIOS: 'appNotification' }]);
+    expect(phone.prompts).toBe(0);
   });
 
   it('keeps the two kinds apart, and logout removes both', async () => {
     phone = standInPhone({ preferences: {}, notifications: 'granted', answerAtPrompt: 'granted' });
     const device = (await reminders()).deviceReminders();
-    await device.schedule([exercise]);
+    await device.setWeekly('chart-12', [exercise]);
     await device.scheduleDated([anAppointmentReminder()]);
     // A chart saved again replaces its own reminders only.
-    await device.schedule([{ ...exercise, id: 120_012 }]);
+    await device.setWeekly('chart-12', [{ ...exercise, id: 120_012 }]);
     expect(phone.pending.map((n) => n.id).sort()).toEqual([120_012, anAppointmentReminder().id].sort());
     expect((await device.heldOf('appointment'))?.map((r) => r.id)).toEqual([anAppointmentReminder().id]);
     await device.cancelOf('appointment', [120_012]);

@@ -56,9 +56,25 @@ export function deviceFacilities(): LoadedFacilities {
           .catch(nothing),
     },
     reminders: {
-      schedule: (list) =>
+      delivery: () =>
         reminders()
-          .then((facility) => facility.schedule(list))
+          .then((facility) => facility.delivery())
+          .catch(() => 'unavailable' as const),
+      allow: () =>
+        reminders()
+          .then((facility) => facility.allow())
+          .catch(() => 'unavailable' as const),
+      setWeekly: (group, list) =>
+        reminders()
+          .then((facility) => facility.setWeekly(group, list))
+          .catch(() => false),
+      heldWeekly: (group) =>
+        reminders()
+          .then((facility) => facility.heldWeekly(group))
+          .catch(nothing),
+      cancelWeekly: (group) =>
+        reminders()
+          .then((facility) => facility.cancelWeekly(group))
           .catch(() => false),
       cancelAll: () =>
         reminders()

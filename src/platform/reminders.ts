@@ -1,7 +1,9 @@
 // Local notifications that remind the patient of the exercise times they chose: Capacitor Local
 // Notifications on a device; in a browser the Notification API, armed while the page is open.
+// Nothing here asks for the notification permission but `allow()`, run at the patient's tap.
 import { onDevice } from './native';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { openNotificationSettings } from './appSettings';
 
 export interface Reminder {
   readonly id: number;
@@ -11,7 +13,7 @@ export interface Reminder {
   readonly weekday: number;
   readonly hour: number;
   readonly minute: number;
-  /** Scheduling a group replaces every earlier reminder of the same group (a chart saved again). */
+  /** Whose it is (a chart's): setting a group replaces every earlier reminder of the same group. */
   readonly group?: string;
 }
 
@@ -48,18 +50,38 @@ export interface HeldReminder {
   readonly tag?: string;
 }
 
-/** Set; refused by the patient (now or before); or nothing here can remind. */
+/** Set; refused by the patient (now or before), or not allowed yet; or nothing here can remind. */
 export type ReminderOutcome = 'set' | 'refused' | 'unavailable';
 
+/**
+ * Whether reminders reach the patient: notifications allowed; refused (now or before); never
+ * answered yet (a browser asks at a tap); or nothing here can show them.
+ */
+export type Delivery = 'allowed' | 'refused' | 'unasked' | 'unavailable';
+
 export interface Reminders {
-  /** Asks for permission where needed; false when the patient refused or nothing can remind. */
-  schedule(reminders: readonly Reminder[]): Promise<boolean>;
+  /** Whether reminders can be delivered now; asks nothing. */
+  delivery(): Promise<Delivery>;
+  /**
+   * Run at the patient's tap that turns reminders on. A browser asks its own question where it was
+   * never answered; a phone asked at start-up, with push's registration, so where notifications are
+   * not allowed this opens the app's notification settings instead.
+   */
+  allow(): Promise<Delivery>;
+  /**
+   * A group's weekly reminders in place of those it held: the new ones are set first (a reminder
+   * set again keeps its id and is replaced in place), then the old ones left over are removed, so
+   * that there is no moment without. False when they could not be set, the old ones then kept.
+   * Asks nothing: not allowed, nothing is set.
+   */
+  setWeekly(group: string, reminders: readonly Reminder[]): Promise<boolean>;
+  /** How many weekly reminders of the group the device holds; undefined when it cannot tell. */
+  heldWeekly(group: string): Promise<number | undefined>;
+  /** Removes a group's weekly reminders; false when the device still holds some. */
+  cancelWeekly(group: string): Promise<boolean>;
   /** Every reminder of every kind (logout). */
   cancelAll(): Promise<void>;
-  /**
-   * Sets dated reminders, replacing any with the same id. The notification permission is asked
-   * for here, with the device's own prompt, only where it was never answered.
-   */
+  /** Sets dated reminders, replacing any with the same id. Asks nothing: not allowed, nothing is set. */
   scheduleDated(reminders: readonly DatedReminder[]): Promise<ReminderOutcome>;
   /** The dated reminders of one kind still to come; undefined when the device cannot tell. */
   heldOf(kind: ReminderKind): Promise<HeldReminder[] | undefined>;
@@ -83,7 +105,15 @@ function momentOf(value: unknown): Date | undefined {
   return Number.isNaN(at.getTime()) ? undefined : at;
 }
 
-const groupsOf = (reminders: readonly Reminder[]) => new Set(reminders.flatMap((r) => (r.group ? [r.group] : [])));
+const groupOf = (extra: unknown): string | undefined => textOf((extra as { group?: unknown } | undefined)?.group);
+
+/** What the permission's answer says of delivery (the phone's "granted", "denied", "prompt"; the browser's "default"). */
+function deliveryOf(display: string): Delivery {
+  if (display === 'granted') return 'allowed';
+  return display === 'denied' ? 'refused' : 'unasked';
+}
+
+const outcomeOf = (delivery: Delivery): ReminderOutcome => (delivery === 'unavailable' ? 'unavailable' : 'refused');
 
 /** The next moment, strictly after `from`, that falls on the reminder's weekday and time. */
 export function nextOccurrence(reminder: Reminder, from: Date): Date {
@@ -108,50 +138,77 @@ async function askForExactAlarms(): Promise<void> {
   }
 }
 
-function nativeReminders(): Reminders {
+function nativeReminders(openSettings: () => Promise<void>): Reminders {
+  const delivery = async (): Promise<Delivery> => {
+    try {
+      return deliveryOf((await LocalNotifications.checkPermissions()).display);
+    } catch {
+      return 'unavailable';
+    }
+  };
+  const pending = async () => (await LocalNotifications.getPending()).notifications;
+  const cancel = async (ids: readonly number[]) => {
+    if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  };
   return {
-    async schedule(reminders) {
+    delivery,
+    async allow() {
+      const now = await delivery();
+      if (now === 'refused' || now === 'unasked') await openSettings().catch(() => undefined);
+      return now;
+    },
+    async setWeekly(group, reminders) {
       try {
-        const permission = await LocalNotifications.requestPermissions();
-        if (permission.display !== 'granted') return false;
-        const groups = groupsOf(reminders);
-        const { notifications: pending } = await LocalNotifications.getPending();
-        const replaced = pending.filter((n) => groups.has(String((n.extra as { group?: unknown } | undefined)?.group)));
-        if (replaced.length > 0) await LocalNotifications.cancel({ notifications: replaced.map((n) => ({ id: n.id })) });
-        if (reminders.length === 0) return true;
+        if ((await delivery()) !== 'allowed') return false;
+        const held = await pending();
         // Asked where the patient turns exercise reminders on with none of them pending yet, not at
         // every save; appointment reminders pending do not count.
-        if (!pending.some((n) => kindOf(n.extra) === 'exercise')) await askForExactAlarms();
-        await LocalNotifications.schedule({
-          notifications: reminders.map((reminder) => ({
-            id: reminder.id,
-            title: reminder.title,
-            body: reminder.body,
-            extra: { group: reminder.group },
-            // Also while the phone dozes, exact or not.
-            schedule: { on: { weekday: reminder.weekday, hour: reminder.hour, minute: reminder.minute }, allowWhileIdle: true },
-          })),
-        });
+        if (reminders.length > 0 && !held.some((n) => kindOf(n.extra) === 'exercise')) await askForExactAlarms();
+        if (reminders.length > 0)
+          await LocalNotifications.schedule({
+            notifications: reminders.map((reminder) => ({
+              id: reminder.id,
+              title: reminder.title,
+              body: reminder.body,
+              extra: { group },
+              // Also while the phone dozes, exact or not.
+              schedule: { on: { weekday: reminder.weekday, hour: reminder.hour, minute: reminder.minute }, allowWhileIdle: true },
+            })),
+          });
+        const kept = new Set(reminders.map((reminder) => reminder.id));
+        await cancel(held.filter((n) => groupOf(n.extra) === group && !kept.has(n.id)).map((n) => n.id));
         return true;
+      } catch {
+        return false;
+      }
+    },
+    async heldWeekly(group) {
+      try {
+        return (await pending()).filter((n) => groupOf(n.extra) === group).length;
+      } catch {
+        return undefined;
+      }
+    },
+    async cancelWeekly(group) {
+      try {
+        await cancel((await pending()).filter((n) => groupOf(n.extra) === group).map((n) => n.id));
+        return !(await pending()).some((n) => groupOf(n.extra) === group);
       } catch {
         return false;
       }
     },
     async cancelAll() {
       try {
-        const { notifications } = await LocalNotifications.getPending();
-        if (notifications.length > 0) await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+        await cancel((await pending()).map((n) => n.id));
       } catch {
         // Nothing scheduled, or no local notifications here.
       }
     },
     async scheduleDated(reminders) {
       if (reminders.length === 0) return 'set';
+      const now = await delivery();
+      if (now !== 'allowed') return outcomeOf(now);
       try {
-        let { display } = await LocalNotifications.checkPermissions();
-        // A patient who refused is not asked again: the system would not show its prompt anyway.
-        if (display !== 'granted' && display !== 'denied') ({ display } = await LocalNotifications.requestPermissions());
-        if (display !== 'granted') return 'refused';
         await LocalNotifications.schedule({
           notifications: reminders.map((reminder) => ({
             id: reminder.id,
@@ -168,8 +225,7 @@ function nativeReminders(): Reminders {
     },
     async heldOf(kind) {
       try {
-        const { notifications } = await LocalNotifications.getPending();
-        return notifications
+        return (await pending())
           .filter((n) => kindOf(n.extra) === kind)
           .map((n) => {
             const extra = n.extra as { at?: unknown; tag?: unknown } | undefined;
@@ -181,9 +237,7 @@ function nativeReminders(): Reminders {
     },
     async cancelOf(kind, ids) {
       try {
-        const { notifications } = await LocalNotifications.getPending();
-        const chosen = notifications.filter((n) => kindOf(n.extra) === kind && (ids === undefined || ids.includes(n.id)));
-        if (chosen.length > 0) await LocalNotifications.cancel({ notifications: chosen.map((n) => ({ id: n.id })) });
+        await cancel((await pending()).filter((n) => kindOf(n.extra) === kind && (ids === undefined || ids.includes(n.id))).map((n) => n.id));
       } catch {
         // Nothing scheduled, or no local notifications here.
       }
@@ -200,6 +254,9 @@ function nativeReminders(): Reminders {
 
 export interface WebNotifier {
   readonly supported: boolean;
+  /** The browser's answer so far, asking nothing. */
+  permission(): 'granted' | 'denied' | 'default';
+  /** The browser's own question where it was never answered; the answer at once where it was. */
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
   /** `onClick` runs when the patient clicks the notification. */
   show(title: string, body: string, tag: string, onClick?: () => void): void;
@@ -209,6 +266,7 @@ export function browserNotifier(): WebNotifier {
   const supported = typeof Notification !== 'undefined';
   return {
     supported,
+    permission: () => (supported ? Notification.permission : 'denied'),
     requestPermission: async () => (supported ? Notification.requestPermission() : 'denied'),
     show(title, body, tag, onClick) {
       try {
@@ -288,20 +346,29 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
     dated.delete(id);
   };
 
+  const delivery = async (): Promise<Delivery> => (notifier.supported ? deliveryOf(notifier.permission()) : 'unavailable');
+  const ofGroup = (group: string) => [...armed].filter(([, entry]) => entry.reminder.group === group).map(([id]) => id);
+
   return {
     get armed() {
       return armed.size + dated.size;
     },
-    async schedule(reminders) {
-      if (!notifier.supported) return false;
-      const permission = await notifier.requestPermission().catch(() => 'denied' as const);
-      if (permission !== 'granted') return false;
-      const groups = groupsOf(reminders);
-      for (const [id, entry] of [...armed]) if (entry.reminder.group && groups.has(entry.reminder.group)) disarm(id);
+    delivery,
+    // A prompt closed without an answer, or one the browser would not show, is no refusal.
+    allow: async () => (notifier.supported ? deliveryOf(await notifier.requestPermission().catch(() => 'default')) : 'unavailable'),
+    async setWeekly(group, reminders) {
+      if ((await delivery()) !== 'allowed') return false;
+      const kept = new Set(reminders.map((reminder) => reminder.id));
       for (const reminder of reminders) {
         disarm(reminder.id);
-        arm(reminder);
+        arm({ ...reminder, group });
       }
+      for (const id of ofGroup(group)) if (!kept.has(id)) disarm(id);
+      return true;
+    },
+    heldWeekly: async (group) => ofGroup(group).length,
+    async cancelWeekly(group) {
+      for (const id of ofGroup(group)) disarm(id);
       return true;
     },
     async cancelAll() {
@@ -310,12 +377,8 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
     },
     async scheduleDated(reminders) {
       if (reminders.length === 0) return 'set';
-      if (!notifier.supported) return 'unavailable';
-      // A browser that was answered before answers at once, without its prompt. A prompt closed
-      // without an answer, or one the browser would not show (no tap led to it), is no refusal.
-      const permission = await notifier.requestPermission().catch(() => 'default' as const);
-      if (permission === 'default') return 'unavailable';
-      if (permission !== 'granted') return 'refused';
+      const now = await delivery();
+      if (now !== 'allowed') return outcomeOf(now);
       for (const reminder of reminders) {
         disarmDated(reminder.id);
         armDated(reminder);
@@ -338,5 +401,5 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
 }
 
 export function deviceReminders(): Reminders {
-  return onDevice() ? nativeReminders() : webReminders();
+  return onDevice() ? nativeReminders(openNotificationSettings) : webReminders();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressSettings, cleartextAddresses, contentSecurityPolicy, isAvailable, loopbackAddresses, unreadableAddresses } from './buildSettings';
+import { addressSettings, cleartextAddresses, clinicTimeZone, contentSecurityPolicy, isAvailable, loopbackAddresses, unknownTimeZone, unreadableAddresses } from './buildSettings';
 
 describe('address settings', () => {
   it.each(['development', 'test'])('a %s build falls back to the local service', (MODE) => {
@@ -99,5 +99,19 @@ describe('the content policy', () => {
     const policy = directives(contentSecurityPolicy(addressSettings({ MODE: 'production', VITE_DEV_PUSH_CHANNEL: 'http://127.0.0.1:8301/push/events' })));
     expect(policy.get('frame-src')).toEqual(["'none'"]);
     expect(policy.get('connect-src')).toContain('http://127.0.0.1:8301');
+  });
+});
+
+describe('the clinic’s time zone', () => {
+  it('is Asia/Kolkata unless the build names another', () => {
+    expect(clinicTimeZone({ MODE: 'production' })).toBe('Asia/Kolkata');
+    expect(clinicTimeZone({ MODE: 'test', VITE_CLINIC_TIME_ZONE: ' Europe/London ' })).toBe('Europe/London');
+    expect(unknownTimeZone({ MODE: 'production', VITE_CLINIC_TIME_ZONE: 'America/New_York' })).toEqual([]);
+  });
+
+  it.each(['India', 'Kolkata', 'Asia/Nowhere'])('refuses %j, saying what it takes', (zone) => {
+    expect(unknownTimeZone({ MODE: 'test', VITE_CLINIC_TIME_ZONE: zone })).toEqual([
+      `VITE_CLINIC_TIME_ZONE takes a time zone such as Asia/Kolkata or Europe/London, not "${zone}"`,
+    ]);
   });
 });

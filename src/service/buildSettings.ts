@@ -49,6 +49,23 @@ export function addressSettings(env: BuildEnv): AddressSettings {
   };
 }
 
+/** The clinic's time zone when the build names none: appointment times are read on its clock. */
+export const DEFAULT_CLINIC_TIME_ZONE = 'Asia/Kolkata';
+
+/** The IANA time zone the clinic's appointment times are wall-clock times in. */
+export const clinicTimeZone = (env: BuildEnv): string => value(env, 'VITE_CLINIC_TIME_ZONE') ?? DEFAULT_CLINIC_TIME_ZONE;
+
+/** The clinic's time zone refused, with what it takes, when no engine knows it ("India", "Kolkata"); none for a known one. */
+export function unknownTimeZone(env: BuildEnv): string[] {
+  const zone = clinicTimeZone(env);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return [];
+  } catch {
+    return [`VITE_CLINIC_TIME_ZONE takes a time zone such as ${DEFAULT_CLINIC_TIME_ZONE} or Europe/London, not "${zone}"`];
+  }
+}
+
 /** Whether a build has this address; a screen whose address is missing says it is not available. */
 export const isAvailable = (address: string): boolean => address !== '';
 

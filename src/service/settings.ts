@@ -2,7 +2,7 @@
 // test builds fall back to the local clinic service on loopback; a production build has no store page,
 // web site or map unless they are set (isAvailable() tells).
 import { version as packageVersion } from '../../package.json';
-import { addressSettings } from './buildSettings';
+import { addressSettings, clinicTimeZone } from './buildSettings';
 
 export { isAvailable, isLoopbackOrigin } from './buildSettings';
 
@@ -21,6 +21,8 @@ export const settings = {
   ...addressSettings(env),
   /** How long a request may go unanswered before the app gives it up and says so. */
   requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
+  /** The clinic's time zone: appointment times are its wall-clock times, wherever the phone is. */
+  clinicTimeZone: clinicTimeZone(env),
 } as const;
 
 export type Settings = typeof settings;

@@ -8,7 +8,8 @@ import { badgeCount } from '../kernel/badge';
 import { createScreenTitles } from './ScreenHost';
 import { retry } from '../kernel/retry';
 import { createDrawer } from './drawer';
-import { fakeDeps, fakeReminders, loggedIn } from '../testing/fakes';
+import { fakeDeps, fakeReminders, flush, loggedIn } from '../testing/fakes';
+import { NOT_ALLOWED_IN_BROWSER, NOT_ALLOWED_ON_PHONE } from '../appointments/reminderChoice';
 
 function frame(stored: Record<string, string> = {}) {
   const store = createStore(stored);
@@ -139,50 +140,117 @@ describe('retry', () => {
 
 describe('the appointment reminders setting', () => {
   /** A signed-in frame over the device's notifications, one upcoming appointment at the clinic. */
-  function settings(onlyWhileOpen = false) {
+  function settings(options: { onlyWhileOpen?: boolean; permission?: 'granted' | 'denied' | 'prompt' } = {}) {
     const fakes = fakeDeps({ stored: loggedIn() });
-    const phone = fakeReminders({ permission: 'granted', onlyWhileOpen });
+    const phone = fakeReminders({ permission: options.permission ?? 'granted', onlyWhileOpen: options.onlyWhileOpen ?? false });
     const device = { ...fakes.deps.device, reminders: phone.reminders };
+    const drawer = createDrawer();
     const vm = AppCtrl({
       state: fakes.state,
       store: fakes.store,
       history: createHistory(),
       session: fakes.session,
-      drawer: createDrawer(),
+      drawer,
       titles: createScreenTitles(),
       reminders: { http: fakes.deps.http, device, popups: fakes.popups },
     });
     const later = new Date(Date.now() + 3 * 24 * 60 * 60 * 1000);
     const start = `${later.getFullYear()}-${later.getMonth() + 1}-${later.getDate()} 10:00:00`;
     const list = { status: 'success', message: [{ appointment_id: 31, start, t_status: 0, client_id: 2546 }] };
-    return { ...fakes, vm, phone, list };
+    /** Answers the list, then the branch names the reminders are set with. */
+    const answerList = async () => {
+      await vi.waitFor(() => expect(fakes.http.to('/webservice/appointment_details/')).toHaveLength(1));
+      await fakes.http.only('/webservice/appointment_details/').reply(list);
+      await vi.waitFor(() => expect(fakes.http.to('/webservice/client_details/')).toHaveLength(1));
+      await fakes.http.only('/webservice/hospital_details/').reply({ status: 'success', message: [] });
+      await fakes.http.only('/webservice/client_details/').reply({ status: 'success', message: [{ branch_name: 'Brenwick Main' }] });
+    };
+    const openMenu = async () => {
+      drawer.open();
+      await flush();
+    };
+    return { ...fakes, vm, phone, list, drawer, openMenu, answerList };
   }
 
-  it('shows for a patient signed in, on until switched off, and says where reminders come only while the app is open', () => {
-    const { vm, state } = settings(true);
+  it('shows for a patient signed in, and says where reminders come only while the app is open', () => {
+    const { vm, state } = settings({ onlyWhileOpen: true });
     expect(vm.showReminderSetting).toBe(true);
-    expect(vm.appointmentReminders).toBe(true);
     expect(vm.remindersOnlyWhileOpen).toBe(true);
     state.auth = false;
     expect(vm.showReminderSetting).toBe(false);
-    expect(settings(false).vm.remindersOnlyWhileOpen).toBe(false);
+    expect(settings().vm.remindersOnlyWhileOpen).toBe(false);
   });
 
-  it('off removes every appointment reminder and is kept; on sets them again from the list', async () => {
-    const { vm, store, http, phone, list } = settings();
-    vm.switchAppointmentReminders();
+  it('shows on only once the opened menu read that reminders reach the patient', async () => {
+    const { vm, openMenu, phone } = settings();
+    expect(vm.appointmentReminders).toBe(false);
+    await openMenu();
+    expect(vm.appointmentReminders).toBe(true);
+    expect(vm.reminderNote).toBeUndefined();
+    expect(phone.table.prompts).toBe(0);
+  });
+
+  it('off removes every appointment reminder and is kept; on sets them again from the list, named', async () => {
+    const { vm, store, http, phone, openMenu, answerList } = settings();
+    await openMenu();
+    await vm.switchAppointmentReminders();
+    expect(vm.appointmentReminders).toBe(false);
     expect(store.get('appointmentReminders')).toBe('off');
     expect(http.requests).toHaveLength(0);
 
-    vm.switchAppointmentReminders();
+    await vm.switchAppointmentReminders();
     expect(vm.appointmentReminders).toBe(true);
-    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
-    await http.only('/webservice/appointment_details/').reply(list);
+    await answerList();
     await vi.waitFor(() => expect(phone.table.dated).toHaveLength(2));
+    expect(phone.table.dated.map((r) => r.body.replace(/^\w+ /, ''))).toEqual(['10:00 AM at Brenwick Main', '10:00 AM at Brenwick Main']);
 
-    vm.switchAppointmentReminders();
-    expect(vm.appointmentReminders).toBe(false);
+    await vm.switchAppointmentReminders();
     expect(store.get('appointmentReminders')).toBe('off');
     await vi.waitFor(() => expect(phone.table.dated).toEqual([]));
+  });
+
+  it.each([
+    ['on a phone', false, NOT_ALLOWED_ON_PHONE, 1],
+    ['in a browser', true, NOT_ALLOWED_IN_BROWSER, 0],
+  ])('refused %s, shows off and says so beside it every time; a tap on a phone opens its notification settings', async (_case, onlyWhileOpen, note, opened) => {
+    const { vm, openMenu, phone, store, http } = settings({ permission: 'denied', onlyWhileOpen });
+    await openMenu();
+    expect(vm.appointmentReminders).toBe(false);
+    expect(vm.reminderNote).toBe(note);
+    const tapped = vm.switchAppointmentReminders();
+    expect(vm.reminderNote).toBeUndefined();
+    await tapped;
+    expect(vm.appointmentReminders).toBe(false);
+    expect(vm.reminderNote).toBe(note);
+    expect(phone.table.settingsOpened).toBe(opened);
+    expect(store.get('appointmentReminders')).toBeUndefined();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('in a browser never asked, asks at the tap that turns them on, and sets them when allowed', async () => {
+    const { vm, openMenu, phone, answerList } = settings({ permission: 'prompt', onlyWhileOpen: true });
+    await openMenu();
+    expect(vm.appointmentReminders).toBe(false);
+    expect(vm.reminderNote).toBeUndefined();
+    expect(phone.table.prompts).toBe(0);
+    await vm.switchAppointmentReminders();
+    expect(phone.table.prompts).toBe(1);
+    expect(vm.appointmentReminders).toBe(true);
+    await answerList();
+    await vi.waitFor(() => expect(phone.table.dated).toHaveLength(2));
+  });
+
+  it('allowed in the phone’s settings meanwhile, shows on when the app comes back and sets them', async () => {
+    const { vm, openMenu, phone, setVisible, answerList } = settings({ permission: 'denied' });
+    await openMenu();
+    await vm.switchAppointmentReminders();
+    phone.table.permission = 'granted';
+    setVisible(false);
+    setVisible(true);
+    await flush();
+    expect(vm.appointmentReminders).toBe(true);
+    expect(vm.reminderNote).toBeUndefined();
+    await answerList();
+    await vi.waitFor(() => expect(phone.table.dated).toHaveLength(2));
   });
 });

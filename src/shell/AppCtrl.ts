@@ -9,7 +9,8 @@ import type { ScreenTitles } from './ScreenHost';
 import { routeOf, tabsOf } from './routes';
 import { isAuth, type AppState } from '../kernel/state';
 import type { Drawer } from './drawer';
-import { chooseReminders, remindersOn } from '../appointments/reminderChoice';
+import type { Delivery } from '../platform/reminders';
+import { CANNOT_REMIND, NOT_ALLOWED_IN_BROWSER, NOT_ALLOWED_ON_PHONE, chooseReminders, remindersOn } from '../appointments/reminderChoice';
 import { storedSession } from '../kernel/storedSession';
 
 const CLINIC = 'Brenwick Physiotherapy Clinic';
@@ -70,7 +71,54 @@ export function AppCtrl(parts: FrameParts) {
     { immediate: true, flush: 'sync' },
   );
   const hasPrevious = computed(() => history.hasPrevious);
-  const appointmentReminders = ref(remindersOn(store));
+  const reminders = parts.reminders;
+  const onlyWhileOpen = reminders?.device.reminders.onlyWhileOpen ?? false;
+  /** The patient's choice, kept on the device. */
+  const chosenOn = ref(remindersOn(store));
+  /** Whether reminders reach the patient, read each time the menu opens; unknown until then. */
+  const delivery = ref<Delivery | undefined>();
+  const reminderNote = ref<string | undefined>();
+  const noteFor = (now: Delivery): string | undefined => {
+    if (now === 'unavailable') return CANNOT_REMIND;
+    if (now === 'refused') return onlyWhileOpen ? NOT_ALLOWED_IN_BROWSER : NOT_ALLOWED_ON_PHONE;
+    // A browser asks its question when the switch is turned on; a phone asked at start-up.
+    return now === 'unasked' && !onlyWhileOpen ? NOT_ALLOWED_ON_PHONE : undefined;
+  };
+  /** The code that sets and removes them loads with the first use. */
+  const withReminders = (step: (module: typeof import('../appointments/appointmentReminders'), deps: Pick<Deps, 'http' | 'device' | 'store'>) => Promise<void>) => {
+    if (!reminders) return;
+    void import('../appointments/appointmentReminders')
+      .then((module) => step(module, { ...reminders, store }))
+      .catch(() => undefined);
+  };
+  const setFromList = () => withReminders((module, deps) => module.setAppointmentRemindersFromList(deps));
+  const show = (now: Delivery) => {
+    delivery.value = now;
+    reminderNote.value = noteFor(now);
+  };
+  const readDelivery = () =>
+    void reminders?.device.reminders.delivery().then((now) => {
+      const allowedMeanwhile = delivery.value !== undefined && delivery.value !== 'allowed' && now === 'allowed';
+      show(now);
+      // Allowed meanwhile (in the phone's settings): the reminders the patient chose are set now.
+      if (allowedMeanwhile && chosenOn.value) setFromList();
+    });
+  if (reminders) {
+    // While the menu shows the row: read on opening, and again on coming back from the phone's settings.
+    let stopWatching: (() => void) | undefined;
+    watch(
+      () => parts.drawer.isOpen && isAuth(state.auth),
+      (shown) => {
+        stopWatching?.();
+        stopWatching = undefined;
+        if (!shown) return;
+        readDelivery();
+        stopWatching = reminders.device.visibility.watch((visible) => {
+          if (visible) readDelivery();
+        });
+      },
+    );
+  }
 
   return reactive({
     route,
@@ -125,19 +173,31 @@ export function AppCtrl(parts: FrameParts) {
     logout: () => session.logout(),
     /** The settings row, for a patient signed in on a device that can remind. */
     showReminderSetting: computed(() => !!parts.reminders && isAuth(state.auth)),
-    appointmentReminders: computed(() => appointmentReminders.value),
-    remindersOnlyWhileOpen: parts.reminders?.device.reminders.onlyWhileOpen ?? false,
-    /** On sets them from the list, read now; off removes them all. The code that does it loads with the first switch. */
-    switchAppointmentReminders() {
-      const reminders = parts.reminders;
+    /** On only while the patient chose them and they can reach the patient. */
+    appointmentReminders: computed(() => chosenOn.value && delivery.value === 'allowed'),
+    /** Why they are off while the patient chose them: what the phone or browser allows, said every time. */
+    reminderNote: computed(() => reminderNote.value),
+    remindersOnlyWhileOpen: onlyWhileOpen,
+    /**
+     * Off removes them all. On asks, at this tap, what is needed for them to reach the patient (the
+     * browser's question; on a phone, its notification settings where they are not allowed), then
+     * sets them from the list, read now.
+     */
+    async switchAppointmentReminders() {
       if (!reminders) return;
-      const on = !appointmentReminders.value;
-      appointmentReminders.value = on;
-      chooseReminders(store, on);
-      const deps = { ...reminders, store };
-      void import('../appointments/appointmentReminders')
-        .then((module) => (on ? module.setAppointmentRemindersFromList(deps) : module.removeAppointmentReminders(deps)))
-        .catch(() => undefined);
+      if (chosenOn.value && delivery.value === 'allowed') {
+        chosenOn.value = false;
+        chooseReminders(store, false);
+        withReminders((module, deps) => module.removeAppointmentReminders(deps));
+        return;
+      }
+      chosenOn.value = true;
+      chooseReminders(store, true);
+      // Cleared first, so that the words are said again after this tap.
+      reminderNote.value = undefined;
+      const now = await reminders.device.reminders.allow();
+      show(now);
+      if (now === 'allowed') setFromList();
     },
   });
 }

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { datetime } from '../kernel/filters';
 import { bringAppointmentRemindersInLine } from '../appointments/appointmentReminders';
-import { nameBranch } from '../appointments/booking';
+import { sharedBranchNames } from '../appointments/booking';
 import { nextUpcoming } from '../appointments/upcoming';
 import { statusOf, type AppointmentStatus } from '../appointments/viewappointmentCtrl';
 import { appointmentRequests } from '../service/appointments';
@@ -31,11 +31,13 @@ export function nextAppointment(deps: Pick<Deps, 'store' | 'http' | 'nav' | 'dev
   if (!patientId || !email) return model;
   void appointments.appointment_details({ email }).then((result) => {
     if (!result.ok) return;
-    void bringAppointmentRemindersInLine(deps, result.reply, now);
+    // The next appointment and the reminders are named from the same two replies.
+    const branchNames = sharedBranchNames(appointments, () => true);
+    void bringAppointmentRemindersInLine({ ...deps, branchNames }, result.reply, now);
     const next = nextUpcoming(result.reply.appointments, now());
     if (!next) return;
     model.shown = { when: datetime(next.start), status: statusOf(next), client_id: next.client_id };
-    nameBranch(appointments, model.shown);
+    void branchNames(model.shown);
   });
   return model;
 }

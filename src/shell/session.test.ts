@@ -33,6 +33,15 @@ describe('logout', () => {
     expect(events).toContain('cancelReminders');
   });
 
+  it('keeps the patient’s choice of appointment reminders, which is the device’s', () => {
+    const store = createStore({ ...loggedIn(), Devicetoken: 'D', tokenid: 'T', appointmentReminders: 'off' });
+    const { device } = fakeDevice();
+    const session = createSession({ store, state: createAppState(true), history: createHistory(), popups: recordingPopups(), reminders: device.reminders, rebuildFrame: () => undefined });
+    session.logout();
+    expect(store.keys()).toEqual(['appointmentReminders']);
+    expect(store.get('appointmentReminders')).toBe('off');
+  });
+
   it.each([
     ['a non-empty text', 'x@y.zz', true],
     ['an empty text', '', false],

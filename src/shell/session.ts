@@ -5,6 +5,10 @@ import type { Reminders } from '../platform/reminders';
 import type { Session } from '../kernel/deps';
 import type { History } from './navigator';
 import { isAuth, type AppState } from '../kernel/state';
+import { REMINDERS_CHOICE_KEY } from '../appointments/reminderChoice';
+
+/** What the patient chose for this device, not for a session: it outlives logout. */
+const DEVICE_CHOICES: ReadonlySet<string> = new Set([REMINDERS_CHOICE_KEY]);
 
 export interface SessionParts {
   readonly store: KeyValueStore;
@@ -27,7 +31,13 @@ export function createSession(parts: SessionParts): Session {
     },
     logout() {
       state.auth = false;
+      // Every key of the session and the device goes; the device's choices are written back.
+      const kept = [...DEVICE_CHOICES].flatMap((key) => {
+        const value = store.get(key);
+        return value === undefined ? [] : [[key, value] as const];
+      });
       store.clear();
+      for (const [key, value] of kept) store.set(key, value);
       void parts.reminders.cancelAll();
       history.clear();
       parts.rebuildFrame();

@@ -5,7 +5,7 @@ import { settings } from '../service/settings';
 import { createStore } from '../platform/store';
 import type { Popups } from '../platform/popups';
 import type { Device } from '../platform/device';
-import type { DatedReminder, Reminder, Reminders } from '../platform/reminders';
+import type { DatedReminder, Delivery, Reminder, Reminders } from '../platform/reminders';
 import { createAppState, type AppState } from '../kernel/state';
 import type { Deps, Navigator, ScreenLifecycle, Session } from '../kernel/deps';
 import { ADDRESSES, type ParamsOf, type RawParams, type StateName } from '../kernel/states';
@@ -174,24 +174,42 @@ export function recordingPopups(isShown: () => boolean = () => true): Popups & {
 export function fakeReminders(options: { permission?: 'granted' | 'denied' | 'prompt'; onlyWhileOpen?: boolean } = {}) {
   const table = {
     permission: options.permission ?? 'prompt',
+    /** What the patient answers at the prompt a tap brings. */
     answer: 'granted' as 'granted' | 'denied',
     prompts: 0,
+    /** How often the app's notification settings were opened. */
+    settingsOpened: 0,
+    /** Whether setting reminders fails (a device that cannot). */
+    failing: false,
     weekly: [] as Reminder[],
     dated: [] as DatedReminder[],
   };
   const taps: Array<(screen: string) => void> = [];
-  const granted = () => {
-    if (table.permission === 'prompt') {
-      table.prompts++;
-      table.permission = table.answer;
-    }
-    return table.permission === 'granted';
+  const delivery = (): Delivery => {
+    if (table.permission === 'granted') return 'allowed';
+    return table.permission === 'denied' ? 'refused' : 'unasked';
   };
+  const ofGroup = (group: string) => table.weekly.filter((r) => r.group === group);
   const reminders: Reminders = {
-    async schedule(list) {
-      if (!granted()) return false;
-      const groups = new Set(list.map((r) => r.group));
-      table.weekly = [...table.weekly.filter((r) => !r.group || !groups.has(r.group)), ...list];
+    delivery: async () => delivery(),
+    // A browser asks its question where it was never answered; a phone opens its settings instead.
+    async allow() {
+      if (!reminders.onlyWhileOpen) {
+        if (table.permission !== 'granted') table.settingsOpened++;
+      } else if (table.permission === 'prompt') {
+        table.prompts++;
+        table.permission = table.answer;
+      }
+      return delivery();
+    },
+    async setWeekly(group, list) {
+      if (delivery() !== 'allowed' || table.failing) return false;
+      table.weekly = [...table.weekly.filter((r) => r.group !== group), ...list.map((r) => ({ ...r, group }))];
+      return true;
+    },
+    heldWeekly: async (group) => ofGroup(group).length,
+    async cancelWeekly(group) {
+      table.weekly = table.weekly.filter((r) => r.group !== group);
       return true;
     },
     async cancelAll() {
@@ -200,7 +218,7 @@ export function fakeReminders(options: { permission?: 'granted' | 'denied' | 'pr
     },
     async scheduleDated(list) {
       if (list.length === 0) return 'set';
-      if (!granted()) return 'refused';
+      if (delivery() !== 'allowed') return 'refused';
       const ids = new Set(list.map((r) => r.id));
       table.dated = [...table.dated.filter((r) => !ids.has(r.id)), ...list];
       return 'set';
@@ -237,9 +255,9 @@ export function fakeDevice() {
     },
     reminders: {
       ...reminders.reminders,
-      schedule: async (list) => {
+      setWeekly: async (group, list) => {
         events.push('schedule');
-        return reminders.reminders.schedule(list);
+        return reminders.reminders.setWeekly(group, list);
       },
       cancelAll: async () => {
         events.push('cancelReminders');

@@ -34,6 +34,7 @@ const METHODS: Record<string, readonly string[]> = {
     'changeExactNotificationSetting',
     ...LISTENING,
   ],
+  NativeSettings: ['open'],
   Network: ['getStatus', ...LISTENING],
   Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
   PushNotifications: ['register', 'requestPermissions', ...LISTENING],
@@ -134,6 +135,8 @@ export function standInPhone(seed: PhoneSeed) {
     photosAsked: [] as Array<Record<string, unknown>>,
     /** Addresses opened in the system browser. */
     opened: [] as string[],
+    /** The settings pages the app opened (NativeSettings), each as it asked. */
+    settingsOpened: [] as Array<Record<string, unknown>>,
     /** Whether the screen is kept awake now. */
     awake: false,
     /** How often the app ended itself. */
@@ -185,6 +188,9 @@ export function standInPhone(seed: PhoneSeed) {
         case 'Browser.open':
           phone.opened.push(String(options.url));
           return undefined;
+        case 'NativeSettings.open':
+          phone.settingsOpened.push(options);
+          return { status: true };
         case 'KeepAwake.keepAwake':
           phone.awake = true;
           return undefined;
