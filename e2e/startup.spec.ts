@@ -107,7 +107,7 @@ test('opened at another screen, home does not show while the app loads', async (
 });
 
 test.describe("start-up steps aside for a tile tapped before the mount", () => {
-  test('its screen loads first; the later steps ask for their code once it shows', async ({ page }) => {
+  test('its screen loads first; the later steps ask for their code once it shows with its replies', async ({ page }) => {
     await signInAsDemo(page);
     const { later, releaseBills } = await tapBillsEarly(page);
     expect(later).toEqual([]);
@@ -117,8 +117,14 @@ test.describe("start-up steps aside for a tile tapped before the mount", () => {
       return { first: Math.min(...bills.map((e) => e.startTime)), mounted: (window as unknown as { mountedAt: number }).mountedAt };
     });
     expect(asked.first).toBeLessThan(asked.mounted);
+    // Drawn, its bills not yet in: the steps still wait.
+    const reply = await holdFiles(page, /\/invoice_view\//);
     releaseBills();
     await expect(screenTitle(page)).toHaveText('My Bills');
+    await expect.poll(reply.asked).toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    expect(later).toEqual([]);
+    reply.release();
     await expect(page.getByRole('button', { name: /^View invoice/ }).first()).toBeVisible();
     await expect.poll(() => [...new Set(later)].sort()).toEqual(expect.arrayContaining(['nextAppointment', 'offline', 'router', 'startup']));
     // The router has taken over: the browser's back returns home.

@@ -3,7 +3,7 @@
 import './theme.css';
 import './launch.css';
 import { createApp, h, nextTick, reactive } from 'vue';
-import { createHttp, fetchTransport } from '../service/request';
+import { createHttp, fetchTransport, type Transport } from '../service/request';
 import { settings } from '../service/settings';
 import { loadPreferencesStore } from '../platform/store';
 import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
@@ -47,7 +47,15 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const drawer = createDrawer();
   // Nor does the side menu: a push or the connection going opens a screen under it.
   history.onChange(() => drawer.close());
-  const http = createHttp(fetchTransport(undefined, settings.requestTimeoutMs), settings.serviceOrigin, settings.deviceTokenOrigin);
+  // Start-up's order hears of every request: a screen opened early shows once its replies are in.
+  const transport = fetchTransport(undefined, settings.requestTimeoutMs);
+  const counted: Transport = {
+    send(request) {
+      const ended = startupOrder.sending();
+      return transport.send(request).finally(ended);
+    },
+  };
+  const http = createHttp(counted, settings.serviceOrigin, settings.deviceTokenOrigin);
   const appControl = capacitorAppControl(() => {
     state.ended = true;
   });

@@ -38,6 +38,27 @@ describe("start-up's later steps", () => {
     expect(ran).toEqual(['router', 'device', 'prefetch']);
   });
 
+  it("wait for the screen's replies too: a request answered before it is drawn holds nothing, one still out does", () => {
+    const { order, ran, step, paint } = ordered();
+    order.opened('app.invoice');
+    order.later(step('router'));
+    const version = order.sending();
+    version();
+    const bills = order.sending();
+    order.shown('app.invoice');
+    paint();
+    expect(ran).toEqual([]);
+    bills();
+    bills();
+    // A next request sent from the reply, before the frame is painted, holds the steps again.
+    const branch = order.sending();
+    paint();
+    expect(ran).toEqual([]);
+    branch();
+    paint();
+    expect(ran).toEqual(['router']);
+  });
+
   it('wait for the newest screen when another is opened before the first shows', () => {
     const { order, ran, step, paint } = ordered();
     order.opened('app.invoice');

@@ -1,6 +1,6 @@
 // Start-up's later steps (the router's code, device set-up, the offline screen's code, the next
 // appointment, the prefetch) step aside for a screen the patient opens meanwhile: they wait until that
-// screen shows, so that none of their downloads and none of their work competes with it.
+// screen shows with its replies, so that none of their downloads and none of their work competes with it.
 
 export interface StartupOrder {
   /** Runs the step now or, while a screen is being opened, once it shows. */
@@ -11,8 +11,13 @@ export interface StartupOrder {
   settle(): void;
   /** A screen is being opened (the navigator's every change); the steps wait for the newest. */
   opened(key: string): void;
-  /** The screen has shown: drawn, or telling that its code could not load. */
+  /** The screen has been drawn, or tells that its code could not load. */
   shown(key: string): void;
+  /**
+   * A request to the service goes out; the function returned says it has ended. The screen being
+   * opened shows once it is drawn and no reply is awaited.
+   */
+  sending(): () => void;
 }
 
 export interface OrderTiming {
@@ -30,6 +35,14 @@ export function createStartupOrder({ afterPaint = afterNextPaint, giveUpMs = 500
   let awaited: string | null | undefined;
   let waiting: Array<() => void> = [];
   let giveUp: ReturnType<typeof setTimeout> | undefined;
+  // The awaited screen once drawn, and the requests under way.
+  let drawn: string | undefined;
+  let sending = 0;
+  const done = () => awaited !== undefined && awaited === drawn && sending === 0;
+  // The steps start once the patient sees the screen with its replies, not in the frame that draws it.
+  const runIfDone = () => {
+    if (done()) afterPaint(() => done() && runWaiting());
+  };
 
   const runWaiting = () => {
     clearTimeout(giveUp);
@@ -60,13 +73,22 @@ export function createStartupOrder({ afterPaint = afterNextPaint, giveUpMs = 500
     },
     opened(key) {
       awaited = key;
+      drawn = undefined;
     },
     shown(key) {
       if (key !== awaited) return;
-      // The steps start once the patient sees the screen, not in the frame that draws it.
-      afterPaint(() => {
-        if (awaited === key) runWaiting();
-      });
+      drawn = key;
+      runIfDone();
+    },
+    sending() {
+      sending++;
+      let ended = false;
+      return () => {
+        if (ended) return;
+        ended = true;
+        sending--;
+        runIfDone();
+      };
     },
   };
 }
