@@ -57,6 +57,15 @@ describe('feedbackCtrl', () => {
     expect(vm.form).toMatchObject(shown);
   });
 
+  it.each(['fullName', 'mobile'] as const)('leaves %s empty once the patient typed into it and emptied it again', async (field) => {
+    const { vm, http } = build();
+    vm.form[field] = 'typed';
+    vm.form[field] = '';
+    await http.only(DETAILS).reply(aPatient());
+    expect(vm.form[field]).toBe('');
+    expect(vm.form).toMatchObject({ fullName: 'Asha Verma', mobile: '9876543210', [field]: '' });
+  });
+
   it.each([
     ...UNREADABLE_BODIES,
     ['a list', []],

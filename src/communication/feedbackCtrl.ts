@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { oneAtATime } from '../kernel/send';
+import { prefillable } from '../kernel/forms';
 import { blankContact, contactMessages, contactPrefill, sendContact, type ContactFields } from './contactForm';
 import { communicationRequests } from '../service/communication';
 
@@ -30,7 +31,7 @@ export function feedbackCtrl(deps: Deps) {
   const communication = communicationRequests(deps.http);
   const initial: FeedbackRecord = { ...blankContact(deps), type: '' };
   const vm = reactive({
-    form: { ...initial } as FeedbackRecord,
+    form: prefillable(initial),
     /** Set by the first press of "Submit Feedback"; from then on the field messages show. */
     submitted: false,
     load: contactPrefill(deps, (): FeedbackRecord => vm.form, initial),

@@ -21,6 +21,14 @@ describe('offersCtrl', () => {
     expect(vm.form).toEqual({ fullName: 'Typed', email: 'asha.verma@example.com', mobile: '9876543210', message: '' });
   });
 
+  it.each(['fullName', 'mobile'] as const)('leaves %s empty once the patient typed into it and emptied it again', async (field) => {
+    const { vm, http } = build();
+    vm.form[field] = 'typed';
+    vm.form[field] = '';
+    await http.only(DETAILS).reply({ message: { first_name: 'Asha', last_name: null, mobile_no: '9876543210' } });
+    expect(vm.form).toMatchObject({ fullName: 'Asha', mobile: '9876543210', [field]: '' });
+  });
+
   it.each([
     ['no JSON', 'Bad gateway'],
     ['null', null],

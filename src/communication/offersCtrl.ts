@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { oneAtATime } from '../kernel/send';
+import { prefillable } from '../kernel/forms';
 import { blankContact, contactMessages, contactPrefill, sendContact, type ContactFields } from './contactForm';
 import { communicationRequests } from '../service/communication';
 import { storedSession } from '../kernel/storedSession';
@@ -20,7 +21,7 @@ export function offersCtrl(deps: Deps) {
   // The query carries the patient id stored when the screen was entered.
   const patientId = storedSession(deps.store).patientId;
   const vm = reactive({
-    form: { ...initial } as QueryRecord,
+    form: prefillable<QueryRecord>(initial),
     /** Set by the first press of "Submit Your Request"; from then on the field messages show. */
     submitted: false,
     load: contactPrefill(deps, (): QueryRecord => vm.form, initial),

@@ -80,6 +80,14 @@ describe('settimeCtrl', () => {
     expect(vm.times).toEqual(['07 : 00 : AM', '12 : 30 : PM']);
   });
 
+  it('leaves a row empty that held a time and was emptied again before the saved ones came', async () => {
+    const { vm, http } = build({ id: '9', time: '2' });
+    fill(vm, ['07:00']);
+    vm.times[0] = '';
+    await http.only(SAVED).reply({ status: 'success', message: '06 : 45 : AM,12 : 30 : PM' });
+    expect(vm.times).toEqual(['', '12 : 30 : PM']);
+  });
+
   it('leaves the rows empty for a chart without saved times', async () => {
     const { vm, http } = build();
     await http.only(SAVED).reply({ status: 'Failure', message: 'No reminder times are set for this chart.' });

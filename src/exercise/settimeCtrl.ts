@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { exerciseRequests } from '../service/exercise';
-import { prefillUntouched, requiredMessage } from '../kernel/forms';
+import { prefillable, prefillUntouched, requiredMessage } from '../kernel/forms';
 import { entryLoad, SETTLED, UNREADABLE } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { fromPicker, savedTimes, scheduledDays, sessionRows, toPicker } from './schedule';
@@ -40,7 +40,7 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   const vm = reactive({
     sessionCount,
     /** One "hh : mm : AM" text per session row, numbered from 0. */
-    times: [...blankTimes],
+    times: prefillable<string[]>([...blankTimes]),
     /** The times the clinic holds for the chart, as read on entry; undefined until then. */
     savedTimes: undefined as string[] | undefined,
     submitted: false,

@@ -29,6 +29,16 @@ describe('a prefill', () => {
     expect(form).toEqual({ ...{ fullName: 'Asha Verma', email: 'asha@example.com' }, [key]: then });
   });
 
+  it('keeps a list of rows a list, and leaves a row emptied again', () => {
+    const initial = ['', ''];
+    const rows = prefillable(initial);
+    expect(Array.isArray(rows)).toBe(true);
+    rows[0] = '07 : 00 : AM';
+    rows[0] = '';
+    prefillUntouched(rows, initial, ['06 : 45 : AM', '12 : 30 : PM']);
+    expect(rows).toEqual(['', '12 : 30 : PM']);
+  });
+
   it('writes no member the reply left out', () => {
     const initial = { fullName: '', mobile: '' };
     const form = reactive({ ...initial });

@@ -60,10 +60,11 @@ const changedFields = new WeakMap<object, Set<PropertyKey>>();
 
 /**
  * A form (reactive) that a prefill may fill: it remembers each field that has once held anything but
- * its start, so that a prefill also leaves a field the patient typed into and emptied again.
+ * its start, so that a prefill also leaves a field the patient typed into and emptied again. A list
+ * of fields (one per row) stays a list.
  */
 export function prefillable<F extends object>(initial: Readonly<F>): F {
-  const form = reactive({ ...initial }) as F;
+  const form = reactive(Array.isArray(initial) ? [...(initial as readonly unknown[])] : { ...initial }) as F;
   const changed = new Set<PropertyKey>();
   changedFields.set(toRaw(form), changed);
   for (const key of Object.keys(initial) as Array<keyof F>) {
