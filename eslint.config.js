@@ -12,12 +12,12 @@ const noFetch = {
 
 const FEATURES = ['account', 'appointments', 'exercise', 'records', 'communication'];
 const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-native-settings'], message: 'Device facilities are reached through src/platform/ only.' };
-// Its one module holds every wrapper, so one import would bring every component: src/kernel/ionic/ has ours.
-const IONIC_VUE = { name: '@ionic/vue', message: 'Ionic components come from src/kernel/ionic/, one module each.' };
+// The app draws its own components (src/kernel/components/); the component framework is only the bench's reference page.
+const FRAMEWORK = { group: ['@ionic/*'], message: 'Screens draw the components of src/kernel/components/.' };
 // The fakes stand in for the real thing in tests; the app itself never runs on them.
 const TESTING = { group: ['**/testing/**'], message: 'Only tests import src/testing/.' };
 
-/** One import rule per floor: the folders it may not import from, Capacitor everywhere but platform/, and @ionic/vue's components. */
+/** One import rule per floor: the folders it may not import from, Capacitor everywhere but platform/, and no component framework. */
 function layers(floors) {
   return floors.map(({ files, off, why, capacitor, testing }) => ({
     files,
@@ -26,8 +26,8 @@ function layers(floors) {
       'no-restricted-imports': [
         'error',
         {
-          paths: [IONIC_VUE],
           patterns: [
+            FRAMEWORK,
             ...(capacitor ? [] : [CAPACITOR]),
             ...(off.length ? [{ group: off.map((folder) => `**/${folder}/**`), message: why }] : []),
             ...(testing ? [] : [TESTING]),
@@ -95,8 +95,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [IONIC_VUE],
           patterns: [
+            FRAMEWORK,
             CAPACITOR,
             { group: ['**/shell/**', '**/service/**', '**/platform/**'], message: 'A template reads its view model; requests and device facilities go through its controller.' },
             TESTING,

@@ -104,10 +104,6 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.BRENWICK_OUT_DIR || 'dist',
       emptyOutDir: true,
       rollupOptions: {
-        // @ionic/core declares no side-effect-free files. A component file only defines its element,
-        // and the components index only re-exports: so the set-up and the overlay controllers each
-        // bring only their own code, and a component ships only with a wrapper that defines it.
-        treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/(ion-[^/]+|index)\.js$/.test(id) },
         output: { manualChunks: vendorChunk },
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
+import { createLoadingState, createNoticeState, createPopupLayer } from '../platform/popups';
 import { fakeDeps, flush } from '../testing/fakes';
 import { NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME } from '../kernel/notices';
 import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from './loginCtrl';
@@ -71,7 +71,7 @@ describe('loginCtrl', () => {
   it('tells a refused login even when the pop-up code cannot be downloaded', async () => {
     const fakes = fakeDeps();
     const notice = createNoticeState();
-    const popups = ionicPopups(createLoadingState(), notice, () => Promise.reject(new TypeError('Failed to fetch'))).forScreen(() => true);
+    const popups = createPopupLayer(createLoadingState(), notice, () => Promise.reject(new TypeError('Failed to fetch'))).forScreen(() => true);
     const vm = loginCtrl({ ...fakes.deps, popups });
     vm.login.email = 'asha.verma@example.com';
     vm.login.mobile = '9876543210';

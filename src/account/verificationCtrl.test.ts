@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Popups } from '../platform/popups';
 import { fakeDeps, flush, paramsOf } from '../testing/fakes';
 import { NOT_HANDLED, NOT_SENT } from '../kernel/notices';
-import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
+import { createLoadingState, createNoticeState, createPopupLayer } from '../platform/popups';
 import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
 import { NOT_ANSWERED } from '../kernel/notices';
 
@@ -87,7 +87,7 @@ describe('verificationCtrl', () => {
       'the pop-up code cannot be downloaded',
       () => {
         const notice = createNoticeState();
-        const popups = ionicPopups(createLoadingState(), notice, () => Promise.reject(new TypeError('Failed to fetch'))).forScreen(() => true);
+        const popups = createPopupLayer(createLoadingState(), notice, () => Promise.reject(new TypeError('Failed to fetch'))).forScreen(() => true);
         return { popups, told: () => [notice.text] };
       },
     ],

@@ -36,10 +36,7 @@ function build(params: Record<string, string> = { id: '9', time: '3' }, setUp: (
 }
 
 function fill(vm: ReturnType<typeof settimeCtrl>, values: string[]) {
-  values.forEach((value, row) => {
-    vm.pick(row);
-    vm.choose(value);
-  });
+  values.forEach((value, row) => vm.choose(row, value));
 }
 
 describe('settimeCtrl', () => {
@@ -69,8 +66,7 @@ describe('settimeCtrl', () => {
     expect(http.only(SAVED).address).toBe(`${SAVED}?patient_id=101&chart_id=9`);
     await http.only(SAVED).reply({ status: 'success', message: '06 : 45 : AM,12 : 30 : PM,08 : 15 : PM' });
     expect(vm.times).toEqual(['06 : 45 : AM', '12 : 30 : PM', '08 : 15 : PM']);
-    vm.pick(1);
-    expect(vm.pickerValue).toBe('12:30');
+    expect(vm.pickerValue(1)).toBe('12:30');
   });
 
   it('never overwrites a time picked before the saved ones came, and fills only the rows it has', async () => {
@@ -121,27 +117,16 @@ describe('settimeCtrl', () => {
     },
   );
 
-  it('writes the picked time in the "hh : mm : AM" form, and reopens on it', () => {
+  it('writes the picked time in the "hh : mm : AM" form, and gives the picker the row\'s own time', () => {
     const { vm } = build();
-    vm.pick(1);
-    expect(vm.picking).toBe(1);
-    expect(vm.pickerValue).toBe('08:00');
-    vm.choose('2026-12-23T18:05:00');
+    expect(vm.pickerValue(1)).toBe('');
+    vm.choose(1, '18:05');
     expect(vm.times).toEqual(['', '06 : 05 : PM', '']);
-    // The focus coming back from the picker does not open it again; a tap does.
-    vm.pick(1, true);
-    expect(vm.picking).toBeUndefined();
-    vm.pick(1);
-    expect(vm.pickerValue).toBe('18:05');
-    vm.cancelPick();
-    expect(vm.times[1]).toBe('06 : 05 : PM');
-  });
-
-  it('closes an open picker when the screen is left', () => {
-    const { vm, screen } = build();
-    vm.pick(0);
-    screen.leave();
-    expect(vm.picking).toBeUndefined();
+    expect(vm.pickerValue(1)).toBe('18:05');
+    // A cleared or unreadable value, or a row the screen does not have, changes nothing.
+    vm.choose(1, '');
+    vm.choose(3, '07:00');
+    expect(vm.times).toEqual(['', '06 : 05 : PM', '']);
   });
 
   it('saves only with every row filled, showing each empty row its message from the first press', async () => {

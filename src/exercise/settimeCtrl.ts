@@ -23,8 +23,6 @@ export const REMINDERS_AT_SAVE = 'The phone reminds you at these times once you 
 export const REMINDERS_NOT_REMOVED = 'The reminders could not be removed from this phone. Please try again.';
 /** After a save whose times the phone's reminders could not follow: they stay as they were. */
 export const REMINDERS_UNCHANGED = 'Your times are saved, but the reminders on this phone could not be changed: they stay as they were.';
-/** Where the picker opens when a field is still empty. */
-export const PICKER_START = '08:00';
 
 export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   const exercise = exerciseRequests(deps.http);
@@ -66,39 +64,18 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     remindNote: undefined as string | undefined,
     /** The chart's workout days (0 = Sunday), known once reminders are on. */
     workoutDays: undefined as number[] | undefined,
-    /** The row whose time is being picked. */
-    picking: undefined as number | undefined,
-    /** The row the closed picker hands the focus back to, which must not open it again. */
-    returning: undefined as number | undefined,
     get messages(): (string | undefined)[] {
       return vm.times.map((time) => requiredMessage(time));
     },
-    /** The picker opens on the row's own time, or on a morning hour for an empty row. */
-    get pickerValue(): string {
-      return vm.picking === undefined ? PICKER_START : (toPicker(vm.times[vm.picking] ?? '') ?? PICKER_START);
+    /** A row's time as the device's time picker holds it ("HH:mm"); empty while the row has none. */
+    pickerValue(row: number): string {
+      return toPicker(vm.times[row] ?? '') ?? '';
     },
-    /** Opens the picker for a row, on focus or tap; the focus coming back from the picker does not. */
-    pick(row: number, byFocus = false) {
-      if (byFocus && vm.returning === row) {
-        vm.returning = undefined;
-        return;
-      }
-      vm.returning = undefined;
-      if (vm.picking === undefined && row >= 0 && row < vm.times.length) vm.picking = row;
-    },
-    /** The picker's value ("HH:mm" or an ISO date-time) written into the row in the 12-hour form. */
-    choose(value: unknown) {
-      const row = vm.picking;
-      vm.picking = undefined;
-      vm.returning = row;
+    /** The time picked for a row ("HH:mm" or an ISO date-time), written into the row in the 12-hour form. */
+    choose(row: number, value: unknown) {
       const text = fromPicker(value);
-      if (row === undefined || text === undefined) return;
+      if (text === undefined || row < 0 || row >= vm.times.length) return;
       vm.times[row] = text;
-    },
-    cancelPick() {
-      if (vm.picking === undefined) return;
-      vm.returning = vm.picking;
-      vm.picking = undefined;
     },
     /**
      * The reminder switch, which does what it shows. On: the phone's own question comes at once, at
@@ -154,11 +131,6 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
       await followSavedTimes(times);
       await confirmDone(popups, TIME_SET.title, TIME_SET.text, () => deps.nav.go('app.exercise'));
     },
-  });
-
-  // A picker left open does not stay over the next screen.
-  deps.screen.onLeave(() => {
-    vm.picking = undefined;
   });
 
   /** What the switch says when the phone may not remind; undefined when it may. */

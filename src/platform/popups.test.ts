@@ -1,9 +1,7 @@
-// The pop-ups' own bookkeeping; the dialogs themselves are Ionic's, and their code is downloaded.
+// The pop-ups' own bookkeeping; the dialogs themselves are drawn by dialogs.ts, whose code is downloaded.
 import { describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from './dialogs';
-import { createLoadingState, createNoticeState, ionicPopups, POPUP_UNAVAILABLE } from './popups';
-
-vi.mock('./ionic', () => ({ loadIonic: async () => undefined }));
+import { createLoadingState, createNoticeState, createPopupLayer, POPUP_UNAVAILABLE } from './popups';
 
 /** A layer over dialogs whose code arrives, or fails to, when the test says. */
 function layerWithSlowCode() {
@@ -16,7 +14,7 @@ function layerWithSlowCode() {
       downloads.push({ arrive: () => resolve(dialogs), fail: () => reject(new TypeError('Failed to fetch')) }),
     );
   const notice = createNoticeState();
-  return { layer: ionicPopups(createLoadingState(), notice, load), notice, answers, downloads };
+  return { layer: createPopupLayer(createLoadingState(), notice, load), notice, answers, downloads };
 }
 
 describe('the pop-ups', () => {

@@ -2,7 +2,6 @@
 import { reactive } from 'vue';
 import { onDevice } from './native';
 import { loadOnce } from '../util/loadOnce';
-import { loadIonic } from './ionic';
 import type { Dialogs } from './dialogs';
 
 export interface Popups extends Dialogs {
@@ -19,17 +18,15 @@ export interface Popups extends Dialogs {
   readonly popupShown: boolean;
 }
 
-/** Every overlay element of the component framework: our pop-ups, select pop-overs, pickers. */
-const OVERLAYS = 'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-picker, ion-loading';
+/** A pop-up's <dialog> (dialogs.ts), which closes without a choice when dismissed. */
+type DismissableDialog = HTMLDialogElement & { dismiss(): void };
 
-type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
-
-/** The overlays presented now, topmost last (the framework stacks them by z-index). */
-function presentedOverlays(): OverlayElement[] {
+/** The pop-ups open now, topmost last (each opens over those before it, in the page's order). */
+function openDialogs(): DismissableDialog[] {
   if (typeof document === 'undefined') return [];
-  return [...document.querySelectorAll<HTMLElement>(OVERLAYS)]
-    .filter((element): element is OverlayElement => !element.classList.contains('overlay-hidden') && typeof (element as Partial<OverlayElement>).dismiss === 'function')
-    .sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0));
+  return [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')].filter(
+    (element): element is DismissableDialog => typeof (element as Partial<DismissableDialog>).dismiss === 'function',
+  );
 }
 
 /** The loading overlay's state, which the frame draws and the back button reads. */
@@ -76,17 +73,15 @@ export function noticeMs(text: string): number {
 export const POPUP_UNAVAILABLE = 'This could not be shown. Please check your connection and try again.';
 
 /**
- * The pop-ups' code, the alert element and its controller: a screen that can show pop-ups loads it
- * with its own code, so that no pop-up of a drawn screen waits for a download.
+ * The pop-ups' code: a screen that can show pop-ups loads it with its own code, so that no pop-up of
+ * a drawn screen waits for a download.
  */
-export const loadDialogs: () => Promise<Dialogs> = loadOnce(() =>
-  Promise.all([import('./dialogs'), loadIonic()]).then(([module]) => module.ionicDialogs),
-);
+export const loadDialogs: () => Promise<Dialogs> = loadOnce(() => import('./dialogs').then((module) => module.nativeDialogs));
 
 export interface OverlayControl {
-  /** Dismisses the topmost overlay without a choice (a pop-up, a select's pop-over, a picker); false when none is open. */
+  /** Dismisses the topmost pop-up without a choice; false when none is open. */
   dismissTop(): Promise<boolean>;
-  /** Dismisses every overlay, so that none outlives the screen that opened it. */
+  /** Dismisses every pop-up, so that none outlives the screen that opened it. */
   dismissAll(): void;
 }
 
@@ -102,7 +97,7 @@ export interface PopupLayer extends OverlayControl {
   readonly app: Popups;
 }
 
-export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () => Promise<Dialogs> = loadDialogs): PopupLayer {
+export function createPopupLayer(loading: LoadingState, shown: NoticeState, load: () => Promise<Dialogs> = loadDialogs): PopupLayer {
   let dialogs: Dialogs | undefined;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let open = 0;
@@ -227,14 +222,14 @@ export function ionicPopups(loading: LoadingState, shown: NoticeState, load: () 
     forScreen: popupsFor,
     app: popupsFor(() => true),
     async dismissTop() {
-      const top = presentedOverlays().at(-1);
+      const top = openDialogs().at(-1);
       if (!top) return false;
-      await top.dismiss(undefined, 'backdrop');
+      top.dismiss();
       return true;
     },
     dismissAll() {
       screenChanges++;
-      for (const overlay of presentedOverlays().reverse()) void overlay.dismiss(undefined, 'backdrop').catch(() => undefined);
+      for (const dialog of openDialogs().reverse()) dialog.dismiss();
     },
   };
 }

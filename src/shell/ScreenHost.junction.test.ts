@@ -67,8 +67,7 @@ vi.mock('../exercise/screens', () => ({
 vi.mock('../platform/facilities', () => ({
   loadFacility: (name: string) => new Promise<void>((resolve) => code.facilities.push({ name, arrive: resolve })),
 }));
-// The component framework and the pop-ups' code are the screens' own downloads, not the host's.
-vi.mock('../platform/ionic', () => ({ loadIonic: async () => undefined }));
+// The pop-ups' code is the screens' own download, not the host's.
 vi.mock('../platform/popups', () => ({ loadDialogs: async () => ({}) }));
 
 const { ScreenHost, SCREEN_FAILED, createScreenTitles, prefetchScreens } = await import('./ScreenHost');

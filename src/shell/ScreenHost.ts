@@ -22,7 +22,6 @@ import { KEPT_LIMIT } from './navigator';
 import { routeOf, type RouteState } from './routes';
 import type { ScreenModule } from '../kernel/screen';
 import LoadingSpinner from '../kernel/components/LoadingSpinner.vue';
-import { loadIonic } from '../platform/ionic';
 import { loadDialogs } from '../platform/popups';
 import { loadFacility } from '../platform/facilities';
 
@@ -38,8 +37,8 @@ export const SCREEN_FAILED = 'This screen could not be loaded. Please check your
 const loadedModules = new Map<StateName, ScreenModule<StateName>>();
 
 /**
- * A screen's code, loaded once: its controller, template and requests, the device facilities it uses,
- * and, for a screen drawn with the component framework, the framework and the pop-ups it can show, so
+ * A screen's code, loaded once: its controller, template, components and requests, the device
+ * facilities it uses and, but for the plain home and offline screens, the pop-ups it can show, so
  * that nothing it needs comes later.
  */
 export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
@@ -47,7 +46,6 @@ export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenMod
   if (known) return known;
   return Promise.all([
     route.load(),
-    route.plain ? undefined : loadIonic(),
     route.plain ? undefined : loadDialogs(),
     ...(route.facilities ?? []).map(loadFacility),
   ]).then(([module]) => {
@@ -61,8 +59,8 @@ const whenIdle = (fn: () => void) =>
 
 /**
  * Loads the code of the screens the patient is likely to open next, one at a time while the page is
- * idle, so that their first visit does not wait for it, then draws their components' types once out
- * of sight (see warm.ts). A load that fails is left to the visit; `then` runs once all were tried.
+ * idle, so that their first visit does not wait for it. A load that fails is left to the visit; `then`
+ * runs once all were tried.
  */
 export function prefetchScreens(
   states: readonly StateName[],
@@ -75,7 +73,6 @@ export function prefetchScreens(
     const state = queue.shift();
     if (!state) {
       then();
-      void import('../kernel/ionic/warm').then(({ warmUndrawn }) => warmUndrawn(whenIdle)).catch(() => undefined);
       return;
     }
     void Promise.resolve()

@@ -38,7 +38,7 @@ interface RowChrome<S extends StateName> {
   readonly tabs?: TabBar;
   readonly header?: 'logout+bell' | 'logout';
   readonly footer?: boolean;
-  /** The screen uses no component framework, so nothing waits for it (home, offline). */
+  /** A start-up screen (home, offline): the pop-ups' code does not come with it, so nothing waits for it. */
   readonly plain?: boolean;
   /** The device facilities the screen uses, whose code comes with the screen's own. */
   readonly facilities?: readonly FacilityName[];

@@ -6,7 +6,7 @@ import { createApp, h, nextTick, reactive } from 'vue';
 import { createHttp, fetchTransport, type Transport } from '../service/request';
 import { settings } from '../service/settings';
 import { loadPreferencesStore } from '../platform/store';
-import { createLoadingState, createNoticeState, ionicPopups } from '../platform/popups';
+import { createLoadingState, createNoticeState, createPopupLayer } from '../platform/popups';
 import { capacitorAppControl, capacitorBackButton } from '../platform/app';
 import { capacitorLinks } from '../platform/links';
 import { deviceVisibility } from '../platform/visibility';
@@ -39,7 +39,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
   const notice = createNoticeState();
-  const layer = ionicPopups(loading, notice);
+  const layer = createPopupLayer(loading, notice);
   const popups = layer.app;
   const history = createHistory();
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
