@@ -340,11 +340,9 @@ test('the account screens have no serious accessibility faults', async ({ page }
 /** The controls on the screen (not the frame) a patient taps that are smaller than 44×44 px. */
 async function smallTapTargets(page: Page): Promise<string[]> {
   return page.locator('main.screen-area').evaluate((area) => {
-    const selector = 'a[href], button, ion-button, ion-input, ion-select, ion-radio, ion-checkbox, select, label:has(input[type="radio"], input[type="checkbox"]), [role="button"]';
+    const selector = 'a[href], button, input:not([type="hidden"]), select, label:has(input[type="radio"], input[type="checkbox"]), [role="button"]';
     const small: string[] = [];
     for (const el of area.querySelectorAll<HTMLElement>(selector)) {
-      // The native buttons inside Ionic's components are measured as the component itself.
-      if (el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button, ion-select, ion-radio, ion-checkbox')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       if (box.width < 44 || box.height < 44) small.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}×${Math.round(box.height)}`);

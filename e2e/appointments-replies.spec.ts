@@ -169,10 +169,11 @@ test('editing whose branch list failed keeps what was typed on return, and the b
 test('a booking is told and the list opened even when its alert cannot be shown', async ({ page }) => {
   await signInAsDemo(page);
   await page.addInitScript(() => {
-    const define = customElements.define.bind(customElements);
-    customElements.define = (name, constructor, options) => {
-      if (name === 'ion-alert') throw new Error('the alert cannot be drawn');
-      define(name, constructor, options);
+    const show = HTMLDialogElement.prototype.showModal;
+    HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+      // The pop-ups' dialogs, not the loading overlay's.
+      if (this.getAttribute('role') === 'alertdialog' && !this.hasAttribute('aria-busy')) throw new Error('the alert cannot be drawn');
+      show.call(this);
     };
   });
   await open(page, '/app/bookappointment');

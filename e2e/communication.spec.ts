@@ -175,7 +175,7 @@ test('the team after login: one card per therapist with the app\'s own picture',
   await expect(page.getByText('Education : MPT (Orthopaedics)')).toBeVisible();
   await expect(page.getByText('Designation : Chief Physiotherapist')).toBeVisible();
   await expect(page.getByText('Experience : 14 years')).toBeVisible();
-  const pictures = page.locator('ion-card img');
+  const pictures = page.locator('.app-card img');
   await expect(pictures).toHaveCount(2);
   // Built into the app (small pictures are inlined), never the photo address the service sent.
   expect(await pictures.first().getAttribute('src')).toMatch(/^data:image\/jpeg|download.*\.jpg$/);
@@ -302,7 +302,7 @@ test('a query reaches the clinic with the patient\'s details', async ({ page, re
 
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('Thank You. Your Queries has been sent successfully.')).toBeVisible();
-  expect(await alert.locator('.alert-title').textContent()).toBe('Queries  - Successfully Send');
+  expect(await alert.getByRole('heading').textContent()).toBe('Queries  - Successfully Send');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(title(page)).toHaveText('Brenwick Physiotherapy Clinic');
 
@@ -331,7 +331,7 @@ test('the query form: visible labels, Enter sends from a field and makes a new l
   }
   const box = page.getByRole('textbox', { name: 'Your question or request' });
   await expect(box).toHaveAttribute('placeholder', 'Enter Your Queries');
-  await expectLargeEnough([...(await page.locator('ion-input').all()), box, page.getByRole('button', { name: 'Submit Your Request' })]);
+  await expectLargeEnough([...(await page.getByRole('textbox').all()), box, page.getByRole('button', { name: 'Submit Your Request' })]);
 
   await box.fill('First line');
   await box.press('Enter');
@@ -355,7 +355,7 @@ test('the feedback form: visible labels, Enter in a field sends, every control l
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
   await expectLargeEnough([
-    ...(await page.locator('ion-input').all()),
+    ...(await page.getByRole('textbox').all()),
     page.getByRole('radio', { name: 'Clinic' }),
     page.getByRole('radio', { name: 'App' }),
     page.getByRole('textbox', { name: 'Your feedback' }),

@@ -10,25 +10,24 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('under the time picker the press closes the picker only; the next one steps back', async ({ page }) => {
+test('under a question the press closes the question only; the next one steps back', async ({ page }) => {
   await onAPhone(page, { preferences: SIGNED_IN });
-  await open(page, '/app/exercisedetails/9');
-  await page.getByRole('button', { name: 'Reminder Times' }).click();
-  const heading = page.getByRole('heading', { name: 'Set Time to Exercise' });
-  await expect(heading).toBeVisible();
-  const picker = page.locator('ion-modal.time-picker');
-  await page.getByRole('textbox', { name: '1 Session' }).click();
-  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await open(page, '/app/home');
+  await page.getByRole('button', { name: 'Appointment' }).click();
+  await page.getByRole('navigation', { name: / tabs$/ }).getByRole('button', { name: 'View Appointment' }).click();
+  await expect(screenTitle(page)).toHaveText('View Appointments');
+  const question = page.getByRole('alertdialog', { name: 'Cancel Appointment' });
+  await page.getByRole('button', { name: 'Cancel' }).first().click();
+  await expect(question).toBeVisible();
 
   await pressBackOnPhone(page);
-  await expect(picker).toBeHidden();
-  await expect(heading).toBeVisible();
-  await expect(page.getByRole('textbox', { name: '1 Session' })).toHaveValue('');
+  await expect(question).toBeHidden();
+  await expect(screenTitle(page)).toHaveText('View Appointments');
 
   await pressBackOnPhone(page);
-  await expect(screenTitle(page)).toHaveText('Exercise Routines');
+  await expect(screenTitle(page)).toHaveText('Book Appointment');
   const { toasts, exits } = await phone(page);
-  expect(toasts).toEqual([]);
+  expect(toasts.filter((text) => !text.startsWith('Appointment reminders'))).toEqual([]);
   expect(exits).toBe(0);
 });
 

@@ -1,7 +1,7 @@
 // Exercise reminders on a phone: the reminder time screen saves the times, and the phone's Local
 // Notifications hold one weekly reminder per session and workout day, at the saved hour and minute.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, open, resetService, screenTitle, SERVICE, test } from './support';
+import { DEMO, asTimeInput, open, resetService, screenTitle, SERVICE, sessionTime, test } from './support';
 import { callsOf, onAPhone, phone, SIGNED_IN } from './device';
 
 test.beforeEach(async ({ request }) => {
@@ -59,7 +59,7 @@ async function openWithSavedTimes(page: Page, times: readonly string[] = TIMES):
   await open(page, '/app/exercise');
   await expect(screenTitle(page)).toHaveText('Exercise Routines');
   await open(page, '/app/settime/9/3');
-  for (const [row, time] of times.entries()) await expect(page.getByRole('textbox', { name: `${row + 1} Session` })).toHaveValue(time);
+  for (const [row, time] of times.entries()) await expect(sessionTime(page, row + 1)).toHaveValue(asTimeInput(time));
 }
 
 test('turned on, the switch sets the saved times as weekly reminders on the chart\'s workout days, without asking for the permission', async ({ page, request }) => {

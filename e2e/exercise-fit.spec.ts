@@ -2,7 +2,7 @@
 // the scores' "/10" and "Welldone" stay on the screen, report dates stay whole; and in dark mode the
 // finish screen shows no light band.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { open, resetService, signInAsDemo, test } from './support';
+import { open, resetService, sessionTime, signInAsDemo, test } from './support';
 
 // Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays.
 const MONDAY = new Date(2026, 11, 21, 9, 0);
@@ -10,7 +10,7 @@ const MONDAY = new Date(2026, 11, 21, 9, 0);
 const SCREENS = [
   { address: '/app/exercise', ready: (page: Page) => page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) },
   { address: '/app/exercisedetails/9', ready: (page: Page) => page.getByRole('button', { name: 'Reminder Times' }) },
-  { address: '/app/settime/9/3', ready: (page: Page) => page.getByRole('textbox', { name: '3 Session' }) },
+  { address: '/app/settime/9/3', ready: (page: Page) => sessionTime(page, 3) },
   { address: '/app/particularexercisedetails/7/5', ready: (page: Page) => page.getByRole('button', { name: 'Pause' }) },
   { address: '/app/workout/12/5', ready: (page: Page) => page.getByRole('heading', { name: 'Heel Slides', level: 2 }) },
   { address: '/app/finish_workout/12', ready: (page: Page) => page.getByRole('button', { name: 'Submit Feedback' }) },

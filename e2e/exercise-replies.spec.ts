@@ -168,7 +168,7 @@ test('the programme with 10,000 charts answers a tap at once and draws the chart
   await signInAsDemo(page);
   await answerAtLength(page, '/webservice/viewchart_detail/', (chart, i) => ({ ...chart, chartname: `Chart ${i + 1}`, day_view: 'Sunday,Monday,,,,,', chart_no: '9' }));
   await open(page, '/app/exercise');
-  const first = page.locator('ion-card').filter({ has: page.getByRole('heading', { name: 'Chart 1', exact: true }) });
+  const first = page.locator('.app-card').filter({ has: page.getByRole('heading', { name: 'Chart 1', exact: true }) });
   await expect(first).toBeVisible();
   const started = Date.now();
   await first.getByRole('button', { name: 'Start Workout' }).click();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO, SERVICE, control, expectAccessible, open, pressBack, resetService, screenTitle as title, signInAsDemo, test } from './support';
+import { DEMO, SERVICE, asTimeInput, control, expectAccessible, open, pressBack, resetService, screenTitle as title, sessionTime, signInAsDemo, test } from './support';
 
 const alert = (page: Page) => page.getByRole('alertdialog');
 // The ring hides at the end of a set; what it last said is still read from it.
@@ -28,8 +28,8 @@ test('a patient runs a two-exercise chart through every set and sends the scores
   await page.getByRole('button', { name: 'My Exercise Routines' }).click();
 
   await expect(title(page)).toHaveText('Exercise Routines');
-  const knee = page.locator('ion-card').filter({ has: page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) });
-  const lowerBack = page.locator('ion-card').filter({ has: page.getByRole('heading', { name: 'Lower Back Programme' }) });
+  const knee = page.locator('.app-card').filter({ has: page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) });
+  const lowerBack = page.locator('.app-card').filter({ has: page.getByRole('heading', { name: 'Lower Back Programme' }) });
   await expect(knee.getByText('Mon', { exact: true })).toBeVisible();
   await expect(lowerBack.getByText('Tue', { exact: true })).toBeVisible();
   await expect(lowerBack.getByRole('button', { name: 'Start Workout' })).toHaveCount(0);
@@ -83,8 +83,7 @@ test('a patient runs a two-exercise chart through every set and sends the scores
   await expect(title(page)).toHaveText('Exercise Prescription');
   await expect(page.getByText('Workout Completed!')).toBeVisible();
   await expectAccessible(page);
-  const pain = page.locator('ion-range').first();
-  await pain.locator('.range-knob-handle').focus();
+  await page.getByRole('slider', { name: 'Pain :' }).focus();
   for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
   await expect(page.getByText('7 /10')).toBeVisible();
   const sent = page.waitForRequest(/\/webservice\/exercise_feedback\//);
@@ -160,14 +159,11 @@ test('a patient sets three reminder times for a chart', async ({ page, context, 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('This field is required')).toHaveCount(3);
 
-  for (const session of ['1 Session', '2 Session', '3 Session']) {
-    await page.getByRole('textbox', { name: session }).click();
-    const picker = page.locator('ion-modal.time-picker');
-    await expect(picker.locator('ion-datetime')).toBeVisible();
-    await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByRole('textbox', { name: session })).toHaveValue('08 : 00 : AM');
-    // The picker is gone before the next row is tapped or the page is checked.
-    await expect(picker).toBeHidden();
+  // Each field is the device's own time picker; the row shows the time as the clinic writes it.
+  for (const row of [1, 2, 3]) {
+    await sessionTime(page, row).fill('08:00');
+    await expect(sessionTime(page, row)).toHaveValue('08:00');
+    await expect(page.getByText('08 : 00 : AM')).toHaveCount(row);
   }
   // Reminders on this phone are asked for where the patient turns them on, not after saving.
   await page.getByRole('switch', { name: 'Remind me on this phone on my workout days' }).click();
@@ -246,7 +242,7 @@ test('the reminder screen shows a row for each session asked for, none for a cou
   for (const [count, rows] of [['0', 0], ['abc', 0], ['2', 2], ['7', 3]] as const) {
     await open(page, `/app/settime/9/${count}`);
     await expect(page.getByRole('heading', { name: 'Set Time to Exercise' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: /Session$/ })).toHaveCount(rows);
+    await expect(page.getByLabel(/^\d Session$/)).toHaveCount(rows);
     if (rows === 0) await expect(page.getByText('There are no sessions to set a time for.')).toBeVisible();
   }
   await expectAccessible(page, 'reminder times without rows');
@@ -260,15 +256,11 @@ test('the reminder screen shows the times saved before in its fields', async ({ 
   expect(stored.ok()).toBeTruthy();
   await signInAsDemo(page);
   await open(page, '/app/settime/9/3');
+  // Each row shows its saved time, and its picker opens on it.
   for (const [row, time] of saved.entries()) {
-    await expect(page.getByRole('textbox', { name: `${row + 1} Session` })).toHaveValue(time);
+    await expect(page.getByText(time)).toBeVisible();
+    await expect(sessionTime(page, row + 1)).toHaveValue(asTimeInput(time));
   }
-  // The picker opens on the saved time.
-  await page.getByRole('textbox', { name: '2 Session' }).click();
-  const picker = page.locator('ion-modal.time-picker');
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
-  await expect(page.getByRole('textbox', { name: '2 Session' })).toHaveValue('12 : 30 : PM');
   await expectAccessible(page, 'reminder times saved before');
 });
 
@@ -307,7 +299,7 @@ test('every control on the exercise screens is at least 44 by 44 px and within t
   const screens = [
     { address: '/app/exercise', ready: page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) },
     { address: '/app/exercisedetails/9', ready: page.getByRole('button', { name: 'Reminder Times' }) },
-    { address: '/app/settime/9/3', ready: page.getByRole('textbox', { name: '3 Session' }) },
+    { address: '/app/settime/9/3', ready: sessionTime(page, 3) },
     { address: '/app/particularexercisedetails/7/5', ready: page.getByRole('button', { name: 'Pause' }) },
     { address: '/app/workout/12/5', ready: page.getByRole('heading', { name: 'Heel Slides', level: 2 }) },
     { address: '/app/finish_workout/12', ready: page.getByRole('button', { name: 'Submit Feedback' }) },
@@ -316,7 +308,7 @@ test('every control on the exercise screens is at least 44 by 44 px and within t
   for (const { address, ready } of screens) {
     await open(page, address);
     await expect(ready).toBeVisible();
-    const controls = page.locator('.screen').locator('ion-button, button, ion-range, ion-toggle');
+    const controls = page.locator('.screen').locator('button, input[type="range"], input[role="switch"]');
     await expect(controls.first()).toBeVisible();
     for (const control of await controls.all()) {
       if (!(await control.isVisible())) continue;

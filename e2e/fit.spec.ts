@@ -75,23 +75,20 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
     };
 
     const controls = document.querySelectorAll(
-      'button, a[href], ion-button, ion-select, ion-toggle, ion-range, ion-input, ion-textarea, ion-segment-button, select, textarea, input:not([type="hidden"]), [role="button"]',
+      'button, a[href], select, textarea, input:not([type="hidden"]), [role="button"]',
     );
     for (const control of controls) {
       if (!visible(control)) continue;
-      // The framework's own inner parts are measured by their host.
-      if (control.matches('input, textarea') && control.closest('ion-input, ion-textarea, ion-searchbar, ion-range')) continue;
       // A link inside running text follows the text's size.
       if (control.matches('a') && control.closest('p, li, .service-markup')) continue;
-      const target = control.closest('ion-item') ?? control;
-      const box = target.getBoundingClientRect();
+      const box = control.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1) faults.push({ kind: 'outside the width', what: describe(control) });
       if (box.width < 43.5 || box.height < 43.5)
         faults.push({ kind: 'target under 44x44', what: `${describe(control)} ${Math.round(box.width)}x${Math.round(box.height)}` });
     }
 
     for (const element of document.querySelectorAll('h1, h2, h3, p, label, span, td, th, li, strong, small, dt, dd')) {
-      if (!visible(element) || element.closest('ion-button, button, .visually-hidden')) continue;
+      if (!visible(element) || element.closest('button, .visually-hidden')) continue;
       if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())) continue;
       const style = getComputedStyle(element);
       const cut = (style.overflowX === 'hidden' || style.overflowX === 'clip') && element.scrollWidth > element.clientWidth + 1;

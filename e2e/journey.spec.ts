@@ -355,10 +355,8 @@ async function reachFaults(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const faults: string[] = [];
     if (main.scrollWidth > main.clientWidth + 1) faults.push(`the screen scrolls sideways (${main.scrollWidth} > ${main.clientWidth})`);
-    const controls = main.querySelectorAll<HTMLElement>('ion-button, ion-toggle, ion-item[button], a[href], select, input[type="date"], button');
+    const controls = main.querySelectorAll<HTMLElement>('a[href], select, input[type="date"], input[role="switch"], button');
     for (const control of controls) {
-      // Ionic's own buttons inside its components are measured by their host.
-      if (control.matches('button') && control.closest('ion-button, ion-item')) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       const name = `${control.tagName.toLowerCase()} "${(control.textContent ?? '').trim().slice(0, 30)}"`;
@@ -398,7 +396,7 @@ test('at 320 px, light and dark, every appointment screen fits, its targets are 
   await page.getByLabel('Branch').selectOption({ label: 'Brenwick North' });
   await page.getByLabel('Choose date').fill(day);
   const [y, m, d] = day.split('-');
-  await expect(page.locator('.date-picker')).toContainText(`${d}-${m}-${y}`);
+  await expect(page.getByLabel('Choose date').locator('..')).toContainText(`${d}-${m}-${y}`);
   await expect(page.getByLabel('Time').locator('option').nth(1)).toHaveText(/^\d{1,2}:\d{2} (AM|PM)$/);
 
   await open(page, '/app/viewappointment');

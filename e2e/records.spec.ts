@@ -67,7 +67,7 @@ test('the patient reads the treatment protocols', async ({ page }) => {
   await expect(page.getByText('Sessions : 6')).toBeVisible();
   await expect(page.getByText(/^Date : \d{2}-\d{2}-\d{4}$/)).toHaveCount(3);
   // The protocol without a picture shows the default one.
-  const ultrasound = page.locator('ion-card', { has: page.getByRole('heading', { name: 'Ultrasound Therapy' }) });
+  const ultrasound = page.locator('.app-card', { has: page.getByRole('heading', { name: 'Ultrasound Therapy' }) });
   await expect(ultrasound.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
   await expectAccessible(page);
 });
@@ -297,7 +297,7 @@ async function misfits(page: Page, selector: string): Promise<string[]> {
       if (box.width <= 1 || box.height <= 1) continue;
       if (box.left < 0 || box.right > width + 0.5) found.push(`outside: ${name(el)}`);
       if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') found.push(`clipped: ${name(el)}`);
-      const tappable = el.matches('button, ion-button, a[href]');
+      const tappable = el.matches('button, a[href]');
       if (tappable && (box.width < 44 || box.height < 44)) found.push(`small (${Math.round(box.width)}x${Math.round(box.height)}): ${name(el)}`);
     }
     return found;

@@ -179,29 +179,33 @@ test('a late version reply opens no pop-up over another screen', async ({ page, 
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('the back button closes a picker first, and none outlives its screen', async ({ page }) => {
+test('the back button closes a pop-up first, and none outlives its screen', async ({ page }) => {
   await signInAsDemo(page);
-  await open(page, '/app/exercisedetails/9');
-  const reminderTimes = page.getByRole('button', { name: 'Reminder Times' });
-  await reminderTimes.click();
-  const heading = page.getByRole('heading', { name: 'Set Time to Exercise' });
-  await expect(heading).toBeVisible();
-  const field = page.getByRole('textbox', { name: '1 Session' });
-  const picker = page.locator('ion-modal.time-picker');
-  await field.click();
-  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await open(page, '/app/home');
+  await page.getByRole('button', { name: 'Appointment' }).click();
+  await page.getByRole('navigation', { name: / tabs$/ }).getByRole('button', { name: 'View Appointment' }).click();
+  const heading = screenTitle(page);
+  await expect(heading).toHaveText('View Appointments');
+  const cancel = page.getByRole('button', { name: 'Cancel' }).first();
+  const question = page.getByRole('alertdialog', { name: 'Cancel Appointment' });
+  await cancel.click();
+  await expect(question).toBeVisible();
+  // The page behind the question takes no tap while it is open.
+  const box = (await cancel.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('dialog') != null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
   await pressBack(page);
-  await expect(picker).toBeHidden();
-  await expect(heading).toBeVisible();
-  await field.click();
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  // Leaving the screen another way (the browser's own back) takes the picker with it.
+  await expect(question).toBeHidden();
+  await expect(heading).toHaveText('View Appointments');
+  await expect(cancel).toBeFocused();
+  await cancel.click();
+  await expect(question).toBeVisible();
+  // Leaving the screen another way (the browser's own back) takes the pop-up with it.
   await page.goBack();
-  await expect(reminderTimes).toBeVisible();
-  await expect(picker).toBeHidden();
-  await reminderTimes.click();
-  await expect(heading).toBeVisible();
-  await expect(picker).toBeHidden();
+  await expect(heading).toHaveText('Book Appointment');
+  await expect(question).toBeHidden();
+  await page.goForward();
+  await expect(heading).toHaveText('View Appointments');
+  await expect(question).toBeHidden();
 });
 
 test('losing the connection opens the offline screen; Refresh returns once it is back', async ({ page, context }) => {

@@ -281,3 +281,15 @@ export const UNREADABLE_BODIES = [
 export function couldNotAnswer(page: Page): Locator {
   return page.getByRole('alert').filter({ hasText: 'The clinic could not answer.' });
 }
+
+/** A session row's time field on the reminder screen ("1 Session"): a native time input, the device's own picker. */
+export function sessionTime(page: Page, row: number): Locator {
+  return page.getByLabel(`${row} Session`, { exact: true });
+}
+
+/** A reminder time as the screen writes it ("01 : 30 : PM") in the time input's own form ("13:30"). */
+export function asTimeInput(text: string): string {
+  const [hours, minutes, half] = text.split(' : ');
+  const hour = (Number(hours) % 12) + (half === 'PM' ? 12 : 0);
+  return `${String(hour).padStart(2, '0')}:${minutes}`;
+}
