@@ -17,7 +17,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** The host drawing a real history; the home and offline screens need no component framework. */
+/** The host drawing a real history; the home and offline screens need no pop-ups' code. */
 function host() {
   const history = createHistory();
   const titles = createScreenTitles();

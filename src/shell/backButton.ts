@@ -1,5 +1,5 @@
 // The hardware back button. Overlays come first (the loading overlay swallows the press, a pop-up is
-// dismissed, an open menu closes); then our own step, which replaces the framework's step back.
+// dismissed, an open menu closes); then our own step back.
 import type { AppState } from '../kernel/state';
 
 export const EXIT_NOTICE = 'Press back button again to exit';

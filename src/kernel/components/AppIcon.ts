@@ -1,6 +1,6 @@
 // An icon of the ionicons set drawn as inline SVG in the text colour, so that the shell shows its
-// icons without loading the component framework (and without an image document per icon, which
-// costs more than the frame itself on a slow phone).
+// icons at once (without an image document per icon, which costs more than the frame itself on a
+// slow phone).
 import { defineComponent, h, type PropType } from 'vue';
 
 export const AppIcon = defineComponent({
