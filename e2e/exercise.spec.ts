@@ -273,12 +273,20 @@ async function contentBox(page: Page) {
 
 test('the timer on a phone on its side shows the ring and Pause without scrolling, and nothing covers the picture', async ({ page }) => {
   await page.setViewportSize({ width: 844, height: 390 });
+  // The timer runs on the page clock: each tick shows the other copy of the picture, so on the real
+  // clock the named one could be hidden between two measures.
+  await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   await open(page, '/app/particularexercisedetails/7/5');
   const pauseButton = page.getByRole('button', { name: 'Pause' });
   await expect(pauseButton).toBeVisible();
+  // Two seconds into the set: the named copy of the picture shows again.
+  await page.clock.runFor(2000);
+  const image = page.getByRole('img', { name: 'Straight Leg Raise' });
+  await expect(image).toBeVisible();
+  await expect(ring(page)).toBeVisible();
   const content = await contentBox(page);
-  const picture = await page.getByRole('img', { name: 'Straight Leg Raise' }).boundingBox();
+  const picture = await image.boundingBox();
   for (const shown of [await ring(page).boundingBox(), await pauseButton.boundingBox()]) {
     expect(shown).not.toBeNull();
     const { x, y, width, height } = shown!;
