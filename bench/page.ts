@@ -134,8 +134,10 @@ const watch = (signedIn: boolean, idle: boolean) => `(() => {
     const first = screen.firstElementChild;
     return !first || !first.matches('.loading-spinner, .screen-failed');
   };
+  // The loading overlay, drawn only while shown or a <dialog> that is open.
+  const overlaid = () => [...document.querySelectorAll('.loading-overlay')].some((el) => (el.localName === 'dialog' ? el.open : shows(el)));
   const content = (screen) => {
-    if (inFlight > 0 || screen.querySelector('.loading-spinner, .screen-failed') || document.querySelector('.loading-overlay')) return false;
+    if (inFlight > 0 || screen.querySelector('.loading-spinner, .screen-failed') || overlaid()) return false;
     for (const el of screen.querySelectorAll('*')) {
       if (!el.localName.startsWith('ion-')) continue;
       if (!customElements.get(el.localName)) return false;

@@ -88,6 +88,20 @@ test('home is in index.html before any script runs, and the app mounts the very 
   await expect.poll(() => page.evaluate(CANONICAL)).toBe(built);
 });
 
+test("the app's scripts are asked for only once home's markup has had its first frame", async ({ page }) => {
+  await page.addInitScript(() => {
+    requestAnimationFrame(() => ((window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now()));
+  });
+  await page.goto('/');
+  await expect(page.locator('#app[data-v-app]')).toBeAttached();
+  const seen = await page.evaluate(() => ({
+    firstFrame: (window as unknown as { firstFrameAt: number }).firstFrameAt,
+    scripts: performance.getEntriesByType('resource').filter((e) => /\/assets\/.*\.js$/.test(e.name)).map((e) => e.startTime),
+  }));
+  expect(seen.scripts.length).toBeGreaterThan(0);
+  expect(Math.min(...seen.scripts)).toBeGreaterThan(seen.firstFrame);
+});
+
 test('a tile tapped before the app has mounted opens its screen once it has', async ({ page }) => {
   const app = await holdFiles(page, APP_SCRIPTS);
   await page.goto('/', { waitUntil: 'commit' });

@@ -2,7 +2,8 @@
 // Opened at any other screen, the app hides that markup until it has drawn the screen, so that home
 // never flashes up first. A tap on the markup before the app has mounted is kept: the app replays it
 // on the same button once mounted, so that an early tap on a tile is not lost.
-if (!/^(#\/?(app\/home\/?)?)?$/.test(location.hash)) document.documentElement.classList.add('deep-link');
+var deepLink = !/^(#\/?(app\/home\/?)?)?$/.test(location.hash);
+if (deepLink) document.documentElement.classList.add('deep-link');
 window.brenwickEarlyTap = { index: -1 };
 document.addEventListener(
   'click',
@@ -14,3 +15,38 @@ document.addEventListener(
   },
   true,
 );
+
+// The app's scripts (named by the build) start once home's markup is painted, or once the page is
+// parsed for another screen; a page never drawn (hidden) starts them after a short while all the same.
+(function () {
+  var named = document.querySelector('meta[name="app-scripts"]');
+  if (!named) return;
+  var files = named.getAttribute('content').split(' ');
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    files.slice(1).forEach(function (file) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.appendChild(link);
+    });
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = files[0];
+    document.head.appendChild(script);
+  };
+  // Once the whole page is parsed: the app mounts on the markup.
+  var parsed = function () {
+    if (deepLink) return start();
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+    setTimeout(start, 500);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', parsed);
+  else parsed();
+})();

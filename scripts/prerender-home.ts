@@ -2,7 +2,7 @@
 // and templates (src/shell/prerender.ts) in a server-side build of the same sources, so that it cannot
 // drift from what the app draws. Scoped style ids come from each file's path and source, so both builds
 // give the same ones. Home's styles, which come with its chunk, are linked from the head. The app then
-// mounts over the markup in one step: no flash, nothing moves.
+// mounts over the markup in one step: no flash, nothing moves. Its scripts start once home is painted.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,6 +10,21 @@ import vue from '@vitejs/plugin-vue';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 const MOUNT_POINT = '<div id="app"></div>';
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
+/**
+ * The app's scripts are not in the page's head: home's markup needs none of them to show, and their
+ * download and run would hold its first paint up. public/launch.js asks for them once that paint is
+ * done (the entry and its imports, named in a meta element), and at once for another screen.
+ */
+export function startAfterFirstPaint(html: string): string {
+  const entry = ENTRY.exec(html);
+  if (!entry) throw new Error("index.html has no module script of the app's");
+  const preloads = [...html.matchAll(PRELOAD)].map((link) => link[1] as string);
+  const scripts = `<meta name="app-scripts" content="${[entry[1], ...preloads].join(' ')}">`;
+  return html.replace(ENTRY, '').replace(PRELOAD, '').replace('</head>', `${scripts}</head>`);
+}
 
 export function prerenderHome(): Plugin {
   let config: ResolvedConfig;
@@ -48,7 +63,7 @@ export function prerenderHome(): Plugin {
           // A home whose controller failed would ship a page with a failure or a spinner in it.
           if (/screen-failed|loading-spinner/.test(markup) || !markup.includes('screen-home')) throw new Error('The home screen could not be drawn at build time');
           return {
-            html: html.replace(MOUNT_POINT, `<div id="app">${markup}</div>`),
+            html: startAfterFirstPaint(html.replace(MOUNT_POINT, `<div id="app">${markup}</div>`)),
             tags: styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: config.base + file }, injectTo: 'head' as const })),
           };
         } finally {
