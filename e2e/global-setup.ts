@@ -35,11 +35,14 @@ class Processes {
     mkdirSync(logDir, { recursive: true });
   }
 
-  /** Starts a command in a process group of its own, its output in a log file. */
+  /**
+   * Starts a command, its output in a log file. It stays in the run's process group, so that Ctrl-C in
+   * a terminal ends it with the run; each is a single process, so ending it ends all it runs.
+   */
   start(name: string, args: string[], env: Record<string, string>): { child: ChildProcess; log: string; exited: Promise<number | null> } {
     const log = resolve(this.logDir, `${name}.log`);
     const out = createWriteStream(log);
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout?.pipe(out);
     child.stderr?.pipe(out);
     this.running.add(child);
@@ -87,11 +90,7 @@ class Processes {
 }
 
 function signal(child: ChildProcess, name: NodeJS.Signals): void {
-  try {
-    if (child.pid) process.kill(-child.pid, name);
-  } catch {
-    // already gone
-  }
+  if (child.exitCode === null && child.signalCode === null) child.kill(name);
 }
 
 function tail(log: string): string {
