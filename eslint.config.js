@@ -11,6 +11,8 @@ const noFetch = {
 };
 
 const FEATURES = ['account', 'appointments', 'exercise', 'records', 'communication'];
+/** The folders whose templates write only the app's messages (see src/kernel/messages/). */
+const TRANSLATED = ['shell', 'kernel', 'communication'];
 const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-native-settings'], message: 'Device facilities are reached through src/platform/ only.' };
 // The app draws its own components (src/kernel/components/); the component framework is only the bench's reference page.
 const FRAMEWORK = { group: ['@ionic/*'], message: 'Screens draw the components of src/kernel/components/.' };
@@ -101,6 +103,22 @@ export default tseslint.config(
             { group: ['**/shell/**', '**/service/**', '**/platform/**'], message: 'A template reads its view model; requests and device facilities go through its controller.' },
             TESTING,
           ],
+        },
+      ],
+    },
+  },
+  {
+    // What the app writes comes from its messages in the patient's language, in the folders already
+    // translated: no text in a template, nor in the attributes that are read out or shown.
+    files: TRANSLATED.map((folder) => `src/${folder}/**/*.vue`),
+    rules: {
+      'vue/no-bare-strings-in-template': [
+        'error',
+        {
+          attributes: {
+            '/.+/': ['title', 'aria-label', 'aria-placeholder', 'aria-roledescription', 'aria-valuetext', 'label', 'placeholder', 'alt'],
+          },
+          directives: ['v-text'],
         },
       ],
     },

@@ -110,7 +110,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'node',
       include: ['src/**/*.test.ts', 'clinic-service/**/*.test.ts', 'scripts/**/*.test.ts'],
-      setupFiles: ['src/testing/setup.ts'],
+      setupFiles: ['src/testing/setup.ts', 'src/testing/messages.ts'],
       testTimeout: 20000,
     },
   };

@@ -6,6 +6,7 @@
 // panel. The screenshots stay in the test output for a person to look at.
 import { expect, type Page } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
+import english from '../src/shell/messages/en';
 import { resetService, signInAsDemo, wcagFindings, test } from './support';
 
 /** Demo records that exist in the seeded clinic, so that detail screens show something. */
@@ -238,7 +239,8 @@ for (const setting of SETTINGS) {
         await settled(page);
         // The timer screen starts counting on entry; what it shows is what a patient sees.
         await measure(route.name, route.name.slice('app.'.length));
-        const name = route.screenName ?? (route.titleFromReply ? undefined : route.title);
+        const key = route.screenName ?? (route.titleFromReply ? undefined : route.title);
+        const name = key && english[key];
         const title = await page.title();
         if (name && !title.startsWith(name)) faults.push(`${route.name}: document title "${title}" does not name "${name}"`);
       }

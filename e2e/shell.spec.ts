@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { ROUTES } from '../src/shell/routes';
+import english from '../src/shell/messages/en';
 import { control, expectAccessible, offlineScreenCode, open, pressBack, resetService, screenTitle, signInAsDemo, test } from './support';
 
 const title = screenTitle;
@@ -28,7 +29,7 @@ test('every route opens with its title and frame', async ({ page }) => {
     if (route.noHeader || route.titleFromReply) continue;
     const address = '/app' + route.url.replace(/:(\w+)/g, '1');
     await open(page, address);
-    await expect(title(page), route.name).toHaveText(route.title);
+    await expect(title(page), route.name).toHaveText(route.title && english[route.title]);
     await expect(page.getByRole('navigation', { name: / tabs$/ }), `${route.name} tab bar`).toHaveCount(route.tabs ? 1 : 0);
     await expect(page.getByRole('button', { name: /Patient app by/ }), `${route.name} footer`).toHaveCount(route.footer ? 1 : 0);
     await page.keyboard.press('Escape');

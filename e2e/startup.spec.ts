@@ -59,34 +59,49 @@ test.beforeEach(async ({ request }) => {
 
 /**
  * #app's tree in a canonical form: elements with their attributes sorted (class names too) and texts;
- * no comments, which only the build's renderer writes, and no empty texts, which only Vue's does.
+ * no comments, which only the build's renderer writes, and no empty texts, which only Vue's does. The
+ * build's markup carries home in each language, its root marked with it (`data-home`): its tree is
+ * that of the one language's root, without the mark.
  */
-const CANONICAL = `(() => {
+const canonical = (lang?: string) => `(() => {
   const walk = (node) => {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent.trim() ? [JSON.stringify(node.textContent)] : [];
     if (node.nodeType !== Node.ELEMENT_NODE) return [];
+    // A radio's choice is its state (the build writes it as an attribute, Vue as the property).
     const attributes = [...node.attributes]
+      .filter((a) => a.name !== 'data-home' && a.name !== 'checked')
       .map((a) => a.name + '=' + (a.name === 'class' ? a.value.split(/\\s+/).filter(Boolean).sort().join(' ') : a.value))
+      .concat(node.localName === 'input' ? ['(checked)=' + node.checked] : [])
       .sort();
     return ['<' + node.localName + ' ' + attributes.join(' ') + '>', ...[...node.childNodes].flatMap(walk), '</' + node.localName + '>'];
   };
-  return [...document.getElementById('app').childNodes].flatMap(walk).join('\\n');
+  const app = document.getElementById('app');
+  const roots = ${lang ? `[app.querySelector(':scope > [data-home="${lang}"]')]` : '[...app.childNodes]'};
+  return roots.flatMap(walk).join('\\n');
 })()`;
 
-test('home is in index.html before any script runs, and the app mounts the very same markup', async ({ browser, page }) => {
-  const noScripts = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
-  const still = await noScripts.newPage();
-  await still.goto('/');
-  for (const label of TILES) await expect(still.getByRole('button', { name: label })).toBeVisible();
-  const built = (await still.evaluate(CANONICAL)) as string;
-  await noScripts.close();
+for (const [lang, tiles] of [
+  ['en', TILES],
+  ['kn', ['ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್', 'ವರದಿಗಳು', 'ನನ್ನ ಬಿಲ್‌ಗಳು', 'ನನ್ನ ವ್ಯಾಯಾಮಗಳು', 'ಚಿಕಿತ್ಸಾ ಕ್ರಮಗಳು', 'ಪ್ರಶ್ನೆ']],
+] as const) {
+  test(`home is in index.html before any script runs, and the app mounts the very same markup (${lang})`, async ({ browser, page }) => {
+    const noScripts = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    const still = await noScripts.newPage();
+    await still.goto('/');
+    // Without scripts, the page's own language: English.
+    for (const label of TILES) await expect(still.getByRole('button', { name: label })).toBeVisible();
+    const built = (await still.evaluate(canonical(lang))) as string;
+    await noScripts.close();
 
-  await page.goto('/');
-  await expect(page.locator('#app[data-v-app]')).toBeAttached();
-  await expect(page).toHaveURL(/#\/app\/home$/);
-  // The hidden side menu's icons arrive just after the mount.
-  await expect.poll(() => page.evaluate(CANONICAL)).toBe(built);
-});
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.language', value), lang);
+    await page.goto('/');
+    await expect(page.locator('#app[data-v-app]')).toBeAttached();
+    await expect(page).toHaveURL(/#\/app\/home$/);
+    for (const label of tiles) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    // The hidden side menu's icons arrive just after the mount.
+    await expect.poll(() => page.evaluate(canonical())).toBe(built);
+  });
+}
 
 test("the app's scripts are asked for only once home's markup has had its first frame", async ({ page }) => {
   await page.addInitScript(() => {

@@ -1,7 +1,20 @@
-// Runs before the page is drawn. index.html carries the home screen's markup (put there at build time).
-// Opened at any other screen, the app hides that markup until it has drawn the screen, so that home
-// never flashes up first. A tap on the markup before the app has mounted is kept: the app replays it
-// on the same button once mounted, so that an early tap on a tile is not lost.
+// Runs before the page is drawn. index.html carries the home screen's markup in each language (put
+// there at build time); the one shown is the patient's language: the choice kept on this device
+// (where the store keeps it in a browser, and a copy of it on a phone), else the device's own
+// language. Opened at any other screen, the app hides that markup until it has drawn the screen, so
+// that home never flashes up first. A tap on the markup before the app has mounted is kept: the app
+// replays it on the same button once mounted, so that an early tap on a tile is not lost.
+(function () {
+  var kept = null;
+  try {
+    kept = localStorage.getItem('CapacitorStorage.language');
+  } catch {
+    // Storage refused (private mode): the device's language.
+  }
+  var device = (navigator.language || '').toLowerCase().split('-')[0];
+  var lang = /^(en|kn|hi)$/.test(kept || '') ? kept : device === 'kn' || device === 'hi' ? device : 'en';
+  document.documentElement.lang = lang;
+})();
 var deepLink = !/^(#\/?(app\/home\/?)?)?$/.test(location.hash);
 if (deepLink) document.documentElement.classList.add('deep-link');
 window.brenwickEarlyTap = { index: -1 };
@@ -10,8 +23,9 @@ document.addEventListener(
   function (event) {
     var app = document.getElementById('app');
     if (!app || app.hasAttribute('data-v-app') || !(event.target instanceof Element)) return;
+    var shown = app.querySelector(':scope > [data-home="' + document.documentElement.lang + '"]') || app;
     var button = event.target.closest('button');
-    if (button && app.contains(button)) window.brenwickEarlyTap.index = Array.prototype.indexOf.call(app.querySelectorAll('button'), button);
+    if (button && shown.contains(button)) window.brenwickEarlyTap.index = Array.prototype.indexOf.call(shown.querySelectorAll('button'), button);
   },
   true,
 );

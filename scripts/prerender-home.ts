@@ -58,10 +58,19 @@ export function prerenderHome(): Plugin {
             plugins: [vue()],
             build: { ssr: 'src/shell/prerender.ts', outDir, emptyOutDir: true, target: 'node20' },
           });
-          const { renderHome } = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as { renderHome(): Promise<string> };
-          const markup = await renderHome();
-          // A home whose controller failed would ship a page with a failure or a spinner in it.
-          if (/screen-failed|loading-spinner/.test(markup) || !markup.includes('screen-home')) throw new Error('The home screen could not be drawn at build time');
+          const { renderHome, LANGUAGES } = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as {
+            renderHome(lang: string): Promise<string>;
+            LANGUAGES: readonly string[];
+          };
+          // Home in each language, one after the other (each render writes in its own); public/launch.js
+          // shows the patient's.
+          let markup = '';
+          for (const lang of LANGUAGES) {
+            const home = await renderHome(lang);
+            // A home whose controller failed would ship a page with a failure or a spinner in it.
+            if (/screen-failed|loading-spinner/.test(home) || !home.includes('screen-home')) throw new Error(`The home screen could not be drawn at build time (${lang})`);
+            markup += home;
+          }
           return {
             html: startAfterFirstPaint(html.replace(MOUNT_POINT, `<div id="app">${markup}</div>`)),
             tags: styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: config.base + file }, injectTo: 'head' as const })),

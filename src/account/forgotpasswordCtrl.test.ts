@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { notSent } from '../kernel/notices';
 import { SENT, SENT_TEXT, forgotpasswordCtrl } from './forgotpasswordCtrl';
 
 function screen() {
@@ -39,7 +39,7 @@ describe('forgotpasswordCtrl', () => {
   );
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
     ['a refusal with its reason', 'http', 400, 'E-mail address is not valid', 'The clinic did not accept this: E-mail address is not valid. Nothing you typed is lost.'],
   ] as const)('after %s tells which, shows no alert and keeps the address', async (_case, kind, status, reason, notice) => {
     const { vm, http, popups } = screen();

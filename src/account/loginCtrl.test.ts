@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLoadingState, createNoticeState, createPopupLayer } from '../platform/popups';
 import { fakeDeps, flush } from '../testing/fakes';
-import { NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME } from '../kernel/notices';
+import { notHandled, notSent, notSentInTime } from '../kernel/notices';
 import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from './loginCtrl';
 import { unreadableBodiesBut } from '../testing/replies';
 
@@ -95,10 +95,10 @@ describe('loginCtrl', () => {
   );
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
-    ['no answer in time', 'timeout', undefined, undefined, NOT_SENT_IN_TIME],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
+    ['no answer in time', 'timeout', undefined, undefined, notSentInTime()],
     ['a refusal with its reason', 'http', 429, 'Too many codes were sent.', 'The clinic did not accept this: Too many codes were sent. Nothing you typed is lost.'],
-    ['the clinic failing', 'http', 500, undefined, NOT_HANDLED],
+    ['the clinic failing', 'http', 500, undefined, notHandled()],
   ] as const)('hides the overlay after %s, tells which, keeps what was typed and can send again', async (_case, kind, status, reason, notice) => {
     const { vm, fill, http, popups } = screen();
     fill('asha.verma@example.com', '9876543210');

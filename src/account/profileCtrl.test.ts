@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach } from '../kernel/notices';
 import { profileCtrl } from './profileCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -129,7 +129,7 @@ describe('entry', () => {
     const { http, vm } = setup();
     await http.only('/webservice/clinic_details/').reply({ status: 'success', message: aClinic() });
     await http.only('/webservice/doc_list/').reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.slides).toEqual([]);
     // What did come stays shown.
     expect(vm.addressLines).toEqual(['12 Harbour Road', 'Brenwick']);
@@ -149,7 +149,7 @@ describe('entry', () => {
     const { http, vm } = setup();
     await http.only('/webservice/doc_list/').reply({ status: 'success', message: [aTherapist(1), aTherapist(2)] });
     await http.only('/webservice/clinic_details/').reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.clinic).toBeUndefined();
     expect(vm.slides).toHaveLength(2);
   });
@@ -164,8 +164,8 @@ describe('entry', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['the clinic failing', 'http', 503, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['the clinic failing', 'http', 503, couldNotAnswer()],
   ] as const)('after %s of one request shows the other, our line and Try again, and asks to be built anew', async (_case, kind, status, line) => {
     const { http, vm, screen } = setup();
     await http.only('/webservice/doc_list/').fail(kind, status);
@@ -193,7 +193,7 @@ describe('entry', () => {
     await http.only('/webservice/clinic_details/').fail('timeout');
     expect(vm.waiting).toBe(false);
     // The first failure among the two is the screen's.
-    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(vm.load.failureLine).toBe(couldNotReach());
     expect(vm.slides).toEqual([]);
     expect(vm.clinic).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { NOT_SENT } from '../kernel/notices';
+import { notSent } from '../kernel/notices';
 import { registerMessages, registrationCtrl, type RegisterForm } from './registrationCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -126,7 +126,7 @@ describe('submit', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
     ['a refusal with its reason', 'http', 400, 'Mobile number is not valid', 'The clinic did not accept this: Mobile number is not valid. Nothing you typed is lost.'],
   ] as const)('hides the overlay after %s, says which, keeps the form and can send again', async (_case, kind, status, reason, notice) => {
     const { http, popups, vm } = await submitted(aForm());

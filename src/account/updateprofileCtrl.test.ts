@@ -3,7 +3,7 @@ import { fakeDeps, loggedIn } from '../testing/fakes';
 import type { Camera, PhotoResult } from '../platform/camera';
 import { updateprofileCtrl, profileMessages, CODE_TITLE, CODE_SUBTITLE } from './updateprofileCtrl';
 import { profileFormOf } from './profileForm';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notHandled, notSent, notAccepted } from '../kernel/notices';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
 const aPatient = (overrides: Record<string, unknown> = {}) => ({
@@ -127,7 +127,7 @@ describe('entry', () => {
   ])('tells a reply that is %s as the clinic not answering, never as no profile, and Try again loads it', async (_case, body) => {
     const { vm, http } = setup();
     await http.only(USER_DETAILS).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.noProfile).toBe(false);
     expect(vm.showsForm).toBe(false);
     vm.load.start();
@@ -136,8 +136,8 @@ describe('entry', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 404, notAccepted()],
   ] as const)('after %s keeps the form hidden, tells it, and Try again loads it', async (_case, kind, status, line) => {
     const { vm, http } = setup();
     await http.only(USER_DETAILS).fail(kind, status);
@@ -327,7 +327,7 @@ describe('saving with the number unchanged', () => {
     await last(http, PROFILE_UPDATE)?.fail('http', 500);
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toHaveLength(0);
-    expect(popups.notices).toEqual([NOT_HANDLED]);
+    expect(popups.notices).toEqual([notHandled()]);
     expect(vm.form?.city).toBe('Elsewhere');
     vm.press();
     expect(http.to(PROFILE_UPDATE)).toHaveLength(2);
@@ -439,7 +439,7 @@ describe('saving with a changed number', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
     [
       'a refusal with its reason',
       'http',

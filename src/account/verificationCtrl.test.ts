@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Popups } from '../platform/popups';
 import { fakeDeps, flush, paramsOf } from '../testing/fakes';
-import { NOT_HANDLED, NOT_SENT } from '../kernel/notices';
+import { notHandled, notSent } from '../kernel/notices';
 import { createLoadingState, createNoticeState, createPopupLayer } from '../platform/popups';
 import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
-import { NOT_ANSWERED } from '../kernel/notices';
+import { notAnswered } from '../kernel/notices';
 
 function screen(stored: Record<string, string> = { Devicetoken: 'device-token' }, popups?: Popups) {
   const fakes = fakeDeps({ stored });
@@ -192,8 +192,8 @@ describe('verificationCtrl', () => {
       expect(store.keys()).toEqual(['Devicetoken']);
       expect(state.auth).toBe(false);
       expect(nav.calls).toEqual([]);
-      expect(popups.notices).toEqual([NOT_ANSWERED]);
-      expect(NOT_ANSWERED).toMatch(/^The clinic could not answer\. /);
+      expect(popups.notices).toEqual([notAnswered()]);
+      expect(notAnswered()).toMatch(/^The clinic could not answer\. /);
       expect(popups.shown).toEqual([]);
     },
   );
@@ -216,9 +216,9 @@ describe('verificationCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
     ['a refusal with its reason', 'http', 429, 'Too many wrong attempts.', 'The clinic did not accept this: Too many wrong attempts. Nothing you typed is lost.'],
-    ['the clinic failing', 'http', 503, undefined, NOT_HANDLED],
+    ['the clinic failing', 'http', 503, undefined, notHandled()],
   ] as const)('hides the overlay after %s, tells which and keeps the code', async (_case, kind, status, reason, notice) => {
     const { send, popups, vm, store } = screen();
     await send('654321').fail(kind, status, reason);

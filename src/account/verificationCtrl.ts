@@ -4,12 +4,12 @@
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
-import { REQUIRED } from '../kernel/forms';
+import { requiredText } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
 import { asPatientId, codeAccepted, accountRequests, type PatientId } from '../service/account';
-import { NOT_ANSWERED } from '../kernel/notices';
+import { notAnswered } from '../kernel/notices';
 
 export const CODE_LENGTH = 6;
 export const WRONG_CODE = 'Activate your account - Failure';
@@ -57,7 +57,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       return length(vm.verify.verificationcode) >= CODE_LENGTH;
     },
     get message(): string | undefined {
-      return vm.submitted && vm.verify.verificationcode === '' ? REQUIRED : undefined;
+      return vm.submitted && vm.verify.verificationcode === '' ? requiredText() : undefined;
     },
     press(): void {
       vm.submitted = true;
@@ -81,7 +81,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       const patientId = isRecord(patient) ? textOrNumber(patient.patient_id) : undefined;
       // Without a patient record nothing is written: a half-written session would look logged in.
       if (!patient || patientId === undefined || patientId === '') {
-        deps.popups.notice(NOT_ANSWERED, 'bottom', 'failure');
+        deps.popups.notice(notAnswered(), 'bottom', 'failure');
         return;
       }
       deps.store.set('status', result.reply.status);

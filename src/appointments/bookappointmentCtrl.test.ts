@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notHandled, notSent } from '../kernel/notices';
 import { SLOT_TAKEN } from './booking';
 import { bookappointmentCtrl } from './bookappointmentCtrl';
 import { BOOKED, BOOKED_TEXT } from './bookingScreen';
@@ -244,9 +244,9 @@ describe('bookappointmentCtrl (ME)', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
     ['a refusal with its reason', 'http', 400, 'Mobile number is not valid', 'The clinic did not accept this: Mobile number is not valid. Nothing you typed is lost.'],
-    ['the clinic failing', 'http', 503, undefined, NOT_HANDLED],
+    ['the clinic failing', 'http', 503, undefined, notHandled()],
   ] as const)('keeps the whole form and tells %s apart', async (_case, kind, status, reason, told) => {
     const { vm, http, popups, nav, slotRequests } = await filledForm();
     vm.press();
@@ -283,7 +283,7 @@ describe('bookappointmentCtrl (ME)', () => {
     expect(vm.load.loading).toBe(true);
     await http.only(BRANCHES).reply(furtherBranches);
     expect(vm.load.failed).toBe(true);
-    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(vm.load.failureLine).toBe(couldNotReach());
     vm.patient.first_name = 'Asha V';
     vm.load.start();
     expect(http.to(USER)).toHaveLength(2);
@@ -298,7 +298,7 @@ describe('bookappointmentCtrl (ME)', () => {
     const { vm, http } = screen();
     await http.only(USER).reply({ message: aPatient() });
     await http.only(MAIN).fail('http', 500);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.branchShown).toBe(false);
     vm.load.start();
     expect(http.to(USER)).toHaveLength(1);
@@ -316,7 +316,7 @@ describe('bookappointmentCtrl (ME)', () => {
     vm.pickDay('2026-12-24');
     await slotRequests()[0]?.fail('http', 503);
     expect(vm.times.loading).toBe(false);
-    expect(vm.times.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.times.failureLine).toBe(couldNotAnswer());
     vm.times.again();
     expect(vm.times.failureLine).toBeUndefined();
     expect(slotRequests()[1]?.address).toBe(`${SLOTS}2547/24-12-2026`);
@@ -390,7 +390,7 @@ describe('bookappointmentCtrl (ME)', () => {
     await http.only(BRANCHES).reply(furtherBranches);
     vm.patient.first_name = 'Asha V';
     await http.only(USER).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     vm.load.start();
     expect(http.to(MAIN)).toHaveLength(1);
     await http.to(USER)[1]?.reply({ status: 'success', message: aPatient() });
@@ -404,7 +404,7 @@ describe('bookappointmentCtrl (ME)', () => {
       const { vm, http } = screen();
       await http.only(USER).reply({ status: 'success', message: aPatient() });
       await http.only(MAIN).reply(body);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
       vm.load.start();
       await http.to(MAIN)[1]?.reply(mainClinic);
       await http.only(BRANCHES).reply(furtherBranches);
@@ -418,7 +418,7 @@ describe('bookappointmentCtrl (ME)', () => {
     await http.only(USER).reply({ status: 'success', message: aPatient() });
     await http.only(MAIN).reply(mainClinic);
     await http.only(BRANCHES).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.branchShown).toBe(false);
   });
 
@@ -439,7 +439,7 @@ describe('bookappointmentCtrl (ME)', () => {
     await answerEntry();
     vm.pickDay('2026-12-24');
     await slotRequests()[0]?.reply(body);
-    expect(vm.times.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.times.failureLine).toBe(couldNotAnswer());
     expect(vm.slots).toBeUndefined();
     vm.times.again();
     await slotRequests()[1]?.reply({ status: 'success', message: ['09:00 AM'] });

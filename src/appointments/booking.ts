@@ -2,7 +2,7 @@
 // free-times requests (with stale replies discarded), and the form rules of the choice fields.
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { REQUIRED } from '../kernel/forms';
+import { requiredText } from '../kernel/forms';
 import { SETTLED, UNREADABLE, allSettled, type Settled } from '../kernel/load';
 import { loadFailureLine } from '../kernel/notices';
 import { readNumber, textOrNumber } from '../service/read';
@@ -225,7 +225,7 @@ export function branchMessage(branchShown: boolean, branchId: unknown): string |
   return branchShown && (branchId === undefined || branchId === '') ? SELECT_BRANCH : undefined;
 }
 
-export function dayMessage(day: string, message = REQUIRED): string | undefined {
+export function dayMessage(day: string, message = requiredText()): string | undefined {
   return day === '' ? message : undefined;
 }
 

@@ -3,7 +3,7 @@
 // in where those values come from, a few texts, the order of their first two requests and the toggle.
 import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
-import { REQUIRED, emailFieldText, emailMessage, emailPatternFails, mobileMessage, prefillable, prefillUntouched, requiredMessage } from '../kernel/forms';
+import { requiredText, emailFieldText, emailMessage, emailPatternFails, mobileMessage, prefillable, prefillUntouched, requiredMessage } from '../kernel/forms';
 import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled } from '../kernel/load';
 import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
@@ -172,7 +172,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
         email: vm.variant === 'others' ? show(rules.email) : undefined,
         branch: show(rules.branch),
         // A day before today blocks the booking without a message; the picker offers none.
-        date: show(rules.date === REQUIRED ? REQUIRED : undefined),
+        date: show(rules.date === requiredText() ? requiredText() : undefined),
         slot: show(rules.slot),
       };
     },

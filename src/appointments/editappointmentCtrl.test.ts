@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
 
 type Http = ReturnType<typeof fakeDeps>['http'];
-import { COULD_NOT_ANSWER, NOT_HANDLED, NOT_SENT, NO_ANSWER_IN_TIME } from '../kernel/notices';
+import { couldNotAnswer, notHandled, notSent, noAnswerInTime } from '../kernel/notices';
 import { SLOT_TAKEN } from './booking';
 import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
@@ -198,8 +198,8 @@ describe('editappointmentCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, NOT_SENT],
-    ['the clinic failing', 'http', 500, NOT_HANDLED],
+    ['a lost connection', 'network', undefined, notSent()],
+    ['the clinic failing', 'http', 500, notHandled()],
     ['a refusal', 'http', 422, 'The clinic did not accept this. Nothing you typed is lost.'],
   ] as const)('keeps the form when the edit fails (%s), says why, and can send again', async (_case, kind, status, told) => {
     const { vm, http, popups, load } = screen();
@@ -236,7 +236,7 @@ describe('editappointmentCtrl', () => {
   ])('tells %s as unreadable, with Try again that loads it', async (_case, body) => {
     const { vm, http, screen: life } = screen();
     await http.only(ONE).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.formShown).toBe(false);
     expect(http.requests).toHaveLength(1);
     life.leave();
@@ -251,7 +251,7 @@ describe('editappointmentCtrl', () => {
     const { vm, http, screen: life } = screen();
     await http.only(ONE).fail('timeout');
     expect(vm.load.failed).toBe(true);
-    expect(vm.load.failureLine).toBe(NO_ANSWER_IN_TIME);
+    expect(vm.load.failureLine).toBe(noAnswerInTime());
     expect(vm.formShown).toBe(false);
     life.leave();
     expect(life.rebuildRequested).toBe(true);
@@ -276,7 +276,7 @@ describe('editappointmentCtrl', () => {
     await http.only(ONE).reply([anAppointment()]);
     await failBranches(http);
     expect(vm.load.done).toBe(true);
-    expect(vm.branchList.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.branchList.failureLine).toBe(couldNotAnswer());
     expect(vm.formShown).toBe(true);
     vm.appointment!.title = 'Asha V';
     vm.appointment!.har_mob_no = '9123456780';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { fakeDeps } from '../testing/fakes';
 import { locationsCtrl, mapUrl } from './locationsCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
@@ -97,7 +97,7 @@ describe('locationsCtrl', () => {
     expect(store.get('latitude')).toBe('1');
     await http.only(CLINIC).reply(aClinic());
     expect(vm.lines[0]).toBe('12 Harbour Road');
-    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(vm.load.failureLine).toBe(couldNotReach());
     screen.leave();
     expect(screen.rebuildRequested).toBe(true);
     vm.load.start();
@@ -112,7 +112,7 @@ describe('locationsCtrl', () => {
     const { vm, http } = build();
     await http.only(CLIENT).reply({ message: [] });
     await http.only(CLINIC).fail('http', 404);
-    expect(vm.load.failureLine).toBe(NOT_ACCEPTED);
+    expect(vm.load.failureLine).toBe(notAccepted());
     expect(vm.lines).toEqual(['', '']);
   });
 
@@ -125,7 +125,7 @@ describe('locationsCtrl', () => {
     await http.only(CLIENT).reply({ message: [] });
     await http.only(CLINIC).reply(body);
     expect(vm.lines).toEqual(['', '']);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     screen.leave();
     expect(screen.rebuildRequested).toBe(true);
     vm.load.start();
@@ -141,7 +141,7 @@ describe('locationsCtrl', () => {
       const { vm, http } = build();
       await http.only(CLINIC).reply(aClinic());
       await http.only(CLIENT).reply(body);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
       expect(vm.lines[0]).toBe('12 Harbour Road');
     },
   );

@@ -6,7 +6,7 @@ import { encodeComponent } from '../service/request';
 import { textOrNumber } from '../service/read';
 import { appointmentRequests, type ClinicContactRecord } from '../service/appointments';
 import { isAvailable } from '../service/settings';
-import { NOT_AVAILABLE } from '../kernel/notices';
+import { notAvailable } from '../kernel/notices';
 import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
 import { addressLines, mailtoLink, telLink } from '../kernel/clinicInfo';
@@ -55,7 +55,7 @@ export function locationsCtrl(deps: Deps) {
     contact: undefined as ClinicContactRecord | undefined,
     /** The map's address, or nothing where this build names no map service. */
     map: isAvailable(settings.mapEmbedUrl) ? mapUrl(settings.mapEmbedUrl, settings.officeAddress) : undefined,
-    NOT_AVAILABLE,
+    notAvailable,
     mapTitle: `Map of the clinic's main office, ${settings.officeAddress}`,
     load: entryLoad((current) => allSettled([fetchContact(current), fetchCoordinates(current)])),
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach } from '../kernel/notices';
 import { teamPicture, teamsCtrl } from './teamsCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -64,7 +64,7 @@ describe('teamsCtrl', () => {
   ])('tells %s as unreadable, neither cards nor "Records Not found", and Try again brings the team', async (_case, body) => {
     const { vm, http } = build();
     await http.only(DOCS).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.empty).toBe(false);
     expect(vm.cards).toEqual([]);
     vm.load.start();
@@ -83,8 +83,8 @@ describe('teamsCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['the clinic failing', 'http', 500, couldNotAnswer()],
   ] as const)('tells %s in place of the loading image, with Try again, and is built anew when left so', async (_case, kind, status, line) => {
     const { vm, http, screen } = build();
     await http.only(DOCS).fail(kind, status);

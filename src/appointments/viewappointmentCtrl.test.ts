@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
-import { ACTION_FAILED, ACTION_UNANSWERED, ACTION_UNHANDLED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
+import { actionFailed, actionUnanswered, actionUnhandled } from '../kernel/notices';
 import { APPROVE, APPROVED, CANCELLED, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -123,7 +123,7 @@ describe('viewappointmentCtrl', () => {
   ])('tells %s as unreadable, neither the "none" bar nor an empty list, and Try again brings it', async (_case, body) => {
     const { vm, http } = screen();
     await http.only(LIST).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.listStatus).toBeUndefined();
     expect(vm.appointments).toBeUndefined();
     expect(http.requests).toHaveLength(1);
@@ -134,8 +134,8 @@ describe('viewappointmentCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 403, NOT_ACCEPTED],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 403, notAccepted()],
   ] as const)('tells %s in place of the list, and Try again fetches it', async (_case, kind, status, line) => {
     const { vm, http } = screen();
     await http.only(LIST).fail(kind, status);
@@ -220,15 +220,15 @@ describe('viewappointmentCtrl', () => {
     expect(popups.loadingCount).toBe(0);
     expect(events).toEqual([]);
     expect(http.to(LIST)).toHaveLength(1);
-    expect(popups.notices).toEqual([ACTION_FAILED]);
+    expect(popups.notices).toEqual([actionFailed()]);
   });
 
   it.each([
-    [{ kind: 'network' }, ACTION_FAILED],
-    [{ kind: 'timeout' }, ACTION_UNANSWERED],
+    [{ kind: 'network' }, actionFailed()],
+    [{ kind: 'timeout' }, actionUnanswered()],
     [{ kind: 'http', status: 409, reason: 'The appointment is already cancelled' }, 'The clinic did not accept this: The appointment is already cancelled.'],
     [{ kind: 'http', status: 404 }, 'The clinic did not accept this.'],
-    [{ kind: 'http', status: 500 }, ACTION_UNHANDLED],
+    [{ kind: 'http', status: 500 }, actionUnhandled()],
   ] as const)('tells an action failure %j as %j', (failure, text) => {
     expect(actionFailureText(failure)).toBe(text);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_HANDLED, NOT_SENT, NOT_SENT_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
-import { CHOOSE_KIND, feedbackCtrl, FEEDBACK_SENT, TYPE_YOUR_MESSAGE } from './feedbackCtrl';
+import { couldNotAnswer, couldNotReach, notHandled, notSent, notSentInTime, notAccepted } from '../kernel/notices';
+import { chooseKind, feedbackCtrl, feedbackSent, typeYourMessage } from './feedbackCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
 const DETAILS = '/webservice/user_details/';
@@ -73,7 +73,7 @@ describe('feedbackCtrl', () => {
   ])('tells a record reply that is %s as the clinic not answering, and fills nothing', async (_, body) => {
     const { vm, http } = build();
     await http.only(DETAILS).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.form).toMatchObject({ fullName: '', mobile: '' });
   });
 
@@ -86,8 +86,8 @@ describe('feedbackCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 404, notAccepted()],
   ] as const)('after %s of the record request: our line and Try again, what was typed kept and sendable', async (_, kind, status, line) => {
     const { vm, http, popups } = build();
     fill(vm, { fullName: 'Typed', message: 'Half a message' });
@@ -132,8 +132,8 @@ describe('feedbackCtrl', () => {
       fullName: 'This field is required',
       email: 'This field is required',
       mobile: 'This field is required',
-      message: TYPE_YOUR_MESSAGE,
-      type: CHOOSE_KIND,
+      message: typeYourMessage(),
+      type: chooseKind(),
     });
     fill(vm, { email: 'a@b.c', mobile: '987654321', type: '' });
     expect(vm.messages).toMatchObject({ fullName: undefined, email: 'Invalid Email', mobile: 'phone number should be 10 digits', message: undefined });
@@ -148,7 +148,7 @@ describe('feedbackCtrl', () => {
     await vm.submit();
     expect(http.to('/webservice/feedback_')).toHaveLength(0);
     expect(popups.loadingShows).toBe(0);
-    expect(vm.messages.type).toBe(CHOOSE_KIND);
+    expect(vm.messages.type).toBe(chooseKind());
   });
 
   it.each([
@@ -167,7 +167,7 @@ describe('feedbackCtrl', () => {
     expect(http.requests[1]?.request.body).toBeUndefined();
     await http.only(path).reply({ status: 'success' });
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last()).toMatchObject({ kind: 'alert', ...FEEDBACK_SENT });
+    expect(popups.last()).toMatchObject({ kind: 'alert', ...feedbackSent() });
     await popups.last().ok();
     await sent;
   });
@@ -193,11 +193,11 @@ describe('feedbackCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
-    ['no answer in time', 'timeout', undefined, undefined, NOT_SENT_IN_TIME],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
+    ['no answer in time', 'timeout', undefined, undefined, notSentInTime()],
     ['a refusal with the clinic\'s reason', 'http', 400, 'E-mail address is not valid', 'The clinic did not accept this: E-mail address is not valid. Nothing you typed is lost.'],
     ['a refusal without one', 'http', 422, undefined, 'The clinic did not accept this. Nothing you typed is lost.'],
-    ['the clinic failing', 'http', 500, undefined, NOT_HANDLED],
+    ['the clinic failing', 'http', 500, undefined, notHandled()],
   ] as const)('after %s: the overlay down, the form kept, and why it was not sent', async (_, kind, status, reason, told) => {
     const { vm, http, popups, nav } = build();
     fill(vm);

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { oneAtATime } from '../kernel/send';
@@ -13,10 +14,10 @@ export interface FeedbackRecord extends ContactFields {
   type: FeedbackKind;
 }
 
-export const FEEDBACK_SENT = { title: 'Your Feed back - Success', text: 'Thank You. Message has been sent successfully.' } as const;
-export const TYPE_YOUR_MESSAGE = 'Type Your Message';
+export const feedbackSent = () => ({ title: t('feedbackSentTitle'), text: t('feedbackSentText') });
+export const typeYourMessage = () => t('typeYourMessage');
 /** Our words: the kind decides where the feedback goes, so it cannot be left out. */
-export const CHOOSE_KIND = 'Please choose what your feedback is about: Clinic or App';
+export const chooseKind = () => t('chooseKind');
 
 export interface FeedbackMessages {
   readonly fullName: string | undefined;
@@ -38,8 +39,8 @@ export function feedbackCtrl(deps: Deps) {
     get messages(): FeedbackMessages {
       return {
         ...contactMessages(vm.form),
-        message: vm.form.message === '' ? TYPE_YOUR_MESSAGE : undefined,
-        type: vm.form.type === 'App' || vm.form.type === 'Clinic' ? undefined : CHOOSE_KIND,
+        message: vm.form.message === '' ? typeYourMessage() : undefined,
+        type: vm.form.type === 'App' || vm.form.type === 'Clinic' ? undefined : chooseKind(),
       };
     },
     get online(): boolean {
@@ -54,7 +55,7 @@ export function feedbackCtrl(deps: Deps) {
       await sendContact(
         deps,
         () => (type === 'App' ? communication.feedback_app(sender) : communication.feedback_clinic(sender)),
-        FEEDBACK_SENT,
+        feedbackSent(),
       );
     }),
     retry() {

@@ -19,6 +19,14 @@ describe('cutShortDesc', () => {
     // A family (several code points joined) is kept whole too.
     expect(cutShortDesc('👨‍👩‍👧'.repeat(30))).toBe('👨‍👩‍👧'.repeat(23) + '..');
   });
+
+  it.each([
+    // ಕ್ಷ (ka, virama, ssa) is one letter; the segmenter splits Kannada after the virama.
+    ['Kannada', 'ಅ'.repeat(22) + 'ಕ್ಷೇತ್ರ', 'ಅ'.repeat(22) + 'ಕ್ಷೇ..'],
+    ['Hindi', 'अ'.repeat(22) + 'क्षेत्र', 'अ'.repeat(22) + 'क्षे..'],
+  ])('never cuts a %s conjunct', (_script, text, shown) => {
+    expect(cutShortDesc(text)).toBe(shown);
+  });
 });
 
 describe('formatNotificationDate', () => {

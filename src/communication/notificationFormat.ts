@@ -14,10 +14,20 @@ function characters(text: string): string[] {
   return Array.from(text);
 }
 
-/** The first 23 characters and "..", whatever the length; a missing text shows the points alone. */
+/** A character that joins the next one to it: the Kannada and Devanagari virama, the zero-width joiner. */
+const JOINS_NEXT = /[\u0ccd\u094d\u200d]$/;
+
+/**
+ * The first 23 characters and "..", whatever the length; a missing text shows the points alone. A
+ * conjunct is one letter to its reader, though the segmenter splits Kannada ones after the virama
+ * (ಕ್|ಷ): the cut goes on to its end.
+ */
 export function cutShortDesc(value: unknown): string {
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  return characters(text).slice(0, SHORT_DESC_LENGTH).join('') + '..';
+  const all = characters(text);
+  let end = Math.min(SHORT_DESC_LENGTH, all.length);
+  while (end < all.length && JOINS_NEXT.test(all[end - 1] ?? '')) end++;
+  return all.slice(0, end).join('') + '..';
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach } from '../kernel/notices';
 import { notificationdetailsCtrl } from './notificationdetailsCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -47,7 +47,7 @@ describe('notificationdetailsCtrl', () => {
   ])('tells %s as the clinic not answering, and Try again brings the notification', async (_, body) => {
     const { vm, http } = build();
     await http.only(DETAILS).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.missing).toBe(false);
     expect(vm.detail).toBeUndefined();
     vm.load.start();
@@ -56,8 +56,8 @@ describe('notificationdetailsCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['the clinic failing', 'http', 502, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['the clinic failing', 'http', 502, couldNotAnswer()],
   ] as const)('after %s: our line and Try again, and a second try that succeeds', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(DETAILS).fail(kind, status);

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { entryLoad, rebuildIfLeftUnloaded, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { communicationRequests } from '../service/communication';
 
-export const NO_LONGER_AVAILABLE = 'This notification is no longer available.';
+export const noLongerAvailable = () => t('noLongerAvailable');
 
 export interface NotificationDetail {
   readonly image: string | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, noAnswerInTime, notAccepted } from '../kernel/notices';
 import { notificationsCtrl } from './notificationsCtrl';
 import { inTimeZone } from '../testing/timers';
 
@@ -44,10 +44,10 @@ describe('notificationsCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['no answer in time', 'timeout', undefined, NO_ANSWER_IN_TIME],
-    ['a refusal', 'http', 403, NOT_ACCEPTED],
-    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['no answer in time', 'timeout', undefined, noAnswerInTime()],
+    ['a refusal', 'http', 403, notAccepted()],
+    ['the clinic failing', 'http', 500, couldNotAnswer()],
   ] as const)('after %s: our line and Try again, never the empty state; the stored counts stay', async (_, kind, status, line) => {
     const { vm, http, store } = build(loggedIn({ badge: '2', notificationlength: '5' }));
     await http.only(GET).fail(kind, status);
@@ -143,7 +143,7 @@ describe('notificationsCtrl', () => {
   ])('tells a reply that is %s as the clinic not answering, and keeps the stored counts', async (_, body) => {
     const { vm, http, store } = build(loggedIn({ badge: '1' }));
     await http.only(GET).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.empty).toBe(false);
     expect(vm.entries).toEqual([]);
     expect(store.get('badge')).toBe('1');

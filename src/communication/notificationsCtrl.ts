@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import { isAuth } from '../kernel/state';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
@@ -19,7 +20,7 @@ export interface NotificationEntry {
   readonly thumbnail: string | undefined;
 }
 
-export const NO_NOTIFICATIONS = 'No Notification`s Yet';
+export const noNotifications = () => t('noNotifications');
 
 
 export function entryOf(record: NotificationRecord): NotificationEntry {

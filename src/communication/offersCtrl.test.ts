@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT } from '../kernel/notices';
-import { offersCtrl, QUERY_SENT } from './offersCtrl';
+import { couldNotAnswer, couldNotReach, notSent } from '../kernel/notices';
+import { offersCtrl, querySent } from './offersCtrl';
 
 const DETAILS = '/webservice/user_details/';
 const QUERY = '/webservice/query/';
@@ -37,7 +37,7 @@ describe('offersCtrl', () => {
   ])('tells a record reply that is %s as the clinic not answering; the form still sends', async (_, body) => {
     const { vm, http } = build();
     await http.only(DETAILS).reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     Object.assign(vm.form, { fullName: 'A', mobile: '0123456789' });
     void vm.submit();
     expect(http.to(QUERY)).toHaveLength(1);
@@ -61,7 +61,7 @@ describe('offersCtrl', () => {
     expect(popups.loadingCount).toBe(1);
     await http.only(QUERY).reply({});
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Queries  - Successfully Send', text: QUERY_SENT.text });
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Queries  - Successfully Send', text: querySent().text });
     await popups.last().ok();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.home' }]);
   });
@@ -85,7 +85,7 @@ describe('offersCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
     ['a refusal', 'http', 400, 'Name is required', 'The clinic did not accept this: Name is required. Nothing you typed is lost.'],
   ] as const)('removes the overlay, keeps the form and tells %s apart when the query fails', async (_, kind, status, reason, told) => {
     const { vm, http, popups, nav } = build();
@@ -102,7 +102,7 @@ describe('offersCtrl', () => {
     const { vm, http } = build();
     vm.form.message = 'Typed first';
     await http.only(DETAILS).fail('offline');
-    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(vm.load.failureLine).toBe(couldNotReach());
     Object.assign(vm.form, { fullName: 'A', mobile: '0123456789' });
     void vm.submit();
     expect(http.to(QUERY)).toHaveLength(1);

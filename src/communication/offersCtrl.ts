@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import { retry } from '../kernel/retry';
 import { oneAtATime } from '../kernel/send';
@@ -9,10 +10,7 @@ import { storedSession } from '../kernel/storedSession';
 
 export type QueryRecord = ContactFields;
 
-export const QUERY_SENT = {
-  title: 'Queries  - Successfully Send',
-  text: 'Thank You. Your Queries has been sent successfully.',
-} as const;
+export const querySent = () => ({ title: t('querySentTitle'), text: t('querySentText') });
 
 /** The query screen: built afresh on every entry, prefilled again each time. */
 export function offersCtrl(deps: Deps) {
@@ -37,7 +35,7 @@ export function offersCtrl(deps: Deps) {
       vm.submitted = true;
       if (Object.values(vm.messages).some((message) => message !== undefined)) return;
       const { fullName: name, email, message, mobile } = vm.form;
-      await sendContact(deps, () => communication.query({ name, email, message, mobile, patientId }), QUERY_SENT);
+      await sendContact(deps, () => communication.query({ name, email, message, mobile, patientId }), querySent());
     }),
     retry() {
       retry(deps.state, deps.nav);

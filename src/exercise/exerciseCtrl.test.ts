@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn, type PendingRequest } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { exerciseCtrl } from './exerciseCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
 import { unreadableBodiesBut } from '../testing/replies';
@@ -85,11 +85,11 @@ describe('exerciseCtrl', () => {
   });
 
   it.each<[string, (r: PendingRequest) => Promise<void>, string]>([
-    ['a lost connection', (r: PendingRequest) => r.fail('network'), COULD_NOT_REACH],
-    ['a refusal', (r: PendingRequest) => r.fail('http', 404), NOT_ACCEPTED],
+    ['a lost connection', (r: PendingRequest) => r.fail('network'), couldNotReach()],
+    ['a refusal', (r: PendingRequest) => r.fail('http', 404), notAccepted()],
     // The empty text is the lists' own "none".
-    ...unreadableBodiesBut('empty').map(([what, body]) => [`a reply that is ${what}`, (r: PendingRequest) => r.reply(body), COULD_NOT_ANSWER] as [string, (r: PendingRequest) => Promise<void>, string]),
-    ['an object where a list belongs', (r: PendingRequest) => r.reply({ message: [knee] }), COULD_NOT_ANSWER],
+    ...unreadableBodiesBut('empty').map(([what, body]) => [`a reply that is ${what}`, (r: PendingRequest) => r.reply(body), couldNotAnswer()] as [string, (r: PendingRequest) => Promise<void>, string]),
+    ['an object where a list belongs', (r: PendingRequest) => r.reply({ message: [knee] }), couldNotAnswer()],
   ])('keeps the loading picture until both lists are lost to %s, then says so, never "log in", and Try again asks again', async (_, lose, line) => {
     const { vm, http } = build({});
     await lose(http.only(BASIC));
@@ -113,7 +113,7 @@ describe('exerciseCtrl', () => {
     await http.only(CHARTS).reply([knee]);
     await http.only(BASIC).reply({ x: 1 });
     expect(vm.cards).toHaveLength(1);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
   });
 
   it('draws a long reply a page at a time, basic charts first, and more as the patient asks', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { exercisedetailsCtrl } from './exercisedetailsCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
 import { UNREADABLE_BODIES } from '../testing/replies';
@@ -73,7 +73,7 @@ describe('exercisedetailsCtrl', () => {
     async (_, reply) => {
       const { vm, http } = build();
       await http.only(LIST).reply(reply);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
       expect(vm.empty).toBe(false);
       vm.load.start();
       await http.to(LIST)[1]!.reply([anExercise()]);
@@ -91,8 +91,8 @@ describe('exercisedetailsCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 400, NOT_ACCEPTED],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 400, notAccepted()],
   ] as const)('says the list was lost after %s, never "not found", and Try again asks again', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(CHECK).fail();

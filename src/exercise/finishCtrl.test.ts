@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { NOT_SENT, NOT_HANDLED } from '../kernel/notices';
+import { notSent, notHandled } from '../kernel/notices';
 import { FEEDBACK_SENT, finishCtrl } from './finishCtrl';
 
 const SEND = '/webservice/exercise_feedback/';
@@ -54,8 +54,8 @@ describe('finishCtrl', () => {
   it.each([
     ['a refusal, with the service\'s reason', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('http', 404, 'No such exercise for this patient'),
       'The clinic did not accept this: No such exercise for this patient. Nothing you typed is lost.'],
-    ['a lost connection', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('network'), NOT_SENT],
-    ['the clinic failing', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('http', 500), NOT_HANDLED],
+    ['a lost connection', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('network'), notSent()],
+    ['the clinic failing', (t: ReturnType<typeof build>) => t.http.only(SEND).fail('http', 500), notHandled()],
   ])('keeps the scores and tells %s apart', async (_, failing, told) => {
     const t = build();
     t.vm.setPain(7);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, fakeTransport, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
 import { EXERCISE_GONE } from './workoutCtrl';
 import { createTicker, type Clock } from './ticker';
@@ -192,10 +192,10 @@ describe('particularexercisedetailsCtrl', () => {
   });
 
   it.each<[string, (r: PendingRequest) => Promise<void>, string]>([
-    ['a lost connection', (r: PendingRequest) => r.fail('network'), COULD_NOT_REACH],
-    ['a refusal', (r: PendingRequest) => r.fail('http', 404), NOT_ACCEPTED],
-    ...UNREADABLE_BODIES.map(([what, body]) => [`a reply that is ${what}`, (r: PendingRequest) => r.reply(body), COULD_NOT_ANSWER] as [string, (r: PendingRequest) => Promise<void>, string]),
-    ['a record where the list belongs', (r: PendingRequest) => r.reply(anExercise()), COULD_NOT_ANSWER],
+    ['a lost connection', (r: PendingRequest) => r.fail('network'), couldNotReach()],
+    ['a refusal', (r: PendingRequest) => r.fail('http', 404), notAccepted()],
+    ...UNREADABLE_BODIES.map(([what, body]) => [`a reply that is ${what}`, (r: PendingRequest) => r.reply(body), couldNotAnswer()] as [string, (r: PendingRequest) => Promise<void>, string]),
+    ['a record where the list belongs', (r: PendingRequest) => r.reply(anExercise()), couldNotAnswer()],
   ])('stops the timer when the exercise is lost to %s, and Try again starts it anew', async (_, lose, line) => {
     vi.useFakeTimers();
     const { vm, http, screen } = build();
@@ -265,7 +265,7 @@ describe('particularexercisedetailsCtrl', () => {
     await http.only(ONE).reply([anExercise()]);
     await lose(http.only(NEXT));
     expect({ finish: vm.showFinish, next: vm.showNext }).toEqual({ finish: false, next: false });
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     await vi.advanceTimersByTimeAsync(2000);
     expect(vm.timer.counter).toBe(2);
     vm.load.start();

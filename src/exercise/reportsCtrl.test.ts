@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { reportsCtrl } from './reportsCtrl';
 import { PAGE_ROWS } from '../kernel/paging';
 import { inTimeZone } from '../testing/timers';
@@ -63,7 +63,7 @@ describe('reportsCtrl', () => {
     async (_, reply) => {
       const { vm, http } = build();
       await http.only(REPORTS).reply(reply);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
       expect(vm.empty).toBe(false);
       expect(vm.reports).toBeUndefined();
       vm.load.start();
@@ -107,8 +107,8 @@ describe('reportsCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 403, NOT_ACCEPTED],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 403, notAccepted()],
   ] as const)('shows neither table nor empty state after %s, but the line, and Try again asks again', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(REPORTS).fail(kind, status);

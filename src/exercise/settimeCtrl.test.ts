@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, fakeReminders, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_SENT, NOT_ACCEPTED } from '../kernel/notices';
-import { REQUIRED } from '../kernel/forms';
+import { couldNotAnswer, couldNotReach, notSent, notAccepted } from '../kernel/notices';
+import { requiredText } from '../kernel/forms';
 import {
   REMINDERS_AT_SAVE,
   REMINDERS_FAILED,
@@ -92,8 +92,8 @@ describe('settimeCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 404, notAccepted()],
   ] as const)('says the saved times were lost to %s, keeps the form usable, and Try again fills them', async (_, kind, status, line) => {
     const { vm, http } = build();
     await http.only(SAVED).fail(kind, status);
@@ -110,7 +110,7 @@ describe('settimeCtrl', () => {
     async (_, reply) => {
       const { vm, http } = build();
       await http.only(SAVED).reply(reply);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
       expect(vm.times).toEqual(['', '', '']);
       fill(vm, ['07:00']);
       expect(vm.times[0]).toBe('07 : 00 : AM');
@@ -135,7 +135,7 @@ describe('settimeCtrl', () => {
     await vm.save();
     expect(http.to(SAVE)).toHaveLength(0);
     expect(popups.loadingShows).toBe(0);
-    expect(vm.messages).toEqual([undefined, REQUIRED, REQUIRED]);
+    expect(vm.messages).toEqual([undefined, requiredText(), requiredText()]);
     expect(vm.submitted).toBe(true);
   });
 
@@ -186,7 +186,7 @@ describe('settimeCtrl', () => {
   it.each([
     ['a refusal, with the service\'s reason', 'http', 404, 'No such chart for this patient',
       'The clinic did not accept this: No such chart for this patient. Nothing you typed is lost.'],
-    ['a lost connection', 'network', undefined, undefined, NOT_SENT],
+    ['a lost connection', 'network', undefined, undefined, notSent()],
   ] as const)('stays as it was, times kept, and tells %s apart when saving fails', async (_, kind, status, reason, told) => {
     const { vm, http, popups, nav } = build({ id: '9', time: '1' });
     fill(vm, ['07:00']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { workoutCtrl } from './workoutCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -34,8 +34,8 @@ describe('workoutCtrl', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 404, notAccepted()],
   ] as const)('says the exercise was lost to %s, asks to be built anew next time, and Try again asks again', async (_, kind, status, line) => {
     const { vm, http, nav, screen } = build();
     await http.only(ONE).fail(kind, status);
@@ -66,7 +66,7 @@ describe('workoutCtrl', () => {
     async (_, reply) => {
       const { vm, http, nav, screen } = build();
       await http.only(ONE).reply(reply);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
       screen.leave();
       expect(screen.rebuildRequested).toBe(true);
       vm.startNext();

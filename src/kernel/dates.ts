@@ -1,19 +1,25 @@
 // Reading the service's dates and writing dates and numbers for the screens, in one fixed form
-// ("05 Mar 2017", "1,234.50") whatever the device's locale, so that every phone reads the same.
+// ("05 Mar 2017", "1,234.50") whatever the device's locale, so that every phone reads the same; only
+// the month's name is the patient's language's ("05 ಮಾರ್ಚ್ 2017").
+import { language } from './messages/catalogue';
 
 // The formatters are made on first use: building one costs more than a screen's whole start, and
 // most screens format nothing.
 let twoDigitsFormat: Intl.NumberFormat | undefined;
-let monthFormat: Intl.DateTimeFormat | undefined;
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
 const grouped = new Map<number, Intl.NumberFormat>();
 
 /** 5 → "05". */
 export const twoDigits = (n: number): string =>
   (twoDigitsFormat ??= new Intl.NumberFormat('en-US', { minimumIntegerDigits: 2, useGrouping: false })).format(n);
 
-/** "Jan" … "Dec", for a month numbered 1 to 12. */
-export const monthName = (month: number): string =>
-  (monthFormat ??= new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })).format(Date.UTC(2000, month - 1, 1));
+/** "Jan" … "Dec" (in English), for a month numbered 1 to 12: the short name in the patient's language. */
+export function monthName(month: number): string {
+  const lang = language();
+  let format = monthFormats.get(lang);
+  if (!format) monthFormats.set(lang, (format = new Intl.DateTimeFormat(lang === 'en' ? 'en-US' : lang, { month: 'short', timeZone: 'UTC' })));
+  return format.format(Date.UTC(2000, month - 1, 1));
+}
 
 /** Digits grouped by three with ",", a "." before the decimals; halves round away from zero. */
 export function groupDigits(value: number, decimals = 0): string {

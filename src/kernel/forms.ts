@@ -1,9 +1,11 @@
 // Form rules and messages shared by every form of the app.
 import { reactive, toRaw, watch } from 'vue';
+import { t } from './messages';
 
-export const REQUIRED = 'This field is required';
-export const INVALID_EMAIL = 'Invalid Email';
-export const SHORT_MOBILE = 'phone number should be 10 digits';
+/** The messages, in the patient's language when asked. */
+export const requiredText = () => t('required');
+export const invalidEmail = () => t('invalidEmail');
+export const shortMobile = () => t('shortMobile');
 
 /** The clinic's e-mail pattern, exactly as the service's forms check it (it accepts "a@b.cd.e"). */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -40,19 +42,19 @@ export function isEmpty(value: unknown): boolean {
 
 /** The message of a required e-mail field, or undefined when it is fine. */
 export function emailMessage(value: unknown, required = true): string | undefined {
-  if (isBlank(value)) return required ? REQUIRED : undefined;
-  return emailPatternFails(value) ? INVALID_EMAIL : undefined;
+  if (isBlank(value)) return required ? requiredText() : undefined;
+  return emailPatternFails(value) ? invalidEmail() : undefined;
 }
 
 /** The message of a mobile field, or undefined when it is fine. */
 export function mobileMessage(value: unknown, required = true): string | undefined {
-  if (isBlank(value)) return required ? REQUIRED : undefined;
-  return mobileTooShort(value) ? SHORT_MOBILE : undefined;
+  if (isBlank(value)) return required ? requiredText() : undefined;
+  return mobileTooShort(value) ? shortMobile() : undefined;
 }
 
 /** The message of a required plain field. */
 export function requiredMessage(value: unknown): string | undefined {
-  return isBlank(value) ? REQUIRED : undefined;
+  return isBlank(value) ? requiredText() : undefined;
 }
 
 /** The fields of each prefillable form that have held anything but what the form started with. */

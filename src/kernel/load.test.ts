@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
 import { recordRequests } from '../service/records';
 import { allSettled, entryLoad, rebuildIfLeftUnloaded } from './load';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from './notices';
+import { couldNotAnswer, couldNotReach, noAnswerInTime, notAccepted } from './notices';
 import { PATIENT } from '../testing/requestTable';
 import { asPatientId } from '../service/ids';
 
@@ -29,10 +29,10 @@ describe('an entry load', () => {
   });
 
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['no answer in time', 'timeout', undefined, NO_ANSWER_IN_TIME],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
-    ['the clinic failing', 'http', 503, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['no answer in time', 'timeout', undefined, noAnswerInTime()],
+    ['a refusal', 'http', 404, notAccepted()],
+    ['the clinic failing', 'http', 503, couldNotAnswer()],
   ] as const)('tells %s apart from an empty list, and a second try that succeeds is done', async (_case, kind, status, line) => {
     const { load, http, rows } = invoiceLoad();
     load.start();

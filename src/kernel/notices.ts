@@ -1,40 +1,29 @@
 // Our words for what the service's protocol leaves unsaid: what went wrong with a request, told so
-// that the patient knows whether to check the connection, change something or wait.
+// that the patient knows whether to check the connection, change something or wait. Each is said in
+// the patient's language at the moment it is told.
 import type { Failure } from '../service/request';
-
-/** What went wrong with a send, and what to do about it; what was typed stays in the form. */
-const SEND_FAILURES = {
-  lost: ['That did not go through.', 'please check your connection and try again.'],
-  late: ['The clinic did not answer in time.', 'please try again.'],
-  failed: ['The clinic could not handle this just now.', 'please try again in a moment.'],
-  unreadable: ['The clinic could not answer.', 'please try again in a moment.'],
-} as const;
-
-/** A send's failure told; an action with nothing typed (approve, cancel) does not promise to keep it. */
-function told([what, todo]: readonly [string, string], typed: boolean): string {
-  return typed ? `${what} Nothing you typed is lost: ${todo}` : `${what} ${todo.charAt(0).toUpperCase()}${todo.slice(1)}`;
-}
+import { t } from './messages';
 
 /** A form request that got no reply: nothing typed is lost, and it can be sent again. */
-export const NOT_SENT = told(SEND_FAILURES.lost, true);
-export const NOT_SENT_IN_TIME = told(SEND_FAILURES.late, true);
-export const NOT_ACCEPTED = 'The clinic did not accept this.';
-export const NOT_HANDLED = told(SEND_FAILURES.failed, true);
+export const notSent = () => t('notSent');
+export const notSentInTime = () => t('notSentInTime');
+export const notAccepted = () => t('notAccepted');
+export const notHandled = () => t('notHandled');
 /** A form request whose reply reads as none of what the screen needs. */
-export const NOT_ANSWERED = told(SEND_FAILURES.unreadable, true);
+export const notAnswered = () => t('notAnswered');
 /** The same for an action the patient typed nothing for. */
-export const ACTION_FAILED = told(SEND_FAILURES.lost, false);
-export const ACTION_UNANSWERED = told(SEND_FAILURES.late, false);
-export const ACTION_UNHANDLED = told(SEND_FAILURES.failed, false);
+export const actionFailed = () => t('actionFailed');
+export const actionUnanswered = () => t('actionUnanswered');
+export const actionUnhandled = () => t('actionUnhandled');
 
 /** A link the build gives no address for (a production build must name them). */
-export const NOT_AVAILABLE = 'This is not available in this version of the app.';
+export const notAvailable = () => t('notAvailable');
 
 /** The line a screen shows in place of what its entry request would have brought. */
-export const COULD_NOT_REACH = 'Could not reach the clinic.';
-export const NO_ANSWER_IN_TIME = 'The clinic did not answer in time.';
+export const couldNotReach = () => t('couldNotReach');
+export const noAnswerInTime = () => t('noAnswerInTime');
 /** The clinic failing (a 5xx), or a reply that reads as none of what the screen shows. */
-export const COULD_NOT_ANSWER = 'The clinic could not answer.';
+export const couldNotAnswer = () => t('couldNotAnswer');
 
 /** A refusal: an HTTP 4xx. A 5xx is the clinic failing, not refusing. */
 export function isRefusal(failure: Failure): boolean {
@@ -43,16 +32,19 @@ export function isRefusal(failure: Failure): boolean {
 
 /** Why a load failed, in a line of our own: no connection, no answer in time, a refusal with its reason, or the clinic failing. */
 export function loadFailureLine(failure: Failure): string {
-  if (failure.kind === 'offline' || failure.kind === 'network') return COULD_NOT_REACH;
-  if (failure.kind === 'timeout') return NO_ANSWER_IN_TIME;
+  if (failure.kind === 'offline' || failure.kind === 'network') return couldNotReach();
+  if (failure.kind === 'timeout') return noAnswerInTime();
   if (isRefusal(failure)) return refusalText(failure);
-  return COULD_NOT_ANSWER;
+  return couldNotAnswer();
 }
+
+/** The service's reason for a refusal, as it gave it, without its closing marks. */
+const reasonOf = (failure: Failure) => failure.reason?.replace(/[.!\s]+$/, '');
 
 /** A refusal in our words, with the service's reason when it gave one. */
 export function refusalText(failure: Failure): string {
-  const reason = failure.reason?.replace(/[.!\s]+$/, '');
-  return reason ? `${NOT_ACCEPTED.slice(0, -1)}: ${reason}.` : NOT_ACCEPTED;
+  const reason = reasonOf(failure);
+  return reason ? t('refused', { reason }) : notAccepted();
 }
 
 /**
@@ -60,8 +52,12 @@ export function refusalText(failure: Failure): string {
  * clinic failing. `typed: false` for an action with nothing typed to keep.
  */
 export function sendFailureText(failure: Failure, { typed = true }: { typed?: boolean } = {}): string {
-  if (failure.kind === 'offline' || failure.kind === 'network') return told(SEND_FAILURES.lost, typed);
-  if (failure.kind === 'timeout') return told(SEND_FAILURES.late, typed);
-  if (isRefusal(failure)) return typed ? `${refusalText(failure)} Nothing you typed is lost.` : refusalText(failure);
-  return told(SEND_FAILURES.failed, typed);
+  if (failure.kind === 'offline' || failure.kind === 'network') return typed ? notSent() : actionFailed();
+  if (failure.kind === 'timeout') return typed ? notSentInTime() : actionUnanswered();
+  if (isRefusal(failure)) {
+    const reason = reasonOf(failure);
+    if (!typed) return refusalText(failure);
+    return reason ? t('refusedTyped', { reason }) : t('notAcceptedTyped');
+  }
+  return typed ? notHandled() : actionUnhandled();
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
 import { appointmentRequests, asAppointmentId } from '../service/appointments';
 import { confirmDone, oneAtATime, send } from './send';
-import { NOT_SENT, NOT_SENT_IN_TIME, NOT_HANDLED, sendFailureText } from './notices';
+import { notSent, notSentInTime, notHandled, sendFailureText } from './notices';
 
 describe('sending an action', () => {
   it('shows the overlay while the request is out and hides it after a reply', async () => {
@@ -21,7 +21,7 @@ describe('sending an action', () => {
     await http.only('/webservice/approve/').fail('timeout');
     expect(await sent).toEqual({ ok: false, failure: { kind: 'timeout' } });
     expect(popups.loadingCount).toBe(0);
-    expect(popups.notices).toEqual([NOT_SENT_IN_TIME]);
+    expect(popups.notices).toEqual([notSentInTime()]);
   });
 
   it('hides the overlay and tells the patient even when the request throws', async () => {
@@ -29,7 +29,7 @@ describe('sending an action', () => {
     const sent = await send(popups, () => Promise.reject(new Error('fault')));
     expect(sent.ok).toBe(false);
     expect(popups.loadingCount).toBe(0);
-    expect(popups.notices).toEqual([NOT_SENT]);
+    expect(popups.notices).toEqual([notSent()]);
   });
 
   it("takes a screen's own words for a failure it knows better", async () => {
@@ -97,12 +97,12 @@ describe('an action that asks first', () => {
 
 describe('what a failed send says', () => {
   it.each([
-    ['no connection', { kind: 'offline' }, NOT_SENT],
-    ['a lost connection', { kind: 'network' }, NOT_SENT],
-    ['no answer in time', { kind: 'timeout' }, NOT_SENT_IN_TIME],
+    ['no connection', { kind: 'offline' }, notSent()],
+    ['a lost connection', { kind: 'network' }, notSent()],
+    ['no answer in time', { kind: 'timeout' }, notSentInTime()],
     ['a refusal without a reason', { kind: 'http', status: 400 }, 'The clinic did not accept this. Nothing you typed is lost.'],
     ['a refusal with its reason', { kind: 'http', status: 409, reason: 'That time is taken.' }, 'The clinic did not accept this: That time is taken. Nothing you typed is lost.'],
-    ['the clinic failing', { kind: 'http', status: 502 }, NOT_HANDLED],
+    ['the clinic failing', { kind: 'http', status: 502 }, notHandled()],
   ] as const)('%s', (_case, failure, text) => {
     expect(sendFailureText(failure)).toBe(text);
   });

@@ -6,7 +6,7 @@ import './dialogs.css';
 /** Pop-ups drawn over the screen; the loading overlay is the frame's own (see popups.ts). */
 export interface Dialogs {
   /** One OK button; resolves true on OK, false when dismissed without a choice (back button, screen change). */
-  alert(title: string, text: string): Promise<boolean>;
+  alert(title: string, text: string, labels?: { ok?: string }): Promise<boolean>;
   /** "No, Thanks" and "OK" unless other labels are given; resolves true on OK. */
   confirm(title: string, text: string, labels?: { cancel?: string; ok?: string }): Promise<boolean>;
   /** A confirmation with one text field; resolves to the text on OK, undefined otherwise. */
@@ -104,8 +104,8 @@ function present(title: string, text: string, buttons: readonly Button[], field?
 }
 
 export const nativeDialogs: Dialogs = {
-  async alert(title, text) {
-    const { choice } = await present(title, text, [{ text: 'OK', choice: 'confirm' }]);
+  async alert(title, text, labels) {
+    const { choice } = await present(title, text, [{ text: labels?.ok ?? 'OK', choice: 'confirm' }]);
     return choice === 'confirm';
   },
   async confirm(title, text, labels) {

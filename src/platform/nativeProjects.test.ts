@@ -116,6 +116,24 @@ describe('the iOS project', () => {
     expect(stringOf(key)?.trim().length ?? 0).toBeGreaterThan(20);
   });
 
+  describe('in the three languages of the app', () => {
+    it('declares them, so that the web view reports the phone’s language', () => {
+      const declared = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+      expect([...declared.matchAll(/<string>(\w+)<\/string>/g)].map((m) => m[1])).toEqual(['en', 'kn', 'hi']);
+    });
+
+    it.each(['en', 'kn', 'hi'])('says why it asks in %s, with each text bundled', (lang) => {
+      const strings = read(`ios/App/App/${lang}.lproj/InfoPlist.strings`);
+      for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+        const text = new RegExp(`"${key}" = "([^"]+)";`).exec(strings)?.[1] ?? '';
+        if (lang === 'en') expect(text).toBe(stringOf(key));
+        else expect(text, key).toMatch(lang === 'kn' ? /^[\u0c80-\u0cff\u200c\u200d\s.,]+$/ : /^[\u0900-\u097f\s.,]+$/);
+      }
+      expect(project).toContain(`path = ${lang}.lproj/InfoPlist.strings;`);
+      expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*\\b${lang}\\b`));
+    });
+  });
+
   it('asks nothing to add to the photo library, as the camera saves nothing there', () => {
     expect(savesToGallery).toBe(false);
     expect(plist).not.toContain('NSPhotoLibraryAddUsageDescription');

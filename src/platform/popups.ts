@@ -72,6 +72,14 @@ export function noticeMs(text: string): number {
 /** Our words when a question could not be put to the patient, as its code did not download. */
 export const POPUP_UNAVAILABLE = 'This could not be shown. Please check your connection and try again.';
 
+/** The pop-ups' own words, which the shell gives in the patient's language (read at each pop-up). */
+export interface PopupWords {
+  readonly ok: string;
+  readonly noThanks: string;
+  readonly unavailable: string;
+}
+const ENGLISH: PopupWords = { ok: 'OK', noThanks: 'No, Thanks', unavailable: POPUP_UNAVAILABLE };
+
 /**
  * The pop-ups' code: a screen that can show pop-ups loads it with its own code, so that no pop-up of
  * a drawn screen waits for a download.
@@ -97,7 +105,13 @@ export interface PopupLayer extends OverlayControl {
   readonly app: Popups;
 }
 
-export function createPopupLayer(loading: LoadingState, shown: NoticeState, load: () => Promise<Dialogs> = loadDialogs): PopupLayer {
+export function createPopupLayer(
+  loading: LoadingState,
+  shown: NoticeState,
+  load: () => Promise<Dialogs> = loadDialogs,
+  words: () => PopupWords = () => ENGLISH,
+): PopupLayer {
+  const labelled = (labels?: { cancel?: string; ok?: string }) => ({ cancel: labels?.cancel ?? words().noThanks, ok: labels?.ok ?? words().ok });
   let dialogs: Dialogs | undefined;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let open = 0;
@@ -168,7 +182,7 @@ export function createPopupLayer(loading: LoadingState, shown: NoticeState, load
       present(
         isShown,
         false,
-        (code) => code.alert(title, text),
+        (code) => code.alert(title, text, { ok: words().ok }),
         false,
         () => {
           notice(`${title}: ${text}`, 'center');
@@ -183,10 +197,10 @@ export function createPopupLayer(loading: LoadingState, shown: NoticeState, load
       present(
         isShown,
         true,
-        (code) => code.confirm(title, text, labels),
+        (code) => code.confirm(title, text, labelled(labels)),
         false,
         () => {
-          notice(POPUP_UNAVAILABLE, 'center');
+          notice(words().unavailable, 'center');
           return false;
         },
         () => false,
@@ -195,10 +209,10 @@ export function createPopupLayer(loading: LoadingState, shown: NoticeState, load
       present(
         isShown,
         true,
-        (code) => code.prompt(title, text, field, labels),
+        (code) => code.prompt(title, text, field, labelled(labels)),
         undefined,
         () => {
-          notice(POPUP_UNAVAILABLE, 'center');
+          notice(words().unavailable, 'center');
           return undefined;
         },
         () => undefined,

@@ -118,6 +118,19 @@ function nativePreferences(): StoreBackend {
   };
 }
 
+/**
+ * What public/launch.js reads before the first paint, where the store keeps its keys in a browser: on
+ * a device the store is the plugin's, out of the page's reach, so the value is written there as well.
+ */
+export function keepForLaunch(key: string, value: string): void {
+  if (!onDevice()) return;
+  try {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  } catch {
+    // Refused: the first frame follows the device's language until the store has loaded.
+  }
+}
+
 export async function loadPreferencesStore(): Promise<KeyValueStore> {
   if (!onDevice()) return createStore(readWebPreferences(), webPreferences());
   return createStore(await readNativePreferences(), nativePreferences());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NO_ANSWER_IN_TIME, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, noAnswerInTime, notAccepted } from '../kernel/notices';
 import { invoiceCtrl } from './invoiceCtrl';
 import { inTimeZone } from '../testing/timers';
 import { UNREADABLE_BODIES } from '../testing/replies';
@@ -109,7 +109,7 @@ describe('the table', () => {
     await reply(body);
     expect(vm.showsTable).toBe(false);
     expect(vm.form).toBe('none');
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
   });
 });
 
@@ -135,10 +135,10 @@ describe('a long list', () => {
 describe('a failed entry', () => {
   // Once an empty table without a word, which reads as "no bills": now the line and Try again.
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['no answer in time', 'timeout', undefined, NO_ANSWER_IN_TIME],
-    ['a refusal', 'http', 404, NOT_ACCEPTED],
-    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['no answer in time', 'timeout', undefined, noAnswerInTime()],
+    ['a refusal', 'http', 404, notAccepted()],
+    ['the clinic failing', 'http', 500, couldNotAnswer()],
   ] as const)('after %s shows our line instead of the table, and Try again brings the bills', async (_what, kind, status, line) => {
     const { vm, http, popups } = setup(loggedIn());
     await http.only('/webservice/invoice_view/').fail(kind, status);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, SERVICE, paramsOf } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach } from '../kernel/notices';
 import { BILL_NOT_AVAILABLE, invoicedetailsCtrl } from './invoicedetailsCtrl';
 import { UNREADABLE_BODIES, type BodyCase } from '../testing/replies';
 
@@ -130,7 +130,7 @@ describe('the replies', () => {
       if (part === failing) expect(vm[SHOWN[part]]).toBeUndefined();
       else expect(vm[SHOWN[part]]).toBeDefined();
     }
-    expect(vm.load.failureLine).toBe(COULD_NOT_REACH);
+    expect(vm.load.failureLine).toBe(couldNotReach());
     expect(popups.shown).toEqual([]);
   });
 
@@ -139,7 +139,7 @@ describe('the replies', () => {
     const { vm, request, http } = setup();
     for (const part of Object.keys(PATHS) as Part[]) await request(part).fail('http', 503);
     expect(vm.awaitingFirst).toBe(false);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.bill).toBeUndefined();
 
     vm.load.start();
@@ -166,7 +166,7 @@ describe('the replies', () => {
     expect(vm.bill).toBeUndefined();
     expect(vm.items).toBeUndefined();
     expect(vm.payments).toBeUndefined();
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
   });
 });
 
@@ -190,7 +190,7 @@ describe('replies it cannot read', () => {
     'a %s reply that is %s leaves that part empty and is told with Try again',
     async (part, _what, body) => {
       const { vm } = await answered(part, body);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
       expect(vm.billMissing).toBe(false);
     },
   );
@@ -203,7 +203,7 @@ describe('replies it cannot read', () => {
     ['payments', ['RC-3410']],
   ] as const)('a %s reply of the wrong kind is told', async (part, body) => {
     const { vm } = await answered(part, body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
   });
 
   it.each(['user', 'clinic'] as const)("the service's Failure for %s leaves its part empty, and is no failure", async (part) => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { unsafe } from '../kernel/unsafe';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach } from '../kernel/notices';
 import { rulesCtrl } from './rulesCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -49,8 +49,8 @@ describe('the consent form', () => {
 
   // Once a spinner turning for ever over a card without text: now the line, and Try again asks anew.
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['the clinic failing', 'http', 502, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['the clinic failing', 'http', 502, couldNotAnswer()],
   ] as const)('after %s it says so, and Try again brings the form', async (_what, kind, status, line) => {
     const { vm, http } = setup();
     await http.only('/webservice/consent_details/').fail(kind, status);
@@ -71,7 +71,7 @@ describe('the consent form', () => {
   ])('tells a reply that is %s as the clinic not answering', async (_what, body) => {
     const { vm, reply } = setup();
     await reply(body);
-    expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+    expect(vm.load.failureLine).toBe(couldNotAnswer());
     expect(vm.details).toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
-import { COULD_NOT_ANSWER, COULD_NOT_REACH, NOT_ACCEPTED } from '../kernel/notices';
+import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { treatmentCtrl } from './treatmentCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -86,7 +86,7 @@ describe('what the reply shows', () => {
       await reply(body);
       expect(vm.form).toBe('none');
       expect(vm.cards).toEqual([]);
-      expect(vm.load.failureLine).toBe(COULD_NOT_ANSWER);
+      expect(vm.load.failureLine).toBe(couldNotAnswer());
     },
   );
 
@@ -108,9 +108,9 @@ describe('what the reply shows', () => {
 
   // Once the loading image turned for ever: now the line says what happened, and Try again asks anew.
   it.each([
-    ['a lost connection', 'network', undefined, COULD_NOT_REACH],
-    ['a refusal', 'http', 403, NOT_ACCEPTED],
-    ['the clinic failing', 'http', 500, COULD_NOT_ANSWER],
+    ['a lost connection', 'network', undefined, couldNotReach()],
+    ['a refusal', 'http', 403, notAccepted()],
+    ['the clinic failing', 'http', 500, couldNotAnswer()],
   ] as const)('after %s it says so, asks to be built anew, and Try again fills the list', async (_what, kind, status, line) => {
     const { vm, http, screen, popups } = setup(loggedIn());
     await http.only('/webservice/treatment_protocol/').fail(kind, status);

@@ -4,6 +4,7 @@ import { createHistory } from './navigator';
 import { createAppState } from '../kernel/state';
 import { fakeSession, paramsOf } from '../testing/fakes';
 import { AppCtrl } from './AppCtrl';
+import { t } from './messages';
 import { badgeCount } from '../kernel/badge';
 import { createScreenTitles } from './ScreenHost';
 import { retry } from '../kernel/retry';
@@ -25,9 +26,9 @@ function frame(stored: Record<string, string> = {}) {
 describe('the frame', () => {
   it('shows the logged-out menu, and the logged-in one as soon as auth changes', () => {
     const { vm, state } = frame();
-    expect(vm.menu.map((e) => e.label)).toEqual(['About Therapist', 'Patient Registration', 'Patient Login', 'Notifications', 'Feedback', 'Contact us']);
+    expect(vm.menu.map((e) => t(e.label))).toEqual(['About Therapist', 'Patient Registration', 'Patient Login', 'Notifications', 'Feedback', 'Contact us']);
     state.auth = '17';
-    expect(vm.menu.map((e) => e.label)).toEqual([
+    expect(vm.menu.map((e) => t(e.label))).toEqual([
       'About Therapist', 'Update Profile', 'Book an Appointment', 'View Appointments', 'Treatment Protocols', 'My Bills',
       'Reports', 'Exercise Prescription', 'Consent Form', 'Our Team', 'Notifications', 'Feedback', 'Contact us', 'Log Out',
     ]);
@@ -51,7 +52,7 @@ describe('the frame', () => {
   it('marks the fixed tab and varies the main bar where the table says', () => {
     const { vm, history } = frame();
     history.go('app.exercisedetails', paramsOf('app.exercisedetails', { id: '1' }));
-    expect(vm.tabs.map((t) => [t.label, t.marked])).toEqual([['Home', false], ['Appointment', false], ['Reports', false], ['Invoice', false], ['Exercise', true]]);
+    expect(vm.tabs.map((tab) => [tab.text, tab.marked])).toEqual([['Home', false], ['Appointment', false], ['Reports', false], ['Invoice', false], ['Exercise', true]]);
     expect(vm.tabs[3]?.to).toBe('app.invoice');
     history.root('app.registration');
     expect(vm.tabs[0]?.to).toBe('app.profile');

@@ -12,11 +12,13 @@ import type { Drawer } from './drawer';
 import type { Delivery } from '../platform/reminders';
 import { CANNOT_REMIND, NOT_ALLOWED_IN_BROWSER, NOT_ALLOWED_ON_PHONE, chooseReminders, remindersOn } from '../appointments/reminderChoice';
 import { storedSession } from '../kernel/storedSession';
-
-const CLINIC = 'Brenwick Physiotherapy Clinic';
+import { LANGUAGES, isLanguage, language } from '../kernel/messages/catalogue';
+import { LANGUAGE_NAMES, chooseLanguage } from '../kernel/messages/language';
+import { t, type ShellText } from './messages';
 
 export interface MenuEntry {
-  readonly label: string;
+  /** The key of its label. */
+  readonly label: ShellText;
   readonly icon: string;
   /** The screen it opens, or logout. */
   readonly to: PlainState | 'logout';
@@ -24,22 +26,22 @@ export interface MenuEntry {
 }
 
 export const MENU: readonly MenuEntry[] = [
-  { label: 'About Therapist', icon: 'person', to: 'app.profile', shown: 'always' },
-  { label: 'Patient Registration', icon: 'personAdd', to: 'app.registration', shown: 'no-auth' },
-  { label: 'Patient Login', icon: 'logIn', to: 'app.login', shown: 'no-auth' },
-  { label: 'Update Profile', icon: 'create', to: 'app.updateprofile', shown: 'auth' },
-  { label: 'Book an Appointment', icon: 'calendar', to: 'app.bookappointment', shown: 'auth' },
-  { label: 'View Appointments', icon: 'list', to: 'app.viewappointment', shown: 'auth' },
-  { label: 'Treatment Protocols', icon: 'clipboard', to: 'app.treatment', shown: 'auth' },
-  { label: 'My Bills', icon: 'bill', to: 'app.invoice', shown: 'auth' },
-  { label: 'Reports', icon: 'document', to: 'app.reports', shown: 'auth' },
-  { label: 'Exercise Prescription', icon: 'walk', to: 'app.exercise', shown: 'auth' },
-  { label: 'Consent Form', icon: 'pencil', to: 'app.rules', shown: 'auth' },
-  { label: 'Our Team', icon: 'people', to: 'app.teams', shown: 'auth' },
-  { label: 'Notifications', icon: 'notifications', to: 'app.notifications', shown: 'always' },
-  { label: 'Feedback', icon: 'chatbubbles', to: 'app.feedback', shown: 'always' },
-  { label: 'Contact us', icon: 'call', to: 'app.locations', shown: 'always' },
-  { label: 'Log Out', icon: 'power', to: 'logout', shown: 'auth' },
+  { label: 'aboutTherapist', icon: 'person', to: 'app.profile', shown: 'always' },
+  { label: 'patientRegistration', icon: 'personAdd', to: 'app.registration', shown: 'no-auth' },
+  { label: 'patientLogin', icon: 'logIn', to: 'app.login', shown: 'no-auth' },
+  { label: 'updateProfile', icon: 'create', to: 'app.updateprofile', shown: 'auth' },
+  { label: 'bookAnAppointment', icon: 'calendar', to: 'app.bookappointment', shown: 'auth' },
+  { label: 'viewAppointments', icon: 'list', to: 'app.viewappointment', shown: 'auth' },
+  { label: 'treatmentProtocols', icon: 'clipboard', to: 'app.treatment', shown: 'auth' },
+  { label: 'myBills', icon: 'bill', to: 'app.invoice', shown: 'auth' },
+  { label: 'reports', icon: 'document', to: 'app.reports', shown: 'auth' },
+  { label: 'exercisePrescription', icon: 'walk', to: 'app.exercise', shown: 'auth' },
+  { label: 'consentForm', icon: 'pencil', to: 'app.rules', shown: 'auth' },
+  { label: 'ourTeam', icon: 'people', to: 'app.teams', shown: 'auth' },
+  { label: 'notifications', icon: 'notifications', to: 'app.notifications', shown: 'always' },
+  { label: 'feedback', icon: 'chatbubbles', to: 'app.feedback', shown: 'always' },
+  { label: 'contactUs', icon: 'call', to: 'app.locations', shown: 'always' },
+  { label: 'logOut', icon: 'power', to: 'logout', shown: 'auth' },
 ];
 
 export interface FrameParts {
@@ -143,17 +145,18 @@ export function AppCtrl(parts: FrameParts) {
         const title = parts.titles.get(history.current.key);
         if (title !== undefined && title !== '') return title;
       }
-      return shown.title;
+      return shown.title && t(shown.title);
     }),
     /** What the document title says: the screen's own name, then the clinic's. */
     documentTitle: computed(() => {
       const shown = route.value;
-      const name = (shown?.screenName ?? '') || (shown?.titleFromReply && history.current ? parts.titles.get(history.current.key) : '') || shown?.title;
-      return !name || name === CLINIC ? CLINIC : `${name} – ${CLINIC}`;
+      const fromReply = shown?.titleFromReply && history.current ? parts.titles.get(history.current.key) : '';
+      const screen = (shown?.screenName && t(shown.screenName)) || fromReply || (shown?.title && t(shown.title));
+      return !screen || screen === t('clinic') ? t('clinic') : t('documentTitle', { screen });
     }),
     tabs: computed(() => {
       const bar = route.value?.tabs;
-      return bar ? tabsOf(bar).map((tab) => ({ ...tab, marked: tab.label === bar.marked })) : [];
+      return bar ? tabsOf(bar).map((tab) => ({ ...tab, text: t(tab.label), marked: tab.label === bar.marked })) : [];
     }),
     badge: computed(() => badgeCount(badgeOnEntry.value)),
     menu: computed(() =>
@@ -171,6 +174,10 @@ export function AppCtrl(parts: FrameParts) {
       else history.root(entry.to);
     },
     logout: () => session.logout(),
+    /** The language row: each language by its own name; a switch redraws every screen in place. */
+    languages: LANGUAGES.map((lang) => ({ value: lang, label: LANGUAGE_NAMES[lang], lang })),
+    language: computed(() => language()),
+    chooseLanguage: (lang: string | null | undefined) => void (isLanguage(lang) && chooseLanguage(store, lang).catch(() => undefined)),
     /** The settings row, for a patient signed in on a device that can remind. */
     showReminderSetting: computed(() => !!parts.reminders && isAuth(state.auth)),
     /** On only while the patient chose them and they can reach the patient. */

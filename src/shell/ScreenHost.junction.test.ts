@@ -70,7 +70,7 @@ vi.mock('../platform/facilities', () => ({
 // The pop-ups' code is the screens' own download, not the host's.
 vi.mock('../platform/popups', () => ({ loadDialogs: async () => ({}) }));
 
-const { ScreenHost, SCREEN_FAILED, createScreenTitles, prefetchScreens } = await import('./ScreenHost');
+const { ScreenHost, screenFailed, createScreenTitles, prefetchScreens } = await import('./ScreenHost');
 const { createHistory } = await import('./navigator');
 const { KEPT_LIMIT } = await import('./navigator');
 
@@ -160,11 +160,11 @@ describe('the screen host', () => {
     await settle();
     lastDownload().fail();
     await settle();
-    expect(text()).toContain(SCREEN_FAILED);
+    expect(text()).toContain(screenFailed());
     expect(code.downloads).toHaveLength(1);
     retry()?.click();
     await settle();
-    expect(text()).not.toContain(SCREEN_FAILED);
+    expect(text()).not.toContain(screenFailed());
     expect(code.downloads).toHaveLength(2);
     lastDownload().arrive();
     await settle();
@@ -177,7 +177,7 @@ describe('the screen host', () => {
     await settle();
     lastDownload().fail();
     await settle();
-    expect(text()).toContain(SCREEN_FAILED);
+    expect(text()).toContain(screenFailed());
     history.go('app.teams');
     await settle();
     history.go('app.feedback');

@@ -24,6 +24,8 @@ import type { ScreenModule } from '../kernel/screen';
 import LoadingSpinner from '../kernel/components/LoadingSpinner.vue';
 import { loadDialogs } from '../platform/popups';
 import { loadFacility } from '../platform/facilities';
+import { messagesReady } from '../kernel/messages/catalogue';
+import { t } from './messages';
 
 /** The titles that screens took from their replies, by entry key; the frame shows the current one. */
 export type ScreenTitles = Map<string, string>;
@@ -32,14 +34,14 @@ export function createScreenTitles(): ScreenTitles {
   return shallowReactive(new Map<string, string>());
 }
 
-export const SCREEN_FAILED = 'This screen could not be loaded. Please check your connection and try again.';
+export const screenFailed = () => t('screenFailed');
 
 const loadedModules = new Map<StateName, ScreenModule<StateName>>();
 
 /**
- * A screen's code, loaded once: its controller, template, components and requests, the device
- * facilities it uses and, but for the plain home and offline screens, the pop-ups it can show, so
- * that nothing it needs comes later.
+ * A screen's code, loaded once: its controller, template, components and requests, its family's
+ * messages in the patient's language, the device facilities it uses and, but for the plain home and
+ * offline screens, the pop-ups it can show, so that nothing it needs comes later.
  */
 export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
   const known = loadedModules.get(route.name);
@@ -48,7 +50,9 @@ export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenMod
     route.load(),
     route.plain ? undefined : loadDialogs(),
     ...(route.facilities ?? []).map(loadFacility),
-  ]).then(([module]) => {
+  ]).then(async ([module]) => {
+    // Its messages start loading as its code runs.
+    await messagesReady();
     loadedModules.set(route.name, module);
     return module;
   });
@@ -205,10 +209,10 @@ function screenWrapper(name: string, entry: Entry, parts: HostParts): Component 
             ? h(module.value.template, { vm: vm.value })
             : failed.value
               ? h('div', { class: 'screen-failed' }, [
-                  h('p', { role: 'alert' }, SCREEN_FAILED),
-                  h('button', { type: 'button', class: 'screen-retry', onClick: attempt }, 'Try again'),
+                  h('p', { role: 'alert' }, screenFailed()),
+                  h('button', { type: 'button', class: 'screen-retry', onClick: attempt }, t('tryAgain')),
                 ])
-              : h(LoadingSpinner),
+              : h(LoadingSpinner, { label: t('loading') }),
         );
     },
   });

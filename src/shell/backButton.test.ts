@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBackButtonHandler, EXIT_NOTICE } from './backButton';
+import { createBackButtonHandler, exitNotice } from './backButton';
 import { createAppState } from '../kernel/state';
 
 function setup(options: { previous?: boolean; loading?: boolean; popup?: boolean; menu?: boolean } = {}) {
@@ -38,7 +38,7 @@ describe('the hardware back button', () => {
     await press();
     vi.advanceTimersByTime(1999);
     await press();
-    expect(events).toEqual([`notice: ${EXIT_NOTICE}`, 'end']);
+    expect(events).toEqual([`notice: ${exitNotice()}`, 'end']);
   });
 
   it('shows the notice again after 2000 ms', async () => {
@@ -47,7 +47,7 @@ describe('the hardware back button', () => {
     vi.advanceTimersByTime(2000);
     expect(state.backButtonPressedOnceToExit).toBe(false);
     await press();
-    expect(events).toEqual([`notice: ${EXIT_NOTICE}`, `notice: ${EXIT_NOTICE}`]);
+    expect(events).toEqual([`notice: ${exitNotice()}`, `notice: ${exitNotice()}`]);
   });
 
   it('goes back without a notice where there is a previous screen, and tests the flag first', async () => {
@@ -58,7 +58,7 @@ describe('the hardware back button', () => {
     await press();
     flags.previous = true;
     await press();
-    expect(events).toEqual(['back', `notice: ${EXIT_NOTICE}`, 'end']);
+    expect(events).toEqual(['back', `notice: ${exitNotice()}`, 'end']);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // The hardware back button. Overlays come first (the loading overlay swallows the press, a pop-up is
 // dismissed, an open menu closes); then our own step back.
 import type { AppState } from '../kernel/state';
+import { t } from './laterMessages';
 
-export const EXIT_NOTICE = 'Press back button again to exit';
+export const exitNotice = () => t('exitNotice');
 export const EXIT_WINDOW_MS = 2000;
 
 export interface BackButtonParts {
@@ -34,7 +35,7 @@ export function createBackButtonHandler(parts: BackButtonParts): () => Promise<v
       return;
     }
     state.backButtonPressedOnceToExit = true;
-    parts.notice(EXIT_NOTICE);
+    parts.notice(exitNotice());
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
       state.backButtonPressedOnceToExit = false;

@@ -4,6 +4,8 @@ import type { ConnectionStatus, DeviceNetwork } from '../platform/network';
 import type { Popups } from '../platform/popups';
 import type { Navigator } from '../kernel/deps';
 import type { AppState } from '../kernel/state';
+import { t } from './laterMessages';
+import { t as shellText } from './messages';
 
 export function watchConnectivity(state: AppState, connection: ConnectionStatus, device: DeviceNetwork, nav: Navigator): void {
   state.online = connection.isOnline();
@@ -40,7 +42,7 @@ export async function startupConnectivityCheck(
     return;
   }
   if (connected) return;
-  const confirmed = await popups.confirm('No Internet Connection', 'Please turn ON Your data or WIFI', { cancel: 'Cancel', ok: 'OK' });
+  const confirmed = await popups.confirm(shellText('noInternet'), t('turnOnData'), { cancel: t('cancel'), ok: t('ok') });
   if (confirmed) nav.go('app.offline');
   else endApp();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { homeCtrl, UPDATE_TEXT, UPDATE_TITLE } from './homeCtrl';
-import { NOT_AVAILABLE } from '../kernel/notices';
+import { homeCtrl, updateText, updateTitle } from './homeCtrl';
+import { notAvailable } from '../kernel/notices';
 
 describe('the home screen version check', () => {
   it.each([
@@ -28,8 +28,8 @@ describe('the home screen version check', () => {
     homeCtrl(deps);
     expect(http.requests[0]?.request).toMatchObject({ method: 'POST', url: 'http://service.test/webservice_clinic/check_version/?client_id=2546' });
     await http.only('/webservice_clinic/check_version/').reply({ message: { version: 2 } });
-    expect(popups.last()).toMatchObject({ title: UPDATE_TITLE, text: UPDATE_TEXT, labels: { cancel: 'Not Now', ok: 'Update' } });
-    expect(UPDATE_TEXT).toContain('Please update to version 0.0.2');
+    expect(popups.last()).toMatchObject({ title: updateTitle(), text: updateText(), labels: { cancel: 'Not Now', ok: 'Update' } });
+    expect(updateText()).toContain('Please update to version 0.0.2');
     await popups.last().ok();
     expect(opened).toEqual([deps.settings.storePageUrl]);
   });
@@ -71,7 +71,7 @@ describe('the home screen version check', () => {
     await http.only('/webservice_clinic/check_version/').reply({ message: { version: 2 } });
     await popups.last().ok();
     expect(opened).toEqual([]);
-    await vi.waitFor(() => expect(popups.notices).toEqual([NOT_AVAILABLE]));
+    await vi.waitFor(() => expect(popups.notices).toEqual([notAvailable()]));
   });
 });
 

@@ -5,26 +5,29 @@ import { accountRequests, type VersionReply } from '../service/account';
 import { readNumber } from '../service/read';
 import type { nextAppointment } from './nextAppointment';
 import { ANNOUNCED_VERSION, INSTALLED_VERSION, isAvailable } from '../service/settings';
-import { NOT_AVAILABLE } from '../kernel/notices';
 import { startupOrder } from './startupOrder';
+import type { ShellText } from './messages';
+import { laterTexts, t } from './laterMessages';
+import { messagesReady } from '../kernel/messages/catalogue';
 
 export interface Tile {
-  readonly label: string;
+  /** The key of its label. */
+  readonly label: ShellText;
   readonly icon: string;
   readonly to: PlainState;
 }
 
 export const TILES: readonly Tile[] = [
-  { label: 'Appointment', icon: 'calendar', to: 'app.bookappointment' },
-  { label: 'Reports', icon: 'document', to: 'app.reports' },
-  { label: 'My Bills', icon: 'bill', to: 'app.invoice' },
-  { label: 'My Exercise Routines', icon: 'walk', to: 'app.exercise' },
-  { label: 'Treatment Protocols', icon: 'clipboard', to: 'app.treatment' },
-  { label: 'Query', icon: 'help', to: 'app.offers' },
+  { label: 'appointment', icon: 'calendar', to: 'app.bookappointment' },
+  { label: 'reports', icon: 'document', to: 'app.reports' },
+  { label: 'myBills', icon: 'bill', to: 'app.invoice' },
+  { label: 'myExerciseRoutines', icon: 'walk', to: 'app.exercise' },
+  { label: 'treatmentProtocols', icon: 'clipboard', to: 'app.treatment' },
+  { label: 'query', icon: 'help', to: 'app.offers' },
 ];
 
-export const UPDATE_TITLE = 'Update Available';
-export const UPDATE_TEXT = `A New Version of Brenwick Physiotherapy Clinic Mobile App is Available. Please update to version ${ANNOUNCED_VERSION}`;
+export const updateTitle = () => t('updateTitle');
+export const updateText = () => t('updateText', { version: ANNOUNCED_VERSION });
 
 /**
  * Whether the service announces a version newer than the installed one. No `message`: no. An absent
@@ -75,10 +78,16 @@ export function homeCtrl(deps: Deps) {
     .check_version()
     .then(async (result) => {
       if (!result.ok || !announcesUpdate(result.reply) || !shown || deps.popups.popupShown) return;
-      const update = await deps.popups.confirm(UPDATE_TITLE, UPDATE_TEXT, { cancel: 'Not Now', ok: 'Update' });
+      await laterTexts.ready();
+      const update = await deps.popups.confirm(updateTitle(), updateText(), { cancel: t('notNow'), ok: t('update') });
       if (!update) return;
       if (isAvailable(deps.settings.storePageUrl)) deps.device.links.openExternal(deps.settings.storePageUrl);
-      else deps.popups.notice(NOT_AVAILABLE);
+      else {
+        // The kernel's words come with the first screen that needs them, not with home.
+        const { notAvailable } = await import('../kernel/notices');
+        await messagesReady();
+        deps.popups.notice(notAvailable());
+      }
     })
     .catch(() => undefined);
   return vm;

@@ -9,14 +9,15 @@ import { appointmentScreens } from '../appointments/screens';
 import { exerciseScreens } from '../exercise/screens';
 import { recordScreens } from '../records/screens';
 import { communicationScreens } from '../communication/screens';
+import type { ShellText } from './messages';
 import { ADDRESSES, paramNames, type ParamsOf, type PlainState, type RawParams, type StateName } from '../kernel/states';
 
 export type TabBarName = 'main' | 'appointment' | 'records';
 
 export interface TabBar {
   readonly name: TabBarName;
-  /** The label of the tab marked as the current one, if any. */
-  readonly marked?: string;
+  /** The tab marked as the current one, by its label's key, if any. */
+  readonly marked?: ShellText;
   /** Tabs whose label or target differ on this screen. */
   readonly variant?: 'invoice-tab' | 'home-opens-profile';
 }
@@ -25,11 +26,11 @@ export interface TabBar {
 interface RowChrome<S extends StateName> {
   readonly name: S;
   readonly kept: boolean;
-  /** The title; `titleFromReply` screens show the title their controller sets, this text until then. */
-  readonly title: string;
+  /** The title's key (none for ''); `titleFromReply` screens show the title their controller sets, this one until then. */
+  readonly title: ShellText | '';
   readonly titleFromReply?: boolean;
   /** The screen's own name for the document title, where its header shows the clinic's name or nothing. */
-  readonly screenName?: string;
+  readonly screenName?: ShellText;
   readonly titleAlign?: 'start';
   /** No header bar at all (the consent screen). */
   readonly noHeader?: boolean;
@@ -57,8 +58,6 @@ export interface RouteState<S extends StateName = StateName> extends RowChrome<S
   readonly footer: boolean;
 }
 
-const CLINIC = 'Brenwick Physiotherapy Clinic';
-
 function row<S extends StateName>(chrome: RowChrome<S>): RouteState<S> {
   const address = ADDRESSES[chrome.name];
   return {
@@ -72,23 +71,23 @@ function row<S extends StateName>(chrome: RowChrome<S>): RouteState<S> {
   };
 }
 
-const main = (marked?: string, variant?: TabBar['variant']): TabBar => ({ name: 'main', marked, variant });
-const appointment = (marked?: string): TabBar => ({ name: 'appointment', marked });
-const records = (marked?: string): TabBar => ({ name: 'records', marked });
+const main = (marked?: ShellText, variant?: TabBar['variant']): TabBar => ({ name: 'main', marked, variant });
+const appointment = (marked?: ShellText): TabBar => ({ name: 'appointment', marked });
+const records = (marked?: ShellText): TabBar => ({ name: 'records', marked });
 
 export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.home': row({
     name: 'app.home',
     kept: false,
-    title: CLINIC,
+    title: 'clinic',
     plain: true,
     load: shellScreens['app.home'],
   }),
   'app.profile': row({
     name: 'app.profile',
-    screenName: 'About Therapist',
+    screenName: 'aboutTherapist',
     kept: true,
-    title: CLINIC,
+    title: 'clinic',
     header: 'logout+bell',
     tabs: main(),
     load: accountScreens['app.profile'],
@@ -96,35 +95,35 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.registration': row({
     name: 'app.registration',
     kept: false,
-    title: 'Patient Registration',
+    title: 'patientRegistration',
     tabs: main(undefined, 'home-opens-profile'),
     load: accountScreens['app.registration'],
   }),
   'app.login': row({
     name: 'app.login',
-    screenName: 'Patient Login',
+    screenName: 'patientLogin',
     kept: false,
-    title: CLINIC,
+    title: 'clinic',
     footer: false,
     load: accountScreens['app.login'],
   }),
   'app.verification': row({
     name: 'app.verification',
     kept: true,
-    title: 'Activate Patients Account',
+    title: 'activateAccount',
     tabs: main(),
     load: accountScreens['app.verification'],
   }),
   'app.forgotpassword': row({
     name: 'app.forgotpassword',
     kept: false,
-    title: 'Forgot Password',
+    title: 'forgotPassword',
     load: accountScreens['app.forgotpassword'],
   }),
   'app.updateprofile': row({
     name: 'app.updateprofile',
     kept: false,
-    title: 'Update Patient profile',
+    title: 'updatePatientProfile',
     header: 'logout+bell',
     tabs: main(), footer: false,
     facilities: ['camera'],
@@ -133,47 +132,47 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.bookappointment': row({
     name: 'app.bookappointment',
     kept: false,
-    title: 'Book Appointment',
+    title: 'bookAppointment',
     header: 'logout+bell',
-    tabs: appointment('Appointment'),
+    tabs: appointment('appointment'),
     load: appointmentScreens['app.bookappointment'],
   }),
   'app.appointment': row({
     name: 'app.appointment',
     kept: false,
-    title: 'Book Appointment',
+    title: 'bookAppointment',
     header: 'logout',
-    tabs: appointment('Appointment'),
+    tabs: appointment('appointment'),
     load: appointmentScreens['app.appointment'],
   }),
   'app.viewappointment': row({
     name: 'app.viewappointment',
     kept: false,
-    title: 'View Appointments',
+    title: 'viewAppointments',
     header: 'logout+bell',
-    tabs: appointment('View Appointment'),
+    tabs: appointment('viewAppointment'),
     facilities: ['share', 'reminders'],
     load: appointmentScreens['app.viewappointment'],
   }),
   'app.editappointment': row({
     name: 'app.editappointment',
     kept: true,
-    title: 'Edit Appointment',
+    title: 'editAppointment',
     header: 'logout+bell',
-    tabs: appointment('Appointment'),
+    tabs: appointment('appointment'),
     load: appointmentScreens['app.editappointment'],
   }),
   'app.locations': row({
     name: 'app.locations',
     kept: true,
-    title: 'Locations',
+    title: 'locations',
     tabs: main(), footer: false,
     load: appointmentScreens['app.locations'],
   }),
   'app.teams': row({
     name: 'app.teams',
     kept: true,
-    title: 'Our Teams',
+    title: 'ourTeams',
     header: 'logout+bell',
     tabs: main(),
     load: appointmentScreens['app.teams'],
@@ -181,23 +180,23 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.exercise': row({
     name: 'app.exercise',
     kept: false,
-    title: 'Exercise Routines',
+    title: 'exerciseRoutines',
     header: 'logout+bell',
-    tabs: main('Exercise'),
+    tabs: main('exercise'),
     load: exerciseScreens['app.exercise'],
   }),
   'app.exercisedetails': row({
     name: 'app.exercisedetails',
     kept: false,
-    title: 'Exercise Routines',
+    title: 'exerciseRoutines',
     header: 'logout+bell',
-    tabs: main('Exercise', 'invoice-tab'),
+    tabs: main('exercise', 'invoice-tab'),
     load: exerciseScreens['app.exercisedetails'],
   }),
   'app.settime': row({
     name: 'app.settime',
     kept: false,
-    title: 'Exercise',
+    title: 'exercise',
     header: 'logout+bell',
     facilities: ['reminders'],
     load: exerciseScreens['app.settime'],
@@ -205,48 +204,48 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.particularexercisedetails': row({
     name: 'app.particularexercisedetails',
     kept: false,
-    title: 'Exercise',
+    title: 'exercise',
     header: 'logout+bell',
-    tabs: main('Exercise'), titleFromReply: true,
+    tabs: main('exercise'), titleFromReply: true,
     facilities: ['feedback', 'keepAwake'],
     load: exerciseScreens['app.particularexercisedetails'],
   }),
   'app.workout': row({
     name: 'app.workout',
     kept: true,
-    title: 'Exercise',
+    title: 'exercise',
     header: 'logout+bell',
-    tabs: main('Exercise'), titleFromReply: true,
+    tabs: main('exercise'), titleFromReply: true,
     load: exerciseScreens['app.workout'],
   }),
   'app.finish_workout': row({
     name: 'app.finish_workout',
     kept: false,
-    title: 'Exercise Prescription',
+    title: 'exercisePrescription',
     header: 'logout+bell',
-    tabs: main('Exercise'),
+    tabs: main('exercise'),
     load: exerciseScreens['app.finish_workout'],
   }),
   'app.reports': row({
     name: 'app.reports',
     kept: false,
-    title: 'Reports',
+    title: 'reports',
     header: 'logout+bell',
-    tabs: records('Reports'),
+    tabs: records('reports'),
     load: exerciseScreens['app.reports'],
   }),
   'app.treatment': row({
     name: 'app.treatment',
     kept: true,
-    title: 'Treatment Protocols',
+    title: 'treatmentProtocols',
     header: 'logout+bell',
-    tabs: records('Treatment Protocols'),
+    tabs: records('treatmentProtocols'),
     load: recordScreens['app.treatment'],
   }),
   'app.invoice': row({
     name: 'app.invoice',
     kept: false,
-    title: 'My Bills',
+    title: 'myBills',
     header: 'logout+bell',
     tabs: main(),
     load: recordScreens['app.invoice'],
@@ -254,23 +253,23 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.invoicedetails': row({
     name: 'app.invoicedetails',
     kept: false,
-    title: 'Bill Details',
+    title: 'billDetails',
     header: 'logout+bell',
     tabs: main(),
     load: recordScreens['app.invoicedetails'],
   }),
   'app.rules': row({
     name: 'app.rules',
-    screenName: 'Consent Form',
+    screenName: 'consentForm',
     kept: false,
-    title: CLINIC,
+    title: 'clinic',
     header: 'logout+bell',
     tabs: main(),
     load: recordScreens['app.rules'],
   }),
   'app.consent': row({
     name: 'app.consent',
-    screenName: 'Sign the Consent Form',
+    screenName: 'signConsentForm',
     kept: false,
     title: '',
     noHeader: true, footer: false,
@@ -279,21 +278,21 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.notifications': row({
     name: 'app.notifications',
     kept: false,
-    title: 'Notifications',
+    title: 'notifications',
     header: 'logout+bell',
     load: communicationScreens['app.notifications'],
   }),
   'app.notificationdetails': row({
     name: 'app.notificationdetails',
     kept: true,
-    title: 'Notification',
+    title: 'notification',
     tabs: main(), noBackButton: true,
     load: communicationScreens['app.notificationdetails'],
   }),
   'app.feedback': row({
     name: 'app.feedback',
     kept: true,
-    title: 'Feedback',
+    title: 'feedback',
     header: 'logout+bell',
     tabs: main(),
     load: communicationScreens['app.feedback'],
@@ -301,16 +300,16 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
   'app.offers': row({
     name: 'app.offers',
     kept: false,
-    title: 'Query',
+    title: 'query',
     header: 'logout+bell',
     tabs: main(),
     load: communicationScreens['app.offers'],
   }),
   'app.offline': row({
     name: 'app.offline',
-    screenName: 'No Internet Connection',
+    screenName: 'noInternet',
     kept: true,
-    title: CLINIC,
+    title: 'clinic',
     titleAlign: 'start',
     plain: true,
     load: shellScreens['app.offline'],
@@ -324,7 +323,8 @@ export function routeOf<S extends StateName>(name: S): RouteState<S> {
 }
 
 export interface TabDef {
-  readonly label: string;
+  /** The key of its label, which also tells the marked tab. */
+  readonly label: ShellText;
   readonly icon: string;
   readonly to: PlainState;
 }
@@ -333,23 +333,23 @@ export function tabsOf(bar: TabBar): TabDef[] {
   switch (bar.name) {
     case 'main':
       return [
-        { label: 'Home', icon: 'home', to: bar.variant === 'home-opens-profile' ? 'app.profile' : 'app.home' },
-        { label: 'Appointment', icon: 'calendar', to: 'app.bookappointment' },
-        { label: 'Reports', icon: 'document', to: 'app.reports' },
-        { label: bar.variant === 'invoice-tab' ? 'Invoice' : 'My Bills', icon: 'bill', to: 'app.invoice' },
-        { label: 'Exercise', icon: 'walk', to: 'app.exercise' },
+        { label: 'home', icon: 'home', to: bar.variant === 'home-opens-profile' ? 'app.profile' : 'app.home' },
+        { label: 'appointment', icon: 'calendar', to: 'app.bookappointment' },
+        { label: 'reports', icon: 'document', to: 'app.reports' },
+        { label: bar.variant === 'invoice-tab' ? 'invoice' : 'myBills', icon: 'bill', to: 'app.invoice' },
+        { label: 'exercise', icon: 'walk', to: 'app.exercise' },
       ];
     case 'appointment':
       return [
-        { label: 'Home', icon: 'home', to: 'app.home' },
-        { label: 'Appointment', icon: 'calendar', to: 'app.bookappointment' },
-        { label: 'View Appointment', icon: 'list', to: 'app.viewappointment' },
+        { label: 'home', icon: 'home', to: 'app.home' },
+        { label: 'appointment', icon: 'calendar', to: 'app.bookappointment' },
+        { label: 'viewAppointment', icon: 'list', to: 'app.viewappointment' },
       ];
     case 'records':
       return [
-        { label: 'Home', icon: 'home', to: 'app.home' },
-        { label: 'Reports', icon: 'document', to: 'app.reports' },
-        { label: 'Treatment Protocols', icon: 'clipboard', to: 'app.treatment' },
+        { label: 'home', icon: 'home', to: 'app.home' },
+        { label: 'reports', icon: 'document', to: 'app.reports' },
+        { label: 'treatmentProtocols', icon: 'clipboard', to: 'app.treatment' },
       ];
   }
 }

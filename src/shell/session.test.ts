@@ -4,6 +4,7 @@ import { recordingPopups, fakeDevice, loggedIn } from '../testing/fakes';
 import { createHistory, entryKey } from './navigator';
 import { createSession } from './session';
 import { createAppState } from '../kernel/state';
+import { LANGUAGE_KEY } from '../kernel/messages/language';
 
 describe('logout', () => {
   it('removes every key, drops every kept screen, rebuilds the frame and opens the about-therapist screen', async () => {
@@ -33,13 +34,14 @@ describe('logout', () => {
     expect(events).toContain('cancelReminders');
   });
 
-  it('keeps the patient’s choice of appointment reminders, which is the device’s', () => {
-    const store = createStore({ ...loggedIn(), Devicetoken: 'D', tokenid: 'T', appointmentReminders: 'off' });
+  it('keeps the patient’s choice of appointment reminders and language, which are the device’s', () => {
+    const store = createStore({ ...loggedIn(), Devicetoken: 'D', tokenid: 'T', appointmentReminders: 'off', [LANGUAGE_KEY]: 'kn' });
     const { device } = fakeDevice();
     const session = createSession({ store, state: createAppState(true), history: createHistory(), popups: recordingPopups(), reminders: device.reminders, rebuildFrame: () => undefined });
     session.logout();
-    expect(store.keys()).toEqual(['appointmentReminders']);
+    expect(store.keys()).toEqual(['appointmentReminders', LANGUAGE_KEY]);
     expect(store.get('appointmentReminders')).toBe('off');
+    expect(store.get(LANGUAGE_KEY)).toBe('kn');
   });
 
   it.each([

@@ -6,9 +6,11 @@ import type { Session } from '../kernel/deps';
 import type { History } from './navigator';
 import { isAuth, type AppState } from '../kernel/state';
 import { REMINDERS_CHOICE_KEY } from '../appointments/reminderChoice';
+import { LANGUAGE_KEY } from '../kernel/messages/language';
+import { t } from './laterMessages';
 
 /** What the patient chose for this device, not for a session: it outlives logout. */
-const DEVICE_CHOICES: ReadonlySet<string> = new Set([REMINDERS_CHOICE_KEY]);
+const DEVICE_CHOICES: ReadonlySet<string> = new Set([REMINDERS_CHOICE_KEY, LANGUAGE_KEY]);
 
 export interface SessionParts {
   readonly store: KeyValueStore;
@@ -42,7 +44,7 @@ export function createSession(parts: SessionParts): Session {
       history.clear();
       parts.rebuildFrame();
       history.root('app.profile');
-      void popups.alert('Logout', 'log out successfully.');
+      void popups.alert(t('logoutTitle'), t('loggedOut'));
     },
   };
 }

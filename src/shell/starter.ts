@@ -26,20 +26,28 @@ import { createBackButtonHandler } from './backButton';
 import { startupOrder } from './startupOrder';
 import { openOfflineIfStartedOffline, startupConnectivityCheck, watchConnectivity } from './connectivity';
 import { loadRestOfIcons } from '../kernel/icons';
+import { startLanguage } from '../kernel/messages/language';
 import App from './App.vue';
+import { laterTexts, t as laterText } from './laterMessages';
 
-const UPDATE_READY = 'A new version of the app is ready. It opens the next time you start the app.';
 
 export async function startApp(root: HTMLElement): Promise<void> {
   // Home's code loads with the store, so that home shows at once; the offline screen's right after the
   // mount, so that it is at hand before the network can go.
-  const [store] = await Promise.all([loadPreferencesStore(), loadScreen(routeOf('app.home'))]);
+  // The shell's and the kernel's messages in the patient's language come with them.
+  const [store] = await Promise.all([
+    loadPreferencesStore().then(async (store) => {
+      await startLanguage(store);
+      return store;
+    }),
+    loadScreen(routeOf('app.home')),
+  ]);
   // A tile tapped already: its screen's code starts to load before the rest is set up and mounted.
   await startTappedTile(root);
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
   const notice = createNoticeState();
-  const layer = createPopupLayer(loading, notice);
+  const layer = createPopupLayer(loading, notice, undefined, () => ({ ok: laterText('okButton'), noThanks: laterText('noThanks'), unavailable: laterText('popupUnavailable') }));
   const popups = layer.app;
   const history = createHistory();
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
@@ -154,6 +162,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   if (earlyTap !== undefined) order.hold();
   const host = { history, makeDeps, titles, shown: (key: string) => order.shown(key) };
   const app = createApp({ render: () => h(App, { frame, host, loading, notice, state }) });
+  // The ids of index.html's home in the language it mounts in (see prerender.ts).
+  app.config.idPrefix = document.documentElement.lang;
   app.mount(root);
   // A tap on home before the mount opens its screen now; not over a screen the start opened instead
   // (offline), where the same button is another one.
@@ -162,8 +172,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
   // What start-up does next steps aside for a screen being opened: it starts once that one shows.
   if (!deepLink) order.later(() => void startAddresses().catch(() => console.error('the addresses could not start')));
-  // The offline screen's code is at hand before the network can go.
-  order.later(() => void Promise.resolve(loadScreen(routeOf('app.offline'))).catch(() => undefined));
+  // The offline screen's code is at hand before the network can go, and the shell's later words, which
+  // it shows, before it.
+  order.later(() => void laterTexts.ready().then(() => loadScreen(routeOf('app.offline'))).catch(() => undefined));
   // The worker that keeps the app's files for a start without a network precaches every one of them:
   // it registers once start-up and the home tiles' screens have their files, so that its downloads
   // never compete with those. A new version is ready once it has installed, used from the next start.
@@ -171,7 +182,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     order.later(
       () =>
         void import('../platform/appUpdate').then(
-          ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(UPDATE_READY)),
+          ({ watchAppUpdates }) => watchAppUpdates(() => popups.notice(laterText('updateReady'))),
           () => undefined,
         ),
     );
@@ -227,14 +238,20 @@ function afterQuiet(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
+/** The buttons of index.html's home markup in the language shown (it carries home in each language). */
+function shownMarkupButtons(root: HTMLElement): NodeListOf<HTMLButtonElement> {
+  const shown = root.querySelector(`:scope > [data-home="${document.documentElement.lang}"]`) ?? root;
+  return shown.querySelectorAll('button');
+}
+
 /** Starts loading the screen of the home tile tapped on index.html's markup so far, if one was. */
 async function startTappedTile(root: HTMLElement): Promise<void> {
   const early = (window as { brenwickEarlyTap?: { index: number } }).brenwickEarlyTap;
-  const label = early && early.index >= 0 ? root.querySelectorAll('button')[early.index]?.textContent?.trim() : undefined;
-  if (!label) return;
+  const to = early && early.index >= 0 ? shownMarkupButtons(root)[early.index]?.dataset.tile : undefined;
+  if (!to) return;
   // Home's code has come: its tiles are at hand.
   const { TILES } = await import('./homeCtrl');
-  const tile = TILES.find((t) => t.label === label);
+  const tile = TILES.find((tile) => tile.to === to);
   if (!tile) return;
   void Promise.resolve(loadScreen(routeOf(tile.to))).catch(() => undefined);
   // Its download is on its way before the mount takes the main thread.

@@ -27,7 +27,7 @@ afterEach(() => {
 function mount() {
   const state = reactive({ count: 0 });
   const root = document.body.appendChild(document.createElement('div'));
-  const app = createApp({ render: () => h(LoadingOverlay, { loading: state }) });
+  const app = createApp({ render: () => h(LoadingOverlay, { loading: state, label: 'Loading', text: 'Loading...' }) });
   app.mount(root);
   unmount = () => app.unmount();
   return { state, dialog: () => root.querySelector('dialog') as HTMLDialogElement };

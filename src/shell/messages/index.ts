@@ -1,0 +1,7 @@
+// The shell's messages: the chosen language's file loads with start-up.
+import { catalogue, type PlainKey } from '../../kernel/messages/catalogue';
+import type english from './en';
+
+/** A shell message without slots: a title, a tab, a tile or a menu entry. */
+export type ShellText = PlainKey<typeof english>;
+export const t = catalogue<typeof english>({ en: () => import('./en'), kn: () => import('./kn'), hi: () => import('./hi') }).say;
