@@ -13,7 +13,7 @@ test.beforeEach(async ({ request }) => {
 test('under a question the press closes the question only; the next one steps back', async ({ page }) => {
   await onAPhone(page, { preferences: SIGNED_IN });
   await open(page, '/app/home');
-  await page.getByRole('button', { name: 'Appointment' }).click();
+  await page.getByRole('button', { name: 'Appointment', exact: true }).click();
   await page.getByRole('navigation', { name: / tabs$/ }).getByRole('button', { name: 'View Appointment' }).click();
   await expect(screenTitle(page)).toHaveText('View Appointments');
   const question = page.getByRole('alertdialog', { name: 'Cancel Appointment' });

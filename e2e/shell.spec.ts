@@ -183,7 +183,7 @@ test('a late version reply opens no pop-up over another screen', async ({ page, 
 test('the back button closes a pop-up first, and none outlives its screen', async ({ page }) => {
   await signInAsDemo(page);
   await open(page, '/app/home');
-  await page.getByRole('button', { name: 'Appointment' }).click();
+  await page.getByRole('button', { name: 'Appointment', exact: true }).click();
   await page.getByRole('navigation', { name: / tabs$/ }).getByRole('button', { name: 'View Appointment' }).click();
   const heading = screenTitle(page);
   await expect(heading).toHaveText('View Appointments');
