@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
-import { consentCtrl, EMPTY_PAD, NOT_SAVED, SAVED_TEXT, SAVED_TITLE, type SignatureSurface } from './consentCtrl';
+import { consentCtrl, emptyPad, notSaved, savedText, savedTitle, type SignatureSurface } from './consentCtrl';
 import type { Failure } from '../service/request';
 
 const INK = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -47,7 +47,7 @@ describe('submit', () => {
     pad.ink();
     void vm.submit();
     await upload().reply({ status: 'success', message: 'Your signature has been saved.' });
-    expect(popups.last()).toMatchObject({ kind: 'alert', title: SAVED_TITLE, text: SAVED_TEXT });
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: savedTitle(), text: savedText() });
     expect(nav.calls).toEqual([]);
     await popups.last().ok();
     // The spent pad gives way: Back from the profile does not lead to it.
@@ -74,7 +74,7 @@ describe('submit', () => {
     }
     void vm.submit();
     await flush();
-    expect(popups.last()).toMatchObject({ kind: 'alert', text: EMPTY_PAD });
+    expect(popups.last()).toMatchObject({ kind: 'alert', text: emptyPad() });
     expect(http.requests).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ describe('submit', () => {
     await upload().reply(body);
     expect(vm.sending).toBe(false);
     expect(popups.loadingShown).toBe(false);
-    expect(popups.notices).toEqual([NOT_SAVED]);
+    expect(popups.notices).toEqual([notSaved()]);
     expect(popups.shown).toEqual([]);
     expect(pad.isEmpty()).toBe(false);
     expect(nav.calls).toEqual([]);
@@ -142,7 +142,7 @@ describe('submit', () => {
     vm.attach(broken);
     await vm.submit();
     expect(http.requests).toEqual([]);
-    expect(popups.notices).toEqual([NOT_SAVED]);
+    expect(popups.notices).toEqual([notSaved()]);
   });
 
   it('sends "undefined" for a patient never stored', () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import { isRefusal } from '../kernel/notices';
 import { confirmDone, send } from '../kernel/send';
@@ -6,23 +7,22 @@ import type { Failure } from '../service/request';
 import { recordRequests } from '../service/records';
 import { storedSession } from '../kernel/storedSession';
 
-export const EMPTY_PAD = 'Please provide signature first.';
+export const emptyPad = () => t('emptyPad');
 /** A plain alert, but a dialog still needs a name for screen readers. */
-export const EMPTY_PAD_TITLE = 'Signature';
-export const SAVED_TITLE = 'Signature - Success';
-export const SAVED_TEXT = 'Thank You. Your Signature is saved successfully!';
-export const NOT_SAVED = 'Your signature was not saved. It is still on the pad: please try Submit again.';
-const STILL_ON_PAD = 'It is still on the pad: please try Submit again.';
+export const emptyPadTitle = () => t('emptyPadTitle');
+export const savedTitle = () => t('savedTitle');
+export const savedText = () => t('savedText');
+export const notSaved = () => t('notSaved');
 
 /** Why an upload got no verdict: no connection, no answer in time, a refusal with its reason, or the clinic failing. */
 export function uploadFailureText(failure: Failure): string {
-  if (failure.kind === 'offline' || failure.kind === 'network') return `Your signature was not sent: please check your connection. ${STILL_ON_PAD}`;
-  if (failure.kind === 'timeout') return `The clinic did not answer in time, so your signature may not be saved. ${STILL_ON_PAD}`;
+  if (failure.kind === 'offline' || failure.kind === 'network') return t('signatureNotSent');
+  if (failure.kind === 'timeout') return t('signatureLate');
   if (isRefusal(failure)) {
     const reason = failure.reason?.replace(/[.!\s]+$/, '');
-    return `The clinic did not accept your signature${reason ? `: ${reason}` : ''}. ${STILL_ON_PAD}`;
+    return reason ? t('signatureRefusedWhy', { reason }) : t('signatureRefused');
   }
-  return `The clinic could not save your signature just now. ${STILL_ON_PAD}`;
+  return t('signatureFailed');
 }
 
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -50,13 +50,13 @@ export function consentCtrl(deps: Deps) {
     async submit() {
       if (vm.sending) return;
       if (!pad || pad.isEmpty()) {
-        await deps.popups.alert(EMPTY_PAD_TITLE, EMPTY_PAD);
+        await deps.popups.alert(emptyPadTitle(), emptyPad());
         return;
       }
       const signature = pad.toDataURL();
       // A pad that says it holds ink must not send an unreadable or blank image in its place.
       if (!PNG_DATA_URL.test(signature)) {
-        deps.popups.notice(NOT_SAVED);
+        deps.popups.notice(notSaved());
         return;
       }
       vm.sending = true;
@@ -66,11 +66,11 @@ export function consentCtrl(deps: Deps) {
       vm.sending = false;
       if (!result.ok) return;
       if (result.reply.status !== 'success') {
-        deps.popups.notice(NOT_SAVED);
+        deps.popups.notice(notSaved());
         return;
       }
       // The spent pad gives way, so that Back from the profile does not lead to a blank pad.
-      await confirmDone(deps.popups, SAVED_TITLE, SAVED_TEXT, () => deps.nav.replace('app.updateprofile'));
+      await confirmDone(deps.popups, savedTitle(), savedText(), () => deps.nav.replace('app.updateprofile'));
     },
     /** The way out without signing: back where the patient came from, else the consent form. */
     cancel() {

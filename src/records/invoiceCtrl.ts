@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
 import { rowPages } from '../kernel/paging';
@@ -7,7 +8,7 @@ import { billStatusText, dayAndMonth } from './format';
 import { listForm, namesPatient, type ListForm } from './session';
 import { storedSession } from '../kernel/storedSession';
 
-export const NO_BILLS = 'You have not received any bills from your Physiotherapist';
+export const noBills = () => t('noBills');
 
 /** One row of the bill table, as the row shows it. */
 export interface BillRow {

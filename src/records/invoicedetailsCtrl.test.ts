@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, SERVICE, paramsOf } from '../testing/fakes';
 import { couldNotAnswer, couldNotReach } from '../kernel/notices';
-import { BILL_NOT_AVAILABLE, invoicedetailsCtrl } from './invoicedetailsCtrl';
+import { billNotAvailable, invoicedetailsCtrl } from './invoicedetailsCtrl';
 import { UNREADABLE_BODIES, type BodyCase } from '../testing/replies';
 
 const PATHS = {
@@ -221,7 +221,7 @@ describe('replies it cannot read', () => {
     expect(vm.load.done).toBe(true);
     expect(vm.billMissing).toBe(true);
     expect(vm.bill).toBeUndefined();
-    expect(BILL_NOT_AVAILABLE).toBe('This bill is not available.');
+    expect(billNotAvailable()).toBe('This bill is not available.');
   });
 
   it.each(['items', 'payments'] as const)('an empty list of %s is none, not a failure', async (part) => {

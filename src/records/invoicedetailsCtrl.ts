@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { allSettled, entryLoad, SETTLED, type Settled, UNREADABLE } from '../kernel/load';
@@ -13,7 +14,7 @@ import { clinicPages } from '../service/pages';
 import { storedSession } from '../kernel/storedSession';
 
 /** The service's answer that it has no such bill, in our words. */
-export const BILL_NOT_AVAILABLE = 'This bill is not available.';
+export const billNotAvailable = () => t('billNotAvailable');
 
 /** The clinic's heading of the bill. */
 export interface BillClinic {

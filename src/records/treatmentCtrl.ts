@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { t } from './messages';
 import type { Deps } from '../kernel/deps';
 import { entryLoad, SETTLED, type Settled, rebuildIfLeftUnloaded, UNREADABLE } from '../kernel/load';
 import { rowPages } from '../kernel/paging';
@@ -7,8 +8,8 @@ import { sessionsText } from './format';
 import { listForm, namesPatient, type ListForm } from './session';
 import { storedSession } from '../kernel/storedSession';
 
-export const NO_PROTOCOLS = 'You have not received any Treatment Procols from your Physiotherapist';
-export const LOGIN_TO_ACCESS = 'login to access your records';
+export const noProtocols = () => t('noProtocols');
+export const loginToAccess = () => t('loginToAccess');
 
 /** One card of the list, every member as the card shows it. */
 export interface ProtocolCard {
