@@ -273,16 +273,16 @@ async function contentBox(page: Page) {
 
 test('the timer on a phone on its side shows the ring and Pause without scrolling, and nothing covers the picture', async ({ page }) => {
   await page.setViewportSize({ width: 844, height: 390 });
-  // The timer runs on the page clock: each tick shows the other copy of the picture, so on the real
-  // clock the named one could be hidden between two measures.
   await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   await open(page, '/app/particularexercisedetails/7/5');
   const pauseButton = page.getByRole('button', { name: 'Pause' });
   await expect(pauseButton).toBeVisible();
-  // Two seconds into the set: the named copy of the picture shows again.
-  await page.clock.runFor(2000);
+  // Each tick shows the other copy of the picture: the clock is held while they are measured, at a
+  // tick that shows the named copy.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const image = page.getByRole('img', { name: 'Straight Leg Raise' });
+  if (!(await image.isVisible())) await page.clock.runFor(1000);
   await expect(image).toBeVisible();
   await expect(ring(page)).toBeVisible();
   const content = await contentBox(page);
@@ -297,6 +297,8 @@ test('the timer on a phone on its side shows the ring and Pause without scrollin
     const apart = x >= picture!.x + picture!.width || x + width <= picture!.x || y >= picture!.y + picture!.height || y + height <= picture!.y;
     expect(apart).toBe(true);
   }
+  // The accessibility check waits on timers of its own.
+  await page.clock.resume();
   await expectAccessible(page, 'timer in landscape');
 });
 
