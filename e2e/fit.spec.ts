@@ -1,10 +1,12 @@
-// Every screen on a small and a smaller phone, in light and dark, and with text at 200% on both: nothing
-// a patient taps lies outside the screen's width or is smaller than 44 by 44 pixels, no text is cut off
-// by its box, nothing scrolls sideways, axe finds nothing serious, and the document title names the
-// screen. With large text, a text reads as text: never a few letters a line, no number or e-mail
-// address split over lines, no header title cut short, and the side menu's entries stay inside its
-// panel. The screenshots stay in the test output for a person to look at.
-import { expect, type Page } from '@playwright/test';
+// Every screen, in the states a patient meets it in, on a small and a smaller phone, in light and dark,
+// at 100% and 200% text: nothing a patient taps lies outside the screen's width or is smaller than 44
+// by 44 pixels, no heading or control is cut by the screen's edge, no text is cut off by its box,
+// nothing scrolls sideways, axe finds nothing serious, and the document title names the screen. Text
+// reads as text: never a word broken inside itself, never a few letters a line, no number, e-mail or
+// web address split over lines; the frame leaves the screen most of its height, and the controls a
+// task needs at its moment (the timer's Pause, the signature's Submit, the booking button) are on the
+// screen and not covered. The screenshots stay in the test output for a person to look at.
+import { expect, type Locator, type Page } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
 import english from '../src/shell/messages/en';
 import { resetService, signInAsDemo, wcagFindings, test } from './support';
@@ -15,7 +17,8 @@ const DEMO_PARAMS: Record<string, string> = {
   'app.editappointment': '/editappointment/1',
   'app.exercisedetails': '/exercisedetails/9',
   'app.settime': '/settime/9/3',
-  'app.particularexercisedetails': '/particularexercisedetails/7/10',
+  // Straight Leg Raise: a hold of 5 seconds, two sets.
+  'app.particularexercisedetails': '/particularexercisedetails/7/5',
   'app.workout': '/workout/12/5',
   'app.finish_workout': '/finish_workout/12',
   'app.invoicedetails': '/invoicedetails/501',
@@ -24,14 +27,19 @@ const DEMO_PARAMS: Record<string, string> = {
 
 const addressOf = (route: RouteState) => '/app' + (DEMO_PARAMS[route.name] ?? route.url);
 
-const SETTINGS = [
-  { name: '390x844 light', viewport: { width: 390, height: 844 }, scheme: 'light', textScale: 1 },
-  { name: '320x568 light', viewport: { width: 320, height: 568 }, scheme: 'light', textScale: 1 },
-  { name: '390x844 dark', viewport: { width: 390, height: 844 }, scheme: 'dark', textScale: 1 },
-  { name: '320x568 dark', viewport: { width: 320, height: 568 }, scheme: 'dark', textScale: 1 },
-  { name: '390x844 text 200%', viewport: { width: 390, height: 844 }, scheme: 'light', textScale: 2 },
-  { name: '320x568 text 200%', viewport: { width: 320, height: 568 }, scheme: 'light', textScale: 2 },
-] as const;
+/** Screens a patient who is not logged in meets, each in its own words (login prompts, forms). */
+const SIGNED_OUT = ['app.home', 'app.profile', 'app.registration', 'app.login', 'app.bookappointment', 'app.reports', 'app.invoice', 'app.exercise', 'app.notifications'];
+
+const SETTINGS = [390, 320].flatMap((width) =>
+  (['light', 'dark'] as const).flatMap((scheme) =>
+    [1, 2].map((textScale) => ({
+      name: `${width}x${width === 390 ? 844 : 568} ${scheme} text ${textScale * 100}%`,
+      viewport: { width, height: width === 390 ? 844 : 568 },
+      scheme,
+      textScale,
+    })),
+  ),
+);
 
 interface Fault {
   readonly kind: string;
@@ -39,17 +47,30 @@ interface Fault {
 }
 
 /**
- * What the page shows now, measured in the page: controls off the width, small targets, clipped text,
- * boxes that scroll sideways, text blocks of a few letters a line, numbers and e-mail addresses split
- * over lines, headings cut short. What the open side menu covers is inert and not measured.
+ * What the page shows now, measured in the page: controls off the width, small targets, headings and
+ * controls cut by the screen's edge, clipped text, boxes that scroll sideways, words broken inside
+ * themselves, text blocks of a few letters a line, numbers and addresses split over lines. What the
+ * open side menu or a pop-up covers is inert and not measured.
  */
 async function layoutFaults(page: Page): Promise<Fault[]> {
   return page.evaluate(() => {
     const faults: { kind: string; what: string }[] = [];
     const width = document.documentElement.clientWidth;
+    const height = window.innerHeight;
     const oneLine = (text: string) => text.trim().replace(/\s+/g, ' ');
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()} "${oneLine(element.getAttribute('aria-label') ?? element.textContent ?? '').slice(0, 40)}"`;
+    const clips = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') => style[axis] !== 'visible';
+    /** Text kept for assistive technology only: the usual pattern, a box of a pixel or so that clips what it holds. */
+    const forReadersOnly = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const box = node.getBoundingClientRect();
+        const clipped = style.clip === 'rect(0px, 0px, 0px, 0px)' || style.clipPath.startsWith('inset(50%') || clips(style, 'overflowX');
+        if (box.width <= 1.5 && box.height <= 1.5 && clipped) return true;
+      }
+      return false;
+    };
     /** Shown to the patient: it has a size, and no ancestor that clips its content hides all of it (a carousel's other slides). */
     const visible = (element: Element) => {
       const box = element.getBoundingClientRect();
@@ -58,28 +79,19 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       // A skip link that shows only with the focus.
       if (style.clipPath !== 'none' && style.clipPath !== '') return false;
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        const clip = getComputedStyle(parent).overflowX;
-        if (clip !== 'hidden' && clip !== 'clip') continue;
+        if (!clips(getComputedStyle(parent), 'overflowX')) continue;
         const frame = parent.getBoundingClientRect();
         if (box.right <= frame.left || box.left >= frame.right) return false;
       }
-      return true;
+      return !forReadersOnly(element);
     };
-    /** Text kept for assistive technology only: a box of a pixel or clipped to nothing. */
-    const forReadersOnly = (element: Element) => {
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        const box = node.getBoundingClientRect();
-        if (box.width <= 2 || box.height <= 2) return true;
-        if (getComputedStyle(node).clip === 'rect(0px, 0px, 0px, 0px)') return true;
-      }
-      return false;
-    };
+    // What a pop-up or the open menu leaves behind it is not measured (it is inert for the patient too).
+    const modal = [...document.querySelectorAll('dialog[open], [aria-modal="true"]')].filter((box) => visible(box)).at(-1);
+    const measured = (element: Element) => visible(element) && (!modal || modal.contains(element) || element.contains(modal));
 
-    const controls = document.querySelectorAll(
-      'button, a[href], select, textarea, input:not([type="hidden"]), [role="button"]',
-    );
+    const CONTROLS = 'button, a[href], select, textarea, input:not([type="hidden"]), [role="button"], [role="switch"]';
+    const controls = [...document.querySelectorAll(CONTROLS)].filter(measured);
     for (const control of controls) {
-      if (!visible(control)) continue;
       // A link inside running text follows the text's size.
       if (control.matches('a') && control.closest('p, li, .service-markup')) continue;
       const box = control.getBoundingClientRect();
@@ -88,11 +100,57 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
         faults.push({ kind: 'target under 44x44', what: `${describe(control)} ${Math.round(box.width)}x${Math.round(box.height)}` });
     }
 
+    // A select shows its choice whole: "Brenwick No" names no branch.
+    const measureText = document.createElement('canvas').getContext('2d');
+    for (const select of document.querySelectorAll('select')) {
+      if (!measured(select) || !measureText) continue;
+      const style = getComputedStyle(select);
+      measureText.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const shown = select.selectedOptions[0]?.textContent?.trim() ?? '';
+      // Room for the text: the box less its padding and the arrow (about 1.25em).
+      const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 1.25 * parseFloat(style.fontSize);
+      if (measureText.measureText(shown).width > room + 1) faults.push({ kind: 'choice cut in its select', what: `select "${shown}"` });
+    }
+
+    // A heading or a control is seen whole once scrolled to: never cut by the screen's edge or by a
+    // box that clips it. Each is scrolled to as a patient would, and every scroll is put back after.
+    const scrolled = new Map<Element, [number, number]>();
+    for (const box of document.querySelectorAll('*')) if (box.scrollTop || box.scrollLeft) scrolled.set(box, [box.scrollLeft, box.scrollTop]);
+    const scrollingElement = document.scrollingElement ?? document.documentElement;
+    scrolled.set(scrollingElement, [scrollingElement.scrollLeft, scrollingElement.scrollTop]);
+    for (const element of [...document.querySelectorAll('h1, h2, h3'), ...controls].filter(measured)) {
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      const box = element.getBoundingClientRect();
+      let frame = { left: 0, top: 0, right: width, bottom: height };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const edge = parent.getBoundingClientRect();
+        if (clips(style, 'overflowX')) frame = { ...frame, left: Math.max(frame.left, edge.left), right: Math.min(frame.right, edge.right) };
+        if (clips(style, 'overflowY')) frame = { ...frame, top: Math.max(frame.top, edge.top), bottom: Math.min(frame.bottom, edge.bottom) };
+      }
+      // A box that clips without scrolling was scrolled by the script alone: no finger can do that.
+      let pushed = false;
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const original = scrolled.get(parent) ?? [0, 0];
+        const moved = (style.overflowX === 'hidden' && parent.scrollLeft !== original[0]) || (style.overflowY === 'hidden' && parent.scrollTop !== original[1]);
+        if (moved) {
+          pushed = true;
+          parent.scrollTo({ left: original[0], top: original[1], behavior: 'instant' });
+        }
+      }
+      // A box larger than the room it has is measured by its start only.
+      const cut = pushed || box.left < frame.left - 1 || box.top < frame.top - 1 || (box.right > frame.right + 1 && box.width <= frame.right - frame.left) || (box.bottom > frame.bottom + 1 && box.height <= frame.bottom - frame.top);
+      if (cut) faults.push({ kind: 'cut by the screen', what: describe(element) });
+    }
+    for (const box of document.querySelectorAll('*')) if (box.scrollTop || box.scrollLeft) box.scrollTo({ left: 0, top: 0, behavior: 'instant' });
+    for (const [box, [left, top]] of scrolled) box.scrollTo({ left, top, behavior: 'instant' });
+
     for (const element of document.querySelectorAll('h1, h2, h3, p, label, span, td, th, li, strong, small, dt, dd')) {
-      if (!visible(element) || element.closest('button, .visually-hidden')) continue;
+      if (!measured(element) || element.closest('button')) continue;
       if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())) continue;
       const style = getComputedStyle(element);
-      const cut = (style.overflowX === 'hidden' || style.overflowX === 'clip') && element.scrollWidth > element.clientWidth + 1;
+      const cut = clips(style, 'overflowX') && element.scrollWidth > element.clientWidth + 1;
       // A heading names what follows: it is never cut short, not even with an ellipsis.
       const heading = element.matches('h1, h2, h3');
       if (cut && (heading || style.textOverflow !== 'ellipsis')) faults.push({ kind: 'text cut off', what: describe(element) });
@@ -101,11 +159,11 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       if (box.right > width + 1) faults.push({ kind: 'text past the width', what: describe(element) });
     }
 
-    // The header with its tabs and the footer leave the screen most of the height, whatever the text size.
+    // The header with its tabs and the footer leave the screen most of its height, whatever the text size.
     const frameHeight = [...document.querySelectorAll('body header, body footer')]
       .filter((part) => !part.closest('.screen') && visible(part))
       .reduce((sum, part) => sum + part.getBoundingClientRect().height, 0);
-    if (frameHeight > 0.45 * window.innerHeight) faults.push({ kind: 'the frame takes the screen', what: `${Math.round(frameHeight)} of ${window.innerHeight} px` });
+    if (frameHeight > 0.35 * window.innerHeight) faults.push({ kind: 'the frame takes the screen', what: `${Math.round(frameHeight)} of ${window.innerHeight} px` });
 
     // Nothing scrolls sideways, neither the page nor any box in it, but a slide box: a row of slides
     // that each fit its width.
@@ -126,7 +184,7 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       if (!node.textContent?.trim()) continue;
       let owner = node.parentElement;
       while (owner && owner !== document.body && ['inline', 'contents'].includes(getComputedStyle(owner).display)) owner = owner.parentElement;
-      if (!owner || owner.closest('svg, script, style, template, option')) continue;
+      if (!owner || owner.closest('svg, script, style, template, option, noscript')) continue;
       owners.set(owner, [...(owners.get(owner) ?? []), node]);
     }
     /** The number of lines that these rectangles lie on. */
@@ -151,14 +209,25 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
     const SPLIT_UNWANTED = [
       { kind: 'number split over lines', pattern: /\+?\d[\d,./:-]{3,}\d/g },
       { kind: 'e-mail address split over lines', pattern: /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g },
+      { kind: 'web address split over lines', pattern: /\b(?:https?:\/\/|www\.)[^\s/]+/g },
     ];
+    // Letters of one word: a break between them is a word broken inside itself (a break at a hyphen,
+    // a soft hyphen included, falls between two words here).
+    const WORD = /[\p{L}\p{N}]+(?:['’][\p{L}]+)*/gu;
     for (const [owner, nodes] of owners) {
-      if (!visible(owner) || forReadersOnly(owner)) continue;
+      if (!measured(owner)) continue;
       for (const node of nodes) {
+        const text = node.textContent ?? '';
         for (const { kind, pattern } of SPLIT_UNWANTED) {
-          for (const found of (node.textContent ?? '').matchAll(pattern)) {
+          for (const found of text.matchAll(pattern)) {
             if (linesOf(rectsOf(node, found.index, found.index + found[0].length)) > 1) faults.push({ kind, what: `${describe(owner)}: "${found[0]}"` });
           }
+        }
+        for (const found of text.matchAll(WORD)) {
+          if (found[0].length < 2 || linesOf(rectsOf(node, found.index, found.index + found[0].length)) < 2) continue;
+          let at = found.index + 1;
+          while (at < found.index + found[0].length - 1 && linesOf(rectsOf(node, found.index, at + 1)) < 2) at += 1;
+          faults.push({ kind: 'word broken inside itself', what: `${describe(owner)}: "${text.slice(found.index, at)}/${text.slice(at, found.index + found[0].length)}"` });
         }
       }
       const text = oneLine(nodes.map((node) => node.textContent ?? '').join(' '));
@@ -171,6 +240,31 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
     }
     return faults;
   });
+}
+
+/**
+ * A control that a task needs at this moment: on the screen whole, without scrolling unless `scroll`
+ * (then once scrolled to), and the topmost thing at its centre and its corners, covered by nothing.
+ */
+async function taskFaults(control: Locator, what: string, scroll = false): Promise<Fault[]> {
+  await expect(control).toBeVisible();
+  if (scroll) await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element, name) => {
+    const box = element.getBoundingClientRect();
+    const width = document.documentElement.clientWidth;
+    const height = window.innerHeight;
+    if (box.top < -1 || box.left < -1 || box.bottom > height + 1 || box.right > width + 1) return [{ kind: 'a control the task needs is off the screen', what: `${name}: ${Math.round(box.top)} to ${Math.round(box.bottom)} of ${height} px` }];
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + 2, box.top + 2],
+      [box.right - 2, box.bottom - 2],
+    ] as const;
+    const covered = points.some(([x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return !top || !(element.contains(top) || top.contains(element) || (top.getRootNode() as ShadowRoot).host === element);
+    });
+    return covered ? [{ kind: 'a control the task needs is covered', what: name }] : [];
+  }, what);
 }
 
 /** The open side menu: each entry and its text inside the panel, none cut. */
@@ -213,14 +307,91 @@ async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => panel.evaluate((menu) => menu.getAnimations().length)).toBe(0);
 }
 
+/** The first working day at least a week ahead, as a date field takes it. */
+function dayAWeekAhead(): string {
+  const day = new Date();
+  day.setDate(day.getDate() + 7);
+  while (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+const alertDialog = (page: Page) => page.getByRole('alertdialog').last();
+
+type Measure = (where: string) => Promise<void>;
+type Note = (faults: Fault[], where: string) => void;
+
+/** The states of a screen after its entry, walked on the same page load: each is measured as it shows. */
+const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note) => Promise<void>> = {
+  // The timer: counting, paused, a set done, the exercise finished; Pause and the next set's button on
+  // the screen without scrolling while they are wanted.
+  'app.particularexercisedetails': async (page, measure, note) => {
+    const pause = page.getByRole('button', { name: 'Pause' });
+    note(await taskFaults(pause, 'Pause while a set runs'), 'timer counting');
+    await pause.click();
+    await measure('timer paused');
+    note(await taskFaults(page.getByRole('button', { name: 'Resume' }), 'Resume while paused'), 'timer paused');
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await page.clock.runFor(6000);
+    const nextSet = page.getByRole('button', { name: 'Repeat 2 of 2 sets' });
+    await expect(page.getByRole('heading', { name: 'Done !!!' })).toBeVisible();
+    await measure('timer, a set done');
+    note(await taskFaults(nextSet, 'the next set'), 'timer, a set done');
+    await nextSet.click();
+    await page.clock.runFor(6000);
+    await expect(page.getByRole('heading', { name: 'Next Exercise' })).toBeVisible();
+    await measure('timer, exercise done');
+  },
+  // Signing: Submit on the screen without scrolling; the alert for an empty pad.
+  'app.consent': async (page, measure, note) => {
+    const submit = page.getByRole('button', { name: 'Submit' });
+    note(await taskFaults(submit, 'Submit'), 'signature');
+    await submit.click();
+    await expect(alertDialog(page)).toBeVisible();
+    await measure('signature, nothing drawn');
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  },
+  // Booking: the form's messages, a day's times, and a booking that fails: its notice leaves the
+  // booking button in sight.
+  'app.bookappointment': async (page, measure, note) => {
+    const book = page.getByRole('button', { name: 'Book your Appointment' });
+    await book.click();
+    await expect(page.getByText('Select time', { exact: true })).toBeVisible();
+    await measure('booking, the form checked');
+    await page.getByLabel('Branch').selectOption({ label: 'Brenwick North' });
+    await page.getByLabel('Choose date').fill(dayAWeekAhead());
+    const time = page.getByLabel('Time');
+    await expect(time.locator('option')).not.toHaveCount(1);
+    await time.selectOption({ index: 1 });
+    await measure('booking, a time chosen');
+    await page.route(/\/webservice\/book_appointment\//, (route) => route.abort('connectionrefused'), { times: 1 });
+    await book.click();
+    const failed = page.getByRole('status').filter({ hasText: 'Could not reach the clinic.' });
+    await expect(failed).toBeVisible();
+    await measure('booking failed');
+    note(await taskFaults(book, 'the booking button under its failure notice', true), 'booking failed');
+    await failed.getByRole('button', { name: 'Dismiss' }).click();
+  },
+  // A confirmation over the list.
+  'app.viewappointment': async (page, measure) => {
+    await page.getByRole('main').getByRole('listitem').filter({ hasText: 'Rohan Verma' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertDialog(page)).toBeVisible();
+    await measure('appointments, the cancel question');
+    await alertDialog(page).getByRole('button', { name: 'No, Thanks' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  },
+};
+
 for (const setting of SETTINGS) {
   test.describe(`every screen at ${setting.name}`, () => {
     test.use({ viewport: setting.viewport, colorScheme: setting.scheme });
-    // Every route in one walk: a budget for all of them, not a wait.
+    // Every route and its states in one walk: a budget for all of them, not a wait.
     test.describe.configure({ timeout: 240_000 });
 
     test('fits the phone, reaches 44 px targets, reads as text, passes axe and names itself', async ({ page, request }, testInfo) => {
       await resetService(request);
+      // Time flows as usual; the timer's sets are jumped over.
+      await page.clock.install();
       await signInAsDemo(page);
       if (setting.textScale !== 1) {
         await page.addInitScript((scale) => {
@@ -228,21 +399,23 @@ for (const setting of SETTINGS) {
         }, setting.textScale);
       }
       const faults: string[] = [];
-      const measure = async (where: string, screenshot: string) => {
-        for (const fault of await layoutFaults(page)) faults.push(`${where}: ${fault.kind}: ${fault.what}`);
+      const note: Note = (found, where) => faults.push(...found.map((fault) => `${where}: ${fault.kind}: ${fault.what}`));
+      const measure: Measure = async (where) => {
+        note(await layoutFaults(page), where);
         for (const violation of await wcagFindings(page)) faults.push(`${where}: axe ${violation}`);
         // Kept in the run's output folder for a person to look at.
-        await page.screenshot({ path: testInfo.outputPath(`${screenshot}.png`) });
+        await page.screenshot({ path: testInfo.outputPath(`${where.replace(/^app\./, '').replace(/[^\w]+/g, '-')}.png`) });
       };
       for (const route of ROUTES) {
         await page.goto(`/#${addressOf(route)}`);
         await settled(page);
         // The timer screen starts counting on entry; what it shows is what a patient sees.
-        await measure(route.name, route.name.slice('app.'.length));
+        await measure(route.name);
         const key = route.screenName ?? (route.titleFromReply ? undefined : route.title);
         const name = key && english[key];
         const title = await page.title();
         if (name && !title.startsWith(name)) faults.push(`${route.name}: document title "${title}" does not name "${name}"`);
+        await FURTHER_STATES[route.name]?.(page, measure, note);
       }
 
       // The side menu, signed in and then signed out: its entries differ.
@@ -250,16 +423,26 @@ for (const setting of SETTINGS) {
       await page.reload();
       await settled(page);
       await openMenu(page);
-      for (const fault of await menuFaults(page)) faults.push(`menu, signed in: ${fault.kind}: ${fault.what}`);
-      await measure('menu, signed in', 'menu-signed-in');
+      note(await menuFaults(page), 'menu, signed in');
+      await measure('menu, signed in');
       await page.getByRole('button', { name: 'Log Out', exact: true }).click();
       const loggedOut = page.getByRole('alertdialog').filter({ hasText: 'log out successfully.' });
+      await expect(loggedOut).toBeVisible();
+      await measure('logged out');
       await loggedOut.getByRole('button', { name: 'OK' }).click();
       await expect(loggedOut).toBeHidden();
       await settled(page);
       await openMenu(page);
-      for (const fault of await menuFaults(page)) faults.push(`menu, signed out: ${fault.kind}: ${fault.what}`);
-      await measure('menu, signed out', 'menu-signed-out');
+      note(await menuFaults(page), 'menu, signed out');
+      await measure('menu, signed out');
+      await page.keyboard.press('Escape');
+
+      for (const state of SIGNED_OUT) {
+        const route = ROUTES.find((row) => row.name === state)!;
+        await page.goto(`/#${addressOf(route)}`);
+        await settled(page);
+        await measure(`${state}, signed out`);
+      }
 
       expect(faults).toEqual([]);
     });
@@ -269,12 +452,20 @@ for (const setting of SETTINGS) {
 // The checks above, each on a small page that has its fault and on one that has none.
 const CHECK_CASES = [
   { name: 'a text a few letters a line', html: '<p style="width: 3em">Changed opening hours</p>', kind: 'a few letters a line' },
+  // The app's root is as wide as the phone and no pixel high: what it holds is still measured.
+  { name: 'a text a few letters a line in a box of no height', html: '<div style="height: 0"><p style="width: 3em">Changed opening hours</p></div>', kind: 'a few letters a line' },
+  { name: 'a word broken inside itself', html: '<p style="width: 4em; overflow-wrap: anywhere">Appointment</p>', kind: 'word broken inside itself' },
+  { name: 'a word broken inside a button', html: '<div style="height: 0"><button style="width: 3em; min-height: 44px; overflow-wrap: anywhere">View</button></div>', kind: 'word broken inside itself' },
   { name: 'a number split inside', html: '<p style="width: 4em; overflow-wrap: anywhere">Call 9876543210</p>', kind: 'number split over lines' },
   { name: 'a date split at its dash', html: '<p style="width: 5em">on 19-12-2026 at 10</p>', kind: 'number split over lines' },
   { name: 'an e-mail address split', html: '<p style="width: 8em; overflow-wrap: anywhere">asha.verma@example.com</p>', kind: 'e-mail address split over lines' },
+  { name: 'a web address split at its hyphen', html: '<p style="width: 7em">www.brenwick-physio.example</p>', kind: 'web address split over lines' },
   { name: 'a box that scrolls sideways', html: '<div style="overflow-x: auto"><p style="width: 200vw">Wide</p></div>', kind: 'scrolls sideways' },
-  { name: 'a header and footer that take the screen', html: '<header style="height: 50vh">Clinic</header><p>Text</p><footer style="height: 10vh">Credit</footer>', kind: 'the frame takes the screen' },
+  { name: 'a header and footer that take the screen', html: '<header style="height: 30vh">Clinic</header><p>Text</p><footer style="height: 10vh">Credit</footer>', kind: 'the frame takes the screen' },
   { name: 'a heading ending in an ellipsis', html: '<h1 style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Treatment Protocols of the clinic</h1>', kind: 'text cut off' },
+  { name: 'a button cut by the bottom edge', html: '<div style="position: fixed; left: 0; bottom: -24px"><button style="min-width: 88px; min-height: 48px">Submit</button></div>', kind: 'cut by the screen' },
+  { name: 'a heading cut by a box that does not scroll', html: '<div style="height: 40px; overflow: hidden; margin-top: 20px"><p style="height: 30px; margin: 0">Form</p><h2 style="margin: 0">Sign above</h2></div>', kind: 'cut by the screen' },
+  { name: 'a choice cut in its select', html: '<select style="width: 7em; min-height: 44px"><option>Brenwick North Branch</option></select>', kind: 'choice cut in its select' },
 ] as const;
 
 test.describe('the fit checks', () => {
@@ -287,13 +478,31 @@ test.describe('the fit checks', () => {
     });
   }
 
-  test('find nothing in text that wraps as text does, short labels and numbers kept whole', async ({ page }) => {
+  test('find nothing in text that wraps as text does, short labels and numbers kept whole, a heading reached by scrolling', async ({ page }) => {
     await page.setContent(`<body style="margin: 0; font: 16px sans-serif">
-      <p style="width: 12em">Your next appointment is on 19-12-2026 with Dr. Meera Nair at the Harbour Road branch.</p>
-      <p style="width: 2em">Past</p>
-      <p style="width: 14em">Mobile 9876543210, e-mail asha.verma@example.com</p>
-      <p style="white-space: pre-line; width: 20em">Flat 2\nMain Rd</p>
+      <div style="height: 0">
+        <p style="width: 12em">Your next appointment is on 19-12-2026 with Dr. Meera Nair at the Harbour Road branch.</p>
+        <p style="width: 2em">Past</p>
+        <p style="width: 14em">Mobile 9876543210, e-mail asha.verma@example.com</p>
+        <p style="width: 8em">Write to us by e-mail, the well-known way</p>
+        <p style="white-space: pre-line; width: 20em">Flat 2\nMain Rd</p>
+        <span style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap">Read out only: Appointment</span>
+        <select style="width: 12em; min-height: 44px"><option>Brenwick North</option></select>
+      </div>
+      <main style="position: fixed; inset: 0; overflow-y: auto"><p style="height: 900px">Long text</p><h2>Further down</h2><button style="min-width: 88px; min-height: 48px">Send</button></main>
     </body>`);
     expect(await layoutFaults(page)).toEqual([]);
+  });
+
+  test('find a control the task needs below the fold or under a notice, and none in sight', async ({ page }) => {
+    await page.setContent(`<body style="margin: 0; font: 16px sans-serif">
+      <p style="height: 600px; margin: 0">Exercise</p><button style="min-height: 48px">Pause</button>
+      <button style="position: fixed; top: 0; min-height: 48px">Submit</button>
+      <button style="position: fixed; bottom: 0; left: 0; min-height: 48px">Book</button>
+      <div style="position: fixed; bottom: 0; left: 0; right: 0; height: 80px; background: #333">Could not reach the clinic.</div>
+    </body>`);
+    expect((await taskFaults(page.getByRole('button', { name: 'Pause' }), 'Pause')).map((fault) => fault.kind)).toEqual(['a control the task needs is off the screen']);
+    expect((await taskFaults(page.getByRole('button', { name: 'Book' }), 'Book', true)).map((fault) => fault.kind)).toEqual(['a control the task needs is covered']);
+    expect(await taskFaults(page.getByRole('button', { name: 'Submit' }), 'Submit')).toEqual([]);
   });
 });
