@@ -366,7 +366,7 @@ const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note) 
     await measure('booking, a time chosen');
     await page.route(/\/webservice\/book_appointment\//, (route) => route.abort('connectionrefused'), { times: 1 });
     await book.click();
-    const failed = page.getByRole('status').filter({ hasText: 'Could not reach the clinic.' });
+    const failed = page.getByRole('status').filter({ hasText: 'That did not go through.' });
     await expect(failed).toBeVisible();
     await measure('booking failed');
     note(await taskFaults(book, 'the booking button under its failure notice', true), 'booking failed');

@@ -1,6 +1,7 @@
 // `npm start`: the local clinic web service and the app, all on loopback. The ports are settings:
 // APP_PORT (8100), CLINIC_SERVICE_PORT (8200) and DEVICE_TOKEN_PORT (8201). Ctrl-C, or SIGTERM or
-// SIGINT to this process (an editor or a process manager), stops everything it started.
+// SIGINT to this process or to the `npm start` above it (an editor or a process manager), stops
+// everything it started.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +58,12 @@ function stop(code) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// A parent that ends without passing its signal on (npm hands it to the shell that runs this script,
+// which ends alone) leaves this process to another parent: then everything stops as well.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250).unref();
 
 function run(name, args, env = {}) {
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env }, detached: true });

@@ -1,5 +1,6 @@
-// `npm start` on ports of its own: a signal to its process ends the service and the app with it,
-// so that their ports are free again.
+// `npm start` on ports of its own: a signal to the npm process itself, as an editor or a process
+// manager sends it, ends the service and the app with it, so that their ports are free again; so does
+// npm ending without a word.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
@@ -52,7 +53,7 @@ describe('npm start', () => {
     started = undefined;
   });
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('ends the clinic service and the app when its own process gets %s', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGKILL'] as const)('ends the clinic service and the app when the npm process gets %s', async (signal) => {
     const ports: number[] = [];
     while (ports.length < 3) {
       const port = await freePort();
@@ -60,7 +61,7 @@ describe('npm start', () => {
     }
     const [app, service, deviceToken] = ports as [number, number, number];
     let output = '';
-    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    const child = spawn('npm', ['start'], {
       cwd: root,
       env: { ...plainEnv(), APP_PORT: String(app), CLINIC_SERVICE_PORT: String(service), DEVICE_TOKEN_PORT: String(deviceToken), CLINIC_DB: ':memory:' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -68,14 +69,12 @@ describe('npm start', () => {
     started = child;
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 
     const all = async (want: boolean) => (await Promise.all(ports.map(accepts))).every((up) => up === want);
     await until('the app, the service and the device-token service listening', () => all(true), 60_000, () => output);
 
     child.kill(signal);
     await until('npm start ending', async () => child.exitCode !== null || child.signalCode !== null, 15_000, () => output);
-    expect(await exited).toBe(0);
     await until('every port free again', () => all(false), 10_000, () => output);
   }, 120_000);
 });

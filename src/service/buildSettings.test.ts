@@ -9,6 +9,14 @@ describe('address settings', () => {
     expect(addresses.clinicWebsiteUrl).toBe('http://127.0.0.1:8200/');
   });
 
+  it.each([
+    ['the local service on a port of its own', 'http://127.0.0.1:8400', 'http://127.0.0.1:8400'],
+    ['a service elsewhere', 'https://clinic.example', 'http://127.0.0.1:8200'],
+  ])('with %s, the map, store page and web site fall back to the local service there', (_, origin, local) => {
+    const addresses = addressSettings({ MODE: 'development', VITE_SERVICE_ORIGIN: origin });
+    expect([addresses.mapEmbedUrl, addresses.storePageUrl, addresses.clinicWebsiteUrl]).toEqual([`${local}/map?q=`, `${local}/store/brenwick-patient-app`, `${local}/`]);
+  });
+
   it('a production build never falls back to loopback for the map, store page or web site', () => {
     const addresses = addressSettings({ MODE: 'production', VITE_SERVICE_ORIGIN: 'https://clinic.example' });
     for (const address of [addresses.mapEmbedUrl, addresses.storePageUrl, addresses.clinicWebsiteUrl]) {

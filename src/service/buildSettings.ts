@@ -36,13 +36,16 @@ export const isProduction = (env: BuildEnv): boolean => env.MODE === 'production
  * page, web site or map: unset, the feature is not available ('').
  */
 export function addressSettings(env: BuildEnv): AddressSettings {
-  const local = (fallback: string) => (isProduction(env) ? '' : fallback);
+  const serviceOrigin = value(env, 'VITE_SERVICE_ORIGIN') ?? LOCAL_SERVICE;
+  // The local service serves these pages itself: on whatever port it was moved to.
+  const localService = isLoopbackOrigin(serviceOrigin) ? (webAddress(serviceOrigin)?.origin ?? LOCAL_SERVICE) : LOCAL_SERVICE;
+  const local = (path: string) => (isProduction(env) ? '' : `${localService}${path}`);
   return {
-    serviceOrigin: value(env, 'VITE_SERVICE_ORIGIN') ?? LOCAL_SERVICE,
+    serviceOrigin,
     deviceTokenOrigin: value(env, 'VITE_DEVICE_TOKEN_ORIGIN') ?? LOCAL_DEVICE_TOKENS,
-    storePageUrl: value(env, 'VITE_STORE_PAGE_URL') ?? local(`${LOCAL_SERVICE}/store/brenwick-patient-app`),
-    clinicWebsiteUrl: value(env, 'VITE_CLINIC_WEBSITE_URL') ?? local(`${LOCAL_SERVICE}/`),
-    mapEmbedUrl: value(env, 'VITE_MAP_EMBED_URL') ?? local(`${LOCAL_SERVICE}/map?q=`),
+    storePageUrl: value(env, 'VITE_STORE_PAGE_URL') ?? local('/store/brenwick-patient-app'),
+    clinicWebsiteUrl: value(env, 'VITE_CLINIC_WEBSITE_URL') ?? local('/'),
+    mapEmbedUrl: value(env, 'VITE_MAP_EMBED_URL') ?? local('/map?q='),
     officeAddress: value(env, 'VITE_OFFICE_ADDRESS') ?? DEFAULT_OFFICE_ADDRESS,
     devPushChannel: value(env, 'VITE_DEV_PUSH_CHANNEL'),
     webPushKey: value(env, 'VITE_WEB_PUSH_KEY'),
