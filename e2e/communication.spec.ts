@@ -73,11 +73,8 @@ test('a notification shows its formatted text, and its script does not run', asy
   // The clinic's own markup (its pictures carry no alt text) is the clinic's to mend.
   await expectAccessible(page, 'notification details', ['.message']);
 
-  // No back button in the header; the screen has its own way back for a reader or a keyboard.
-  const back = page.getByRole('button', { name: 'Back to the notifications' });
-  await back.focus();
-  await expect(back).toBeInViewport();
-  await page.keyboard.press('Enter');
+  // The header's back button, as on every detail screen.
+  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
   await expect(title(page)).toHaveText('Notifications');
 });
 

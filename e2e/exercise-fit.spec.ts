@@ -1,6 +1,7 @@
 // The exercise screens with text at 200% on a small and a larger phone: nothing scrolls sideways,
-// the scores' "/10" and "Welldone" stay on the screen, report dates stay whole; and in dark mode the
-// finish screen shows no light band.
+// the scores' "/10" and "Welldone" stay on the screen, report dates stay whole; in dark mode the
+// finish screen shows no light band and the timer's ring reads the right way round; "Show more" of
+// the reports hands the focus on.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { open, resetService, sessionTime, signInAsDemo, test } from './support';
 
@@ -88,3 +89,56 @@ test('the finish screen in dark mode shows no light band', async ({ page }) => {
   });
   expect(lightest).toBeLessThan(80);
 });
+
+test('"Show more" on the reports moves the focus to the first new row, on the last page too', async ({ page }) => {
+  await signInAsDemo(page);
+  // Two pages: "Show more" draws the last one.
+  await page.route(/\/webservice\/case_reports\//, async (route) => {
+    const response = await route.fetch();
+    const [report] = (await response.json()) as Array<Record<string, unknown>>;
+    await route.fulfill({ response, body: JSON.stringify(Array.from({ length: 60 }, (_, i) => ({ ...report, prov_diagnosis: `Diagnosis ${i + 1}` }))) });
+  });
+  await open(page, '/app/reports');
+  await expect(page.getByRole('row').filter({ hasText: /Diagnosis \d+/ })).toHaveCount(50);
+  await page.getByRole('button', { name: 'Show more reports' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('row').filter({ hasText: /Diagnosis \d+/ })).toHaveCount(60);
+  await expect(page.getByRole('row').filter({ has: page.locator(':focus') })).toContainText('Diagnosis 51');
+});
+
+/** Relative luminance of a CSS colour as `rgb(r, g, b)` (WCAG's formula). */
+function luminance(colour: string): number {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+    const channel = Number(value) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+};
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the timer's ring in ${scheme} mode: its progress stands out from the page more than its track`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signInAsDemo(page);
+    await open(page, '/app/particularexercisedetails/7/5');
+    const ring = page.getByRole('progressbar', { name: 'Hold time' });
+    await expect(ring).toBeVisible();
+    const { track, progress, ground } = await ring.evaluate((element) => {
+      const [trackCircle, valueCircle] = Array.from(element.querySelectorAll('circle'));
+      let ground = 'rgb(255, 255, 255)';
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const colour = getComputedStyle(box).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+          ground = colour;
+          break;
+        }
+      }
+      return { track: getComputedStyle(trackCircle!).stroke, progress: getComputedStyle(valueCircle!).stroke, ground };
+    });
+    expect(contrast(progress, ground)).toBeGreaterThan(3);
+    expect(contrast(progress, ground)).toBeGreaterThan(contrast(track, ground) * 1.5);
+  });
+}

@@ -105,6 +105,8 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
     for (const select of document.querySelectorAll('select')) {
       if (!measured(select) || !measureText) continue;
       const style = getComputedStyle(select);
+      // A select whose own line is not drawn (its choice shown whole over it) cuts nothing.
+      if (style.color === 'rgba(0, 0, 0, 0)' || style.color === 'transparent') continue;
       measureText.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const shown = select.selectedOptions[0]?.textContent?.trim() ?? '';
       // Room for the text: the box less its padding and the arrow (about 1.25em).
@@ -254,14 +256,23 @@ async function taskFaults(control: Locator, what: string, scroll = false): Promi
     const width = document.documentElement.clientWidth;
     const height = window.innerHeight;
     if (box.top < -1 || box.left < -1 || box.bottom > height + 1 || box.right > width + 1) return [{ kind: 'a control the task needs is off the screen', what: `${name}: ${Math.round(box.top)} to ${Math.round(box.bottom)} of ${height} px` }];
+    // Its middle and two points towards its corners (inside a round button too).
     const points = [
       [box.left + box.width / 2, box.top + box.height / 2],
-      [box.left + 2, box.top + 2],
-      [box.right - 2, box.bottom - 2],
+      [box.left + box.width * 0.3, box.top + box.height * 0.3],
+      [box.left + box.width * 0.7, box.top + box.height * 0.7],
     ] as const;
+    /** Whether `inner` is `outer` or lies within it, across shadow trees. */
+    const within = (outer: Node, inner: Node) => {
+      for (let node: Node | null = inner; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) if (node === outer) return true;
+      return false;
+    };
+    // A control drawn inside a component's shadow tree is found as the component's host.
+    const hosts: Node[] = [];
+    for (let root = element.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode()) hosts.push(root.host);
     const covered = points.some(([x, y]) => {
       const top = document.elementFromPoint(x, y);
-      return !top || !(element.contains(top) || top.contains(element) || (top.getRootNode() as ShadowRoot).host === element);
+      return !top || !(within(element, top) || hosts.includes(top));
     });
     return covered ? [{ kind: 'a control the task needs is covered', what: name }] : [];
   }, what);
@@ -335,7 +346,7 @@ const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note) 
     const nextSet = page.getByRole('button', { name: 'Repeat 2 of 2 sets' });
     await expect(page.getByRole('heading', { name: 'Done !!!' })).toBeVisible();
     await measure('timer, a set done');
-    note(await taskFaults(nextSet, 'the next set'), 'timer, a set done');
+    note(await taskFaults(nextSet, 'the next set', true), 'timer, a set done');
     await nextSet.click();
     await page.clock.runFor(6000);
     await expect(page.getByRole('heading', { name: 'Next Exercise' })).toBeVisible();
@@ -384,7 +395,9 @@ const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note) 
 
 for (const setting of SETTINGS) {
   test.describe(`every screen at ${setting.name}`, () => {
-    test.use({ viewport: setting.viewport, colorScheme: setting.scheme });
+    // Notifications allowed: the reminders' notice that asks for them would otherwise take the place
+    // of the notices measured here.
+    test.use({ viewport: setting.viewport, colorScheme: setting.scheme, permissions: ['notifications'] });
     // Every route and its states in one walk: a budget for all of them, not a wait.
     test.describe.configure({ timeout: 240_000 });
 
@@ -504,5 +517,84 @@ test.describe('the fit checks', () => {
     expect((await taskFaults(page.getByRole('button', { name: 'Pause' }), 'Pause')).map((fault) => fault.kind)).toEqual(['a control the task needs is off the screen']);
     expect((await taskFaults(page.getByRole('button', { name: 'Book' }), 'Book', true)).map((fault) => fault.kind)).toEqual(['a control the task needs is covered']);
     expect(await taskFaults(page.getByRole('button', { name: 'Submit' }), 'Submit')).toEqual([]);
+  });
+});
+
+/** The colours a screenshot of the page shows at these points, as [r, g, b]. */
+async function pixelsAt(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<number[][]> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, at }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const scale = picture.naturalWidth / window.innerWidth;
+      return at.map(([x, y]) => [...context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)]);
+    },
+    { png: shot, at: points },
+  );
+}
+
+const brightness = ([r, g, b]: number[]) => ((r ?? 0) + (g ?? 0) + (b ?? 0)) / 3;
+
+test.describe('dark mode that reads', () => {
+  test.use({ colorScheme: 'dark', viewport: { width: 390, height: 844 } });
+
+  test('the signature pad does not glare, and the image sent is dark ink on white', async ({ page, request }) => {
+    await resetService(request);
+    await signInAsDemo(page);
+    await page.goto('/#/app/consent');
+    const pad = page.getByRole('img', { name: /Signature pad/ });
+    await expect(pad).toBeVisible();
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + 40 + step * 10, box.y + 60 + (step % 5) * 8, { steps: 4 });
+    await page.mouse.up();
+    const [ground] = await pixelsAt(page, [[box.x + box.width - 12, box.y + box.height - 12]]);
+    expect(brightness(ground!)).toBeLessThan(60);
+
+    const sent = page.waitForRequest(/\/webservice\/consent_update\?/);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const image = (await sent).postData() ?? '';
+    expect(image).toMatch(/^data:image\/png;base64,/);
+    const [corner, darkest] = await page.evaluate(async (url) => {
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let least = 255;
+      for (let at = 0; at < data.length; at += 4) least = Math.min(least, (data[at]! + data[at + 1]! + data[at + 2]!) / 3);
+      return [(data[0]! + data[1]! + data[2]!) / 3, least];
+    }, image);
+    expect(corner).toBeGreaterThan(250);
+    expect(darkest).toBeLessThan(80);
+  });
+
+  test('a pop-up stands apart from the page behind it', async ({ page, request }) => {
+    await resetService(request);
+    await signInAsDemo(page);
+    await page.goto('/#/app/viewappointment');
+    await page.getByRole('main').getByRole('listitem').filter({ hasText: 'Rohan Verma' }).getByRole('button', { name: 'Cancel' }).click();
+    const question = page.getByRole('alertdialog').getByText('Are you sure you want to cancel this appointment?');
+    await expect(question).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+    const text = (await question.boundingBox())!;
+    const [surface, behind] = await pixelsAt(page, [
+      [text.x - 4, text.y + text.height / 2],
+      [4, 844 - 4],
+    ]);
+    // The pop-up's surface is plainly lighter than the shaded page around it.
+    expect(brightness(surface!) - brightness(behind!)).toBeGreaterThan(25);
   });
 });

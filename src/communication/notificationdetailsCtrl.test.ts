@@ -82,13 +82,4 @@ describe('notificationdetailsCtrl', () => {
     mended.screen.leave();
     expect(mended.screen.rebuildRequested).toBe(false);
   });
-
-  it('offers a way back: to the previous screen, or to the list when there is none', () => {
-    const withHistory = build('7', true);
-    withHistory.vm.back();
-    expect(withHistory.nav.calls).toEqual([{ kind: 'back' }]);
-    const alone = build('7', false);
-    alone.vm.back();
-    expect(alone.nav.calls).toEqual([{ kind: 'go', state: 'app.notifications' }]);
-  });
 });

@@ -32,11 +32,6 @@ export function notificationdetailsCtrl(deps: Deps, params: ParamsOf<'app.notifi
       vm.detail = first && { image: first.image && first.image.trim() !== '' ? first.image : undefined, message: first.message };
       return SETTLED;
     }),
-    /** The header has no back button; this is the way back for a screen reader or a keyboard. */
-    back() {
-      if (deps.nav.hasPrevious) deps.nav.back();
-      else deps.nav.go('app.notifications');
-    },
   });
   rebuildIfLeftUnloaded(deps.screen, vm.load);
   vm.load.start();

@@ -40,7 +40,7 @@ export function createLoadingState(): LoadingState {
 
 export type NoticeKind = 'info' | 'failure';
 
-/** The notice the frame draws: every one in a browser, and on a device a failure, which a toast cannot hold. */
+/** The notice the frame draws: every one in a browser, and on a device a failure or one too long for a toast. */
 export interface NoticeState {
   text: string;
   position: 'center' | 'bottom';
@@ -63,6 +63,9 @@ export function createNoticeState(): NoticeState {
   });
   return state;
 }
+
+/** How long the system's toast shows a 'long' notice (Android's 3.5 s; iOS's is alike). */
+const TOAST_LONG_MS = 3500;
 
 /** Long enough to read the notice at an unhurried pace (WCAG 2.2.1): a short one 2.5 s, a long one more. */
 export function noticeMs(text: string): number {
@@ -120,10 +123,12 @@ export function createPopupLayer(
   const notice = (text: string, position: 'center' | 'bottom' = 'bottom', kind: NoticeKind = 'info') => {
     if (noticeTimer) clearTimeout(noticeTimer);
     noticeTimer = undefined;
-    if (onDevice() && kind === 'info') {
+    // The system's toast shows a notice for its 'long' time at most: one that takes longer to read is
+    // drawn in the app for as long as it needs.
+    if (onDevice() && kind === 'info' && noticeMs(text) <= TOAST_LONG_MS) {
       shown.text = '';
       void import('@capacitor/toast')
-        .then(({ Toast }) => Toast.show({ text, duration: noticeMs(text) > 3000 ? 'long' : 'short', position }))
+        .then(({ Toast }) => Toast.show({ text, duration: 'long', position }))
         .catch(() => undefined);
       return;
     }

@@ -49,6 +49,13 @@ describe('the frame', () => {
     expect([vm.showMenuButton, vm.showBack, vm.showLogout, vm.showBell, vm.menuOpenable]).toEqual([false, true, false, false, false]);
   });
 
+  it('shows a back button on the notification details reached from the list, as on every detail screen', () => {
+    const { vm, history } = frame({ email: 'a@b.cd' });
+    vm.openMenuEntry(vm.menu.find((e) => e.to === 'app.notifications')!);
+    history.go('app.notificationdetails', paramsOf('app.notificationdetails', { id: '1' }));
+    expect([vm.showBack, vm.showMenuButton]).toEqual([true, false]);
+  });
+
   it('marks the fixed tab and varies the main bar where the table says', () => {
     const { vm, history } = frame();
     history.go('app.exercisedetails', paramsOf('app.exercisedetails', { id: '1' }));

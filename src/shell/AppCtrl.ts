@@ -126,7 +126,7 @@ export function AppCtrl(parts: FrameParts) {
     route,
     auth: computed(() => isAuth(state.auth)),
     /** A back button where the history has a previous screen; the menu button otherwise. */
-    showBack: computed(() => hasPrevious.value && !route.value?.noBackButton),
+    showBack: computed(() => hasPrevious.value),
     showMenuButton: computed(() => !hasPrevious.value),
     /** The header buttons follow the menu button. */
     showLogout: computed(() => !hasPrevious.value && !!route.value?.logout && isAuth(state.auth)),

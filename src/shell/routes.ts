@@ -34,8 +34,6 @@ interface RowChrome<S extends StateName> {
   readonly titleAlign?: 'start';
   /** No header bar at all (the consent screen). */
   readonly noHeader?: boolean;
-  /** The notification details screen shows no back button. */
-  readonly noBackButton?: boolean;
   readonly tabs?: TabBar;
   readonly header?: 'logout+bell' | 'logout';
   readonly footer?: boolean;
@@ -286,7 +284,7 @@ export const ROUTE_TABLE: { readonly [S in StateName]: RouteState<S> } = {
     name: 'app.notificationdetails',
     kept: true,
     title: 'notification',
-    tabs: main(), noBackButton: true,
+    tabs: main(),
     load: communicationScreens['app.notificationdetails'],
   }),
   'app.feedback': row({

@@ -25,6 +25,5 @@ export default {
   notifications: 'Notifications',
   noNotifications: 'No Notification`s Yet',
   new: 'NEW',
-  backToNotifications: 'Back to the notifications',
   noLongerAvailable: 'This notification is no longer available.',
 } as const;

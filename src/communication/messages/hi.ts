@@ -27,6 +27,5 @@ export default {
   notifications: 'सूचनाएँ',
   noNotifications: 'अभी तक कोई सूचना नहीं',
   new: 'नई',
-  backToNotifications: 'सूचनाओं पर वापस जाएँ',
   noLongerAvailable: 'यह सूचना अब उपलब्ध नहीं है।',
 } satisfies Translation<typeof english>;

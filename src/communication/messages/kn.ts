@@ -27,6 +27,5 @@ export default {
   notifications: 'ಸೂಚನೆಗಳು',
   noNotifications: 'ಇನ್ನೂ ಯಾವ ಸೂಚನೆಯೂ ಇಲ್ಲ',
   new: 'ಹೊಸದು',
-  backToNotifications: 'ಸೂಚನೆಗಳಿಗೆ ಹಿಂದಿರುಗಿ',
   noLongerAvailable: 'ಈ ಸೂಚನೆ ಈಗ ಲಭ್ಯವಿಲ್ಲ.',
 } satisfies Translation<typeof english>;

@@ -55,6 +55,16 @@ describe('the native select', () => {
     expect(select.value).toBe('2');
   });
 
+  it('draws its choice whole as text over the select, the placeholder until one is made, hidden from a screen reader', async () => {
+    const { root, select, value } = mount({ emptyLabel: 'Patient Type' });
+    const shown = root.querySelector('[aria-hidden="true"]');
+    expect(shown?.textContent).toBe('Patient Type');
+    value.value = '2';
+    await nextTick();
+    expect(shown?.textContent).toBe('Home Visit');
+    expect(select.closest('[aria-hidden]')).toBeNull();
+  });
+
   it('ties its messages, drawn with it or elsewhere, and says when one tells it is wrong', async () => {
     const own = mount({ messageId: 'kind-message', message: 'Select Patient Type' });
     expect(own.select.getAttribute('aria-describedby')).toBe('kind-message');
