@@ -179,7 +179,7 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
     }
 
     // Text by its line boxes: every text node belongs to the nearest box that is not inline, and a box
-    // whose text is laid out a few letters a line cannot be read.
+    // whose text is laid out a few letters a line (never eight on one) cannot be read.
     const owners = new Map<Element, Text[]>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
@@ -238,7 +238,20 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       const preserved = /^pre|break-spaces/.test(getComputedStyle(owner).whiteSpace);
       const asked = owner.querySelectorAll('br').length + 1 + (preserved ? nodes.reduce((sum, node) => sum + (node.textContent?.trim().split('\n').length ?? 1) - 1, 0) : 0);
       const lines = linesOf(nodes.flatMap((node) => rectsOf(node)));
-      if (lines > asked && text.length / lines < 8) faults.push({ kind: 'a few letters a line', what: `${describe(owner)} ${text.length} characters on ${lines} lines` });
+      if (lines <= asked) continue;
+      // The characters on each line, by where each run of them between spaces starts: a box that
+      // holds fewer than eight on its longest line lays the text out a few letters a line.
+      const perLine = new Map<number, number>();
+      for (const node of nodes) {
+        for (const run of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const [first] = rectsOf(node, run.index, run.index + run[0].length).filter((rect) => rect.width > 0.5);
+          if (!first) continue;
+          const line = [...perLine.keys()].find((top) => Math.abs(top - first.top) < first.height / 2) ?? first.top;
+          perLine.set(line, (perLine.get(line) ?? 0) + run[0].length + 1);
+        }
+      }
+      const longest = Math.max(0, ...perLine.values()) - 1;
+      if (longest < 8) faults.push({ kind: 'a few letters a line', what: `${describe(owner)} ${text.length} characters on ${lines} lines, ${longest} at most` });
     }
     return faults;
   });

@@ -1,0 +1,22 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { createApp, h } from 'vue';
+import AddressText from './AddressText.vue';
+
+/** The pieces the address may break between, as drawn. */
+function pieces(address: string): { text: string; parts: string[] } {
+  const root = document.createElement('div');
+  createApp({ render: () => h(AddressText, { address }) }).mount(root);
+  return { text: root.textContent ?? '', parts: [...root.querySelectorAll('.part')].map((part) => part.textContent ?? '') };
+}
+
+describe('an address drawn to break only between its parts', () => {
+  it.each([
+    ['care@brenwick-physio.example', ['care@', 'brenwick-physio', '.example']],
+    ['asha.verma@example.com', ['asha.verma@', 'example', '.com']],
+    ['www.brenwick-physio.example', ['www', '.brenwick-physio', '.example']],
+    ['https://clinic.example/pay/17', ['https://', 'clinic', '.example', '/pay', '/17']],
+  ])('%s', (address, parts) => {
+    expect(pieces(address)).toEqual({ text: address, parts });
+  });
+});
