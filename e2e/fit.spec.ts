@@ -9,7 +9,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
 import english from '../src/shell/messages/en';
-import { resetService, signInAsDemo, wcagFindings, test } from './support';
+import { resetService, signInAsDemo, textSize, wcagFindings, test } from './support';
 
 /** Demo records that exist in the seeded clinic, so that detail screens show something. */
 const DEMO_PARAMS: Record<string, string> = {
@@ -419,11 +419,7 @@ for (const setting of SETTINGS) {
       // Time flows as usual; the timer's sets are jumped over.
       await page.clock.install();
       await signInAsDemo(page);
-      if (setting.textScale !== 1) {
-        await page.addInitScript((scale) => {
-          document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${scale * 100}%`));
-        }, setting.textScale);
-      }
+      if (setting.textScale !== 1) await textSize(page, setting.textScale);
       const faults: string[] = [];
       const note: Note = (found, where) => faults.push(...found.map((fault) => `${where}: ${fault.kind}: ${fault.what}`));
       const measure: Measure = async (where) => {
@@ -610,4 +606,22 @@ test.describe('dark mode that reads', () => {
     // The pop-up's surface is plainly lighter than the shaded page around it.
     expect(brightness(surface!) - brightness(behind!)).toBeGreaterThan(25);
   });
+});
+
+test.describe('no session lost to a slip', () => {
+  for (const textScale of [1, 2]) {
+    test(`logout stands clear of the bell at 320 px, text ${textScale * 100}%`, async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await resetService(request);
+      await signInAsDemo(page);
+      await textSize(page, textScale);
+      await page.goto('/#/app/teams');
+      const banner = page.getByRole('banner');
+      const logout = (await banner.getByRole('button', { name: 'Log out' }).boundingBox())!;
+      const bell = (await banner.getByRole('button', { name: /^Notifications/ }).boundingBox())!;
+      // A finger's slip from one does not reach the other: a clear gap, and each a full target.
+      expect(bell.x - (logout.x + logout.width)).toBeGreaterThanOrEqual(8);
+      expect(Math.min(logout.width, logout.height, bell.width, bell.height)).toBeGreaterThanOrEqual(44);
+    });
+  }
 });
