@@ -25,18 +25,14 @@ function scrollsSideways(page: Page): Promise<boolean> {
   );
 }
 
-/** On how many lines each element's text is drawn (what is read out; a label drawn for the eye alone is left out), and whether it runs past the screen. */
+/** On how many lines each element's text is drawn, and whether it runs past the screen. */
 function lines(locator: Locator): Promise<Array<{ text: string; lines: number; past: boolean }>> {
   return locator.evaluateAll((elements) =>
     elements.map((element) => {
       const tops = new Set<number>();
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.parentElement?.closest('[aria-hidden="true"]')) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top));
-      }
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top));
       return { text: (element.textContent ?? '').trim(), lines: tops.size, past: element.getBoundingClientRect().right > document.documentElement.clientWidth + 1 };
     }),
   );

@@ -7,7 +7,7 @@ import AddressText from './AddressText.vue';
 function pieces(address: string): { text: string; parts: string[] } {
   const root = document.createElement('div');
   createApp({ render: () => h(AddressText, { address }) }).mount(root);
-  return { text: root.textContent ?? '', parts: [...root.querySelectorAll('.part')].map((part) => part.textContent ?? '') };
+  return { text: root.textContent ?? '', parts: [...root.querySelectorAll('.piece')].map((part) => part.textContent ?? '') };
 }
 
 describe('an address drawn to break only between its parts', () => {
