@@ -423,6 +423,10 @@ for (const setting of SETTINGS) {
       const faults: string[] = [];
       const note: Note = (found, where) => faults.push(...found.map((fault) => `${where}: ${fault.kind}: ${fault.what}`));
       const measure: Measure = async (where) => {
+        // What the patient sees once it has settled: a pop-up still scaling in is not its size yet.
+        await expect
+          .poll(() => page.evaluate(() => document.getAnimations().filter((run) => run.playState === 'running' && run.effect?.getTiming().iterations !== Infinity).length))
+          .toBe(0);
         note(await layoutFaults(page), where);
         for (const violation of await wcagFindings(page)) faults.push(`${where}: axe ${violation}`);
         // Kept in the run's output folder for a person to look at.
