@@ -79,8 +79,9 @@ test('an edit that comes through once the patient is on the list is told there, 
 
   edit.release();
   const told = 'Edit Appointment - Success: Thank You. Your appointment details has been edited successfully.';
-  // On a phone a notice is the system's toast.
-  await expect.poll(async () => (await phone(page)).toasts).toContainEqual(told);
+  // On a phone too, a notice longer than the system's toast stays is drawn in the app.
+  await expect(page.getByRole('status').filter({ hasText: told })).toBeVisible();
+  expect((await phone(page)).toasts).toEqual([]);
   await expect(alert(page)).toHaveCount(0);
   await expect(title(page)).toHaveText('View Appointments');
   await expect(card(page, `${listDay(day)} ${slot}`)).toContainText('Pending');
