@@ -604,7 +604,8 @@ test.describe('dark mode that reads', () => {
     await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
     const text = (await question.boundingBox())!;
     const [surface, behind] = await pixelsAt(page, [
-      [text.x - 4, text.y + text.height / 2],
+      // Just inside the text's box, before its first letter: the pop-up's own ground.
+      [text.x + 6, text.y + 4],
       [4, 844 - 4],
     ]);
     // The pop-up's surface is plainly lighter than the shaded page around it.

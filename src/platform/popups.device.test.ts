@@ -11,15 +11,14 @@ afterEach(() => {
   bridge.calls.length = 0;
 });
 
-vi.mock('./ionic', () => ({ loadIonic: async () => undefined }));
 
 const toasts = () => bridge.calls.filter(([plugin, method]) => plugin === 'Toast' && method === 'show').map(([, , options]) => options);
 
 describe('a notice on a device', () => {
   it('goes to the toast, for its long time, when it is read within that time', async () => {
-    const { createLoadingState, createNoticeState, ionicPopups } = await import('./popups');
+    const { createLoadingState, createNoticeState, createPopupLayer } = await import('./popups');
     const shown = createNoticeState();
-    ionicPopups(createLoadingState(), shown).app.notice('Reminder times saved.');
+    createPopupLayer(createLoadingState(), shown).app.notice('Reminder times saved.');
     await vi.waitFor(() => expect(toasts()).toEqual([{ text: 'Reminder times saved.', duration: 'long', position: 'bottom' }]));
     expect(shown.text).toBe('');
   });
@@ -29,9 +28,9 @@ describe('a notice on a device', () => {
     ['a failure', 'failure', 'That did not go through.'],
   ] as const)('%s: drawn in the app for as long as in a browser', async (_, kind, text) => {
     vi.useFakeTimers();
-    const { createLoadingState, createNoticeState, ionicPopups, noticeMs } = await import('./popups');
+    const { createLoadingState, createNoticeState, createPopupLayer, noticeMs } = await import('./popups');
     const shown = createNoticeState();
-    ionicPopups(createLoadingState(), shown).app.notice(text, 'bottom', kind);
+    createPopupLayer(createLoadingState(), shown).app.notice(text, 'bottom', kind);
     expect(shown.text).toBe(text);
     await vi.advanceTimersByTimeAsync(noticeMs(text) - 100);
     expect(shown.text).toBe(text);
