@@ -75,7 +75,8 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
     const visible = (element: Element) => {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      if (box.width <= 0 || box.height <= 0 || style.visibility === 'hidden' || element.closest('[inert], [aria-hidden="true"]')) return false;
+      // What is drawn for the eye alone (aria-hidden) is measured as well: it is what the patient sees.
+      if (box.width <= 0 || box.height <= 0 || style.visibility === 'hidden' || element.closest('[inert]')) return false;
       // A skip link that shows only with the focus.
       if (style.clipPath !== 'none' && style.clipPath !== '') return false;
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {

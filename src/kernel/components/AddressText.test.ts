@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { createApp, h } from 'vue';
 import AddressText from './AddressText.vue';
 
-/** The pieces the address may break between, as drawn. */
+/** The address as read out, and the pieces it may break between, as drawn. */
 function pieces(address: string): { text: string; parts: string[] } {
   const root = document.createElement('div');
   createApp({ render: () => h(AddressText, { address }) }).mount(root);
-  return { text: root.textContent ?? '', parts: [...root.querySelectorAll('.piece')].map((part) => part.textContent ?? '') };
+  const drawn = root.querySelector('[aria-hidden="true"]');
+  return { text: root.querySelector('.visually-hidden')?.textContent ?? '', parts: [...(drawn?.querySelectorAll('.piece') ?? [])].map((part) => part.textContent ?? '') };
 }
 
 describe('an address drawn to break only between its parts', () => {
