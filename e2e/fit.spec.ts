@@ -319,7 +319,8 @@ async function menuFaults(page: Page): Promise<Fault[]> {
 
 /** Waits until the screen shows its content or says what went wrong, with no overlay left up. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.screen')).toBeVisible();
+  // The mounted app's screen (index.html carries home in each language until the app mounts).
+  await expect(page.locator('#app[data-v-app] .screen')).toBeVisible();
   await expect(page.locator('.screen .loading-spinner')).toHaveCount(0);
   await expect(page.getByText('Loading...')).toBeHidden();
 }
