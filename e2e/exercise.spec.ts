@@ -16,6 +16,19 @@ async function holdSet(page: Page, hold: number) {
   await expect(ring(page)).toHaveAttribute('aria-valuetext', new RegExp(`^${hold} of ${hold} seconds`));
 }
 
+/**
+ * Holds the page clock, which runs as the real one after install: from then on the timer moves only by
+ * runFor, however long the machine takes between two steps. A tick may come due as it is held.
+ */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
+}
+
+/** The seconds the ring tells. */
+async function ringSeconds(page: Page): Promise<number> {
+  return Number(/^\d+/.exec((await ring(page).getAttribute('aria-valuetext')) ?? '')?.[0]);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
@@ -112,9 +125,10 @@ test('an open-ended exercise counts until Stop, and a tab leaves no timer behind
   await open(page, '/app/particularexercisedetails/1/10');
   await expect(title(page)).toHaveText('Chin Tucks');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await holdClock(page);
   // Far enough into the set that a timer carried on could not pass for a new one.
-  await page.clock.runFor(6000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[5-8] of 10 seconds/);
+  await page.clock.runFor(5000);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[5-9] of 10 seconds/);
   await tab(page, 'Reports').click();
   await expect(title(page)).toHaveText('Reports');
   await pressBack(page);
@@ -129,18 +143,23 @@ test('the back button leaves the timer for the chart, and with nowhere to go bac
   // Opened by its address: no previous screen, so a back press only tells how to leave the app.
   await open(page, '/app/particularexercisedetails/2/15');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await holdClock(page);
+  const held = await ringSeconds(page);
+  expect(held).toBeLessThan(10);
   await page.clock.runFor(1000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[1-3] of 15 seconds/);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', new RegExp(`^${held + 1} of 15 seconds`));
   await pressBack(page);
   await expect(page.getByText('Press back button again to exit')).toBeVisible();
   await page.clock.runFor(3000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^([4-9]|1[0-5]) of 15 seconds/);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', new RegExp(`^${held + 4} of 15 seconds`));
 
   await open(page, '/app/exercisedetails/7');
   await page.getByRole('button', { name: 'Start Exercise' }).first().click();
   await expect(title(page)).toHaveText('Chin Tucks');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await page.clock.runFor(1000);
+  // The clock is still held, and the new timer may start within its first second: two seconds see its
+  // first tick.
+  await page.clock.runFor(2000);
   await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[1-8] of 10 seconds/);
   await pressBack(page);
   await expect(title(page)).toHaveText('Exercise Routines');
