@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps } from '../testing/fakes';
 import { notSent } from '../kernel/notices';
-import { SENT, SENT_TEXT, forgotpasswordCtrl } from './forgotpasswordCtrl';
+import { forgotpasswordCtrl } from './forgotpasswordCtrl';
+import { t } from './messages';
 
 function screen() {
   const fakes = fakeDeps();
@@ -33,8 +34,8 @@ describe('forgotpasswordCtrl', () => {
       expect(request.address).toBe('/webservice/forget_password/?email=asha.verma%40example.com&branch=2546');
       expect(popups.loadingShows).toBe(0);
       await request.reply(body);
-      expect(popups.last()).toMatchObject({ kind: 'alert', title: SENT, text: SENT_TEXT });
-      expect(SENT_TEXT.startsWith('"')).toBe(true);
+      expect(popups.last()).toMatchObject({ kind: 'alert', title: t('passwordSent'), text: t('passwordSentText') });
+      expect(t('passwordSentText').startsWith('"')).toBe(true);
     },
   );
 

@@ -5,10 +5,7 @@ import { emailMessage } from '../kernel/forms';
 import { retry } from '../kernel/retry';
 import { confirmDone, send } from '../kernel/send';
 import { accountRequests } from '../service/account';
-
-export const SENT = 'Forgotpassword - Success';
-// The leading double quote is part of the clinic's own wording.
-export const SENT_TEXT = '"Your Password has been Sent in email';
+import { t } from './messages';
 
 export interface ForgotForm {
   email: string;
@@ -32,7 +29,7 @@ export function forgotpasswordCtrl(deps: Deps) {
     /** No loading overlay here: the patient may go on typing. */
     async submit(forgot: ForgotForm): Promise<void> {
       const result = await send(deps.popups, () => account.forget_password({ email: forgot.email }), { overlay: false });
-      if (result.ok) await confirmDone(deps.popups, SENT, SENT_TEXT);
+      if (result.ok) await confirmDone(deps.popups, t('passwordSent'), t('passwordSentText'));
     },
     retry: () => retry(deps.state, deps.nav),
   });

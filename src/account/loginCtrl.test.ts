@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createLoadingState, createNoticeState, createPopupLayer } from '../platform/popups';
 import { fakeDeps, flush } from '../testing/fakes';
 import { notHandled, notSent, notSentInTime } from '../kernel/notices';
-import { LOGIN_FAILURE, LOGIN_FAILURE_TEXT, NO_ACCOUNT_TEXT, loginCtrl } from './loginCtrl';
+import { loginCtrl } from './loginCtrl';
+import { t } from './messages';
 import { unreadableBodiesBut } from '../testing/replies';
 
 function screen(options: Parameters<typeof fakeDeps>[0] = {}) {
@@ -63,7 +64,7 @@ describe('loginCtrl', () => {
     vm.press();
     await http.only('/webservice/user_login2/').reply(body);
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last()).toMatchObject({ kind: 'alert', title: LOGIN_FAILURE, text: LOGIN_FAILURE_TEXT });
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: t('loginFailure'), text: t('loginFailureText') });
     expect(vm.login).toEqual({ email: 'asha.verma@example.com', mobile: '9876543210' });
     expect(nav.calls).toEqual([]);
   });
@@ -77,7 +78,7 @@ describe('loginCtrl', () => {
     vm.login.mobile = '9876543210';
     vm.press();
     await fakes.http.only('/webservice/user_login2/').reply({ status: 'Failure' });
-    await vi.waitFor(() => expect(notice.text).toBe(`${LOGIN_FAILURE}: ${LOGIN_FAILURE_TEXT}`));
+    await vi.waitFor(() => expect(notice.text).toBe(`${t('loginFailure')}: ${t('loginFailureText')}`));
     expect(popups.loadingShown).toBe(false);
   });
 
@@ -88,7 +89,7 @@ describe('loginCtrl', () => {
       fill('asha.verma@example.com', '9876543210');
       vm.press();
       await http.only('/webservice/user_login2/').reply(body);
-      expect(popups.last()).toMatchObject({ title: LOGIN_FAILURE, text: NO_ACCOUNT_TEXT });
+      expect(popups.last()).toMatchObject({ title: t('loginFailure'), text: t('noAccountText') });
       expect(nav.calls).toEqual([]);
       expect(store.keys()).toEqual([]);
     },

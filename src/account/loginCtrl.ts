@@ -7,11 +7,7 @@ import { retry } from '../kernel/retry';
 import { oneAtATime, send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
 import { accountRequests, asPatientId } from '../service/account';
-
-export const LOGIN_FAILURE = 'Login - Failure';
-export const LOGIN_FAILURE_TEXT = 'Invalid username or Mobile';
-/** A "success" that names no patient: nothing to verify, so the patient is told and stays. */
-export const NO_ACCOUNT_TEXT = 'The clinic could not find your account. Please check your e-mail address and mobile number, or contact the clinic.';
+import { t } from './messages';
 
 export interface LoginForm {
   email: string;
@@ -46,12 +42,13 @@ export function loginCtrl(deps: Deps) {
       const result = await send(deps.popups, () => account.user_login2({ mobile: login.mobile, email: login.email }));
       if (!result.ok) return;
       if (result.reply.status !== 'success') {
-        await deps.popups.alert(LOGIN_FAILURE, LOGIN_FAILURE_TEXT);
+        await deps.popups.alert(t('loginFailure'), t('loginFailureText'));
         return;
       }
       const id = textOrNumber(result.reply.patients[0]?.patient_id);
       if (id === undefined || id === '') {
-        await deps.popups.alert(LOGIN_FAILURE, NO_ACCOUNT_TEXT);
+        // A "success" that names no patient: nothing to verify, so the patient is told and stays.
+        await deps.popups.alert(t('loginFailure'), t('noAccountText'));
         return;
       }
       deps.nav.go('app.verification', { id: asPatientId(id) });

@@ -6,15 +6,16 @@ import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { textOrNumber } from '../service/read';
 import { accountRequests, asPatientId, type RegisterReply } from '../service/account';
 import { storedSession } from '../kernel/storedSession';
+import { t } from './messages';
 
-export const SELECT_GENDER = 'Select Gender';
-// Two blanks after "Select": the clinic's own wording.
-export const SELECT_PATIENT_TYPE = 'Select  Patient Type';
+export const selectGender = () => t('selectGender');
+export const selectPatientType = () => t('selectPatientType');
 
-export const PATIENT_TYPES = [
-  { value: '1', label: 'Clinic Visit' },
-  { value: '2', label: 'Home Visit' },
-] as const;
+/** The kinds of visit: the value is what the clinic is sent, only the label is in the patient's language. */
+export const patientTypes = () => [
+  { value: '1', label: t('clinicVisit') },
+  { value: '2', label: t('homeVisit') },
+];
 
 export interface RegisterForm {
   fname: string;
@@ -35,8 +36,8 @@ export function registerMessages(form: RegisterForm): Partial<Record<RegisterFie
     fname: requiredMessage(form.fname),
     mobile: mobileMessage(form.mobile, false),
     email: emailMessage(form.email),
-    gender: isEmpty(form.gender) ? SELECT_GENDER : undefined,
-    patientType: isEmpty(form.patientType) ? SELECT_PATIENT_TYPE : undefined,
+    gender: isEmpty(form.gender) ? selectGender() : undefined,
+    patientType: isEmpty(form.patientType) ? selectPatientType() : undefined,
     referrer: mobileMessage(form.referrer, false),
   };
   for (const key of Object.keys(messages) as RegisterField[]) if (messages[key] === undefined) delete messages[key];
@@ -55,7 +56,9 @@ export function registrationCtrl(deps: Deps) {
   const vm = reactive({
     register: { fname: '', mobile: '', email: '', gender: '', patientType: '', referrer: '' } as RegisterForm,
     submitted: false,
-    patientTypes: PATIENT_TYPES,
+    get patientTypes() {
+      return patientTypes();
+    },
     get online(): boolean {
       return deps.state.online;
     },
@@ -88,22 +91,18 @@ export function registrationCtrl(deps: Deps) {
       );
       if (!result.ok) return;
       if (result.reply.status === 'Failure') {
-        await deps.popups.alert('New Appointment - Failure', 'User name is exists.');
+        await deps.popups.alert(t('userExistsTitle'), t('userExistsText'));
         return;
       }
       const id = registeredId(result.reply);
       if (id === undefined) {
-        await deps.popups.alert(
-          'Patient register - Failure',
-          'The registration did not go through. Please try again in a moment, or call the clinic.',
-        );
+        await deps.popups.alert(t('registerFailure'), t('registerFailureText'));
         return;
       }
-      // Two blanks after "an": the clinic's own wording.
       await confirmDone(
         deps.popups,
-        'Patient register - Success',
-        'Thank You.registration successfully.We will send you an  Verification Code to confirm your Email Address',
+        t('registerSuccess'),
+        t('registerSuccessText'),
         () => deps.nav.go('app.verification', { id: asPatientId(id) }),
       );
     }),

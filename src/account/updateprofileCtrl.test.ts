@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import type { Camera, PhotoResult } from '../platform/camera';
-import { updateprofileCtrl, profileMessages, CODE_TITLE, CODE_SUBTITLE } from './updateprofileCtrl';
+import { updateprofileCtrl, profileMessages } from './updateprofileCtrl';
+import { t } from './messages';
 import { profileFormOf } from './profileForm';
 import { couldNotAnswer, couldNotReach, notHandled, notSent, notAccepted } from '../kernel/notices';
 import { UNREADABLE_BODIES } from '../testing/replies';
@@ -352,7 +353,7 @@ describe('saving with a changed number', () => {
     expect(popups.loadingCount).toBe(1);
     await last(http, RESEND)?.reply('sent');
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last()).toMatchObject({ kind: 'prompt', title: CODE_TITLE, text: CODE_SUBTITLE, labels: { cancel: 'Cancel', ok: 'Save' } });
+    expect(popups.last()).toMatchObject({ kind: 'prompt', title: t('codeTitle'), text: t('codeSubtitle'), labels: { cancel: 'Cancel', ok: 'Save' } });
   });
 
   it('saves with the form label after a confirmed code, without a rebuild', async () => {

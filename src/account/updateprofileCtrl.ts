@@ -6,25 +6,23 @@ import { retry } from '../kernel/retry';
 import { confirmDone, oneAtATime, send } from '../kernel/send';
 import type { PhotoSource } from '../platform/camera';
 import { JPEG_DATA_URL_PREFIX } from '../platform/image';
-import { PATIENT_TYPES, SELECT_GENDER, SELECT_PATIENT_TYPE } from './registrationCtrl';
+import { patientTypes, selectGender, selectPatientType } from './registrationCtrl';
+import { t } from './messages';
 import { bmiOf, photoOf, profileFormOf, type ProfileForm } from './profileForm';
 import { accountRequests, codeAccepted } from '../service/account';
 import { storedSession } from '../kernel/storedSession';
 
-export const MARITAL_STATUSES = [
-  { value: 'Married', label: 'Married' },
-  { value: 'Un Married', label: 'Un Married' },
-] as const;
-export const FOOD_HABITS = [
-  { value: 'Veg', label: 'Vegetarian' },
-  { value: 'Nonveg', label: 'Non vegetarian' },
-  { value: 'eggetarian', label: 'Eggetarian' },
-] as const;
+// The values are the clinic's record's; only the labels are in the patient's language.
+export const maritalStatuses = () => [
+  { value: 'Married', label: t('married') },
+  { value: 'Un Married', label: t('unmarried') },
+];
+export const foodHabits = () => [
+  { value: 'Veg', label: t('vegetarian') },
+  { value: 'Nonveg', label: t('nonVegetarian') },
+  { value: 'eggetarian', label: t('eggetarian') },
+];
 
-const UNUSABLE_PICTURE = 'That picture could not be used. Please choose another one.';
-
-export const CODE_TITLE = 'We will send you an SMS to confirm your phone number';
-export const CODE_SUBTITLE = 'Please Enter Your Confirmation code';
 
 type CheckedField = 'first_name' | 'mobile_no' | 'email' | 'gender' | 'home_visit';
 
@@ -34,8 +32,8 @@ export function profileMessages(form: ProfileForm): Partial<Record<CheckedField,
     first_name: requiredMessage(form.first_name),
     mobile_no: mobileMessage(form.mobile_no),
     email: emailMessage(form.email),
-    gender: isEmpty(form.gender) ? SELECT_GENDER : undefined,
-    home_visit: isEmpty(form.home_visit) ? SELECT_PATIENT_TYPE : undefined,
+    gender: isEmpty(form.gender) ? selectGender() : undefined,
+    home_visit: isEmpty(form.home_visit) ? selectPatientType() : undefined,
   };
   for (const key of Object.keys(messages) as CheckedField[]) if (messages[key] === undefined) delete messages[key];
   return messages;
@@ -59,9 +57,15 @@ export function updateprofileCtrl(deps: Deps) {
     /** The "Full details" check box (`checked`). */
     fullDetails: false,
     submitted: false,
-    patientTypes: PATIENT_TYPES,
-    maritalStatuses: MARITAL_STATUSES,
-    foodHabits: FOOD_HABITS,
+    get patientTypes() {
+      return patientTypes();
+    },
+    get maritalStatuses() {
+      return maritalStatuses();
+    },
+    get foodHabits() {
+      return foodHabits();
+    },
     /** The entry request; a save with the number unchanged starts it again, as a fresh entry would. */
     load: entryLoad(async (current) => {
       vm.confirmedMobile = storedSession(deps.store).mobile;
@@ -139,17 +143,13 @@ export function updateprofileCtrl(deps: Deps) {
     const result = await deps.device.camera.take(source);
     if (result.ok) {
       if (result.dataUrl.startsWith(JPEG_DATA_URL_PREFIX)) vm.photo = result.dataUrl;
-      else deps.popups.notice(UNUSABLE_PICTURE);
+      else deps.popups.notice(t('unusablePicture'));
       return;
     }
     if (result.reason === 'denied') {
-      await deps.popups.alert(
-        'Photo',
-        `${source === 'camera' ? 'The app is not allowed to use the camera.' : 'The app is not allowed to open your photos.'}` +
-          ' You can allow it in your device\'s Settings, under this app\'s permissions, and then try again.',
-      );
+      await deps.popups.alert(t('photo'), t(source === 'camera' ? 'cameraDenied' : 'photosDenied'));
     } else if (result.reason === 'unavailable') {
-      deps.popups.notice(UNUSABLE_PICTURE);
+      deps.popups.notice(t('unusablePicture'));
     }
   }
 
@@ -166,13 +166,13 @@ export function updateprofileCtrl(deps: Deps) {
     if (!(await save(form, false))) return;
     // Fetched anew, as a fresh entry would; a patient who already left is not pulled back.
     if (shown) vm.load.start();
-    await confirmDone(deps.popups, 'Update - Success', 'Update Success');
+    await confirmDone(deps.popups, t('updateSuccess'), t('updateSuccessText'));
   }
 
   async function confirmNumberThenSave(form: ProfileForm) {
     const sent = await send(deps.popups, () => account.resend_verify_code({ email: form.email, mobile: form.mobile_no }));
     if (!sent.ok) return;
-    const code = await deps.popups.prompt(CODE_TITLE, CODE_SUBTITLE, { placeholder: 'Confirmation code', type: 'text' }, { cancel: 'Cancel', ok: 'Save' });
+    const code = await deps.popups.prompt(t('codeTitle'), t('codeSubtitle'), { placeholder: t('confirmationCode'), type: 'text' }, { cancel: t('cancel'), ok: t('save') });
     if (code === undefined || code === '') return;
 
     const verified = await send(deps.popups, () =>
@@ -180,10 +180,10 @@ export function updateprofileCtrl(deps: Deps) {
     );
     if (!verified.ok) return;
     if (!codeAccepted(verified.reply)) {
-      await deps.popups.alert('Change Your Mobile Number - Failure', 'Verification Code Has Been Wrong.');
+      await deps.popups.alert(t('changeNumberFailure'), t('wrongCodeText'));
       return;
     }
-    if (await save(form, true)) await confirmDone(deps.popups, 'Update - Success', 'Update Success');
+    if (await save(form, true)) await confirmDone(deps.popups, t('updateSuccess'), t('updateSuccessText'));
   }
 
   vm.load.start();

@@ -3,7 +3,8 @@ import type { Popups } from '../platform/popups';
 import { fakeDeps, flush, paramsOf } from '../testing/fakes';
 import { notHandled, notSent } from '../kernel/notices';
 import { createLoadingState, createNoticeState, createPopupLayer } from '../platform/popups';
-import { ACTIVATED, ACTIVATED_TEXT, WRONG_CODE, WRONG_CODE_TEXT, verificationCtrl } from './verificationCtrl';
+import { verificationCtrl } from './verificationCtrl';
+import { t } from './messages';
 import { notAnswered } from '../kernel/notices';
 
 function screen(stored: Record<string, string> = { Devicetoken: 'device-token' }, popups?: Popups) {
@@ -63,7 +64,7 @@ describe('verificationCtrl', () => {
     expect(state.auth).toBe('success');
     expect(vm.patient_id).toBe('101');
     expect(nav.calls).toEqual([{ kind: 'dropKept' }]);
-    expect(popups.last()).toMatchObject({ title: ACTIVATED, text: ACTIVATED_TEXT });
+    expect(popups.last()).toMatchObject({ title: t('activated'), text: t('activatedText') });
     expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(0);
 
     await popups.last().ok();
@@ -97,7 +98,7 @@ describe('verificationCtrl', () => {
     const { send, store, state, nav, http } = screen({ Devicetoken: 'device-token' }, layer);
     await send().reply({ status: 'success', patientdata: [patient()] });
     await vi.waitFor(() => expect(nav.calls.at(-1)).toEqual({ kind: 'root', state: 'app.home' }));
-    expect(told()).toEqual([`${ACTIVATED}: ${ACTIVATED_TEXT}`]);
+    expect(told()).toEqual([`${t('activated')}: ${t('activatedText')}`]);
     expect(store.get('patientid')).toBe('101');
     expect(state.auth).toBe('success');
     expect(http.only('/webservice_clinic/patient_token_update/').address).toBe(
@@ -129,7 +130,7 @@ describe('verificationCtrl', () => {
     await request.reply({ status: 'success', patientdata: [patient()] });
     await flush();
     expect(popups.shown).toEqual([]);
-    expect(popups.notices).toEqual([`${ACTIVATED}: ${ACTIVATED_TEXT}`]);
+    expect(popups.notices).toEqual([`${t('activated')}: ${t('activatedText')}`]);
     expect([store.get('patientid'), state.auth]).toEqual(['101', 'success']);
     expect(http.to('/webservice_clinic/patient_token_update/')).toHaveLength(1);
     expect(nav.calls).toEqual([{ kind: 'dropKept' }]);
@@ -201,7 +202,7 @@ describe('verificationCtrl', () => {
   it('restarts the app after OK on a wrong code, every time, and writes nothing', async () => {
     const { send, events, popups, store } = screen();
     await send().reply({ status: 'Failure' });
-    expect(popups.last()).toMatchObject({ title: WRONG_CODE, text: WRONG_CODE_TEXT });
+    expect(popups.last()).toMatchObject({ title: t('wrongCode'), text: t('wrongCodeText') });
     expect(events).toEqual([]);
     await popups.last().ok();
     expect(events).toEqual(['reload']);

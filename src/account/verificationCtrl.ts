@@ -10,12 +10,9 @@ import { confirmDone, oneAtATime, send } from '../kernel/send';
 import { isRecord, textOrNumber } from '../service/read';
 import { asPatientId, codeAccepted, accountRequests, type PatientId } from '../service/account';
 import { notAnswered } from '../kernel/notices';
+import { t } from './messages';
 
 export const CODE_LENGTH = 6;
-export const WRONG_CODE = 'Activate your account - Failure';
-export const WRONG_CODE_TEXT = 'Verification Code Has Been Wrong.';
-export const ACTIVATED = 'Account activation successful';
-export const ACTIVATED_TEXT = 'Your Email has been verified.';
 
 export interface VerifyForm {
   verificationcode: string;
@@ -70,7 +67,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       );
       if (!result.ok) return;
       if (!codeAccepted(result.reply)) {
-        if (await deps.popups.alert(WRONG_CODE, WRONG_CODE_TEXT)) {
+        if (await deps.popups.alert(t('wrongCode'), t('wrongCodeText'))) {
           // Start-up runs again and this screen opens anew, with an empty field: the empty field is
           // what tells the patient (and a test) that the restart has happened.
           deps.device.app.reload();
@@ -99,7 +96,7 @@ export function verificationCtrl(deps: Deps, params: ParamsOf<'app.verification'
       // However the alert closes (OK, the back button, or told as a notice on the screen the patient
       // went to meanwhile), the patient is logged in: the token is tied to them, and this spent screen
       // gives way to home unless they already left it.
-      await confirmDone(deps.popups, ACTIVATED, ACTIVATED_TEXT);
+      await confirmDone(deps.popups, t('activated'), t('activatedText'));
       sendToken(asPatientId(patientId));
       // A new history at home, as a menu entry starts one: Back must not lead to this spent screen.
       if (shown) deps.nav.root('app.home');
