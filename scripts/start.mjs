@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 
 const HOST = '127.0.0.1';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -111,6 +112,9 @@ if (built !== 0) process.exit(built ?? 1);
 
 const appOrigins = [origin(ports.app), `http://localhost:${ports.app}`].join(',');
 run('clinic service', ['clinic-service/dist/main.js'], {
+  // The service's today is the clinic's, as the app reads its times: on a machine in another zone
+  // the demo's appointments would otherwise fall on another day for part of every day.
+  TZ: loadEnv('development', root, 'VITE_').VITE_CLINIC_TIME_ZONE || 'Asia/Kolkata',
   CLINIC_MODE: 'development',
   CLINIC_SERVICE_PORT: String(ports.service),
   DEVICE_TOKEN_PORT: String(ports.deviceToken),
