@@ -42,7 +42,7 @@ function screen(stored: Record<string, string> = loggedIn()) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+  vi.setSystemTime(new Date('2026-12-23T10:00:00+05:30'));
 });
 afterEach(() => vi.useRealTimers());
 

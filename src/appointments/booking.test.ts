@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { beforeMinDay, bookingDate, readDay, sameBranch, timeLabel, timeString } from './booking';
+import { inPhoneZones } from '../testing/phoneZone';
+import { beforeMinDay, bookingDate, earliestDay, readDay, sameBranch, timeLabel, timeString } from './booking';
 
 describe('timeString', () => {
   it.each([
@@ -43,11 +44,22 @@ describe('the booking date form', () => {
   });
 
   it('holds a day before the earliest offered one as not valid, today and later as valid', () => {
-    const min = new Date(2026, 11, 23, 15, 0);
+    const min = new Date('2026-12-23T15:00:00+05:30');
     expect(beforeMinDay('2026-12-22', min)).toBe(true);
     expect(beforeMinDay('2026-12-23', min)).toBe(false);
     expect(beforeMinDay('2027-01-01', min)).toBe(false);
     expect(beforeMinDay('', min)).toBe(false);
+  });
+
+  inPhoneZones(() => {
+    it.each([
+      // 20:00 on the 3rd in New York is already the 4th at the clinic.
+      ['2027-01-04T01:00:00Z', '2027-01-04'],
+      // 23:55 on New Year's Eve at the clinic, the 1st in Auckland.
+      ['2026-12-31T18:25:00Z', '2026-12-31'],
+    ])('at %s the earliest day is the clinic\'s today, %s', (moment, day) => {
+      expect(earliestDay(new Date(moment))).toBe(day);
+    });
   });
 });
 

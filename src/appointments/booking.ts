@@ -17,6 +17,7 @@ import {
   type SlotsQuery,
 } from '../service/appointments';
 import { isoDay, readCalendarDay } from '../kernel/dates';
+import { clinicDay } from './clinicClock';
 import { PAGE_ROWS } from '../kernel/paging';
 
 /** The main clinic's branch id as the branch select carries it. */
@@ -38,9 +39,6 @@ export interface BranchListTarget {
   branchesStatus: string | undefined;
 }
 
-/** A day as the date input holds it: "yyyy-MM-dd", in the device's time zone. */
-export const dayOf = isoDay;
-
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The booking date form "dd-MM-yyyy" of a "yyyy-MM-dd" day; an empty or unreadable day gives no text. */
@@ -59,9 +57,12 @@ export function readDay(value: unknown): string {
   return day ? isoDay(new Date(day.year, day.month - 1, day.day)) : '';
 }
 
+/** The earliest day a booking may take: today at the clinic, which a phone in another zone may not share. */
+export const earliestDay = (now: Date): string => clinicDay(now);
+
 /** True for a chosen day that lies before the earliest day on offer (days compare as texts). */
 export function beforeMinDay(day: string, minDate: Date): boolean {
-  return DAY.test(day) && day < dayOf(minDate);
+  return DAY.test(day) && day < earliestDay(minDate);
 }
 
 /**

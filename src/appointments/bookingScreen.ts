@@ -14,7 +14,7 @@ import {
   branchListOnce,
   branchMessage,
   dayMessage,
-  dayOf,
+  earliestDay,
   freeTimes,
   isTakenSlot,
   takenSlotText,
@@ -142,7 +142,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
       return vm.branchesStatus === 'success';
     },
     get minDay(): string {
-      return dayOf(vm.minDate);
+      return earliestDay(vm.minDate);
     },
     get ownMobileWarning(): string | undefined {
       const own = vm.patient.mobile_no;

@@ -40,7 +40,7 @@ function screen(id = '31') {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+  vi.setSystemTime(new Date('2026-12-23T10:00:00+05:30'));
 });
 afterEach(() => vi.useRealTimers());
 

@@ -14,7 +14,7 @@ import {
   bookingDate,
   branchMessage,
   dayMessage,
-  dayOf,
+  earliestDay,
   freeTimes,
   isTakenSlot,
   loadBranches,
@@ -122,7 +122,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
       return vm.branchesStatus === 'success';
     },
     get minDay(): string {
-      return dayOf(vm.minDate);
+      return earliestDay(vm.minDate);
     },
     /** The time select's value: the present time shows as its first choice while no slot text equals it. */
     get timeChoice(): string {
