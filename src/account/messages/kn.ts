@@ -32,7 +32,7 @@ export default {
   passwordSent: 'ಪಾಸ್‌ವರ್ಡ್ ಮರೆತಿದೆ - ಕಳುಹಿಸಲಾಗಿದೆ',
   passwordSentText: 'ನಿಮ್ಮ ಪಾಸ್‌ವರ್ಡ್ ಅನ್ನು ಇ-ಮೇಲ್‌ಗೆ ಕಳುಹಿಸಲಾಗಿದೆ',
 
-  patientRegistration: 'ರೋಗಿಯ ನೋಂದಣಿ',
+  patientRegistration: 'ನೋಂದಣಿ',
   fullNameRequired: 'ಪೂರ್ಣ ಹೆಸರು *',
   yourPhoneOptional: 'ನಿಮ್ಮ ಫೋನ್ ನಂಬರ್ (ಬೇಕಿದ್ದರೆ)',
   emailRequired: 'ಇ-ಮೇಲ್ *',
@@ -69,7 +69,7 @@ export default {
   fullName: 'ಪೂರ್ಣ ಹೆಸರು',
   patientType: 'ರೋಗಿಯ ವಿಧ',
   referrer: 'ಕಳುಹಿಸಿದವರು',
-  fullDetails: 'ಪೂರ್ಣ ವಿವರಗಳು',
+  fullDetails: 'ಪೂರ್ಣ ವಿವರ',
   occupation: 'ಉದ್ಯೋಗ',
   occupationHint: 'ಉದ್ಯೋಗ',
   address: 'ವಿಳಾಸ',
