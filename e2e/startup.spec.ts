@@ -135,6 +135,16 @@ test('opened at another screen, home does not show while the app loads', async (
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 });
 
+test("an address typed while home's markup shows, before the app's scripts run, is followed", async ({ page }) => {
+  const app = await holdFiles(page, APP_SCRIPTS);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: 'Appointment', exact: true })).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/app/login'));
+  app.release();
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+});
+
 test.describe("start-up steps aside for a tile tapped before the mount", () => {
   test('its screen loads first; the later steps ask for their code once it shows with its replies', async ({ page }) => {
     await signInAsDemo(page);

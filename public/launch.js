@@ -15,8 +15,17 @@
   var lang = /^(en|kn|hi)$/.test(kept || '') ? kept : device === 'kn' || device === 'hi' ? device : 'en';
   document.documentElement.lang = lang;
 })();
-var deepLink = !/^(#\/?(app\/home\/?)?)?$/.test(location.hash);
+var opensAnotherScreen = function () {
+  return !/^(#\/?(app\/home\/?)?)?$/.test(location.hash);
+};
+var deepLink = opensAnotherScreen();
 if (deepLink) document.documentElement.classList.add('deep-link');
+// An address typed before the app has mounted, while home's markup shows, opens as one the page was
+// opened at: the app's scripts may not listen yet.
+window.addEventListener('hashchange', function () {
+  var app = document.getElementById('app');
+  if (app && !app.hasAttribute('data-v-app') && opensAnotherScreen()) document.documentElement.classList.add('deep-link');
+});
 window.brenwickEarlyTap = { index: -1 };
 document.addEventListener(
   'click',
