@@ -7,8 +7,26 @@
 // not used: under a throttled CPU it runs far behind.
 import type { Browser, Page } from '@playwright/test';
 import { phonePage, type Served } from './serve';
+import kannada from '../src/shell/messages/kn';
+import hindi from '../src/shell/messages/hi';
 
 export const LABELS = ['Appointment', 'Reports', 'My Bills', 'My Exercise Routines', 'Treatment Protocols', 'Query'];
+
+/**
+ * BENCH_LANGUAGE=kn (or hi): the app's pages start in that language (its choice stored, as a patient
+ * who chose it has it), their tiles found by its labels; the static and bare pages stay English.
+ */
+const LANGUAGE = process.env.BENCH_LANGUAGE ?? 'en';
+const TILE_KEYS = ['appointment', 'reports', 'myBills', 'myExerciseRoutines', 'treatmentProtocols', 'query'] as const;
+/** The tiles' labels and the header's Back, as each language shows them. */
+const SHOWN_LABELS: Record<string, readonly string[]> = {
+  en: [...LABELS, 'Back'],
+  kn: [...TILE_KEYS.map((key) => kannada[key]), kannada.back],
+  hi: [...TILE_KEYS.map((key) => hindi[key]), hindi.back],
+};
+if (!SHOWN_LABELS[LANGUAGE]) throw new Error(`BENCH_LANGUAGE: no language "${LANGUAGE}" (en, kn, hi)`);
+/** The first tile's label as the app's pages show it. */
+export const APP_FIRST_LABEL = SHOWN_LABELS[LANGUAGE]![0]!;
 /** The demo patient's stored keys, as verification leaves them. */
 const SESSION = { patientid: '101', email: 'asha.verma@example.com', mobile: '9876543210', status: 'success' };
 
@@ -43,8 +61,11 @@ export const APP_SCREENS: readonly ScreenOf[] = [
 export const BARE_BILLS: ScreenOf = { label: 'My Bills', selector: '.reference-bills', address: '/bills' };
 
 // A plain text script: the bench runs under tsx, whose function wrappers would not exist in the page.
-const watch = (signedIn: boolean, idle: boolean) => `(() => {
+const watch = (signedIn: boolean, idle: boolean, language = 'en') => `(() => {
   const labels = ${JSON.stringify(LABELS)};
+  // Each tile by its English label, found by the label the page shows.
+  const shownAs = Object.fromEntries([...labels, 'Back'].map((label, i) => [label, ${JSON.stringify(SHOWN_LABELS[language])}[i]]));
+  if (${JSON.stringify(language)} !== 'en') localStorage.setItem('CapacitorStorage.language', ${JSON.stringify(language)});
   // A page that is never idle: nothing the page leaves for idle time (prefetching) runs.
   if (!${idle}) window.requestIdleCallback = () => 0;
   if (${signedIn}) for (const [key, value] of Object.entries(${JSON.stringify(SESSION)})) localStorage.setItem('CapacitorStorage.' + key, value);
@@ -62,7 +83,7 @@ const watch = (signedIn: boolean, idle: boolean) => `(() => {
     channel.port2.postMessage(0);
   });
   const visible = (el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
-  const tileOf = (label) => [...document.querySelectorAll('button, ion-button')].find((el) => el.textContent.trim() === label && visible(el));
+  const tileOf = (label) => [...document.querySelectorAll('button, ion-button')].find((el) => el.textContent.trim() === shownAs[label] && visible(el));
   const mounted = () => !!(document.getElementById('app') || {}).__vue_app__;
   window.__tilesShown = () => labels.every((label) => tileOf(label));
 
@@ -116,7 +137,7 @@ const watch = (signedIn: boolean, idle: boolean) => `(() => {
   // The middle of a button as the page shows it now, found by its text or its label.
   window.__centreOf = (name) => {
     const button = [...document.querySelectorAll('button, ion-button')].find((el) =>
-      (el.getAttribute('aria-label') || el.textContent.trim()) === name && visible(el));
+      (el.getAttribute('aria-label') || el.textContent.trim()) === (shownAs[name] ?? name) && visible(el));
     if (!button) return undefined;
     const r = button.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -219,7 +240,7 @@ export async function openWatched(browser: Browser, target: Target, options: { s
     for (const resolve of waiting.get(kind) ?? []) resolve(data);
     waiting.delete(kind);
   });
-  await page.addInitScript(watch(options.signedIn, options.idle ?? true));
+  await page.addInitScript(watch(options.signedIn, options.idle ?? true, target.kind === 'app' ? LANGUAGE : 'en'));
   const next = (kind: string) =>
     notes.has(kind)
       ? Promise.resolve(notes.get(kind))

@@ -8,7 +8,7 @@
 // page has gone quiet after the mount (what loads while idle counts too), and the gzip size of the
 // JavaScript that had arrived when the tiles showed and when the app had mounted.
 import type { Browser } from '@playwright/test';
-import { LABELS, openWatched, quiet, type Target } from './page';
+import { APP_FIRST_LABEL, openWatched, quiet, type Target } from './page';
 import type { DelayingProxy } from './serve';
 import { beside, kb, median, ms, type Row } from '../clinic-service/bench/table';
 
@@ -41,7 +41,7 @@ async function loadOnce(browser: Browser, target: Target, signedIn: boolean): Pr
     // mount (the next appointment among it) is seen too.
     if (target.kind === 'static') await page.evaluate('window.__seen.liveAt = window.__seen.tilesAt');
     await quiet(page, 500);
-    if (target.kind === 'app') await page.evaluate(`window.__seen.fontLive = getComputedStyle([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(LABELS[0])})).fontFamily`);
+    if (target.kind === 'app') await page.evaluate(`window.__seen.fontLive = getComputedStyle([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(APP_FIRST_LABEL)})).fontFamily`);
     const seen = (await page.evaluate('window.__seen')) as { tilesAt: number; liveAt: number; flash: boolean; shift: number; shifted: string; fontFirst: string; fontLive: string };
     const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }))`)) as { name: string; end: number }[];
     const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
