@@ -6,8 +6,8 @@ import { confirmDone, send } from '../kernel/send';
 import { retry } from '../kernel/retry';
 import { readNumber } from '../service/read';
 import { storedSession } from '../kernel/storedSession';
+import { t } from './messages';
 
-export const FEEDBACK_SENT = { title: 'Your Feed back - Success', text: 'Thank You. Message has been sent successfully.' } as const;
 
 /** A slider's value as the form keeps it: a whole number 0 to 10 in digits, or empty until moved. */
 export function scoreText(value: unknown): string {
@@ -47,7 +47,7 @@ export function finishCtrl(deps: Deps, params: ParamsOf<'app.finish_workout'>) {
         }),
       );
       vm.sending = false;
-      if (result.ok) await confirmDone(deps.popups, FEEDBACK_SENT.title, FEEDBACK_SENT.text, () => deps.nav.go('app.profile'));
+      if (result.ok) await confirmDone(deps.popups, t('feedbackSent'), t('feedbackSentText'), () => deps.nav.go('app.profile'));
     },
   });
   return vm;

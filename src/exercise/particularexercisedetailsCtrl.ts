@@ -3,14 +3,13 @@ import type { Deps } from '../kernel/deps';
 import type { ParamsOf } from '../kernel/states';
 import { allSettled, entryLoad, SETTLED, UNREADABLE, type Settled } from '../kernel/load';
 import { holdParam, type ChartExerciseRecord, type WayOn, exerciseRequests } from '../service/exercise';
-import { initialTimer, ringDescription, ringFraction, step, type TimerEvent } from './timer';
+import { initialTimer, nextSetText, ringDescription, ringFraction, step, type TimerEvent } from './timer';
+import { t } from './messages';
 import { createTicker, systemClock, type Clock } from './ticker';
 import { storedSession } from '../kernel/storedSession';
 
 /** The store key of the timer's sound and vibration switch ("true" when muted). */
 export const MUTE_KEY = 'exerciseCuesMuted';
-
-export const FINISHED_TEXT = 'Exercise complete';
 
 /** A device facility's call that may fail or be missing: the timer goes on without it. */
 function quietly(call: () => unknown): void {
@@ -86,6 +85,10 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
     get ringText(): string {
       return ringDescription(vm.timer);
     },
+    /** The Repeat button's words, read here so that they follow a change of language. */
+    get nextSetText(): string {
+      return vm.timer.donePanelShown ? nextSetText(vm.timer.count + 1, vm.exercise?.complete) : '';
+    },
     /** "Finish Workout": after the chart's last exercise ("Failure"), and for an empty status. */
     get showFinish(): boolean {
       return vm.wayOn?.finish === true;
@@ -95,8 +98,8 @@ export function particularexercisedetailsCtrl(deps: Deps, params: ParamsOf<'app.
     },
     /** What a screen reader hears: only the end of a set and the end of the exercise. */
     get announcement(): string {
-      if (vm.timer.donePanelShown) return 'Done !!!';
-      if (vm.timer.phase === 'finished' || vm.timer.phase === 'stopped') return FINISHED_TEXT;
+      if (vm.timer.donePanelShown) return t('setDone');
+      if (vm.timer.phase === 'finished' || vm.timer.phase === 'stopped') return t('exerciseComplete');
       return '';
     },
     pause: () => dispatch({ type: 'pause' }),

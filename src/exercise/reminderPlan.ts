@@ -1,6 +1,7 @@
 // Local reminders for the times a patient saved for a chart, on the chart's workout days.
 import type { Reminder } from '../platform/reminders';
 import { parseTwelveHour } from './schedule';
+import { t } from './messages';
 
 /** Every day of the week, for a chart without a weekly schedule (a basic chart). */
 export const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -28,7 +29,8 @@ export function reminderPlan(chart: string, times: readonly string[], days: read
       id: base + row * 10 + day + 1,
       group: reminderGroup(chart),
       title: 'Brenwick Physiotherapy Clinic',
-      body: `Time for your exercises (session ${row + 1}).`,
+      // In the language chosen when the times are set: the phone holds the text from then on.
+      body: t('reminderBody', { session: row + 1 }),
       weekday: day + 1,
       hour: parts.hours,
       minute: parts.minutes,

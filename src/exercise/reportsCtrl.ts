@@ -7,9 +7,6 @@ import { reportDate } from './schedule';
 import { rowPages } from '../kernel/paging';
 import { storedSession } from '../kernel/storedSession';
 
-export const LOGIN_FOR_RECORDS = 'login to access your records';
-export const NO_REPORTS = 'You have not received any Reports from your Physiotherapist';
-
 export interface ReportRow {
   readonly report: CaseReportRecord;
   readonly date: string;

@@ -3,21 +3,27 @@
 import { readNumber } from '../service/read';
 import type { Raw } from '../service/fields';
 import { dayMonthYear, readServiceDate, twoDigits } from '../kernel/dates';
+import { t } from './messages';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 export const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 export type DayLabel = (typeof DAY_LABELS)[number];
-/** Each label's day in full, for what a screen reader says. */
-export const DAY_NAMES: Record<DayLabel, Weekday> = {
-  Sun: 'Sunday',
-  Mon: 'Monday',
-  Tue: 'Tuesday',
-  Wed: 'Wednesday',
-  Thu: 'Thursday',
-  Fri: 'Friday',
-  Sat: 'Saturday',
-};
+// The labels and names above are the service's own (its `day_view`); these are what the patient reads.
+const DAY_WORDS = {
+  Sun: ['sun', 'sunday'],
+  Mon: ['mon', 'monday'],
+  Tue: ['tue', 'tuesday'],
+  Wed: ['wed', 'wednesday'],
+  Thu: ['thu', 'thursday'],
+  Fri: ['fri', 'friday'],
+  Sat: ['sat', 'saturday'],
+} as const satisfies Record<DayLabel, readonly [string, string]>;
+
+/** A day's short name on its chip, in the patient's language. */
+export const dayShort = (label: DayLabel): string => t(DAY_WORDS[label][0]);
+/** A day in full, for what a screen reader says. */
+export const dayName = (label: DayLabel): string => t(DAY_WORDS[label][1]);
 
 /** Today's English weekday name on the device's own clock. */
 export function weekdayOf(date: Date): Weekday {
@@ -52,7 +58,7 @@ export function doseLine(hold: Raw | undefined, complete: Raw | undefined, repet
   const values = [hold, complete, repet].map(readNumber);
   if (values.some((v) => v === undefined || v === -1)) return undefined;
   const [h, c, r] = values as [number, number, number];
-  return `${h} secs X ${c} sets X ${r} times`;
+  return t('dose', { hold: h, sets: c, times: r });
 }
 
 /** A time of day as the reminder field holds it: "hh : mm : AM", the hour 01 to 12. */

@@ -9,20 +9,10 @@ import { fromPicker, savedTimes, scheduledDays, sessionRows, toPicker } from './
 import { EVERY_DAY, reminderGroup, reminderPlan } from './reminderPlan';
 import type { Delivery } from '../platform/reminders';
 import { storedSession } from '../kernel/storedSession';
+import { t } from './messages';
 
-export const TIME_SET = { title: 'Time has been Set - Success', text: 'Thank You. Your Time has been set sccessfully.' } as const;
-export const REMIND_ON_PHONE = 'Remind me on this phone on my workout days';
-export const REMINDERS_SET = 'Reminders are set.';
-export const REMINDERS_OFF = 'Reminders could not be set: notifications are not allowed for this app.';
-/** On a phone, where turning reminders on opened the app's notification settings. */
-export const REMINDERS_OFF_SETTINGS = 'Reminders could not be set: notifications are not allowed for this app. You can allow them in its settings.';
-export const REMINDERS_UNAVAILABLE = 'Reminders could not be set: this browser cannot show notifications.';
-export const REMINDERS_UNKNOWN = 'Reminders could not be set: your workout days could not be read. Please try again later.';
-export const REMINDERS_FAILED = 'Reminders could not be set on this phone. Please try again.';
-export const REMINDERS_AT_SAVE = 'The phone reminds you at these times once you save them.';
-export const REMINDERS_NOT_REMOVED = 'The reminders could not be removed from this phone. Please try again.';
-/** After a save whose times the phone's reminders could not follow: they stay as they were. */
-export const REMINDERS_UNCHANGED = 'Your times are saved, but the reminders on this phone could not be changed: they stay as they were.';
+/** What the reminder switch can say beside it; kept as its key, so that it follows a change of language. */
+type RemindNote = 'remindersSet' | 'remindersOff' | 'remindersOffSettings' | 'remindersUnavailable' | 'remindersUnknown' | 'remindersFailed' | 'remindersAtSave' | 'remindersNotRemoved';
 
 export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   const exercise = exerciseRequests(deps.http);
@@ -61,7 +51,10 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     /** While the phone is asked whether it may remind, or its reminders are read. */
     askingToRemind: true,
     /** What the switch has to say beside it: why reminders are off, or what it did. */
-    remindNote: undefined as string | undefined,
+    note: undefined as RemindNote | undefined,
+    get remindNote(): string | undefined {
+      return vm.note === undefined ? undefined : t(vm.note);
+    },
     /** The chart's workout days (0 = Sunday), known once reminders are on. */
     workoutDays: undefined as number[] | undefined,
     get messages(): (string | undefined)[] {
@@ -86,11 +79,11 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     async setRemind(on: boolean) {
       if (on === vm.remind) return;
       vm.remind = on;
-      vm.remindNote = undefined;
+      vm.note = undefined;
       if (!on) {
         if (!(await reminders.cancelWeekly(group))) {
           vm.remind = true;
-          vm.remindNote = REMINDERS_NOT_REMOVED;
+          vm.note = 'remindersNotRemoved';
         }
         return;
       }
@@ -98,23 +91,23 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
       const [delivery, days] = await Promise.all([reminders.allow(), workoutDays()]);
       vm.askingToRemind = false;
       if (!vm.remind) return;
-      const refused = refusal(delivery) ?? (days ? undefined : REMINDERS_UNKNOWN);
+      const refused = refusal(delivery) ?? (days ? undefined : 'remindersUnknown');
       if (refused !== undefined || !days) {
         vm.remind = false;
-        vm.remindNote = refused;
+        vm.note = refused;
         return;
       }
       vm.workoutDays = days;
       const saved = vm.savedTimes;
       const showsSaved = saved !== undefined && saved.length === vm.times.length && saved.every((time, row) => time !== '' && vm.times[row] === time);
       if (!showsSaved) {
-        vm.remindNote = REMINDERS_AT_SAVE;
+        vm.note = 'remindersAtSave';
         return;
       }
       const set = await reminders.setWeekly(group, reminderPlan(String(chart), saved, days));
       if (!vm.remind) return;
       vm.remind = set;
-      vm.remindNote = set ? REMINDERS_SET : REMINDERS_FAILED;
+      vm.note = set ? 'remindersSet' : 'remindersFailed';
     },
     async save() {
       vm.submitted = true;
@@ -129,15 +122,15 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
       if (!result.ok) return;
       vm.savedTimes = [...times];
       await followSavedTimes(times);
-      await confirmDone(popups, TIME_SET.title, TIME_SET.text, () => deps.nav.go('app.exercise'));
+      await confirmDone(popups, t('timeSet'), t('timeSetText'), () => deps.nav.go('app.exercise'));
     },
   });
 
   /** What the switch says when the phone may not remind; undefined when it may. */
-  function refusal(delivery: Delivery): string | undefined {
+  function refusal(delivery: Delivery): RemindNote | undefined {
     if (delivery === 'allowed') return undefined;
-    if (delivery === 'unavailable') return REMINDERS_UNAVAILABLE;
-    return reminders.onlyWhileOpen ? REMINDERS_OFF : REMINDERS_OFF_SETTINGS;
+    if (delivery === 'unavailable') return 'remindersUnavailable';
+    return reminders.onlyWhileOpen ? 'remindersOff' : 'remindersOffSettings';
   }
 
   /** The chart's workout days: a scheduled chart's own, every day for a basic chart; undefined when unknown. */
@@ -151,13 +144,13 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
   /** The phone's reminders after a save: the new times in place of the old with the switch on; none with it off. */
   async function followSavedTimes(times: string[]) {
     if (!vm.remind) {
-      if (!(await reminders.cancelWeekly(group))) popups.notice(REMINDERS_NOT_REMOVED);
+      if (!(await reminders.cancelWeekly(group))) popups.notice(t('remindersNotRemoved'));
       return;
     }
     const days = vm.workoutDays ?? (await workoutDays());
     vm.workoutDays = days;
     const set = days !== undefined && (await reminders.setWeekly(group, reminderPlan(String(chart), times, days)));
-    popups.notice(set ? REMINDERS_SET : REMINDERS_UNCHANGED);
+    popups.notice(t(set ? 'remindersSet' : 'remindersUnchanged'));
   }
 
   /** On entry: the switch shows whether the phone holds this chart's reminders and may show them. */
@@ -166,7 +159,7 @@ export function settimeCtrl(deps: Deps, params: ParamsOf<'app.settime'>) {
     vm.askingToRemind = false;
     if (!held) return;
     if (delivery !== 'allowed') {
-      vm.remindNote = refusal(delivery);
+      vm.note = refusal(delivery);
       return;
     }
     vm.remind = true;

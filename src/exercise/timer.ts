@@ -3,6 +3,7 @@
 // of the timer (ring, centre number, panels, the pause control) is read from this state.
 import { readNumber } from '../service/read';
 import type { Raw } from '../service/fields';
+import { t } from './messages';
 
 export type Phase = 'counting' | 'paused' | 'setDone' | 'finished' | 'stopped';
 
@@ -104,7 +105,7 @@ export function totalSets(complete: unknown): number | undefined {
  * never runs out, and "of -1 sets" would tell the patient nothing: the set number alone then.
  */
 export function nextSetText(next: number, complete: Raw | undefined): string {
-  return totalSets(complete) === undefined ? `Repeat set ${next}` : `Repeat ${next} of ${String(complete)} sets`;
+  return totalSets(complete) === undefined ? t('repeatSet', { next }) : t('repeatOf', { next, total: String(complete) });
 }
 
 function tick(state: TimerState, exercise: ExerciseDose | undefined): Step {
@@ -222,9 +223,12 @@ export function ringFraction(value: number): number {
 
 /** What the progress bar tells assistive technology: "4 of 10 seconds, set 2 of 3". */
 export function ringDescription(state: TimerState): string {
-  const seconds = state.centre;
-  const held =
-    state.hold !== undefined && state.hold > 0 ? `${seconds} of ${state.hold} seconds` : `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+  const count = state.centre;
+  const set = state.setNumber;
   const total = totalSets(state.complete);
-  return total === undefined ? `${held}, set ${state.setNumber}` : `${held}, set ${state.setNumber} of ${total}`;
+  if (state.hold !== undefined && state.hold > 0) {
+    const hold = state.hold;
+    return total === undefined ? t('heldOf', { count, hold, set }) : t('heldOfSets', { count, hold, set, total });
+  }
+  return total === undefined ? t('held', { count, set }) : t('heldSets', { count, set, total });
 }

@@ -5,9 +5,6 @@ import type { ParamsOf } from '../kernel/states';
 import { holdParam, type ChartExerciseRecord, exerciseRequests } from '../service/exercise';
 import { storedSession } from '../kernel/storedSession';
 
-/** Our words for an exercise id the clinic answers with no exercise (withdrawn from the chart, or unknown). */
-export const EXERCISE_GONE = 'This exercise is no longer in your programme.';
-
 /** Between two exercises of a chart; kept per next exercise, so its reply is fetched once. */
 export function workoutCtrl(deps: Deps, params: ParamsOf<'app.workout'>) {
   const exercise = exerciseRequests(deps.http);
