@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDeps, loggedIn, paramsOf } from '../testing/fakes';
 import { notSent, notHandled } from '../kernel/notices';
-import { FEEDBACK_SENT, finishCtrl } from './finishCtrl';
+import { finishCtrl } from './finishCtrl';
+import { t } from './messages';
 
 const SEND = '/webservice/exercise_feedback/';
 
@@ -45,7 +46,7 @@ describe('finishCtrl', () => {
     expect(popups.loadingCount).toBe(1);
     await http.only(SEND).reply({ status: 'success', message: 'Thank you for your feedback.' });
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last()).toMatchObject({ kind: 'alert', ...FEEDBACK_SENT });
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: t('feedbackSent'), text: t('feedbackSentText') });
     await popups.last().ok();
     await sending;
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.profile' }]);

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, fakeTransport, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
 import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { MUTE_KEY, particularexercisedetailsCtrl } from './particularexercisedetailsCtrl';
-import { EXERCISE_GONE } from './workoutCtrl';
 import { createTicker, type Clock } from './ticker';
 import { UNREADABLE_BODIES } from '../testing/replies';
 
@@ -234,7 +233,6 @@ describe('particularexercisedetailsCtrl', () => {
     expect(vm.load.failureLine).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
     expect(vm.exercise).toBeUndefined();
-    expect(EXERCISE_GONE).toBe('This exercise is no longer in your programme.');
   });
 
   it('leaves no tick behind when Try again fails once more, or when the screen is left while it is out', async () => {

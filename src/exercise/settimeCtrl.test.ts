@@ -2,16 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fakeDeps, fakeReminders, flush, loggedIn, paramsOf, type PendingRequest } from '../testing/fakes';
 import { couldNotAnswer, couldNotReach, notSent, notAccepted } from '../kernel/notices';
 import { requiredText } from '../kernel/forms';
-import {
-  REMINDERS_AT_SAVE,
-  REMINDERS_FAILED,
-  REMINDERS_OFF_SETTINGS,
-  REMINDERS_SET,
-  REMINDERS_UNCHANGED,
-  REMINDERS_UNKNOWN,
-  settimeCtrl,
-  TIME_SET,
-} from './settimeCtrl';
+import { settimeCtrl } from './settimeCtrl';
+import { t } from './messages';
 import { reminderPlan } from './reminderPlan';
 import { unreadableBodiesBut } from '../testing/replies';
 
@@ -163,7 +155,7 @@ describe('settimeCtrl', () => {
     const saving = vm.save();
     await http.only(SAVE).reply({ status: 'success', message: 'Reminder times saved.' });
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last()).toMatchObject({ kind: 'alert', ...TIME_SET });
+    expect(popups.last()).toMatchObject({ kind: 'alert', title: t('timeSet'), text: t('timeSetText') });
     await popups.last().ok();
     await saving;
     expect(popups.shown).toHaveLength(1);
@@ -228,7 +220,7 @@ describe('the reminder switch', () => {
     await popups.last().ok();
     await saving;
     expect(heldFor('10')).toEqual(['3 13:30', '3 21:15', '3 7:00', '5 13:30', '5 21:15', '5 7:00', '7 13:30', '7 21:15', '7 7:00']);
-    expect(popups.notices).toEqual([REMINDERS_SET]);
+    expect(popups.notices).toEqual([t('remindersSet')]);
     expect(phone.prompts).toBe(0);
   });
 
@@ -238,7 +230,7 @@ describe('the reminder switch', () => {
       p.table.weekly.push(...heldAt(['06 : 45 : AM']));
     });
     await flush();
-    expect(vm).toMatchObject({ remind: false, remindNote: REMINDERS_OFF_SETTINGS });
+    expect(vm).toMatchObject({ remind: false, remindNote: t('remindersOffSettings') });
   });
 
   it('off removes the chart’s reminders at once, and leaves other charts’', async () => {
@@ -274,7 +266,7 @@ describe('the reminder switch', () => {
     await http.only(CHARTS).reply(LOWER_BACK);
     await turning;
     expect(phone.prompts).toBe(1);
-    expect(vm).toMatchObject({ remind: true, askingToRemind: false, workoutDays: [2, 4, 6], remindNote: REMINDERS_SET });
+    expect(vm).toMatchObject({ remind: true, askingToRemind: false, workoutDays: [2, 4, 6], remindNote: t('remindersSet') });
     expect(heldFor('10')).toHaveLength(9);
     expect(heldFor('10').filter((at) => at.startsWith('3 '))).toEqual(['3 12:30', '3 20:15', '3 6:45']);
   });
@@ -284,7 +276,7 @@ describe('the reminder switch', () => {
     const turning = vm.setRemind(true);
     await http.only(CHARTS).reply([]);
     await turning;
-    expect(vm).toMatchObject({ remind: true, remindNote: REMINDERS_AT_SAVE });
+    expect(vm).toMatchObject({ remind: true, remindNote: t('remindersAtSave') });
     expect(heldFor('7')).toEqual([]);
     fill(vm, ['07:00']);
     const saving = vm.save();
@@ -296,9 +288,9 @@ describe('the reminder switch', () => {
   });
 
   it.each([
-    ['notifications are refused', (p: Phone) => (p.table.permission = 'denied'), (r: PendingRequest) => r.reply([]), REMINDERS_OFF_SETTINGS, 1],
-    ['the workout days are lost', () => undefined, (r: PendingRequest) => r.fail(), REMINDERS_UNKNOWN, 0],
-    ['the workout days are unreadable', () => undefined, (r: PendingRequest) => r.reply({ status: 'success' }), REMINDERS_UNKNOWN, 0],
+    ['notifications are refused', (p: Phone) => (p.table.permission = 'denied'), (r: PendingRequest) => r.reply([]), t('remindersOffSettings'), 1],
+    ['the workout days are lost', () => undefined, (r: PendingRequest) => r.fail(), t('remindersUnknown'), 0],
+    ['the workout days are unreadable', () => undefined, (r: PendingRequest) => r.reply({ status: 'success' }), t('remindersUnknown'), 0],
   ])('turns back off and says so beside it when %s; saving then sets none', async (_, setUp, answer, told, settings) => {
     const t = build({ id: '9', time: '1' }, setUp);
     const turning = t.vm.setRemind(true);
@@ -327,7 +319,7 @@ describe('the reminder switch', () => {
     await http.only(SAVE).reply('');
     await popups.last().ok();
     await saving;
-    expect(popups.notices).toEqual([REMINDERS_UNCHANGED]);
+    expect(popups.notices).toEqual([t('remindersUnchanged')]);
     expect(phone.weekly).toEqual(old);
   });
 
@@ -349,6 +341,6 @@ describe('the reminder switch', () => {
     const turning = vm.setRemind(true);
     await http.only(CHARTS).reply(LOWER_BACK);
     await turning;
-    expect(vm).toMatchObject({ remind: false, remindNote: REMINDERS_FAILED });
+    expect(vm).toMatchObject({ remind: false, remindNote: t('remindersFailed') });
   });
 });

@@ -27,7 +27,7 @@ export default {
   startWorkout: 'व्यायाम शुरू करें',
 
   notFound: 'व्यायाम नहीं मिले',
-  dose: '{hold} सेकंड X {sets} सेट X {times} बार',
+  dose: '{hold} सेकंड × {sets} सेट × {times} बार',
   startExercise: 'व्यायाम शुरू करें',
   reminderTimes: 'रिमाइंडर के समय',
 

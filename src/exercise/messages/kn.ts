@@ -27,7 +27,7 @@ export default {
   startWorkout: 'ವ್ಯಾಯಾಮ ಶುರು ಮಾಡಿ',
 
   notFound: 'ವ್ಯಾಯಾಮಗಳು ಸಿಗಲಿಲ್ಲ',
-  dose: '{hold} ಸೆಕೆಂಡ್ X {sets} ಸೆಟ್ X {times} ಬಾರಿ',
+  dose: '{hold} ಸೆಕೆಂಡ್ × {sets} ಸೆಟ್ × {times} ಬಾರಿ',
   startExercise: 'ವ್ಯಾಯಾಮ ಶುರು ಮಾಡಿ',
   reminderTimes: 'ಜ್ಞಾಪನೆಯ ಸಮಯಗಳು',
 
