@@ -12,7 +12,7 @@ const noFetch = {
 
 const FEATURES = ['account', 'appointments', 'exercise', 'records', 'communication'];
 /** The folders whose templates write only the app's messages (see src/kernel/messages/). */
-const TRANSLATED = ['shell', 'kernel', 'communication', 'records', 'account', 'exercise'];
+const TRANSLATED = ['shell', 'kernel', 'communication', 'records', 'account', 'exercise', 'appointments'];
 const CAPACITOR = { group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-native-settings'], message: 'Device facilities are reached through src/platform/ only.' };
 // The app draws its own components (src/kernel/components/); the component framework is only the bench's reference page.
 const FRAMEWORK = { group: ['@ionic/*'], message: 'Screens draw the components of src/kernel/components/.' };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, loggedIn } from '../testing/fakes';
 import { appointmentCtrl } from './appointmentCtrl';
-import { BOOKED, BOOKED_TEXT, OWN_MOBILE } from './bookingScreen';
+import { t } from './messages';
 
 const USER = '/webservice/user_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -58,7 +58,7 @@ describe('appointmentCtrl (OTHERS)', () => {
     expect(vm.ownMobileWarning).toBeUndefined();
     vm.form.name = 'Ravi Verma';
     vm.form.mobile = '9876543210';
-    expect(vm.ownMobileWarning).toBe(OWN_MOBILE);
+    expect(vm.ownMobileWarning).toBe(t('ownMobile'));
     vm.pickDay('2026-12-24');
     await http.only(SLOTS).reply({ message: ['10:00AM'] });
     vm.form.slot = '10:00AM';
@@ -88,7 +88,7 @@ describe('appointmentCtrl (OTHERS)', () => {
     vm.form.slot = '10:00AM';
     vm.press();
     await http.only(BOOK).reply({ status: 'whatever' });
-    expect(popups.last()).toMatchObject({ title: BOOKED, text: BOOKED_TEXT.others });
+    expect(popups.last()).toMatchObject({ title: t('booked'), text: t('bookedForOthersText') });
     await popups.last().ok();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
     expect(store.get('email')).toBe('asha.verma@example.com');

@@ -4,7 +4,6 @@ import { FIRST_APPOINTMENT_REMINDER_ID, type Reminder } from '../platform/remind
 import { asAppointmentId } from '../service/appointments';
 import { fakeDeps, fakeReminders, loggedIn } from '../testing/fakes';
 import {
-  REMINDER_TITLE,
   bringAppointmentRemindersInLine,
   followAppointmentReminders,
   removeAppointmentReminders,
@@ -15,6 +14,7 @@ import {
 import { REMINDERS_CHOICE_KEY, chooseReminders } from './reminderChoice';
 import { readClinicTime, wallClockAt } from './clinicClock';
 import { inPhoneZones } from '../testing/phoneZone';
+import { t } from './messages';
 
 /** A moment on the clinic's clock (Asia/Kolkata). */
 const clinic = (text: string) => readClinicTime(text) as Date;
@@ -65,7 +65,7 @@ inPhoneZones(() => {
   describe('the reminders wanted for the appointments read', () => {
     it('reminds the evening before at 18:00 and two hours before, saying the day, the time and the branch', () => {
       const [evening, twoHours] = wantedReminders([anAppointment(31, '2026-12-24 16:30:00')], NOW);
-      expect(evening).toMatchObject({ kind: 'appointment', title: REMINDER_TITLE, body: 'Tomorrow 4:30 PM at Brenwick North', at: clinic('2026-12-23 18:00'), opens: 'app.viewappointment' });
+      expect(evening).toMatchObject({ kind: 'appointment', title: t('reminderTitle'), body: 'Tomorrow 4:30 PM at Brenwick North', at: clinic('2026-12-23 18:00'), opens: 'app.viewappointment' });
       expect(twoHours).toMatchObject({ body: 'Today 4:30 PM at Brenwick North', at: clinic('2026-12-24 14:30') });
     });
 

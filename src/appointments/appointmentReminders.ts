@@ -15,8 +15,8 @@ import { sharedBranchNames, type BranchNamed } from './booking';
 import { clinicDay, clinicTimeOfDay, eveningBefore } from './clinicClock';
 import { isUpcoming, startOf } from './upcoming';
 import { storedSession } from '../kernel/storedSession';
+import { t } from './messages';
 
-export const REMINDER_TITLE = 'Appointment reminder';
 /** The place a reminder names when no reply names the appointment's branch. */
 export const UNNAMED_BRANCH = 'Brenwick';
 
@@ -84,8 +84,8 @@ export function wantedReminders(appointments: readonly RemindedAppointment[], no
             {
               id: firstId + slot,
               kind: 'appointment' as const,
-              title: REMINDER_TITLE,
-              body: `${clinicDay(at) === clinicDay(start) ? 'Today' : 'Tomorrow'} ${clinicTimeOfDay(start)} at ${place}`,
+              title: t('reminderTitle'),
+              body: t(clinicDay(at) === clinicDay(start) ? 'reminderToday' : 'reminderTomorrow', { time: clinicTimeOfDay(start), place }),
               at,
               opens: OPENS,
               tag,

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { couldNotAnswer, couldNotReach, notHandled, notSent } from '../kernel/notices';
-import { SLOT_TAKEN } from './booking';
 import { bookappointmentCtrl } from './bookappointmentCtrl';
-import { BOOKED, BOOKED_TEXT } from './bookingScreen';
 import { UNREADABLE_BODIES } from '../testing/replies';
+import { t } from './messages';
 
 const USER = '/webservice/user_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -216,7 +215,7 @@ describe('bookappointmentCtrl (ME)', () => {
     expect(store.get('email')).toBe('asha.verma@example.com');
     await request.reply('');
     expect(popups.loadingCount).toBe(0);
-    expect(popups.last()).toMatchObject({ title: BOOKED, text: BOOKED_TEXT.me });
+    expect(popups.last()).toMatchObject({ title: t('booked'), text: t('bookedText') });
     expect(nav.calls).toEqual([]);
     await popups.last().ok();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
@@ -229,7 +228,7 @@ describe('bookappointmentCtrl (ME)', () => {
     await http.only(BOOK).reply('');
     expect(popups.loadingCount).toBe(0);
     expect(popups.shown).toEqual([]);
-    expect(popups.notices).toEqual([`${BOOKED}: ${BOOKED_TEXT.me}`]);
+    expect(popups.notices).toEqual([`${t('booked')}: ${t('bookedText')}`]);
     expect(nav.calls).toEqual([]);
     expect(state.appointmentsWritten).toBe(1);
     expect(http.to('/webservice/appointment_details/')).toHaveLength(1);
@@ -265,7 +264,7 @@ describe('bookappointmentCtrl (ME)', () => {
     vm.press();
     await http.only(BOOK).fail('http', 409, 'This time is already booked. Please choose another time.');
     expect(popups.loadingCount).toBe(0);
-    expect(popups.notices).toEqual([SLOT_TAKEN]);
+    expect(popups.notices).toEqual([t('slotTaken')]);
     expect(vm.form).toMatchObject({ branchId: '2547', day: '2026-12-24', slot: '' });
     expect(slotRequests().map((r) => r.address)).toEqual([`${SLOTS}2547/24-12-2026`, `${SLOTS}2547/24-12-2026`]);
     expect(vm.times.loading).toBe(true);
@@ -473,7 +472,7 @@ describe('bookappointmentCtrl (ME)', () => {
     vm.press();
     await http.only(BOOK).reply({ status: 'Failure' });
     await flush();
-    expect(popups.notices).toEqual([`${BOOKED}: ${BOOKED_TEXT.me}`]);
+    expect(popups.notices).toEqual([`${t('booked')}: ${t('bookedText')}`]);
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
   });
 });

@@ -19,13 +19,11 @@ import {
 import { isoDay, readCalendarDay } from '../kernel/dates';
 import { clinicDay } from './clinicClock';
 import { PAGE_ROWS } from '../kernel/paging';
+import { t } from './messages';
 
 /** The main clinic's branch id as the branch select carries it. */
 export const MAIN_BRANCH_ID = String(CLINIC_ID);
 
-export const SELECT_BRANCH = 'Select Branch';
-export const SELECT_TIME = 'Select time';
-export const TIME_LOADING = 'Time is Loading...';
 
 export interface BranchEntry {
   readonly client_id: string;
@@ -160,10 +158,8 @@ export function branchListOnce(deps: Deps, target: () => BranchListTarget): (cur
 /** The clinic answered a booking or an edit with a conflict: another appointment holds that time. */
 export const isTakenSlot = (failure: Failure): boolean => failure.kind === 'http' && failure.status === 409;
 
-export const SLOT_TAKEN = 'That time was just taken. Please choose another time.';
-
 /** Our words for a taken time; any other failure keeps the usual ones. */
-export const takenSlotText = (failure: Failure): string | undefined => (isTakenSlot(failure) ? SLOT_TAKEN : undefined);
+export const takenSlotText = (failure: Failure): string | undefined => (isTakenSlot(failure) ? t('slotTaken') : undefined);
 
 /** The times a reply offers; a "Failure" without a list is a day without times, anything else without one is unreadable. */
 function slotsOf(reply: { readonly status?: string; readonly slots: string[] | undefined }): string[] | undefined {
@@ -223,7 +219,7 @@ export type FreeTimes = ReturnType<typeof freeTimes>;
 
 /** The rules of the branch, date and time choices, shared by the three forms. */
 export function branchMessage(branchShown: boolean, branchId: unknown): string | undefined {
-  return branchShown && (branchId === undefined || branchId === '') ? SELECT_BRANCH : undefined;
+  return branchShown && (branchId === undefined || branchId === '') ? t('selectBranch') : undefined;
 }
 
 export function dayMessage(day: string, message = requiredText()): string | undefined {
@@ -231,7 +227,7 @@ export function dayMessage(day: string, message = requiredText()): string | unde
 }
 
 export function timeMessage(slot: string): string | undefined {
-  return slot === '' ? SELECT_TIME : undefined;
+  return slot === '' ? t('selectTime') : undefined;
 }
 
 /** Where a listed appointment's branch name and address go once a reply names them. */

@@ -25,17 +25,12 @@ import { accountRequests } from '../service/account';
 import { appointmentRequests } from '../service/appointments';
 import { appointmentsWritten } from './written';
 import { storedSession } from '../kernel/storedSession';
+import { t } from './messages';
 
 export type BookingFor = 'me' | 'others';
 
-export const BOOKED = 'New Appointment - Success';
-export const BOOKED_TEXT: Record<BookingFor, string> = {
-  me: 'Thank You. Your appointment has been booked successfully.',
-  // The clinic's own wording for bookings made for someone else.
-  others: 'Thank You. Your appintment has been booked sccessfully.',
-};
-export const OWN_MOBILE = 'Already Mobile Number Is Exist';
-export const PLEASE_SELECT_BRANCH = 'Please select Branch';
+/** What a booking's success says: the clinic's own wording for one made for someone else. */
+export const bookedText = (bookingFor: BookingFor): string => (bookingFor === 'me' ? t('bookedText') : t('bookedForOthersText'));
 
 /** The booking form (`book1`): what `book_appointment` sends. */
 export interface BookForm {
@@ -146,7 +141,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
     },
     get ownMobileWarning(): string | undefined {
       const own = vm.patient.mobile_no;
-      return vm.variant === 'others' && own !== '' && vm.form.mobile === own ? OWN_MOBILE : undefined;
+      return vm.variant === 'others' && own !== '' && vm.form.mobile === own ? t('ownMobile') : undefined;
     },
     /** Each rule's message, whether or not it shows yet. */
     get rules(): BookingMessages {
@@ -249,7 +244,7 @@ export function bookingScreen(deps: Deps, variant: BookingFor) {
         return;
       }
       // Told elsewhere, or the alert closed: what shows the appointments follows all the same.
-      if (!(await confirmDone(deps.popups, BOOKED, BOOKED_TEXT[vm.variant], () => deps.nav.go('app.viewappointment')))) appointmentsWritten(deps);
+      if (!(await confirmDone(deps.popups, t('booked'), bookedText(vm.variant), () => deps.nav.go('app.viewappointment')))) appointmentsWritten(deps);
     },
     retry: () => retry(deps.state, deps.nav),
   });

@@ -5,6 +5,7 @@ import { twoDigits } from '../kernel/dates';
 import { readClinicTime } from './clinicClock';
 import type { AppointmentRecord } from '../service/appointments';
 import { startOf } from './upcoming';
+import { t } from './messages';
 
 export const CLINIC_NAME = 'Brenwick Physiotherapy Clinic';
 
@@ -82,8 +83,8 @@ export function appointmentEvent(
   const address = (place.address ?? '').split('/').map((line) => line.trim());
   const where = [place.branchName?.trim(), ...address].filter((part): part is string => !!part).join(', ');
   const id = String(record.appointment_id ?? start.getTime());
-  const summary = place.branchName ? `Appointment at ${place.branchName}` : `Appointment at ${clinicName}`;
-  const description = [record.title ? `Booked for ${record.title}.` : '', clinicName].filter(Boolean).join('\n');
+  const summary = t('calendarSummary', { place: place.branchName || clinicName });
+  const description = [record.title ? t('calendarBookedFor', { name: record.title }) : '', clinicName].filter(Boolean).join('\n');
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

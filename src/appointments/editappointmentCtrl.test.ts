@@ -3,9 +3,9 @@ import { fakeDeps, flush, loggedIn, paramsOf } from '../testing/fakes';
 
 type Http = ReturnType<typeof fakeDeps>['http'];
 import { couldNotAnswer, notHandled, notSent, noAnswerInTime } from '../kernel/notices';
-import { SLOT_TAKEN } from './booking';
-import { CHOOSE_DATE, EDITED, EDITED_TEXT, editappointmentCtrl } from './editappointmentCtrl';
+import { editappointmentCtrl } from './editappointmentCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
+import { t } from './messages';
 
 const ONE = '/webservice/particularappointment_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -104,7 +104,7 @@ describe('editappointmentCtrl', () => {
     );
     await request.reply('');
     expect(vm.sending).toBe(false);
-    expect(popups.last()).toMatchObject({ title: EDITED, text: EDITED_TEXT });
+    expect(popups.last()).toMatchObject({ title: t('edited'), text: t('editedText') });
     await popups.last().ok();
     expect(nav.calls).toEqual([{ kind: 'go', state: 'app.viewappointment' }]);
   });
@@ -117,7 +117,7 @@ describe('editappointmentCtrl', () => {
     life.leave();
     await http.only(EDIT).reply('');
     expect(popups.shown).toEqual([]);
-    expect(popups.notices).toEqual([`${EDITED}: ${EDITED_TEXT}`]);
+    expect(popups.notices).toEqual([`${t('edited')}: ${t('editedText')}`]);
     expect(nav.calls).toEqual([]);
     // A list or home in view reads again; the phone's reminders follow the list read now.
     expect(state.appointmentsWritten).toBe(1);
@@ -194,7 +194,7 @@ describe('editappointmentCtrl', () => {
     expect(vm.times.loading).toBe(false);
     expect(slotRequests()).toHaveLength(1);
     vm.press();
-    expect(vm.messages.date).toBe(CHOOSE_DATE);
+    expect(vm.messages.date).toBe(t('chooseDateMessage'));
   });
 
   it.each([
@@ -300,7 +300,7 @@ describe('editappointmentCtrl', () => {
     vm.timeChoice = '11:00AM';
     vm.press();
     await http.only(EDIT).fail('http', 409, 'This time is already booked. Please choose another time.');
-    expect(popups.notices).toEqual([SLOT_TAKEN]);
+    expect(popups.notices).toEqual([t('slotTaken')]);
     expect(vm.chosenTime).toBe('');
     expect(vm.day).toBe('2026-12-28');
     expect(slotRequests()[2]?.address).toBe(`${SLOTS}28-12-2026`);

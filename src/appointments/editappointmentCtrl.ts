@@ -25,11 +25,8 @@ import {
   type BranchEntry,
 } from './booking';
 import { appointmentsWritten } from './written';
+import { t } from './messages';
 
-export const EDITED = 'Edit Appointment - Success';
-export const EDITED_TEXT = 'Thank You. Your appointment details has been edited successfully.';
-export const CHOOSE_DATE = 'Choose Date';
-export const PLEASE_SELECT_BRANCH_LOWER = 'Please select branch';
 
 /** The appointment as the form edits it in place (`edit[0]`); `branchid` holds the chosen branch id. */
 export interface EditableAppointment {
@@ -138,7 +135,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
         mobile: mobileMessage(appointment?.har_mob_no),
         email: emailMessage(appointment?.har_email),
         branch: branchMessage(vm.branchShown, appointment?.branchid),
-        date: dayMessage(vm.day, CHOOSE_DATE) ?? (beforeMinDay(vm.day, vm.minDate) ? 'past' : undefined),
+        date: dayMessage(vm.day, t('chooseDateMessage')) ?? (beforeMinDay(vm.day, vm.minDate) ? 'past' : undefined),
         slot: timeMessage(vm.chosenTime),
       };
     },
@@ -151,7 +148,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
         email: show(rules.email),
         branch: show(rules.branch),
         // An old day is held as not valid, without a message of its own.
-        date: show(rules.date === CHOOSE_DATE ? CHOOSE_DATE : undefined),
+        date: show(rules.date === 'past' ? undefined : rules.date),
         slot: show(rules.slot),
       };
     },
@@ -216,7 +213,7 @@ export function editappointmentCtrl(deps: Deps, params: ParamsOf<'app.editappoin
         return;
       }
       // Back to the list, which drops this kept screen: the next opening loads the appointment anew.
-      if (await confirmDone(deps.popups, EDITED, EDITED_TEXT, () => deps.nav.go('app.viewappointment'))) return;
+      if (await confirmDone(deps.popups, t('edited'), t('editedText'), () => deps.nav.go('app.viewappointment'))) return;
       // Told elsewhere, or the alert closed: what shows the appointments follows, and this screen,
       // which still shows the time it had, loads the appointment anew on its next entry.
       appointmentsWritten(deps);

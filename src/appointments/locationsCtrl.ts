@@ -10,6 +10,7 @@ import { notAvailable } from '../kernel/notices';
 import { SETTLED, UNREADABLE, allSettled, entryLoad, type Settled, rebuildIfLeftUnloaded } from '../kernel/load';
 import { retry } from '../kernel/retry';
 import { addressLines, mailtoLink, telLink } from '../kernel/clinicInfo';
+import { t } from './messages';
 
 /** The map service's zoom for the office. */
 export const MAP_ZOOM = 13;
@@ -56,7 +57,9 @@ export function locationsCtrl(deps: Deps) {
     /** The map's address, or nothing where this build names no map service. */
     map: isAvailable(settings.mapEmbedUrl) ? mapUrl(settings.mapEmbedUrl, settings.officeAddress) : undefined,
     notAvailable,
-    mapTitle: `Map of the clinic's main office, ${settings.officeAddress}`,
+    get mapTitle() {
+      return t('mapTitle', { address: settings.officeAddress });
+    },
     load: entryLoad((current) => allSettled([fetchContact(current), fetchCoordinates(current)])),
 
     get lines(): [string, string] {

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { actionFailed, actionUnanswered, actionUnhandled } from '../kernel/notices';
-import { APPROVE, APPROVED, CANCELLED, actionFailureText, APPROVE_TEXT, CANCEL, CANCEL_TEXT, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
+import { actionFailureText, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
 import { UNREADABLE_BODIES } from '../testing/replies';
+import { t } from './messages';
 
 const LIST = '/webservice/appointment_details/';
 const MAIN = '/webservice/client_details/2546';
@@ -154,7 +155,7 @@ describe('viewappointmentCtrl', () => {
   it('approves after the confirmation and reloads the whole app', async () => {
     const { vm, http, popups, events, listedOne } = screen();
     void vm.approve(await listedOne({ t_status: 2 }));
-    expect(popups.last()).toMatchObject({ kind: 'confirm', title: APPROVE, text: APPROVE_TEXT });
+    expect(popups.last()).toMatchObject({ kind: 'confirm', title: t('approveTitle'), text: t('approveText') });
     await popups.last().ok();
     const request = http.only('/webservice/approve/');
     expect(request.request.method).toBe('GET');
@@ -166,7 +167,7 @@ describe('viewappointmentCtrl', () => {
   it('cancels after the confirmation and fetches the list anew without reloading', async () => {
     const { vm, http, popups, events, listedOne } = screen();
     void vm.cancel(await listedOne());
-    expect(popups.last()).toMatchObject({ kind: 'confirm', title: CANCEL, text: CANCEL_TEXT });
+    expect(popups.last()).toMatchObject({ kind: 'confirm', title: t('cancelTitle'), text: t('cancelText') });
     await popups.last().ok();
     await http.only('/webservice/cancel_appointments/?appointment_id=31').reply('');
     expect(events).toEqual([]);
@@ -178,8 +179,8 @@ describe('viewappointmentCtrl', () => {
   });
 
   it.each([
-    ['approve', 2, '/webservice/approve/', APPROVED],
-    ['cancel', 1, '/webservice/cancel_appointments/', CANCELLED],
+    ['approve', 2, '/webservice/approve/', t('approved')],
+    ['cancel', 1, '/webservice/cancel_appointments/', t('cancelled')],
   ] as const)('%s that comes through once a tapped push opened another screen: told there, nothing reloaded, the reminders follow', async (action, status, path, told) => {
     const { vm, http, popups, events, listedOne, screen: life, state } = screen();
     void vm[action](await listedOne({ t_status: status }));

@@ -17,16 +17,8 @@ import { appointmentEvent } from './calendar';
 import { isPast, isUpcoming } from './upcoming';
 import { appointmentsWritten } from './written';
 import { storedSession } from '../kernel/storedSession';
+import { t } from './messages';
 
-export const APPROVE = 'Approve Appointment';
-export const APPROVE_TEXT = 'Are you sure you want to Approve this appointment?';
-export const CANCEL = 'Cancel Appointment';
-export const CANCEL_TEXT = 'Are you sure you want to cancel this appointment?';
-/** Our words for an approval or cancellation that came through once the patient was on another screen. */
-export const APPROVED = 'Your appointment has been approved.';
-export const CANCELLED = 'Your appointment has been cancelled.';
-/** Our words when the calendar file could not be handed over. */
-export const CALENDAR_FAILED = 'The appointment could not be added to your calendar. Please try again.';
 
 export type AppointmentStatus = 'Pending' | 'Approved' | 'Rescheduled' | undefined;
 
@@ -149,29 +141,29 @@ export function viewappointmentCtrl(deps: Deps) {
     /** "Add to calendar": the appointment as a calendar event, downloaded or opened with the calendar. */
     addToCalendar(appointment: ListedAppointment): void {
       const event = appointmentEvent(appointment, { branchName: appointment.branch_name, address: appointment.branch_address }, new Date());
-      if (event) void deps.device.share.openFile(event).catch(() => deps.popups.notice(CALENDAR_FAILED));
+      if (event) void deps.device.share.openFile(event).catch(() => deps.popups.notice(t('calendarFailed')));
     },
     edit(appointment: ListedAppointment): void {
       if (appointment.appointment_id !== undefined) deps.nav.go('app.editappointment', { id: appointment.appointment_id });
     },
     approve: oneAtATime(async (appointment: ListedAppointment) => {
       const appointmentId = appointment.appointment_id;
-      if (appointmentId === undefined || !(await deps.popups.confirm(APPROVE, APPROVE_TEXT))) return;
+      if (appointmentId === undefined || !(await deps.popups.confirm(t('approveTitle'), t('approveText')))) return;
       const result = await send(deps.popups, () => appointments.approve({ appointmentId }), { failureText: actionFailureText });
       if (!result.ok) return;
       // The whole app starts again at this address, and with it a fresh list; not at another screen.
       if (shown) deps.device.app.reload();
-      else toldElsewhere(APPROVED);
+      else toldElsewhere(t('approved'));
     }),
     /** Cancels an appointment (`delete`). */
     cancel: oneAtATime(async (appointment: ListedAppointment) => {
       const appointmentId: AppointmentId | undefined = appointment.appointment_id;
-      if (appointmentId === undefined || !(await deps.popups.confirm(CANCEL, CANCEL_TEXT))) return;
+      if (appointmentId === undefined || !(await deps.popups.confirm(t('cancelTitle'), t('cancelText')))) return;
       const result = await send(deps.popups, () => appointments.cancel_appointments({ appointmentId }), { failureText: actionFailureText });
       if (!result.ok) return;
       // The screen starts over as on a new entry; the app itself is not reloaded.
       if (shown) vm.load.start();
-      else toldElsewhere(CANCELLED);
+      else toldElsewhere(t('cancelled'));
     }),
     login(): void {
       deps.nav.go('app.login');
