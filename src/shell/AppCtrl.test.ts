@@ -10,7 +10,6 @@ import { createScreenTitles } from './ScreenHost';
 import { retry } from '../kernel/retry';
 import { createDrawer } from './drawer';
 import { fakeDeps, fakeReminders, flush, loggedIn } from '../testing/fakes';
-import { NOT_ALLOWED_IN_BROWSER, NOT_ALLOWED_ON_PHONE } from '../appointments/reminderChoice';
 
 function frame(stored: Record<string, string> = {}) {
   const store = createStore(stored);
@@ -218,8 +217,8 @@ describe('the appointment reminders setting', () => {
   });
 
   it.each([
-    ['on a phone', false, NOT_ALLOWED_ON_PHONE, 1],
-    ['in a browser', true, NOT_ALLOWED_IN_BROWSER, 0],
+    ['on a phone', false, t('remindersNotAllowedOnPhone'), 1],
+    ['in a browser', true, t('remindersBlockedInBrowser'), 0],
   ])('refused %s, shows off and says so beside it every time; a tap on a phone opens its notification settings', async (_case, onlyWhileOpen, note, opened) => {
     const { vm, openMenu, phone, store, http } = settings({ permission: 'denied', onlyWhileOpen });
     await openMenu();

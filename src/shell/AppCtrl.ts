@@ -10,7 +10,7 @@ import { routeOf, tabsOf } from './routes';
 import { isAuth, type AppState } from '../kernel/state';
 import type { Drawer } from './drawer';
 import type { Delivery } from '../platform/reminders';
-import { CANNOT_REMIND, NOT_ALLOWED_IN_BROWSER, NOT_ALLOWED_ON_PHONE, chooseReminders, remindersOn } from '../appointments/reminderChoice';
+import { chooseReminders, remindersOn } from '../appointments/reminderChoice';
 import { storedSession } from '../kernel/storedSession';
 import { LANGUAGES, isLanguage, language } from '../kernel/messages/catalogue';
 import { LANGUAGE_NAMES, chooseLanguage } from '../kernel/messages/language';
@@ -79,12 +79,12 @@ export function AppCtrl(parts: FrameParts) {
   const chosenOn = ref(remindersOn(store));
   /** Whether reminders reach the patient, read each time the menu opens; unknown until then. */
   const delivery = ref<Delivery | undefined>();
-  const reminderNote = ref<string | undefined>();
-  const noteFor = (now: Delivery): string | undefined => {
-    if (now === 'unavailable') return CANNOT_REMIND;
-    if (now === 'refused') return onlyWhileOpen ? NOT_ALLOWED_IN_BROWSER : NOT_ALLOWED_ON_PHONE;
+  const reminderNote = ref<ShellText | undefined>();
+  const noteFor = (now: Delivery): ShellText | undefined => {
+    if (now === 'unavailable') return 'cannotRemind';
+    if (now === 'refused') return onlyWhileOpen ? 'remindersBlockedInBrowser' : 'remindersNotAllowedOnPhone';
     // A browser asks its question when the switch is turned on; a phone asked at start-up.
-    return now === 'unasked' && !onlyWhileOpen ? NOT_ALLOWED_ON_PHONE : undefined;
+    return now === 'unasked' && !onlyWhileOpen ? 'remindersNotAllowedOnPhone' : undefined;
   };
   /** The code that sets and removes them loads with the first use. */
   const withReminders = (step: (module: typeof import('../appointments/appointmentReminders'), deps: Pick<Deps, 'http' | 'device' | 'store'>) => Promise<void>) => {
@@ -183,7 +183,7 @@ export function AppCtrl(parts: FrameParts) {
     /** On only while the patient chose them and they can reach the patient. */
     appointmentReminders: computed(() => chosenOn.value && delivery.value === 'allowed'),
     /** Why they are off while the patient chose them: what the phone or browser allows, said every time. */
-    reminderNote: computed(() => reminderNote.value),
+    reminderNote: computed(() => (reminderNote.value ? t(reminderNote.value) : undefined)),
     remindersOnlyWhileOpen: onlyWhileOpen,
     /**
      * Off removes them all. On asks, at this tap, what is needed for them to reach the patient (the

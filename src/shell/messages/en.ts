@@ -14,6 +14,11 @@ export default {
   mainMenu: 'Main menu',
   settings: 'Settings',
   appointmentReminders: 'Appointment reminders',
+  // Beside the reminders switch: on a phone while notifications are not allowed (turning it on opens
+  // the app's notification settings), in a browser that was told no (it does not ask again), or none.
+  remindersNotAllowedOnPhone: 'Notifications are not allowed for this app. Turning reminders on opens its settings, where you can allow them.',
+  remindersBlockedInBrowser: "Notifications are blocked for this site. You can allow them in the browser's settings for this site.",
+  cannotRemind: 'This browser cannot show reminders.',
   language: 'Language',
   // The side menu's entries, the tiles, the tabs and the titles
   aboutTherapist: 'About Therapist',
