@@ -9,6 +9,8 @@ import laterEnglish from '../src/shell/laterMessages/en';
 import kernelEnglish from '../src/kernel/messages/en';
 import communicationEnglish from '../src/communication/messages/en';
 import recordsEnglish from '../src/records/messages/en';
+import appointmentsEnglish from '../src/appointments/messages/en';
+import { DEFAULT_OFFICE_ADDRESS as OFFICE_ADDRESS } from '../src/service/buildSettings';
 import { resetService, screenTitle, signInAsDemo, test } from './support';
 
 const SHELL = { en: english, kn: kannada, hi: hindi } as const;
@@ -131,8 +133,8 @@ test('a switch in the menu redraws the screen in place, keeps what was typed, an
 // The walk: every translated screen in Kannada and Hindi, as the demo patient and signed out. What
 // the app itself writes (visible text, accessible names, the document title) holds none of its own
 // English messages, and the controls' names no word in Latin letters once what the clinic sends
-// (names, bill numbers, addresses) is set aside.
-const OWN_ENGLISH = [english, laterEnglish, kernelEnglish, communicationEnglish, recordsEnglish].flatMap((messages) =>
+// (names, bill numbers, addresses, the office's address the map is named by) is set aside.
+const OWN_ENGLISH = [english, laterEnglish, kernelEnglish, communicationEnglish, recordsEnglish, appointmentsEnglish].flatMap((messages) =>
   Object.values(messages as Record<string, string | Record<string, string>>).flatMap((message) => (typeof message === 'string' ? [message] : Object.values(message))),
 );
 /** Our English messages as patterns, their slots matching anything; single words only where they are a whole text. */
@@ -140,7 +142,7 @@ const ENGLISH_PATTERNS = OWN_ENGLISH.filter((text) => /[A-Za-z]{2}/.test(text.re
   const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{\w+\\\}/g, '.*');
   return new RegExp(text.trim().includes(' ') ? escaped : `^${escaped}$`);
 });
-const WALKED = ['/app/home', '/app/feedback', '/app/offers', '/app/notifications', '/app/notificationdetails/1', '/app/invoice', '/app/invoicedetails/501', '/app/treatment', '/app/rules', '/app/consent'];
+const WALKED = ['/app/home', '/app/feedback', '/app/offers', '/app/notifications', '/app/notificationdetails/1', '/app/invoice', '/app/invoicedetails/501', '/app/treatment', '/app/rules', '/app/consent', '/app/bookappointment', '/app/appointment', '/app/viewappointment', '/app/locations', '/app/teams'];
 
 /** What the page writes: its visible texts, the accessible names of its elements, its title. */
 const WRITTEN = `(() => {
@@ -173,7 +175,7 @@ for (const lang of ['kn', 'hi'] as const) {
         if (ENGLISH_PATTERNS.some((pattern) => pattern.test(text))) left.push(`${where}: "${text}"`);
       }
       for (const name of written.names) {
-        const own = name.replace(/Brenwick Physiotherapy Clinic|Brenwick|\S*\d\S*|\S+@\S+/g, '');
+        const own = name.replace(OFFICE_ADDRESS, '').replace(/Brenwick Physiotherapy Clinic|Brenwick|\S*\d\S*|\S+@\S+/g, '');
         if (/[A-Za-z]{2,}/.test(own)) left.push(`${where}: name "${name}"`);
       }
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
