@@ -4,19 +4,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, reactive } from 'vue';
 import LoadingOverlay from './LoadingOverlay.vue';
+import { standInModalDialogs } from '../../testing/dialogStandIn';
 
-beforeAll(() => {
-  Object.assign(HTMLDialogElement.prototype, {
-    showModal(this: HTMLDialogElement) {
-      this.setAttribute('open', '');
-    },
-    close(this: HTMLDialogElement) {
-      if (!this.hasAttribute('open')) return;
-      this.removeAttribute('open');
-      this.dispatchEvent(new Event('close'));
-    },
-  });
-});
+beforeAll(standInModalDialogs);
 
 let unmount: (() => void) | undefined;
 afterEach(() => {
