@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import type { FullConfig } from '@playwright/test';
 import { e2ePorts, loopbackOrigin, type E2ePorts } from './ports';
 
@@ -45,6 +46,7 @@ class Processes {
     const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout?.pipe(out);
     child.stderr?.pipe(out);
+    child.stdout?.setEncoding('utf8');
     this.running.add(child);
     const exited = new Promise<number | null>((done) => child.on('exit', (code) => {
       this.running.delete(child);
@@ -60,37 +62,43 @@ class Processes {
     if (code !== 0) throw new Error(`${name} failed (${code}):\n${tail(log)}`);
   }
 
-  /** Starts a server and waits until `url` answers. */
-  async serve(name: string, args: string[], env: Record<string, string>, url: string): Promise<void> {
-    const { log, exited } = this.start(name, args, env);
-    let gone = false;
-    void exited.then(() => (gone = true));
-    const until = Date.now() + STARTUP_MS;
-    while (Date.now() < until) {
-      if (gone) throw new Error(`${name} ended before it answered ${url}:\n${tail(log)}`);
-      try {
-        if ((await fetch(url)).ok) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    throw new Error(`${name} did not answer ${url} within ${STARTUP_MS / 1000} s:\n${tail(log)}`);
+  /**
+   * Starts a server, waits until it has said that it listens on each of `origins` (the clinic service
+   * and Vite both print their addresses once listening), then checks that `url` answers.
+   */
+  async serve(name: string, args: string[], env: Record<string, string>, origins: string[], url: string): Promise<void> {
+    const { child, log, exited } = this.start(name, args, env);
+    let said = '';
+    const listening = new Promise<void>((done) => {
+      child.stdout?.on('data', (chunk: string) => {
+        // Vite colours its addresses: compare the plain text.
+        said += stripVTControlCharacters(chunk);
+        if (origins.every((origin) => said.includes(origin))) done();
+      });
+    });
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const outcome = await Promise.race([
+      listening.then(() => 'listening' as const),
+      exited.then(() => 'ended' as const),
+      new Promise<'late'>((done) => (bound = setTimeout(() => done('late'), STARTUP_MS))),
+    ]);
+    clearTimeout(bound);
+    if (outcome === 'ended') throw new Error(`${name} ended before it listened on ${origins.join(', ')}:\n${tail(log)}`);
+    if (outcome === 'late') throw new Error(`${name} did not listen on ${origins.join(', ')} within ${STARTUP_MS / 1000} s:\n${tail(log)}`);
+    const answer = await fetch(url).catch(() => undefined);
+    if (!answer?.ok) throw new Error(`${name} listens but ${url} did not answer:\n${tail(log)}`);
   }
 
-  /** Ends every process still running, and what it started, and waits for them to go. */
+  /**
+   * Ends every process still running and waits for each to go. They hold nothing worth a graceful
+   * end (in-memory databases, built files), so they are killed outright, which none can delay.
+   */
   async stopAll(): Promise<void> {
     const left = [...this.running];
-    const gone = left.map((child) => new Promise<void>((done) => (child.exitCode !== null ? done() : child.once('exit', () => done()))));
-    for (const child of left) signal(child, 'SIGTERM');
-    const killer = setTimeout(() => left.forEach((child) => signal(child, 'SIGKILL')), 5000);
+    const gone = left.map((child) => new Promise<void>((done) => (child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', () => done()))));
+    for (const child of left) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     await Promise.all(gone);
-    clearTimeout(killer);
   }
-}
-
-function signal(child: ChildProcess, name: NodeJS.Signals): void {
-  if (child.exitCode === null && child.signalCode === null) child.kill(name);
 }
 
 function tail(log: string): string {
@@ -118,10 +126,10 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
         CLINIC_SERVICE_PORT: String(ports.service),
         DEVICE_TOKEN_PORT: String(ports.deviceToken),
         APP_ORIGINS: loopbackOrigin(ports.app),
-      }, `${loopbackOrigin(ports.service)}/dev/outbox.json`),
+      }, [loopbackOrigin(ports.service), loopbackOrigin(ports.deviceToken)], `${loopbackOrigin(ports.service)}/dev/outbox.json`),
       processes.serve(`app-${ports.app}`,
         [VITE, 'preview', '--mode', 'test', '--outDir', appDir(ports), '--port', String(ports.app), '--strictPort'],
-        buildEnv(ports), loopbackOrigin(ports.app)),
+        buildEnv(ports), [loopbackOrigin(ports.app)], loopbackOrigin(ports.app)),
     ]));
   } catch (error) {
     await processes.stopAll();
