@@ -52,6 +52,13 @@ describe('the booking date form', () => {
   });
 
   inPhoneZones(() => {
+    // Apia went from 29 to 31 December 2011: the day the clinic wrote is the day shown.
+    it('reads a day the phone\'s own clock skipped as written', () => {
+      expect(readDay('2011-12-30 10:00:00')).toBe('2011-12-30');
+    });
+  }, ['Pacific/Apia']);
+
+  inPhoneZones(() => {
     it.each([
       // 20:00 on the 3rd in New York is already the 4th at the clinic.
       ['2027-01-04T01:00:00Z', '2027-01-04'],

@@ -52,7 +52,7 @@ export function bookingDate(day: string): string {
 export function readDay(value: unknown): string {
   if (typeof value !== 'string') return '';
   const day = readCalendarDay(value);
-  return day ? isoDay(new Date(day.year, day.month - 1, day.day)) : '';
+  return day ? isoDay(day) : '';
 }
 
 /** The earliest day a booking may take: today at the clinic, which a phone in another zone may not share. */

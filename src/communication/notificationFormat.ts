@@ -39,7 +39,7 @@ export function cutShortDesc(value: unknown): string {
 export function formatNotificationDate(value: unknown): string {
   if (typeof value === 'number') {
     const date = readServiceDate(value);
-    return date ? dayText(date.getFullYear(), date.getMonth() + 1, date.getDate()) : '';
+    return date ? dayText(date.year, date.month, date.day) : '';
   }
   if (typeof value !== 'string') return '';
   const parts = readCalendarDay(value);

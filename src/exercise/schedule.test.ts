@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayLabels, doseLine, fromPicker, leadingCount, reportDate, savedTimes, scheduledDays, sessionRows, startableOn, toPicker, twelveHour, weekdayOf } from './schedule';
+import { inTimeZone } from '../testing/timers';
 
 describe('the weekly schedule', () => {
   const sundayTuesdaySaturday = 'Sunday,,Tuesday,,,,Saturday';
@@ -132,5 +133,14 @@ describe('case report dates west of Greenwich', () => {
   ])('shows %j as %j', (value, shown) => {
     expect(new Date(2018, 4, 12).getTimezoneOffset()).toBeGreaterThan(0);
     expect(reportDate(value)).toBe(shown);
+  });
+});
+
+describe('a case report on a day the phone\'s own clock skipped', () => {
+  // Apia went from 29 to 31 December 2011.
+  inTimeZone('Pacific/Apia');
+
+  it.each([['2011-12-30'], ['2011-12-30T08:00:00']])('%j stays the 30th', (value) => {
+    expect(reportDate(value)).toBe('30-12-2011');
   });
 });

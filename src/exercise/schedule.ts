@@ -116,9 +116,9 @@ export function savedTimes(message: unknown): Array<string | undefined> {
 }
 
 /**
- * A case report's date as "dd-MM-yyyy". A date without a zone is a calendar date and is read on the
- * device's own calendar (`new Date("2018-05-12")` would read it as UTC midnight and show the 11th west
- * of Greenwich); a number is milliseconds since 1970; anything else is shown as it came.
+ * A case report's date as "dd-MM-yyyy". A date without a zone is the calendar date as written
+ * (`new Date("2018-05-12")` would read it as UTC midnight and show the 11th west of Greenwich); a
+ * number is milliseconds since 1970, shown as the phone's day; anything else is shown as it came.
  */
 export function reportDate(value: unknown): string {
   const date = readServiceDate(value);

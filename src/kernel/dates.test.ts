@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dayMonthYear, groupDigits, monthName, parseDateTime, readCalendarDay, readServiceDate, twoDigits } from './dates';
+import { dayMonthYear, groupDigits, monthName, parseDateTime, readCalendarDay, readServiceDate, twoDigits, type WallTime } from './dates';
 import { inTimeZone } from '../testing/timers';
 
-/** A local date-time as its digits, to compare without going through a formatter under test. */
-const digits = (date: Date | undefined) =>
-  date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+/** A date-time as its digits, to compare without going through a formatter under test. */
+const digits = (time: WallTime | undefined) => time && [time.year, time.month, time.day, time.hour, time.minute, time.second];
 
 describe('reading the service dates', () => {
   inTimeZone('America/New_York');
@@ -16,6 +15,7 @@ describe('reading the service dates', () => {
     ['single digits', '2017-3-5 9:05', [2017, 3, 5, 9, 5, 0]],
     ['a leap day', '2020-02-29', [2020, 2, 29, 0, 0, 0]],
     ['a zone is read as given', '2017-03-05T12:00:00Z', [2017, 3, 5, 7, 0, 0]],
+    ['the hour the phone\'s clock skips, as written', '2027-03-14 02:30:00', [2027, 3, 14, 2, 30, 0]],
     ['blanks around it', ' 2017-03-05 ', [2017, 3, 5, 0, 0, 0]],
   ])('%s: %j', (_case, text, expected) => {
     expect(digits(parseDateTime(text))).toEqual(expected);
@@ -69,8 +69,8 @@ describe('calendar days', () => {
     expect(readCalendarDay(text)).toEqual(day);
   });
 
-  it('writes a local day both ways round', () => {
-    expect(dayMonthYear(new Date(2017, 2, 5, 23, 59))).toBe('05-03-2017');
+  it('writes a day both ways round', () => {
+    expect(dayMonthYear({ year: 2017, month: 3, day: 5 })).toBe('05-03-2017');
   });
 });
 

@@ -32,18 +32,35 @@ export function groupDigits(value: number, decimals = 0): string {
   return format.format(value).replace(/^-(?=[0.,]*$)/, '');
 }
 
-/** A local calendar day "dd-MM-yyyy". */
-export const dayMonthYear = (date: Date): string => `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
-
-/** A local calendar day "yyyy-MM-dd", as a date input holds it. */
-export const isoDay = (date: Date): string => `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-
 export interface CalendarDay {
   readonly year: number;
   /** 1 to 12. */
   readonly month: number;
   readonly day: number;
 }
+
+/** A time as a clock on the wall shows it. */
+export interface WallTime extends CalendarDay {
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** What the phone's own clock shows at a moment. */
+export const onPhoneClock = (date: Date): WallTime => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+  hour: date.getHours(),
+  minute: date.getMinutes(),
+  second: date.getSeconds(),
+});
+
+/** A calendar day "dd-MM-yyyy". */
+export const dayMonthYear = ({ year, month, day }: CalendarDay): string => `${twoDigits(day)}-${twoDigits(month)}-${year}`;
+
+/** A calendar day "yyyy-MM-dd", as a date input holds it. */
+export const isoDay = ({ year, month, day }: CalendarDay): string => `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 
 /** Whether the year, month and day name a day of the calendar (no 31-02, no month 13). */
 function isCalendarDay(year: number, month: number, day: number): boolean {
@@ -72,11 +89,12 @@ const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2
 
 /**
  * Reads the service's date-time texts ourselves: "2017-03-05 21:05:00" (one blank, which some engines'
- * date parsers refuse), the ISO form with "T", or a date alone. Without a zone, the device's time zone.
- * A day or time that does not exist (month 13, 30 February, 25:00) is none, never the day it would
- * roll over to.
+ * date parsers refuse), the ISO form with "T", or a date alone. Without a zone the text is the time on
+ * the wall where it was written, taken as written: the phone's clock may skip that hour or that day,
+ * and never moves it. With a zone it names a moment, shown on the phone's clock. A day or time that
+ * does not exist (month 13, 30 February, 25:00) is none, never the day it would roll over to.
  */
-export function parseDateTime(value: string): Date | undefined {
+export function parseDateTime(value: string): WallTime | undefined {
   const match = DATE_TIME.exec(value.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
@@ -84,19 +102,19 @@ export function parseDateTime(value: string): Date | undefined {
   if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined;
   if (zone) {
     const date = new Date(value.trim().replace(' ', 'T'));
-    return Number.isNaN(date.getTime()) ? undefined : date;
+    return Number.isNaN(date.getTime()) ? undefined : onPhoneClock(date);
   }
-  return new Date(year, month - 1, day, hour, minute, second);
+  return { year, month, day, hour, minute, second };
 }
 
 /**
  * A date the service sends: a date text as `parseDateTime` reads it, or a count of milliseconds since
- * the start of 1970 (UTC). Absent for anything else.
+ * the start of 1970 (UTC), shown on the phone's clock. Absent for anything else.
  */
-export function readServiceDate(value: unknown): Date | undefined {
+export function readServiceDate(value: unknown): WallTime | undefined {
   if (typeof value === 'number') {
     const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? undefined : date;
+    return Number.isNaN(date.getTime()) ? undefined : onPhoneClock(date);
   }
   return typeof value === 'string' ? parseDateTime(value) : undefined;
 }

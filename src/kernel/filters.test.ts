@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { datetime } from './filters';
 import { parseDateTime } from './dates';
+import { inPhoneZones } from '../testing/phoneZone';
 
 describe('datetime', () => {
   const zone = process.env.TZ;
@@ -32,3 +33,16 @@ describe('datetime', () => {
   });
 });
 
+
+// A zone-less text is the time on the wall where it was written: shown as written even when the
+// phone's own clock skips that hour (spring forward) or that whole day.
+inPhoneZones(() => {
+  it.each([
+    ['the hour New York skips', '2027-03-14 02:30:00', '14-03-2027 2:30 AM'],
+    ['the hour Auckland skips', '2027-09-26 02:15', '26-09-2027 2:15 AM'],
+    ['the hour New York shows twice', '2027-11-07 01:30:00', '07-11-2027 1:30 AM'],
+    ['the day Apia skipped', '2011-12-30 10:00:00', '30-12-2011 10:00 AM'],
+  ])('%s: %s shows %s', (_case, value, shown) => {
+    expect(datetime(value)).toBe(shown);
+  });
+}, ['America/New_York', 'Pacific/Auckland', 'Pacific/Apia', 'Asia/Kolkata']);

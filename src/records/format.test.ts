@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { billStatusText, dayAndMonth, dayText, moneyText, sessionsText } from './format';
+import { inTimeZone } from '../testing/timers';
 import { groupDigits } from '../kernel/dates';
 
 describe('sessions', () => {
@@ -87,6 +88,16 @@ describe('dates', () => {
   it('writes a full day for the bill', () => {
     expect(dayText('2017-03-05')).toBe('05 Mar 2017');
     expect(dayText('unknown')).toBe('unknown');
+  });
+});
+
+describe('a day the phone\'s own clock skipped', () => {
+  // Apia went from 29 to 31 December 2011: the bill's day is still the one the clinic wrote.
+  inTimeZone('Pacific/Apia');
+
+  it.each([['2011-12-30'], ['2011-12-30 09:00:00']])('%j stays the 30th', (value) => {
+    expect(dayAndMonth(value)).toEqual({ day: '30', month: 'Dec' });
+    expect(dayText(value)).toBe('30 Dec 2011');
   });
 });
 

@@ -25,7 +25,7 @@ export function isPending(value: unknown): boolean {
 /** The bill list's date cell: the two-digit day over the month's abbreviation, or the value as sent twice. */
 export function dayAndMonth(value: unknown): { day: string; month: string } {
   const date = readServiceDate(value);
-  if (date) return { day: twoDigits(date.getDate()), month: monthName(date.getMonth() + 1) };
+  if (date) return { day: twoDigits(date.day), month: monthName(date.month) };
   const sent = textOrNumber(value) ?? '';
   return { day: sent, month: sent };
 }
@@ -34,7 +34,7 @@ export function dayAndMonth(value: unknown): { day: string; month: string } {
 export function dayText(value: unknown): string {
   const date = readServiceDate(value);
   if (!date) return textOrNumber(value) ?? '';
-  return `${twoDigits(date.getDate())} ${monthName(date.getMonth() + 1)} ${date.getFullYear()}`;
+  return `${twoDigits(date.day)} ${monthName(date.month)} ${date.year}`;
 }
 
 /** An amount in rupees with two decimals, grouped; the value as sent when it is no number. */
