@@ -3,6 +3,7 @@ import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { couldNotAnswer, couldNotReach, notAccepted } from '../kernel/notices';
 import { actionFailed, actionUnanswered, actionUnhandled } from '../kernel/notices';
 import { actionFailureText, actionsOf, statusOf, viewappointmentCtrl } from './viewappointmentCtrl';
+import { appointmentsWritten } from './written';
 import { UNREADABLE_BODIES } from '../testing/replies';
 import { t } from './messages';
 
@@ -192,6 +193,20 @@ describe('viewappointmentCtrl', () => {
     expect(state.appointmentsWritten).toBe(1);
     // Not this list, which the patient left, but the phone's reminders read it anew.
     expect(vm.load.done).toBe(true);
+    expect(http.to(LIST)).toHaveLength(2);
+  });
+
+  it('an appointment written elsewhere while the list is in view is read once, for the list and the reminders alike', async () => {
+    const { deps, http, listedOne, reminders } = screen();
+    await listedOne();
+    appointmentsWritten(deps);
+    await flush();
+    expect(http.to(LIST)).toHaveLength(2);
+    // The clinic moved it to 10:00 on the 25th: the reminders follow this one reading.
+    await http.to(LIST)[1]!.reply({ status: 'success', message: [anAppointment({ start: '2026-12-25 10:00:00' })] });
+    await vi.waitFor(() =>
+      expect(reminders.table.dated.map((r) => r.at.toISOString()).sort()).toEqual(['2026-12-24T12:30:00.000Z', '2026-12-25T02:30:00.000Z']),
+    );
     expect(http.to(LIST)).toHaveLength(2);
   });
 

@@ -15,7 +15,7 @@ import { nameBranch, sharedBranchNames } from './booking';
 import { followAppointmentReminders } from './appointmentReminders';
 import { appointmentEvent } from './calendar';
 import { isPast, isUpcoming } from './upcoming';
-import { appointmentsWritten } from './written';
+import { appointmentsWritten, followAppointmentsWritten } from './written';
 import { storedSession } from '../kernel/storedSession';
 import { t } from './messages';
 
@@ -179,13 +179,7 @@ export function viewappointmentCtrl(deps: Deps) {
   // Each list read, and each branch it names, brings the phone's appointment reminders in line.
   followAppointmentReminders(deps, () => ({ status: vm.listStatus, appointments: vm.appointments }));
   // An appointment written while the list is in view (an edit sent before the patient came here) is read anew.
-  const stopWritten = watch(
-    () => deps.state.appointmentsWritten,
-    () => {
-      if (shown) vm.load.start();
-    },
-  );
-  deps.screen.onDispose(stopWritten);
+  followAppointmentsWritten(deps, () => vm.load.start());
   // Rows are named as they are drawn: when a list arrives, and with each further page.
   const stopNaming = watch(() => vm.pages.drawn, nameDrawn, { flush: 'sync' });
   deps.screen.onDispose(stopNaming);

@@ -17,6 +17,8 @@ export interface AppState {
    * the patient was elsewhere: a list or home's next appointment in view reads itself again on each.
    */
   appointmentsWritten: number;
+  /** How many screens in view read the appointments again on such a write, the reminders following what they read. */
+  appointmentsFollowed: number;
 }
 
 export function createAppState(online: boolean): AppState {
@@ -29,6 +31,7 @@ export function createAppState(online: boolean): AppState {
     ended: false,
     pushesArrived: 0,
     appointmentsWritten: 0,
+    appointmentsFollowed: 0,
   });
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeDeps, flush, loggedIn } from '../testing/fakes';
 import { homeCtrl, updateText, updateTitle } from './homeCtrl';
 import { notAvailable } from '../kernel/notices';
+import { appointmentsWritten } from '../appointments/written';
 
 describe('the home screen version check', () => {
   it.each([
@@ -87,6 +88,17 @@ describe('the next appointment on the home screen', () => {
     expect(vm.next).not.toBe(first);
     screen.leave();
     state.appointmentsWritten++;
+    await flush();
+    expect(lists()).toHaveLength(2);
+  });
+
+  it('is read once for an appointment written elsewhere while home is in view', async () => {
+    const { deps, http } = fakeDeps({ stored: loggedIn() });
+    homeCtrl(deps);
+    const lists = () => http.to('/webservice/appointment_details/');
+    await vi.waitFor(() => expect(lists()).toHaveLength(1));
+    appointmentsWritten(deps);
+    await vi.waitFor(() => expect(lists()).toHaveLength(2));
     await flush();
     expect(lists()).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { PlainState } from '../kernel/states';
 import { accountRequests, type VersionReply } from '../service/account';
@@ -61,15 +61,8 @@ export function homeCtrl(deps: Deps) {
       () =>
         void import('./nextAppointment').then((module) => {
           vm.next = module.nextAppointment(deps);
-          // Left before the code came, home is gone: nothing would stop the watch.
-          if (!shown) return;
-          const stop = watch(
-            () => deps.state.appointmentsWritten,
-            () => {
-              if (shown) vm.next = module.nextAppointment(deps);
-            },
-          );
-          deps.screen.onDispose(stop);
+          // Left before the code came, home is gone: nothing would stop following.
+          if (shown) module.followAppointmentsWritten(deps, () => (vm.next = module.nextAppointment(deps)));
         }, () => undefined),
     );
   // The check runs on every entry and holds nothing up. A late reply shows nothing once home is left,

@@ -11,6 +11,9 @@ import { statusOf, type AppointmentStatus } from '../appointments/viewappointmen
 import { appointmentRequests } from '../service/appointments';
 import { storedSession } from '../kernel/storedSession';
 
+// Home follows the appointments written elsewhere as the list does; the code comes with this module.
+export { followAppointmentsWritten } from '../appointments/written';
+
 export interface NextAppointment {
   /** Day and time as the list writes them ("24-12-2026 4:30 PM"). */
   readonly when: string;
