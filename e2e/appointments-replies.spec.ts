@@ -198,7 +198,11 @@ test('two taps on Cancel ask once and cancel once', async ({ page }) => {
   const relative = card(page, 'Rohan Verma');
   await relative.getByRole('button', { name: 'Cancel' }).dblclick();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  // The list read anew once the cancellation came through: what it draws then is what counts.
+  const readAnew = page.waitForResponse(/\/webservice\/appointment_details\//);
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await readAnew;
+  await expect(card(page, 'Asha Verma').first()).toBeVisible();
   await expect(relative).toHaveCount(0);
   expect(cancels).toHaveLength(1);
 });

@@ -1,7 +1,7 @@
 // The exercise timer on a phone keeps the screen awake while it is shown (the keep-awake plugin), and
 // lets it sleep again once left; the app going to the background pauses the set.
 import { expect, type Page } from '@playwright/test';
-import { open, resetService, screenTitle, test } from './support';
+import { heldClock, open, resetService, screenTitle, test } from './support';
 import { callsOf, listeners, nativeEvent, onAPhone, phone, SIGNED_IN } from './device';
 
 test.beforeEach(async ({ request }) => {
@@ -10,7 +10,11 @@ test.beforeEach(async ({ request }) => {
 
 const awake = async (page: Page) => (await phone(page)).awake;
 
+// Held on a Monday morning, so that no set ends while the test looks at the timer, however slow the machine.
+const MONDAY = new Date(2026, 11, 21, 9, 0);
+
 test('the timer keeps the screen awake while it runs, and allows sleep once left by a tab', async ({ page }) => {
+  await heldClock(page, MONDAY);
   await onAPhone(page, { preferences: SIGNED_IN });
   await open(page, '/app/exercisedetails/9');
   await expect(page.getByRole('heading', { name: 'Straight Leg Raise' })).toBeVisible();
@@ -31,6 +35,7 @@ test('the timer keeps the screen awake while it runs, and allows sleep once left
 });
 
 test('the phone\'s back button off the timer allows sleep again, and a new visit keeps it awake anew', async ({ page }) => {
+  await heldClock(page, MONDAY);
   await onAPhone(page, { preferences: SIGNED_IN });
   await open(page, '/app/exercisedetails/9');
   await page.getByRole('button', { name: 'Start Exercise' }).first().click();

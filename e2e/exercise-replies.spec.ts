@@ -2,7 +2,7 @@
 // they cannot read is told as such with Try again, never as "no exercises" or "no reports", and a
 // reply of 10,000 rows is drawn a page at a time, so that the page answers a tap at once.
 import { expect, type Page } from '@playwright/test';
-import { couldNotAnswer, expectAccessible, open, resetService, screenTitle as title, signInAsDemo, test } from './support';
+import { couldNotAnswer, expectAccessible, heldClock, open, resetService, screenTitle as title, signInAsDemo, test } from './support';
 
 // Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays.
 const MONDAY = new Date(2026, 11, 21, 9, 0);
@@ -113,18 +113,23 @@ for (const screen of SCREENS) {
 }
 
 test('the timer counts no second for an exercise it could not read', async ({ page }) => {
-  await page.clock.install({ time: MONDAY });
+  await heldClock(page, MONDAY);
   await signInAsDemo(page);
   const replies = await answerBadly(page, { '/webservice/particularchart_detail1/': 'null' });
   await open(page, '/app/particularexercisedetails/2/15');
   await expect(couldNotAnswer(page)).toBeVisible();
+  // The accessibility check waits on timers of its own; no exercise timer runs while the line shows.
+  await page.clock.resume();
   await expectAccessible(page, 'timer told unreadable');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
   // Twenty seconds' ticks come due while the line shows: a timer still running would end its set.
   await page.clock.runFor(20_000);
   replies.mend();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(title(page)).toHaveText('Neck Side Bend');
-  await expect(page.getByRole('progressbar', { name: 'Hold time' })).toHaveAttribute('aria-valuetext', /^([0-9]|1[0-3]) of 15 seconds, set 1 of 2/);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('progressbar', { name: 'Hold time' })).toHaveAttribute('aria-valuetext', /^0 of 15 seconds, set 1 of 2/);
 });
 
 test('an exercise the clinic does not know is told as gone on the timer and the workout, with no Try again', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO, SERVICE, asTimeInput, control, expectAccessible, open, pressBack, resetService, screenTitle as title, sessionTime, signInAsDemo, test } from './support';
+import { DEMO, SERVICE, asTimeInput, control, expectAccessible, heldClock, open, pressBack, resetService, screenTitle as title, sessionTime, signInAsDemo, test } from './support';
 
 const alert = (page: Page) => page.getByRole('alertdialog');
 // The ring hides at the end of a set; what it last said is still read from it.
@@ -24,17 +24,23 @@ async function holdClock(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
 }
 
-/** The seconds the ring tells. */
-async function ringSeconds(page: Page): Promise<number> {
-  return Number(/^\d+/.exec((await ring(page).getAttribute('aria-valuetext')) ?? '')?.[0]);
+/**
+ * The accessibility check, which waits on timers of its own, on a screen where no exercise timer runs:
+ * the clock flows for it and is held again after.
+ */
+async function checkedWithTimeFlowing(page: Page) {
+  await page.clock.resume();
+  await expectAccessible(page);
+  await holdClock(page);
 }
+
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
 test('a patient runs a two-exercise chart through every set and sends the scores', async ({ page }) => {
-  // Time flows as usual; the sets and the pause below jump ahead.
+  // Time flows on the screens around the timer; each timer runs on the held page clock alone.
   await page.clock.install({ time: MONDAY });
   await signInAsDemo(page);
   await open(page, '/app/home');
@@ -54,25 +60,29 @@ test('a patient runs a two-exercise chart through every set and sends the scores
   await expect(page.getByText('5 secs X 2 sets X 10 times')).toHaveCount(2);
   await expect(tab(page, 'Invoice')).toBeVisible();
   await expectAccessible(page);
+  await holdClock(page);
   await page.getByRole('button', { name: 'Start Exercise' }).first().click();
 
   // The first exercise: set 1, then set 2 with a pause in its middle.
   await expect(title(page)).toHaveText('Straight Leg Raise');
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await holdSet(page, 5);
   await expect(page.getByRole('heading', { name: 'Done !!!' })).toBeVisible();
-  await expectAccessible(page);
+  await checkedWithTimeFlowing(page);
   await page.getByRole('button', { name: 'Repeat 2 of 2 sets' }).click();
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[0-3] of 5 seconds, set 2 of 2/);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // Two seconds in: the centre counts from the second tick.
+  await page.clock.runFor(2000);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 5 seconds, set 2 of 2/);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
-  const held = await ring(page).getAttribute('aria-valuetext');
   // Three seconds' ticks all come due while paused; none of them counts.
   await page.clock.runFor(3000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', held ?? '');
-  await expect(page.getByRole('heading', { name: 'Next Exercise' })).toHaveCount(0);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 5 seconds, set 2 of 2/);
   await page.getByRole('button', { name: 'Resume' }).click();
-  await holdSet(page, 5);
+  // The three seconds left end the set.
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^5 of 5 seconds, set 2 of 2/);
 
   // The way on: the next exercise of the chart, through the workout screen.
   await expect(page.getByRole('heading', { name: 'Next Exercise' })).toBeVisible();
@@ -83,14 +93,17 @@ test('a patient runs a two-exercise chart through every set and sends the scores
   await expect(title(page)).toHaveText('Heel Slides');
   await expect(page.getByText('Welldone !!!')).toBeVisible();
   await expect(page.getByText('Great Job ...!')).toBeVisible();
-  await expectAccessible(page);
+  await checkedWithTimeFlowing(page);
   await page.getByRole('button', { name: 'Start Next Exercise' }).click();
 
   await expect(title(page)).toHaveText('Heel Slides');
   await holdSet(page, 5);
   await page.getByRole('button', { name: 'Repeat 2 of 2 sets' }).click();
   await holdSet(page, 5);
+  // The chart's last exercise leads to the end of the workout, not to another exercise.
+  await expect(page.getByRole('button', { name: 'Finish Workout' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Next Exercise' })).toHaveCount(0);
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Finish Workout' }).click();
 
   await expect(title(page)).toHaveText('Exercise Prescription');
@@ -122,45 +135,41 @@ test('an open-ended exercise counts until Stop, and a tab leaves no timer behind
   await expect(page.getByRole('button', { name: 'Start This Exercise' })).toBeVisible();
   await expect(page.getByText('Exercise complete')).toBeAttached();
 
+  // No timer runs now: held from here, the next one moves only as the test says.
+  await holdClock(page);
   await open(page, '/app/particularexercisedetails/1/10');
   await expect(title(page)).toHaveText('Chin Tucks');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await holdClock(page);
   // Far enough into the set that a timer carried on could not pass for a new one.
-  await page.clock.runFor(5000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[5-9] of 10 seconds/);
+  await page.clock.runFor(6000);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^5 of 10 seconds/);
   await tab(page, 'Reports').click();
   await expect(title(page)).toHaveText('Reports');
   await pressBack(page);
   await expect(title(page)).toHaveText('Chin Tucks');
   // Built anew: it starts from nothing.
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[0-3]( of 10)? seconds, set 1/);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^0( of 10)? seconds, set 1/);
 });
 
 test('the back button leaves the timer for the chart, and with nowhere to go back to the timer goes on', async ({ page }) => {
-  await page.clock.install({ time: MONDAY });
+  await heldClock(page, MONDAY);
   await signInAsDemo(page);
   // Opened by its address: no previous screen, so a back press only tells how to leave the app.
   await open(page, '/app/particularexercisedetails/2/15');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await holdClock(page);
-  const held = await ringSeconds(page);
-  expect(held).toBeLessThan(10);
-  await page.clock.runFor(1000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', new RegExp(`^${held + 1} of 15 seconds`));
+  await page.clock.runFor(2000);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 15 seconds/);
   await pressBack(page);
   await expect(page.getByText('Press back button again to exit')).toBeVisible();
   await page.clock.runFor(3000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', new RegExp(`^${held + 4} of 15 seconds`));
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^4 of 15 seconds/);
 
   await open(page, '/app/exercisedetails/7');
   await page.getByRole('button', { name: 'Start Exercise' }).first().click();
   await expect(title(page)).toHaveText('Chin Tucks');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  // The clock is still held, and the new timer may start within its first second: two seconds see its
-  // first tick.
   await page.clock.runFor(2000);
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^[1-8] of 10 seconds/);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^1 of 10 seconds/);
   await pressBack(page);
   await expect(title(page)).toHaveText('Exercise Routines');
   await expect(ring(page)).toHaveCount(0);
@@ -241,7 +250,7 @@ for (const entry of [
 }
 
 test('the timer runs no tick for an exercise that did not come, and Try again starts it from nothing', async ({ page }) => {
-  await page.clock.install({ time: MONDAY });
+  await heldClock(page, MONDAY);
   await signInAsDemo(page);
   await page.route(/\/webservice\/particularchart_detail1\//, (route) => route.abort('connectionrefused'), { times: 1 });
   await open(page, '/app/particularexercisedetails/2/15');
@@ -252,7 +261,9 @@ test('the timer runs no tick for an exercise that did not come, and Try again st
   await page.clock.runFor(20_000);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(title(page)).toHaveText('Neck Side Bend');
-  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^([0-9]|1[0-3]) of 15 seconds, set 1 of 2/);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^0 of 15 seconds, set 1 of 2/);
   await expect(page.getByRole('heading', { name: 'Done !!!' })).toHaveCount(0);
 });
 
@@ -292,14 +303,13 @@ async function contentBox(page: Page) {
 
 test('the timer on a phone on its side shows the ring and Pause without scrolling, and nothing covers the picture', async ({ page }) => {
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.clock.install({ time: MONDAY });
+  // Each tick shows the other copy of the picture: the clock is held while they are measured, at a
+  // tick that shows the named copy.
+  await heldClock(page, MONDAY);
   await signInAsDemo(page);
   await open(page, '/app/particularexercisedetails/7/5');
   const pauseButton = page.getByRole('button', { name: 'Pause' });
   await expect(pauseButton).toBeVisible();
-  // Each tick shows the other copy of the picture: the clock is held while they are measured, at a
-  // tick that shows the named copy.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const image = page.getByRole('img', { name: 'Straight Leg Raise' });
   if (!(await image.isVisible())) await page.clock.runFor(1000);
   await expect(image).toBeVisible();
@@ -323,7 +333,8 @@ test('the timer on a phone on its side shows the ring and Pause without scrollin
 
 test('every control on the exercise screens is at least 44 by 44 px and within the width of a small phone', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.clock.install({ time: MONDAY });
+  // Held, so that the timer's set does not end while its controls are measured.
+  await heldClock(page, MONDAY);
   await signInAsDemo(page);
   const screens = [
     { address: '/app/exercise', ready: page.getByRole('heading', { name: 'Knee Rehab - Week 1' }) },

@@ -147,9 +147,12 @@ test('cancels an appointment after the confirmation', async ({ page }) => {
   await expect(relative).toBeVisible();
 
   await relative.getByRole('button', { name: 'Cancel' }).click();
+  // The list read anew once the cancellation came through: what it draws then is what counts.
+  const readAnew = page.waitForResponse(/\/webservice\/appointment_details\//);
   await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(relative).toHaveCount(0);
+  await readAnew;
   await expect(card(page, 'Asha Verma').first()).toBeVisible();
+  await expect(relative).toHaveCount(0);
 });
 
 test('approves an appointment that the clinic rescheduled, and the app starts again', async ({ page, request }) => {

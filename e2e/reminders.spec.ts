@@ -93,7 +93,11 @@ test('the list sets the phone\'s reminders without asking for the permission, an
 
   const relative = appointments.find((a) => a.title === 'Rohan Verma');
   await card(page, 'Rohan Verma').getByRole('button', { name: 'Cancel' }).click();
+  // The list read anew once the cancellation came through: what it draws then is what counts.
+  const readAnew = page.waitForResponse(/\/webservice\/appointment_details\//);
   await alert(page).getByRole('button', { name: 'OK' }).click();
+  await readAnew;
+  await expect(card(page, 'Asha Verma').first()).toBeVisible();
   await expect(card(page, 'Rohan Verma')).toHaveCount(0);
   const left = appointments.filter((a) => a !== relative);
   await expect.poll(() => heldMoments(page)).toEqual(wantedMoments(left, Date.now()));

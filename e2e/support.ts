@@ -131,6 +131,15 @@ export async function signInAsDemo(page: Page, extra: Record<string, string> = {
   }, keys);
 }
 
+/**
+ * The page clock at `time`, held from before the app loads: a timer then moves only by `runFor`,
+ * however long the machine takes between two steps. Holding needs a moment ahead of the clock.
+ */
+export async function heldClock(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+  await page.clock.pauseAt(time.getTime() + 1000);
+}
+
 /** Opens an app address such as "/app/home". */
 export async function open(page: Page, address: string): Promise<void> {
   await page.goto(`/#${address}`);
