@@ -97,6 +97,9 @@ describe('the content policy', () => {
       VITE_MAP_EMBED_URL: 'https://maps.example/embed?q=',
     })));
     expect(policy.get('script-src')).toEqual(["'self'"]);
+    // No style element of anyone's; the clinic's markup keeps its style attributes.
+    expect(policy.get('style-src')).toEqual(["'self'"]);
+    expect(policy.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", 'https://clinic.example', 'https://tokens.example']);
     expect(policy.get('frame-src')).toEqual(['https://maps.example']);
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://clinic.example']);

@@ -154,8 +154,10 @@ const sources = (...list: Array<string | undefined>): string =>
 /**
  * The page's Content-Security-Policy: the app's own scripts and nothing inline that runs; requests to
  * the service, the device-token service (and the development push stream); the map origin for the
- * map frame; pictures from the service (and the data: addresses of photos just taken). Styles may be
- * inline: the component framework sets them, and a style runs nothing.
+ * map frame; pictures from the service (and the data: addresses of photos just taken). Styles come
+ * from the app's files; only a style attribute may be inline, as the clinic's markup formats with them
+ * (the sanitiser removes those that fetch). The app's own bound styles go through the DOM, which the
+ * policy never stops.
  */
 export function contentSecurityPolicy(addresses: AddressSettings): string {
   const service = originOf(addresses.serviceOrigin);
@@ -163,7 +165,8 @@ export function contentSecurityPolicy(addresses: AddressSettings): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
     `connect-src ${sources("'self'", service, originOf(addresses.deviceTokenOrigin), originOf(addresses.devPushChannel))}`,
     `img-src ${sources("'self'", 'data:', 'blob:', service)}`,
     `frame-src ${map ?? "'none'"}`,
