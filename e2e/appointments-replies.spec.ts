@@ -7,6 +7,8 @@ import {
   SERVICE,
   answerFirstWith,
   answerWith,
+  chooseSlot,
+  dayFromToday,
   expectAccessible,
   open,
   pressBack,
@@ -178,14 +180,7 @@ test('a booking is told and the list opened even when its alert cannot be shown'
   });
   await open(page, '/app/bookappointment');
   await expect(page.getByPlaceholder('Full Name')).toHaveValue(DEMO.name);
-  await page.getByLabel('Branch').selectOption({ label: 'Brenwick North' });
-  const day = new Date();
-  day.setDate(day.getDate() + 7);
-  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  await page.getByLabel('Choose date').fill(iso);
-  const time = page.getByLabel('Time');
-  await expect(time.locator('option')).not.toHaveCount(1);
-  await time.selectOption({ index: 1 });
+  await chooseSlot(page, 'Brenwick North', dayFromToday(7));
   await page.getByRole('button', { name: 'Book your Appointment' }).click();
   await expect(page.getByText('New Appointment - Success: Thank You. Your appointment has been booked successfully.')).toBeVisible();
   await expect(screenTitle(page)).toHaveText('View Appointments');
