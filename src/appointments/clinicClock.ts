@@ -2,16 +2,7 @@
 // build), never the phone's: "2027-01-10 10:00:00" is ten o'clock at the clinic wherever the phone
 // is. Read here into moments, and moments back into the clinic's day and hour.
 import { settings } from '../service/settings';
-
-/** A time as a clock on the wall shows it; month 1 to 12. */
-export interface WallClock {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
+import { readDateTimeText, type WallTime } from '../kernel/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -37,7 +28,7 @@ function formatIn(zone: string): Intl.DateTimeFormat {
 }
 
 /** What the clock of `zone` shows at this moment, as the engine's time zone data tells. */
-function formattedWallClock(at: Date, zone: string): WallClock {
+function formattedWallClock(at: Date, zone: string): WallTime {
   const parts = formatIn(zone).formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
   return {
@@ -51,7 +42,7 @@ function formattedWallClock(at: Date, zone: string): WallClock {
   };
 }
 
-const asUtc = (clock: WallClock): number => Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
+const asUtc = (clock: WallTime): number => Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
 
 /** Remembers what a reading gave, up to a bound: a long list reads the same times again and again. */
 function remembered<T>(read: (key: string) => T): (key: string) => T {
@@ -77,7 +68,7 @@ const offsetInQuarter = remembered((key) => {
 const offsetAt = (ms: number, zone: string): number => offsetInQuarter(`${Math.floor(ms / QUARTER_MS)}|${zone}`);
 
 /** What the clock of `zone` shows at this moment (the clinic's unless told). */
-export function wallClockAt(at: Date, zone: string = settings.clinicTimeZone): WallClock {
+export function wallClockAt(at: Date, zone: string = settings.clinicTimeZone): WallTime {
   const wall = new Date(at.getTime() + offsetAt(at.getTime(), zone));
   return {
     year: wall.getUTCFullYear(),
@@ -94,7 +85,7 @@ export function wallClockAt(at: Date, zone: string = settings.clinicTimeZone): W
  * back) is the first; a time it skips (the hour it springs forward) is read on the clock before the
  * change, so an hour later, as the phone's own clock reads one.
  */
-export function momentOf(clock: WallClock, zone: string = settings.clinicTimeZone): Date {
+export function momentOf(clock: WallTime, zone: string = settings.clinicTimeZone): Date {
   const wall = asUtc(clock);
   // The offsets a day either side cover any change of the clock near this time.
   const before = offsetAt(wall - DAY_MS, zone);
@@ -115,18 +106,9 @@ export function readClinicTime(value: string, zone: string = settings.clinicTime
 
 const momentOfText = remembered((key): number | undefined => {
   const split = key.indexOf('|');
-  const zone = key.slice(0, split);
-  const text = key.slice(split + 1);
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
-  if (!match) return undefined;
-  if (match[7]) {
-    const stated = new Date(text.replace(' ', 'T')).getTime();
-    return Number.isNaN(stated) ? undefined : stated;
-  }
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((digits) => Number(digits ?? 0)) as [number, number, number, number, number, number];
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > lastDay || hour > 23 || minute > 59 || second > 59) return undefined;
-  return momentOf({ year, month, day, hour, minute, second }, zone).getTime();
+  const read = readDateTimeText(key.slice(split + 1));
+  if (!read) return undefined;
+  return 'moment' in read ? read.moment.getTime() : momentOf(read.wall, key.slice(0, split)).getTime();
 });
 
 /** The clinic's calendar day of a moment, as "yyyy-MM-dd", for telling "Today" from "Tomorrow". */

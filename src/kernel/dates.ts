@@ -87,24 +87,36 @@ export function readCalendarDay(value: string): CalendarDay | undefined {
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
 
+/** What a service date-time text says: without a zone, the time on the wall where it was written; with one, a moment. */
+export type DateTimeText = { readonly wall: WallTime } | { readonly moment: Date };
+
 /**
  * Reads the service's date-time texts ourselves: "2017-03-05 21:05:00" (one blank, which some engines'
- * date parsers refuse), the ISO form with "T", or a date alone. Without a zone the text is the time on
- * the wall where it was written, taken as written: the phone's clock may skip that hour or that day,
- * and never moves it. With a zone it names a moment, shown on the phone's clock. A day or time that
- * does not exist (month 13, 30 February, 25:00) is none, never the day it would roll over to.
+ * date parsers refuse), the ISO form with "T", or a date alone. A day or time that does not exist
+ * (month 13, 30 February, 25:00) is none, never the day it would roll over to.
  */
-export function parseDateTime(value: string): WallTime | undefined {
+export function readDateTimeText(value: string): DateTimeText | undefined {
   const match = DATE_TIME.exec(value.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
   if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined;
   if (zone) {
-    const date = new Date(value.trim().replace(' ', 'T'));
-    return Number.isNaN(date.getTime()) ? undefined : onPhoneClock(date);
+    const moment = new Date(value.trim().replace(' ', 'T'));
+    return Number.isNaN(moment.getTime()) ? undefined : { moment };
   }
-  return { year, month, day, hour, minute, second };
+  return { wall: { year, month, day, hour, minute, second } };
+}
+
+/**
+ * A service date-time text as a clock shows it. Without a zone the text is taken as written: the
+ * phone's clock may skip that hour or that day, and never moves it. With a zone it names a moment,
+ * shown on the phone's clock.
+ */
+export function parseDateTime(value: string): WallTime | undefined {
+  const read = readDateTimeText(value);
+  if (!read) return undefined;
+  return 'wall' in read ? read.wall : onPhoneClock(read.moment);
 }
 
 /**
