@@ -23,12 +23,13 @@ test('the session stored on the phone signs the patient in at launch; logout cle
   const appointments = page.waitForRequest((request) => request.url().includes('/webservice/appointment_details/'));
   await page.goto('/');
   await expectHome(page);
+  // Home asks for the next appointment with the stored address (its markup shows before the app has
+  // read anything: the request is the app's), and shows it.
+  expect(new URL((await appointments).url()).searchParams.get('email')).toBe(DEMO.email);
   // Read key by key from the phone's store before home was built.
   expect((await callsOf(page, 'Preferences', 'get')).map((options) => (options as { key: string }).key).sort()).toEqual(
     ['badge', 'email', 'mobile', 'patientid', 'status'],
   );
-  // Home asks for the next appointment with the stored address, and shows it.
-  expect(new URL((await appointments).url()).searchParams.get('email')).toBe(DEMO.email);
   await expect(page.getByRole('button', { name: /Your next appointment/ })).toBeVisible();
 
   await openMenu(page);
