@@ -5,11 +5,49 @@
 // reads as text: never a word broken inside itself, never a few letters a line, no number, e-mail or
 // web address split over lines; the frame leaves the screen most of its height, and the controls a
 // task needs at its moment (the timer's Pause, the signature's Submit, the booking button) are on the
-// screen and not covered. The screenshots stay in the test output for a person to look at.
+// screen and not covered. The screenshots stay in the test output for a person to look at. The walk
+// runs in English, Kannada and Hindi: each step taps what the patient reads in the language walked.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
-import english from '../src/shell/messages/en';
+import shellEn from '../src/shell/messages/en';
+import shellKn from '../src/shell/messages/kn';
+import shellHi from '../src/shell/messages/hi';
+import laterEn from '../src/shell/laterMessages/en';
+import laterKn from '../src/shell/laterMessages/kn';
+import laterHi from '../src/shell/laterMessages/hi';
+import kernelEn from '../src/kernel/messages/en';
+import kernelKn from '../src/kernel/messages/kn';
+import kernelHi from '../src/kernel/messages/hi';
+import exerciseEn from '../src/exercise/messages/en';
+import exerciseKn from '../src/exercise/messages/kn';
+import exerciseHi from '../src/exercise/messages/hi';
+import recordsEn from '../src/records/messages/en';
+import recordsKn from '../src/records/messages/kn';
+import recordsHi from '../src/records/messages/hi';
+import appointmentsEn from '../src/appointments/messages/en';
+import appointmentsKn from '../src/appointments/messages/kn';
+import appointmentsHi from '../src/appointments/messages/hi';
 import { resetService, signInAsDemo, textSize, wcagFindings, test } from './support';
+
+/** The words a step of the walk reads or taps, by family, in each language walked. */
+const WORDS = {
+  en: { shell: shellEn, later: laterEn, kernel: kernelEn, exercise: exerciseEn, records: recordsEn, appointments: appointmentsEn },
+  kn: { shell: shellKn, later: laterKn, kernel: kernelKn, exercise: exerciseKn, records: recordsKn, appointments: appointmentsKn },
+  hi: { shell: shellHi, later: laterHi, kernel: kernelHi, exercise: exerciseHi, records: recordsHi, appointments: appointmentsHi },
+} as const;
+type Lang = keyof typeof WORDS;
+type Words = (typeof WORDS)[Lang];
+
+/** A message with its slots filled, as the app fills them. */
+const filled = (message: string, values: Record<string, string | number>) => message.replace(/\{(\w+)\}/g, (slot, name: string) => String(values[name] ?? slot));
+
+/** The language as a previous start kept it, before the app's code runs (the store keeps it in localStorage in a browser). */
+async function kept(page: Page, lang: Lang) {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('brenwick.e2e.language')) localStorage.setItem('CapacitorStorage.language', value);
+    sessionStorage.setItem('brenwick.e2e.language', '1');
+  }, lang);
+}
 
 /** Demo records that exist in the seeded clinic, so that detail screens show something. */
 const DEMO_PARAMS: Record<string, string> = {
@@ -30,14 +68,18 @@ const addressOf = (route: RouteState) => '/app' + (DEMO_PARAMS[route.name] ?? ro
 /** Screens a patient who is not logged in meets, each in its own words (login prompts, forms). */
 const SIGNED_OUT = ['app.home', 'app.profile', 'app.registration', 'app.login', 'app.bookappointment', 'app.reports', 'app.invoice', 'app.exercise', 'app.notifications'];
 
-const SETTINGS = [390, 320].flatMap((width) =>
-  (['light', 'dark'] as const).flatMap((scheme) =>
-    [1, 2].map((textScale) => ({
-      name: `${width}x${width === 390 ? 844 : 568} ${scheme} text ${textScale * 100}%`,
-      viewport: { width, height: width === 390 ? 844 : 568 },
-      scheme,
-      textScale,
-    })),
+// English in light and dark; Kannada and Hindi, whose lines are taller and words longer, in light.
+const SETTINGS = (['en', 'kn', 'hi'] as const).flatMap((lang) =>
+  [390, 320].flatMap((width) =>
+    (lang === 'en' ? (['light', 'dark'] as const) : (['light'] as const)).flatMap((scheme) =>
+      [1, 2].map((textScale) => ({
+        name: `${width}x${width === 390 ? 844 : 568} ${scheme} text ${textScale * 100}%${lang === 'en' ? '' : ` in ${lang}`}`,
+        lang,
+        viewport: { width, height: width === 390 ? 844 : 568 },
+        scheme,
+        textScale,
+      })),
+    ),
   ),
 );
 
@@ -214,9 +256,26 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       { kind: 'e-mail address split over lines', pattern: /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g },
       { kind: 'web address split over lines', pattern: /\b(?:https?:\/\/|www\.)[^\s/]+/g },
     ];
-    // Letters of one word: a break between them is a word broken inside itself (a break at a hyphen,
+    // Letters of one word, with their marks (a Kannada or Devanagari vowel sign is no break) and the
+    // joiners inside a word: a break between them is a word broken inside itself (a break at a hyphen,
     // a soft hyphen included, falls between two words here).
-    const WORD = /[\p{L}\p{N}]+(?:['’][\p{L}]+)*/gu;
+    const WORD = /[\p{L}\p{M}\p{N}\u200C\u200D]+(?:['’][\p{L}\p{M}\u200C\u200D]+)*/gu;
+    const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    /**
+     * The letters of a text as a reader counts them: grapheme clusters, and a cluster that ends in a
+     * virama (Kannada U+0CCD, Devanagari U+094D) with the letter it joins, which the segmenter leaves
+     * apart in Kannada ("ಕ್ಷ" is one letter).
+     */
+    const lettersOf = (text: string) => {
+      const letters: string[] = [];
+      let joins = false;
+      for (const { segment } of graphemes.segment(text)) {
+        if (joins && /^\p{L}/u.test(segment)) letters[letters.length - 1] += segment;
+        else letters.push(segment);
+        joins = /[\u0CCD\u094D]$/u.test(segment);
+      }
+      return letters;
+    };
     for (const [owner, nodes] of owners) {
       if (!measured(owner)) continue;
       for (const node of nodes) {
@@ -227,32 +286,103 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
           }
         }
         for (const found of text.matchAll(WORD)) {
-          if (found[0].length < 2 || linesOf(rectsOf(node, found.index, found.index + found[0].length)) < 2) continue;
-          let at = found.index + 1;
-          while (at < found.index + found[0].length - 1 && linesOf(rectsOf(node, found.index, at + 1)) < 2) at += 1;
-          faults.push({ kind: 'word broken inside itself', what: `${describe(owner)}: "${text.slice(found.index, at)}/${text.slice(at, found.index + found[0].length)}"` });
+          const end = found.index + found[0].length;
+          const letters = lettersOf(found[0]);
+          if (letters.length < 2 || linesOf(rectsOf(node, found.index, end)) < 2) continue;
+          // The first letter that starts a line: the break lies before it (never inside a letter).
+          let at = found.index + letters[0]!.length;
+          for (const letter of letters.slice(1, -1)) {
+            if (linesOf(rectsOf(node, found.index, at + letter.length)) >= 2) break;
+            at += letter.length;
+          }
+          faults.push({ kind: 'word broken inside itself', what: `${describe(owner)}: "${text.slice(found.index, at)}/${text.slice(at, end)}"` });
         }
       }
       const text = oneLine(nodes.map((node) => node.textContent ?? '').join(' '));
-      if (text.length < 8) continue;
+      const letterCount = lettersOf(text).length;
+      if (letterCount < 8) continue;
       // Lines the text itself asks for (preserved line ends, <br>) are no sign of a narrow box.
       const preserved = /^pre|break-spaces/.test(getComputedStyle(owner).whiteSpace);
       const asked = owner.querySelectorAll('br').length + 1 + (preserved ? nodes.reduce((sum, node) => sum + (node.textContent?.trim().split('\n').length ?? 1) - 1, 0) : 0);
       const lines = linesOf(nodes.flatMap((node) => rectsOf(node)));
       if (lines <= asked) continue;
-      // The characters on each line, by where each run of them between spaces starts: a box that
-      // holds fewer than eight on its longest line lays the text out a few letters a line.
+      // The letters on each line, by where each run of them between spaces starts: a box that holds
+      // fewer than eight on its longest line lays the text out a few letters a line.
       const perLine = new Map<number, number>();
       for (const node of nodes) {
         for (const run of (node.textContent ?? '').matchAll(/\S+/g)) {
           const [first] = rectsOf(node, run.index, run.index + run[0].length).filter((rect) => rect.width > 0.5);
           if (!first) continue;
           const line = [...perLine.keys()].find((top) => Math.abs(top - first.top) < first.height / 2) ?? first.top;
-          perLine.set(line, (perLine.get(line) ?? 0) + run[0].length + 1);
+          perLine.set(line, (perLine.get(line) ?? 0) + lettersOf(run[0]).length + 1);
         }
       }
       const longest = Math.max(0, ...perLine.values()) - 1;
-      if (longest < 8) faults.push({ kind: 'a few letters a line', what: `${describe(owner)} ${text.length} characters on ${lines} lines, ${longest} at most` });
+      if (longest < 8) faults.push({ kind: 'a few letters a line', what: `${describe(owner)} ${letterCount} letters on ${lines} lines, ${longest} at most` });
+    }
+
+    // Text whose glyphs a box cuts: its own box or one it lies in that clips (overflow hidden or clip,
+    // a line clamp, a fixed height), up to the nearest box that scrolls, where the rest is scrolled to.
+    // A line's ink is the font's own measure of its glyphs about the baseline (a Kannada line reaches
+    // far below it, Devanagari's marks above the head line), against each box's padding box. A text
+    // that a box hides whole (a closed panel) is hidden, not cut.
+    const clipping = (value: string) => value === 'hidden' || value === 'clip';
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    /** The boxes that clip what this element holds, each with the axes it clips in. */
+    const clippersOf = (element: Element) => {
+      const found: { box: Element; x: boolean; y: boolean }[] = [];
+      let free = { x: true, y: true };
+      // An absolutely placed box escapes the boxes between it and the one it is placed in.
+      let placedIn = false;
+      for (let node: Element | null = element; node && node !== document.documentElement; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const positioned = style.position !== 'static' || style.transform !== 'none';
+        if (!placedIn || positioned) {
+          placedIn = false;
+          if (!['inline', 'contents'].includes(style.display)) {
+            const x = free.x && clipping(style.overflowX);
+            const y = free.y && clipping(style.overflowY);
+            if (x || y) found.push({ box: node, x, y });
+            free = { x: free.x && !scrolls(style.overflowX), y: free.y && !scrolls(style.overflowY) };
+          }
+        }
+        if (style.position === 'fixed' || (!free.x && !free.y)) break;
+        if (style.position === 'absolute') placedIn = true;
+      }
+      return found;
+    };
+    const inkOf = document.createElement('canvas').getContext('2d');
+    for (const [owner, nodes] of owners) {
+      if (!measured(owner) || !inkOf) continue;
+      const clippers = clippersOf(owner);
+      if (!clippers.length) continue;
+      const lines = nodes.flatMap((node) => {
+        const style = getComputedStyle(node.parentElement ?? owner);
+        inkOf.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const glyphs = inkOf.measureText(node.textContent ?? '');
+        return rectsOf(node)
+          .filter((rect) => rect.width > 0.5)
+          .map((rect) => {
+            const baseline = rect.top + glyphs.fontBoundingBoxAscent;
+            return { left: rect.left, right: rect.right, top: baseline - glyphs.actualBoundingBoxAscent, bottom: baseline + glyphs.actualBoundingBoxDescent };
+          });
+      });
+      for (const { box, x, y } of clippers) {
+        const edge = box.getBoundingClientRect();
+        const left = edge.left + box.clientLeft;
+        const top = edge.top + box.clientTop;
+        const frame = { left, top, right: left + box.clientWidth, bottom: top + box.clientHeight };
+        // A text cut short with an ellipsis is its own rule's (never a heading's).
+        const acrossToo = x && getComputedStyle(owner).textOverflow !== 'ellipsis' && getComputedStyle(box).textOverflow !== 'ellipsis';
+        const shown = lines.some((line) => line.right > frame.left && line.left < frame.right && line.bottom > frame.top && line.top < frame.bottom);
+        const cut = lines.some(
+          (line) => (y && (line.top < frame.top - 1 || line.bottom > frame.bottom + 1)) || (acrossToo && (line.left < frame.left - 1 || line.right > frame.right + 1)),
+        );
+        if (shown && cut) {
+          faults.push({ kind: 'text clipped', what: box === owner ? describe(owner) : `${describe(owner)} in ${describe(box)}` });
+          break;
+        }
+      }
     }
     return faults;
   });
@@ -293,8 +423,8 @@ async function taskFaults(control: Locator, what: string, scroll = false): Promi
 }
 
 /** The open side menu: each entry and its text inside the panel, none cut. */
-async function menuFaults(page: Page): Promise<Fault[]> {
-  const panel = page.getByRole('dialog', { name: 'Main menu' });
+async function menuFaults(page: Page, words: Words): Promise<Fault[]> {
+  const panel = page.getByRole('dialog', { name: words.shell.mainMenu });
   return panel.evaluate((menu) => {
     const faults: { kind: string; what: string }[] = [];
     const frame = menu.getBoundingClientRect();
@@ -318,17 +448,17 @@ async function menuFaults(page: Page): Promise<Fault[]> {
 }
 
 /** Waits until the screen shows its content or says what went wrong, with no overlay left up. */
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page, words: Words): Promise<void> {
   // The mounted app's screen (index.html carries home in each language until the app mounts).
   await expect(page.locator('#app[data-v-app] .screen')).toBeVisible();
   await expect(page.locator('.screen .loading-spinner')).toHaveCount(0);
-  await expect(page.getByText('Loading...')).toBeHidden();
+  await expect(page.getByText(words.later.loadingBox)).toBeHidden();
 }
 
 /** Opens the side menu from the screen shown (one without a back button) and waits until it has slid in. */
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const panel = page.getByRole('dialog', { name: 'Main menu' });
+async function openMenu(page: Page, words: Words): Promise<void> {
+  await page.getByRole('button', { name: words.shell.menu }).click();
+  const panel = page.getByRole('dialog', { name: words.shell.mainMenu });
   await expect(panel).toBeVisible();
   await expect.poll(() => panel.evaluate((menu) => menu.getAnimations().length)).toBe(0);
 }
@@ -347,63 +477,63 @@ type Measure = (where: string) => Promise<void>;
 type Note = (faults: Fault[], where: string) => void;
 
 /** The states of a screen after its entry, walked on the same page load: each is measured as it shows. */
-const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note) => Promise<void>> = {
+const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note, words: Words) => Promise<void>> = {
   // The timer: counting, paused, a set done, the exercise finished; Pause and the next set's button on
   // the screen without scrolling while they are wanted.
-  'app.particularexercisedetails': async (page, measure, note) => {
-    const pause = page.getByRole('button', { name: 'Pause' });
+  'app.particularexercisedetails': async (page, measure, note, { exercise }) => {
+    const pause = page.getByRole('button', { name: exercise.pause });
     note(await taskFaults(pause, 'Pause while a set runs'), 'timer counting');
     await pause.click();
     await measure('timer paused');
-    note(await taskFaults(page.getByRole('button', { name: 'Resume' }), 'Resume while paused'), 'timer paused');
-    await page.getByRole('button', { name: 'Resume' }).click();
+    note(await taskFaults(page.getByRole('button', { name: exercise.resume }), 'Resume while paused'), 'timer paused');
+    await page.getByRole('button', { name: exercise.resume }).click();
     await page.clock.runFor(6000);
-    const nextSet = page.getByRole('button', { name: 'Repeat 2 of 2 sets' });
-    await expect(page.getByRole('heading', { name: 'Done !!!' })).toBeVisible();
+    const nextSet = page.getByRole('button', { name: filled(exercise.repeatOf, { next: 2, total: 2 }) });
+    await expect(page.getByRole('heading', { name: exercise.setDone })).toBeVisible();
     await measure('timer, a set done');
-    note(await taskFaults(nextSet, 'the next set', true), 'timer, a set done');
+    note(await taskFaults(nextSet, 'the next set'), 'timer, a set done');
     await nextSet.click();
     await page.clock.runFor(6000);
-    await expect(page.getByRole('heading', { name: 'Next Exercise' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: exercise.nextExercise })).toBeVisible();
     await measure('timer, exercise done');
   },
   // Signing: Submit on the screen without scrolling; the alert for an empty pad.
-  'app.consent': async (page, measure, note) => {
-    const submit = page.getByRole('button', { name: 'Submit' });
+  'app.consent': async (page, measure, note, { records, later }) => {
+    const submit = page.getByRole('button', { name: records.submit });
     note(await taskFaults(submit, 'Submit'), 'signature');
     await submit.click();
     await expect(alertDialog(page)).toBeVisible();
     await measure('signature, nothing drawn');
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await alertDialog(page).getByRole('button', { name: later.okButton }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   },
   // Booking: the form's messages, a day's times, and a booking that fails: its notice leaves the
   // booking button in sight.
-  'app.bookappointment': async (page, measure, note) => {
-    const book = page.getByRole('button', { name: 'Book your Appointment' });
+  'app.bookappointment': async (page, measure, note, { appointments, kernel, later }) => {
+    const book = page.getByRole('button', { name: appointments.bookYourAppointment });
     await book.click();
-    await expect(page.getByText('Select time', { exact: true })).toBeVisible();
+    await expect(page.getByText(appointments.selectTime, { exact: true })).toBeVisible();
     await measure('booking, the form checked');
-    await page.getByLabel('Branch').selectOption({ label: 'Brenwick North' });
-    await page.getByLabel('Choose date').fill(dayAWeekAhead());
-    const time = page.getByLabel('Time');
+    await page.getByLabel(appointments.branch).selectOption({ label: 'Brenwick North' });
+    await page.getByLabel(appointments.chooseDate).fill(dayAWeekAhead());
+    const time = page.getByLabel(appointments.time);
     await expect(time.locator('option')).not.toHaveCount(1);
     await time.selectOption({ index: 1 });
     await measure('booking, a time chosen');
     await page.route(/\/webservice\/book_appointment\//, (route) => route.abort('connectionrefused'), { times: 1 });
     await book.click();
-    const failed = page.getByRole('status').filter({ hasText: 'That did not go through.' });
+    const failed = page.getByRole('status').filter({ hasText: kernel.notSent });
     await expect(failed).toBeVisible();
     await measure('booking failed');
     note(await taskFaults(book, 'the booking button under its failure notice', true), 'booking failed');
-    await failed.getByRole('button', { name: 'Dismiss' }).click();
+    await failed.getByRole('button', { name: later.dismiss }).click();
   },
   // A confirmation over the list.
-  'app.viewappointment': async (page, measure) => {
-    await page.getByRole('main').getByRole('listitem').filter({ hasText: 'Rohan Verma' }).getByRole('button', { name: 'Cancel' }).click();
+  'app.viewappointment': async (page, measure, _note, { appointments, later }) => {
+    await page.getByRole('main').getByRole('listitem').filter({ hasText: 'Rohan Verma' }).getByRole('button', { name: appointments.cancel }).click();
     await expect(alertDialog(page)).toBeVisible();
     await measure('appointments, the cancel question');
-    await alertDialog(page).getByRole('button', { name: 'No, Thanks' }).click();
+    await alertDialog(page).getByRole('button', { name: later.noThanks }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   },
 };
@@ -413,6 +543,7 @@ for (const setting of SETTINGS) {
     // Notifications allowed: the reminders' notice that asks for them would otherwise take the place
     // of the notices measured here.
     test.use({ viewport: setting.viewport, colorScheme: setting.scheme, permissions: ['notifications'] });
+    const words = WORDS[setting.lang];
     // Every route and its states in one walk: a budget for all of them, not a wait.
     test.describe.configure({ timeout: 240_000 });
 
@@ -420,6 +551,7 @@ for (const setting of SETTINGS) {
       await resetService(request);
       // Time flows as usual; the timer's sets are jumped over.
       await page.clock.install();
+      await kept(page, setting.lang);
       await signInAsDemo(page);
       if (setting.textScale !== 1) await textSize(page, setting.textScale);
       const faults: string[] = [];
@@ -436,39 +568,39 @@ for (const setting of SETTINGS) {
       };
       for (const route of ROUTES) {
         await page.goto(`/#${addressOf(route)}`);
-        await settled(page);
+        await settled(page, words);
         // The timer screen starts counting on entry; what it shows is what a patient sees.
         await measure(route.name);
         const key = route.screenName ?? (route.titleFromReply ? undefined : route.title);
-        const name = key && english[key];
+        const name = key && words.shell[key];
         const title = await page.title();
         if (name && !title.startsWith(name)) faults.push(`${route.name}: document title "${title}" does not name "${name}"`);
-        await FURTHER_STATES[route.name]?.(page, measure, note);
+        await FURTHER_STATES[route.name]?.(page, measure, note, words);
       }
 
       // The side menu, signed in and then signed out: its entries differ.
       await page.goto('/#/app/home');
       await page.reload();
-      await settled(page);
-      await openMenu(page);
-      note(await menuFaults(page), 'menu, signed in');
+      await settled(page, words);
+      await openMenu(page, words);
+      note(await menuFaults(page, words), 'menu, signed in');
       await measure('menu, signed in');
-      await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-      const loggedOut = page.getByRole('alertdialog').filter({ hasText: 'log out successfully.' });
+      await page.getByRole('button', { name: words.shell.logOut, exact: true }).click();
+      const loggedOut = page.getByRole('alertdialog').filter({ hasText: words.later.loggedOut });
       await expect(loggedOut).toBeVisible();
       await measure('logged out');
-      await loggedOut.getByRole('button', { name: 'OK' }).click();
+      await loggedOut.getByRole('button', { name: words.later.okButton }).click();
       await expect(loggedOut).toBeHidden();
-      await settled(page);
-      await openMenu(page);
-      note(await menuFaults(page), 'menu, signed out');
+      await settled(page, words);
+      await openMenu(page, words);
+      note(await menuFaults(page, words), 'menu, signed out');
       await measure('menu, signed out');
       await page.keyboard.press('Escape');
 
       for (const state of SIGNED_OUT) {
         const route = ROUTES.find((row) => row.name === state)!;
         await page.goto(`/#${addressOf(route)}`);
-        await settled(page);
+        await settled(page, words);
         await measure(`${state}, signed out`);
       }
 
@@ -494,6 +626,16 @@ const CHECK_CASES = [
   { name: 'a button cut by the bottom edge', html: '<div style="position: fixed; left: 0; bottom: -24px"><button style="min-width: 88px; min-height: 48px">Submit</button></div>', kind: 'cut by the screen' },
   { name: 'a heading cut by a box that does not scroll', html: '<div style="height: 40px; overflow: hidden; margin-top: 20px"><p style="height: 30px; margin: 0">Form</p><h2 style="margin: 0">Sign above</h2></div>', kind: 'cut by the screen' },
   { name: 'a choice cut in its select', html: '<select style="width: 7em; min-height: 44px"><option>Brenwick North Branch</option></select>', kind: 'choice cut in its select' },
+  // Letters as a reader counts them: each word below is more than eight UTF-16 units but five letters or fewer.
+  { name: 'a Kannada text a few letters a line', html: '<p lang="kn" style="width: 3em">ಪ್ರಶ್ನೆಗಳು ಉತ್ತರಗಳು ವ್ಯಾಯಾಮಗಳು</p>', kind: 'a few letters a line' },
+  // Nine grapheme clusters where a reader sees five letters (ಸ್ವಾ ತಂ ತ್ರ್ಯ ಕ್ಕಾ ಗಿ).
+  { name: 'a Kannada text a few letters a line, its conjuncts a letter each', html: '<p lang="kn" style="width: 3em">ಸ್ವಾತಂತ್ರ್ಯಕ್ಕಾಗಿ ಸ್ವಾತಂತ್ರ್ಯಕ್ಕಾಗಿ</p>', kind: 'a few letters a line' },
+  { name: 'a Kannada word broken inside itself', html: '<p lang="kn" style="width: 3em; overflow-wrap: anywhere">ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್</p>', kind: 'word broken inside itself' },
+  { name: 'a Hindi word broken inside itself', html: '<p lang="hi" style="width: 3em; overflow-wrap: anywhere">अपॉइंटमेंट</p>', kind: 'word broken inside itself' },
+  { name: 'a Kannada line cut below by a line height of 1 in a box that clips', html: '<div lang="kn" style="line-height: 1; overflow: hidden">ಕಾಯ್ದಿರಿಸಿ</div>', kind: 'text clipped' },
+  { name: 'Hindi lines cut by a fixed height', html: '<p lang="hi" style="width: 8em; height: 1.6em; line-height: 1.6; overflow: hidden">आपका अपॉइंटमेंट बुक हो गया है</p>', kind: 'text clipped' },
+  { name: 'a Kannada text clamped to a line', html: '<p lang="kn" style="width: 8em; line-height: 1.8; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 1; overflow: hidden">ನಿಮ್ಮ ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಕಾಯ್ದಿರಿಸಲಾಗಿದೆ</p>', kind: 'text clipped' },
+  { name: 'a label cut by the fixed height of the button it is in', html: '<button lang="kn" style="width: 6em; height: 44px; overflow: hidden; line-height: 1.8"><span>ಮುಂದಿನ ವ್ಯಾಯಾಮ ಪ್ರಾರಂಭಿಸಿ</span></button>', kind: 'text clipped' },
 ] as const;
 
 test.describe('the fit checks', () => {
@@ -506,7 +648,7 @@ test.describe('the fit checks', () => {
     });
   }
 
-  test('find nothing in text that wraps as text does, short labels and numbers kept whole, a heading reached by scrolling', async ({ page }) => {
+  test('find nothing in text that wraps as text does, short labels and numbers kept whole, lines with room for their marks, a heading reached by scrolling', async ({ page }) => {
     await page.setContent(`<body style="margin: 0; font: 16px sans-serif">
       <div style="height: 0">
         <p style="width: 12em">Your next appointment is on 19-12-2026 with Dr. Meera Nair at the Harbour Road branch.</p>
@@ -516,6 +658,12 @@ test.describe('the fit checks', () => {
         <p style="white-space: pre-line; width: 20em">Flat 2\nMain Rd</p>
         <span style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap">Read out only: Appointment</span>
         <select style="width: 12em; min-height: 44px"><option>Brenwick North</option></select>
+        <p lang="kn" style="width: 12em">ನಿಮ್ಮ ಮುಂದಿನ ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ <span style="white-space: nowrap">19-12-2026</span> ರಂದು ಹಾರ್ಬರ್ ರೋಡ್ ಶಾಖೆಯಲ್ಲಿ ಡಾ. ಮೀರಾ ನಾಯರ್ ಅವರೊಂದಿಗೆ ಇದೆ.</p>
+        <p lang="hi" style="width: 12em">आपका अगला अपॉइंटमेंट <span style="white-space: nowrap">19-12-2026</span> को हार्बर रोड शाखा में डॉ. मीरा नायर के साथ है।</p>
+        <p lang="kn" style="width: 3em">ಹಿಂದೆ</p>
+        <div lang="kn" style="overflow: hidden; line-height: 1.8">ಕಾಯ್ದಿರಿಸಿ ಪ್ರಶ್ನೆಗಳು</div>
+        <div lang="hi" style="overflow: hidden; line-height: 1.8; width: 6em">प्रश्न और उत्तर</div>
+        <div style="height: 0; overflow: hidden"><p>A closed panel hides this whole</p></div>
       </div>
       <main style="position: fixed; inset: 0; overflow-y: auto"><p style="height: 900px">Long text</p><h2>Further down</h2><button style="min-width: 88px; min-height: 48px">Send</button></main>
     </body>`);
