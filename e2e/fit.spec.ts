@@ -631,7 +631,7 @@ const CHECK_CASES = [
   // Nine grapheme clusters where a reader sees five letters (ಸ್ವಾ ತಂ ತ್ರ್ಯ ಕ್ಕಾ ಗಿ).
   { name: 'a Kannada text a few letters a line, its conjuncts a letter each', html: '<p lang="kn" style="width: 3em">ಸ್ವಾತಂತ್ರ್ಯಕ್ಕಾಗಿ ಸ್ವಾತಂತ್ರ್ಯಕ್ಕಾಗಿ</p>', kind: 'a few letters a line' },
   { name: 'a Kannada word broken inside itself', html: '<p lang="kn" style="width: 3em; overflow-wrap: anywhere">ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್</p>', kind: 'word broken inside itself' },
-  { name: 'a Hindi word broken inside itself', html: '<p lang="hi" style="width: 3em; overflow-wrap: anywhere">अपॉइंटमेंट</p>', kind: 'word broken inside itself' },
+  { name: 'a Hindi word broken inside itself', html: '<p lang="hi" style="width: 2em; overflow-wrap: anywhere">सुविधाएँ</p>', kind: 'word broken inside itself' },
   { name: 'a Kannada line cut below by a line height of 1 in a box that clips', html: '<div lang="kn" style="line-height: 1; overflow: hidden">ಕಾಯ್ದಿರಿಸಿ</div>', kind: 'text clipped' },
   { name: 'Hindi lines cut by a fixed height', html: '<p lang="hi" style="width: 8em; height: 1.6em; line-height: 1.6; overflow: hidden">आपका अपॉइंटमेंट बुक हो गया है</p>', kind: 'text clipped' },
   { name: 'a Kannada text clamped to a line', html: '<p lang="kn" style="width: 8em; line-height: 1.8; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 1; overflow: hidden">ನಿಮ್ಮ ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಕಾಯ್ದಿರಿಸಲಾಗಿದೆ</p>', kind: 'text clipped' },
