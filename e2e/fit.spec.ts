@@ -307,7 +307,14 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       const lines = linesOf(nodes.flatMap((node) => rectsOf(node)));
       if (lines <= asked) continue;
       // The letters on each line, by where each run of them between spaces starts: a box that holds
-      // fewer than eight on its longest line lays the text out a few letters a line.
+      // fewer than eight on its longest line, and has not the room for eight of the text's own letters,
+      // lays the text out a few letters a line. The room is measured in the text's letters because
+      // scripts differ: a Kannada letter (a syllable) is about twice a Latin one's width, so that a
+      // full line of a small phone at large text holds seven ("ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್", six, is 7.5 em wide).
+      const ownStyle = getComputedStyle(owner);
+      const room = owner.clientWidth - parseFloat(ownStyle.paddingLeft) - parseFloat(ownStyle.paddingRight);
+      const advance = nodes.flatMap((node) => rectsOf(node)).reduce((sum, rect) => sum + rect.width, 0) / letterCount;
+      if (room >= 8 * advance) continue;
       const perLine = new Map<number, number>();
       for (const node of nodes) {
         for (const run of (node.textContent ?? '').matchAll(/\S+/g)) {
@@ -512,7 +519,7 @@ const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note, 
   'app.bookappointment': async (page, measure, note, { appointments, kernel, later }) => {
     const book = page.getByRole('button', { name: appointments.bookYourAppointment });
     await book.click();
-    await expect(page.getByText(appointments.selectTime, { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').and(page.getByText(appointments.selectTime, { exact: true }))).toBeVisible();
     await measure('booking, the form checked');
     await page.getByLabel(appointments.branch).selectOption({ label: 'Brenwick North' });
     await page.getByLabel(appointments.chooseDate).fill(dayAWeekAhead());
