@@ -668,6 +668,7 @@ test.describe('the fit checks', () => {
         <p lang="kn" style="width: 12em">ನಿಮ್ಮ ಮುಂದಿನ ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ <span style="white-space: nowrap">19-12-2026</span> ರಂದು ಹಾರ್ಬರ್ ರೋಡ್ ಶಾಖೆಯಲ್ಲಿ ಡಾ. ಮೀರಾ ನಾಯರ್ ಅವರೊಂದಿಗೆ ಇದೆ.</p>
         <p lang="hi" style="width: 12em">आपका अगला अपॉइंटमेंट <span style="white-space: nowrap">19-12-2026</span> को हार्बर रोड शाखा में डॉ. मीरा नायर के साथ है।</p>
         <p lang="kn" style="width: 3em">ಹಿಂದೆ</p>
+        <p lang="kn" style="width: 9em; font-size: 32px">ನಿಮ್ಮ ಮುಂದಿನ ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್</p>
         <div lang="kn" style="overflow: hidden; line-height: 1.8">ಕಾಯ್ದಿರಿಸಿ ಪ್ರಶ್ನೆಗಳು</div>
         <div lang="hi" style="overflow: hidden; line-height: 1.8; width: 6em">प्रश्न और उत्तर</div>
         <div style="height: 0; overflow: hidden"><p>A closed panel hides this whole</p></div>
