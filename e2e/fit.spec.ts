@@ -1,7 +1,7 @@
 // Every screen, in the states a patient meets it in, on a small and a smaller phone, in light and dark,
 // at 100% and 200% text: nothing a patient taps lies outside the screen's width or is smaller than 44
-// by 44 pixels, no heading or control is cut by the screen's edge, no text is cut off by its box,
-// nothing scrolls sideways, axe finds nothing serious, and the document title names the screen. Text
+// by 44 pixels, no heading or control is cut by the screen's edge, no text is cut off by its box, no
+// letter's marks are clipped by a box or run into the next line, nothing scrolls sideways, axe finds nothing serious, and the document title names the screen. Text
 // reads as text: never a word broken inside itself, never a few letters a line, no number, e-mail or
 // web address split over lines; the frame leaves the screen most of its height, and the controls a
 // task needs at its moment (the timer's Pause, the signature's Submit, the booking button) are on the
@@ -91,8 +91,9 @@ interface Fault {
 /**
  * What the page shows now, measured in the page: controls off the width, small targets, headings and
  * controls cut by the screen's edge, clipped text, boxes that scroll sideways, words broken inside
- * themselves, text blocks of a few letters a line, numbers and addresses split over lines. What the
- * open side menu or a pop-up covers is inert and not measured.
+ * themselves, text blocks of a few letters a line, numbers and addresses split over lines, glyphs
+ * clipped by a box and lines that run into each other. What the open side menu or a pop-up covers is
+ * inert and not measured.
  */
 async function layoutFaults(page: Page): Promise<Fault[]> {
   return page.evaluate(() => {
@@ -358,22 +359,28 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       }
       return found;
     };
+    // Lines of one text that run into each other: the marks below one line reach the marks above the
+    // next (a line height too small for the script), so that neither is read whole.
     const inkOf = document.createElement('canvas').getContext('2d');
     for (const [owner, nodes] of owners) {
       if (!measured(owner) || !inkOf) continue;
-      const clippers = clippersOf(owner);
-      if (!clippers.length) continue;
-      const lines = nodes.flatMap((node) => {
+      /** Each line of each text, as far as its glyphs reach (the highest and the lowest of the text's). */
+      const inked = nodes.map((node) => {
         const style = getComputedStyle(node.parentElement ?? owner);
         inkOf.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
         const glyphs = inkOf.measureText(node.textContent ?? '');
         return rectsOf(node)
           .filter((rect) => rect.width > 0.5)
+          .sort((a, b) => a.top - b.top)
           .map((rect) => {
             const baseline = rect.top + glyphs.fontBoundingBoxAscent;
-            return { left: rect.left, right: rect.right, top: baseline - glyphs.actualBoundingBoxAscent, bottom: baseline + glyphs.actualBoundingBoxDescent };
+            return { left: rect.left, right: rect.right, top: baseline - glyphs.actualBoundingBoxAscent, bottom: baseline + glyphs.actualBoundingBoxDescent, line: rect.top };
           });
       });
+      const touching = inked.some((lines) => lines.some((line, at) => at > 0 && line.line > lines[at - 1]!.line + 1 && lines[at - 1]!.bottom > line.top + 1));
+      if (touching) faults.push({ kind: 'lines run into each other', what: describe(owner) });
+      const clippers = clippersOf(owner);
+      const lines = inked.flat();
       for (const { box, x, y } of clippers) {
         const edge = box.getBoundingClientRect();
         const left = edge.left + box.clientLeft;
@@ -642,6 +649,7 @@ const CHECK_CASES = [
   { name: 'a Kannada line cut below by a line height of 1 in a box that clips', html: '<div lang="kn" style="line-height: 1; overflow: hidden">ಕಾಯ್ದಿರಿಸಿ</div>', kind: 'text clipped' },
   { name: 'Hindi lines cut by a fixed height', html: '<p lang="hi" style="width: 8em; height: 1.6em; line-height: 1.6; overflow: hidden">आपका अपॉइंटमेंट बुक हो गया है</p>', kind: 'text clipped' },
   { name: 'a Kannada text clamped to a line', html: '<p lang="kn" style="width: 8em; line-height: 1.8; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 1; overflow: hidden">ನಿಮ್ಮ ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಕಾಯ್ದಿರಿಸಲಾಗಿದೆ</p>', kind: 'text clipped' },
+  { name: 'Kannada lines that run into each other', html: '<p lang="kn" style="width: 6em; line-height: 1">ಕ್ಷೇತ್ರದ ಪ್ರಶ್ನೆಗಳು ಮತ್ತು ಉತ್ತರಗಳು</p>', kind: 'lines run into each other' },
   { name: 'a label cut by the fixed height of the button it is in', html: '<button lang="kn" style="width: 6em; height: 44px; overflow: hidden; line-height: 1.8"><span>ಮುಂದಿನ ವ್ಯಾಯಾಮ ಪ್ರಾರಂಭಿಸಿ</span></button>', kind: 'text clipped' },
 ] as const;
 
