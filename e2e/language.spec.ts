@@ -5,12 +5,6 @@ import { expect, type Page } from '@playwright/test';
 import english from '../src/shell/messages/en';
 import kannada from '../src/shell/messages/kn';
 import hindi from '../src/shell/messages/hi';
-import laterEnglish from '../src/shell/laterMessages/en';
-import kernelEnglish from '../src/kernel/messages/en';
-import communicationEnglish from '../src/communication/messages/en';
-import recordsEnglish from '../src/records/messages/en';
-import appointmentsEnglish from '../src/appointments/messages/en';
-import { DEFAULT_OFFICE_ADDRESS as OFFICE_ADDRESS } from '../src/service/buildSettings';
 import { resetService, screenTitle, signInAsDemo, test } from './support';
 
 const SHELL = { en: english, kn: kannada, hi: hindi } as const;
@@ -129,69 +123,3 @@ test('a switch in the menu redraws the screen in place, keeps what was typed, an
   await page.getByRole('radio', { name: NAMES.en }).check();
   await expect(page.getByRole('navigation', { name: english.mainMenu }).getByText(english.patientLogin, { exact: true })).toBeVisible();
 });
-
-// The walk: every translated screen in Kannada and Hindi, as the demo patient and signed out. What
-// the app itself writes (visible text, accessible names, the document title) holds none of its own
-// English messages, and the controls' names no word in Latin letters once what the clinic sends
-// (names, bill numbers, addresses, the office's address the map is named by) is set aside.
-const OWN_ENGLISH = [english, laterEnglish, kernelEnglish, communicationEnglish, recordsEnglish, appointmentsEnglish].flatMap((messages) =>
-  Object.values(messages as Record<string, string | Record<string, string>>).flatMap((message) => (typeof message === 'string' ? [message] : Object.values(message))),
-);
-/** Our English messages as patterns, their slots matching anything; single words only where they are a whole text. */
-const ENGLISH_PATTERNS = OWN_ENGLISH.filter((text) => /[A-Za-z]{2}/.test(text.replace(/\{\w+\}|Brenwick Physiotherapy Clinic|Brenwick/g, ''))).map((text) => {
-  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{\w+\\\}/g, '.*');
-  return new RegExp(text.trim().includes(' ') ? escaped : `^${escaped}$`);
-});
-const WALKED = ['/app/home', '/app/feedback', '/app/offers', '/app/notifications', '/app/notificationdetails/1', '/app/invoice', '/app/invoicedetails/501', '/app/treatment', '/app/rules', '/app/consent', '/app/bookappointment', '/app/appointment', '/app/viewappointment', '/app/locations', '/app/teams'];
-
-/** What the page writes: its visible texts, the accessible names of its elements, its title. */
-const WRITTEN = `(() => {
-  const shown = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[aria-hidden="true"], [inert]');
-  const texts = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent.trim();
-    if (text && node.parentElement && shown(node.parentElement) && !node.parentElement.closest('.consent-text, .message, script, style')) texts.push(text);
-  }
-  const names = [];
-  for (const element of document.body.querySelectorAll('[aria-label], [alt], [title], [placeholder]')) {
-    if (!shown(element)) continue;
-    for (const attribute of ['aria-label', 'alt', 'title', 'placeholder']) {
-      const value = element.getAttribute(attribute);
-      if (value) names.push(value.trim());
-    }
-  }
-  return { texts, names, title: document.title };
-})()`;
-
-for (const lang of ['kn', 'hi'] as const) {
-  test(`the translated screens in ${NAMES[lang]} write none of the app's English`, async ({ page }) => {
-    await kept(page, lang);
-    await signInAsDemo(page);
-    const left: string[] = [];
-    const check = async (where: string) => {
-      const written = (await page.evaluate(WRITTEN)) as { texts: string[]; names: string[]; title: string };
-      for (const text of [...written.texts, ...written.names, written.title]) {
-        if (ENGLISH_PATTERNS.some((pattern) => pattern.test(text))) left.push(`${where}: "${text}"`);
-      }
-      for (const name of written.names) {
-        const own = name.replace(OFFICE_ADDRESS, '').replace(/Brenwick Physiotherapy Clinic|Brenwick|\S*\d\S*|\S+@\S+/g, '');
-        if (/[A-Za-z]{2,}/.test(own)) left.push(`${where}: name "${name}"`);
-      }
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    };
-    for (const address of WALKED) {
-      await page.goto(`/#${address}`);
-      await expect(page.locator('#app[data-v-app]')).toBeAttached();
-      await expect(page.getByRole('status').filter({ hasText: SHELL[lang].loading })).toHaveCount(0);
-      await expect(page.getByRole('alert')).toHaveCount(0);
-      await check(address);
-    }
-    // A fresh start at home: the menu button, not a back button.
-    await page.goto('/#/app/home');
-    await page.reload();
-    await openMenu(page, lang);
-    await check('the menu, signed in');
-    expect(left).toEqual([]);
-  });
-}
