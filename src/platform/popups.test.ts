@@ -121,3 +121,51 @@ describe('the pop-ups', () => {
     await expect(second).resolves.toBe(false);
   });
 });
+
+describe("the pop-ups' own words, which come after the first paint", () => {
+  /** A layer whose dialogs' code is at hand and whose words come, or fail to, when the test says. */
+  function layerWithSlowWords() {
+    const drawn: Array<{ kind: string; title: string; labels: unknown }> = [];
+    const draw = (kind: string) => async (title: string, _text: string, labels: unknown) => {
+      drawn.push({ kind, title, labels });
+      return true;
+    };
+    const dialogs: Dialogs = { alert: draw('alert'), confirm: draw('confirm'), prompt: async () => undefined };
+    let words = { ok: '', noThanks: '', unavailable: '' };
+    let come: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const file = new Promise<void>((resolve, reject) => {
+      come = () => {
+        words = { ok: 'ಸರಿ', noThanks: 'ಬೇಡ, ಧನ್ಯವಾದ', unavailable: 'ಇದನ್ನು ತೋರಿಸಲಾಗಲಿಲ್ಲ.' };
+        resolve();
+      };
+      fail = () => reject(new TypeError('Failed to fetch'));
+    });
+    const notice = createNoticeState();
+    const layer = createPopupLayer(createLoadingState(), notice, async () => dialogs, { words: () => words, ready: () => file });
+    return { popups: layer.forScreen(() => true), drawn, notice, come: () => come(), fail: () => fail() };
+  }
+
+  it('draws nothing until they have come, then the pop-up with them', async () => {
+    const { popups, drawn, come } = layerWithSlowWords();
+    const asked = popups.confirm('ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ರದ್ದುಮಾಡಿ', 'ಖಚಿತವೇ?');
+    const told = popups.alert('ಲಾಗ್ ಔಟ್', 'ನೀವು ಲಾಗ್ ಔಟ್ ಆಗಿದ್ದೀರಿ.');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(drawn).toEqual([]);
+    come();
+    await Promise.all([asked, told]);
+    expect(drawn).toEqual([
+      { kind: 'confirm', title: 'ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ರದ್ದುಮಾಡಿ', labels: { cancel: 'ಬೇಡ, ಧನ್ಯವಾದ', ok: 'ಸರಿ' } },
+      { kind: 'alert', title: 'ಲಾಗ್ ಔಟ್', labels: { ok: 'ಸರಿ' } },
+    ]);
+  });
+
+  it('say them in English rather than leave a button empty when their file does not come', async () => {
+    const { popups, drawn, notice, fail } = layerWithSlowWords();
+    const asked = popups.confirm('Cancel Appointment', 'Sure?');
+    fail();
+    await asked;
+    expect(drawn).toEqual([{ kind: 'confirm', title: 'Cancel Appointment', labels: { cancel: 'No, Thanks', ok: 'OK' } }]);
+    expect(notice.text).toBe('');
+  });
+});

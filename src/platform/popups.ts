@@ -83,6 +83,14 @@ export interface PopupWords {
 }
 const ENGLISH: PopupWords = { ok: 'OK', noThanks: 'No, Thanks', unavailable: POPUP_UNAVAILABLE };
 
+/** Where the pop-ups' words come from: what they are now, and once they have come (their file loads after the first paint). */
+export interface PopupWording {
+  readonly words: () => PopupWords;
+  /** Settles once the words are at hand; a rejection leaves them as they are. */
+  readonly ready: () => Promise<void>;
+}
+const IN_ENGLISH: PopupWording = { words: () => ENGLISH, ready: () => Promise.resolve() };
+
 /**
  * The pop-ups' code: a screen that can show pop-ups loads it with its own code, so that no pop-up of
  * a drawn screen waits for a download.
@@ -112,8 +120,13 @@ export function createPopupLayer(
   loading: LoadingState,
   shown: NoticeState,
   load: () => Promise<Dialogs> = loadDialogs,
-  words: () => PopupWords = () => ENGLISH,
+  wording: PopupWording = IN_ENGLISH,
 ): PopupLayer {
+  // A word whose file never came is said in English rather than left empty.
+  const words = (): PopupWords => {
+    const now = wording.words();
+    return { ok: now.ok || ENGLISH.ok, noThanks: now.noThanks || ENGLISH.noThanks, unavailable: now.unavailable || ENGLISH.unavailable };
+  };
   const labelled = (labels?: { cancel?: string; ok?: string }) => ({ cancel: labels?.cancel ?? words().noThanks, ok: labels?.ok ?? words().ok });
   let dialogs: Dialogs | undefined;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -161,11 +174,15 @@ export function createPopupLayer(
     if (question) asking++;
     try {
       let code: Dialogs;
+      // Its own words come with its code, or before: a pop-up is never drawn with an empty button.
+      const worded = wording.ready().catch(() => undefined);
       try {
         code = dialogs ??= await load();
       } catch {
+        await worded;
         return isShown() ? told() : elsewhere();
       }
+      await worded;
       if (!isShown()) return elsewhere();
       const changesBefore = screenChanges;
       let answer: T;

@@ -26,6 +26,7 @@ import { loadDialogs } from '../platform/popups';
 import { loadFacility } from '../platform/facilities';
 import { messagesReady } from '../kernel/messages/catalogue';
 import { t } from './messages';
+import { laterTexts } from './laterMessages';
 
 /** The titles that screens took from their replies, by entry key; the frame shows the current one. */
 export type ScreenTitles = Map<string, string>;
@@ -41,7 +42,8 @@ const loadedModules = new Map<StateName, ScreenModule<StateName>>();
 /**
  * A screen's code, loaded once: its controller, template, components and requests, its family's
  * messages in the patient's language, the device facilities it uses and, but for the plain home and
- * offline screens, the pop-ups it can show, so that nothing it needs comes later.
+ * offline screens, the pop-ups it can show with the shell's later words (their buttons, the loading
+ * overlay, a notice's Dismiss, the tab bars' names), so that nothing it needs comes later.
  */
 export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenModule<S> | Promise<ScreenModule<S>> {
   const known = loadedModules.get(route.name);
@@ -49,6 +51,7 @@ export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenMod
   return Promise.all([
     route.load(),
     route.plain ? undefined : loadDialogs(),
+    route.plain ? undefined : laterTexts.ready(),
     ...(route.facilities ?? []).map(loadFacility),
   ]).then(async ([module]) => {
     // Its messages start loading as its code runs.

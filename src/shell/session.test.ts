@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore } from '../platform/store';
 import { recordingPopups, fakeDevice, loggedIn } from '../testing/fakes';
 import { createHistory, entryKey } from './navigator';
@@ -30,7 +30,7 @@ describe('logout', () => {
     expect(history.hasPrevious).toBe(false);
     expect(history.held.map((n) => n.split('#')[0])).toEqual(['app.profile']);
     expect(history.nameOf(entryKey('app.teams'))).not.toBe(teams);
-    expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Logout', text: 'log out successfully.' });
+    await vi.waitFor(() => expect(popups.last()).toMatchObject({ kind: 'alert', title: 'Logout', text: 'log out successfully.' }));
     expect(events).toContain('cancelReminders');
   });
 

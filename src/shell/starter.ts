@@ -47,7 +47,11 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const state = createAppState(navigator.onLine);
   const loading = createLoadingState();
   const notice = createNoticeState();
-  const layer = createPopupLayer(loading, notice, undefined, () => ({ ok: laterText('okButton'), noThanks: laterText('noThanks'), unavailable: laterText('popupUnavailable') }));
+  // The pop-ups' words are the shell's later ones: a pop-up asked for before they came waits for them.
+  const layer = createPopupLayer(loading, notice, undefined, {
+    words: () => ({ ok: laterText('okButton'), noThanks: laterText('noThanks'), unavailable: laterText('popupUnavailable') }),
+    ready: laterTexts.ready,
+  });
   const popups = layer.app;
   const history = createHistory();
   // A select's pop-over, a picker or a pop-up never outlives the screen that opened it.
