@@ -123,11 +123,8 @@ export function createPopupLayer(
   wording: PopupWording = IN_ENGLISH,
 ): PopupLayer {
   // A word whose file never came is said in English rather than left empty.
-  const words = (): PopupWords => {
-    const now = wording.words();
-    return { ok: now.ok || ENGLISH.ok, noThanks: now.noThanks || ENGLISH.noThanks, unavailable: now.unavailable || ENGLISH.unavailable };
-  };
-  const labelled = (labels?: { cancel?: string; ok?: string }) => ({ cancel: labels?.cancel ?? words().noThanks, ok: labels?.ok ?? words().ok });
+  const word = (key: keyof PopupWords) => wording.words()[key] || ENGLISH[key];
+  const labelled = (labels?: { cancel?: string; ok?: string }) => ({ cancel: labels?.cancel ?? word('noThanks'), ok: labels?.ok ?? word('ok') });
   let dialogs: Dialogs | undefined;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let open = 0;
@@ -204,7 +201,7 @@ export function createPopupLayer(
       present(
         isShown,
         false,
-        (code) => code.alert(title, text, { ok: words().ok }),
+        (code) => code.alert(title, text, { ok: word('ok') }),
         false,
         () => {
           notice(`${title}: ${text}`, 'center');
@@ -222,7 +219,7 @@ export function createPopupLayer(
         (code) => code.confirm(title, text, labelled(labels)),
         false,
         () => {
-          notice(words().unavailable, 'center');
+          notice(word('unavailable'), 'center');
           return false;
         },
         () => false,
@@ -234,7 +231,7 @@ export function createPopupLayer(
         (code) => code.prompt(title, text, field, labelled(labels)),
         undefined,
         () => {
-          notice(words().unavailable, 'center');
+          notice(word('unavailable'), 'center');
           return undefined;
         },
         () => undefined,
