@@ -74,14 +74,16 @@ const addressOf = (route: RouteState) => '/app' + (DEMO_PARAMS[route.name] ?? ro
 
 /** What the page writes: its visible texts, the choices of its selects, the names and hints of its elements, its title. */
 const WRITTEN = `(() => {
-  const shown = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[aria-hidden="true"], [inert]');
+  // Seen: drawn and not hidden (what is kept from readers, like a picker's value as the app writes it, is seen all the same).
+  const seen = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[inert]');
+  const shown = (element) => seen(element) && !element.closest('[aria-hidden="true"]');
   const texts = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent.trim();
     const parent = node.parentElement;
     if (!text || !parent || parent.closest('.consent-text, .message, script, style')) continue;
-    if (shown(parent) || (parent.closest('option') && shown(parent.closest('select')))) texts.push(text);
+    if (seen(parent) || (parent.closest('option') && shown(parent.closest('select')))) texts.push(text);
   }
   const names = [];
   for (const element of document.body.querySelectorAll('[aria-label], [alt], [title], [placeholder], [aria-valuetext], [aria-roledescription]')) {
@@ -157,7 +159,8 @@ async function englishLeft(page: Page, lang: Lang, clinic: ClinicTexts, where: s
   const setAside = (text: string) => {
     let own = text.replace(OFFICE_ADDRESS, ' ').replace(/Brenwick Physiotherapy Clinic|Brenwick/g, ' ');
     for (const clinicText of sent) own = own.split(clinicText).join(' ');
-    return own.replace(/\b[AP]M\b|\S*\d\S*|\S+@\S+/g, ' ');
+    // What is left of an e-mail or web address drawn in parts that wrap ("asha.verma@", ".com") too.
+    return own.replace(/\b[AP]M\b|\S*\d\S*|\S*[@.][A-Za-z]\S*|\S+@/g, ' ');
   };
   for (const text of [...written.texts, ...written.names, written.title]) {
     if (fromClinic(text)) continue;
