@@ -1,6 +1,7 @@
 // The walk: every screen in Kannada and Hindi, as the demo patient and signed out, and the states a
-// patient meets on them (the pop-ups, a failed request, an empty list, the offline screen, a checked
-// form, the timer at each step, the reminders' note). What the app itself writes (visible text,
+// patient meets on them (the pop-ups, the update question, a failed request, an empty list, the
+// offline screen, the checked booking, login and registration forms and their refusals, the timer at
+// each step, the reminders' note). What the app itself writes (visible text,
 // accessible names, placeholders, the document title) holds none of its own English messages, and no
 // word in Latin letters once what the clinic sends (names, bill numbers, addresses, the office's
 // address the map is named by) is set aside.
@@ -278,6 +279,48 @@ for (const lang of LANGS) {
     await page.getByRole('button', { name: ACCOUNT[lang].activateAccount }).click();
     await expect(dialog(page).getByText(ACCOUNT[lang].wrongCodeText)).toBeVisible();
     left.push(...(await englishLeft(page, lang, clinic, 'the wrong code')));
+    expect(left).toEqual([]);
+  });
+
+  test(`signed out in ${NAMES[lang]}: the update question, the checked login and registration forms and their refusals`, async ({ page, request }) => {
+    await control(request, '/dev/version', { version: 2 });
+    await kept(page, lang);
+    const clinic = await clinicTexts(page);
+    const left: string[] = [];
+    const A = ACCOUNT[lang];
+    const L = LATER[lang];
+
+    await page.goto('/');
+    await expect(dialog(page).getByRole('heading', { name: L.updateTitle })).toBeVisible();
+    left.push(...(await englishLeft(page, lang, clinic, 'the update question')));
+    await dialog(page).getByRole('button', { name: L.notNow, exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await page.goto('/#/app/login');
+    const login = page.getByRole('button', { name: A.loginButton, exact: true });
+    await login.click();
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    left.push(...(await englishLeft(page, lang, clinic, 'the login form checked')));
+    await page.getByPlaceholder(A.email, { exact: true }).fill('nobody@example.com');
+    await page.getByPlaceholder(A.mobile, { exact: true }).fill('9000000001');
+    await login.click();
+    await expect(dialog(page).getByRole('heading', { name: A.loginFailure })).toBeVisible();
+    left.push(...(await englishLeft(page, lang, clinic, 'a login refused')));
+    await dialog(page).getByRole('button', { name: L.okButton, exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await page.goto('/#/app/registration');
+    const register = page.getByRole('button', { name: A.register, exact: true });
+    await register.click();
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    left.push(...(await englishLeft(page, lang, clinic, 'the registration form checked')));
+    await page.getByPlaceholder(A.fullNameRequired, { exact: true }).fill('Asha Verma');
+    await page.getByPlaceholder(A.emailRequired, { exact: true }).fill(DEMO.email);
+    await page.getByRole('radio', { name: A.female, exact: true }).check();
+    await page.getByRole('combobox', { name: A.kindOfVisit }).selectOption({ index: 1 });
+    await register.click();
+    await expect(dialog(page).getByText(A.userExistsText)).toBeVisible();
+    left.push(...(await englishLeft(page, lang, clinic, 'a registration refused')));
     expect(left).toEqual([]);
   });
 
