@@ -27,7 +27,7 @@ import recordsHi from '../src/records/messages/hi';
 import appointmentsEn from '../src/appointments/messages/en';
 import appointmentsKn from '../src/appointments/messages/kn';
 import appointmentsHi from '../src/appointments/messages/hi';
-import { resetService, signInAsDemo, textSize, wcagFindings, test } from './support';
+import { DEMO_PARAMS, resetService, signInAsDemo, textSize, wcagFindings, test } from './support';
 
 /** The words a step of the walk reads or taps, by family, in each language walked. */
 const WORDS = {
@@ -48,20 +48,6 @@ async function kept(page: Page, lang: Lang) {
     sessionStorage.setItem('brenwick.e2e.language', '1');
   }, lang);
 }
-
-/** Demo records that exist in the seeded clinic, so that detail screens show something. */
-const DEMO_PARAMS: Record<string, string> = {
-  'app.verification': '/verification/101',
-  'app.editappointment': '/editappointment/1',
-  'app.exercisedetails': '/exercisedetails/9',
-  'app.settime': '/settime/9/3',
-  // Straight Leg Raise: a hold of 5 seconds, two sets.
-  'app.particularexercisedetails': '/particularexercisedetails/7/5',
-  'app.workout': '/workout/12/5',
-  'app.finish_workout': '/finish_workout/12',
-  'app.invoicedetails': '/invoicedetails/501',
-  'app.notificationdetails': '/notificationdetails/1',
-};
 
 const addressOf = (route: RouteState) => '/app' + (DEMO_PARAMS[route.name] ?? route.url);
 

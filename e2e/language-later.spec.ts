@@ -71,11 +71,18 @@ async function holdLaterWords(page: Page): Promise<{ asked: Promise<void>; relea
   return { asked: wasAsked, release };
 }
 
-async function startIn(page: Page, lang: Lang) {
+/** Starts the app in that language as the demo patient, the later words held and empty words watched for, and waits for the mount. */
+async function startHeld(page: Page, lang: Lang) {
+  const emptyWords = await watchForEmptyWords(page);
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem('brenwick.e2e.language')) localStorage.setItem('CapacitorStorage.language', value);
     sessionStorage.setItem('brenwick.e2e.language', '1');
   }, lang);
+  await signInAsDemo(page);
+  const words = await holdLaterWords(page);
+  await page.goto('/');
+  await expect(page.locator('#app[data-v-app]')).toBeAttached();
+  return { emptyWords, words };
 }
 
 test.beforeEach(async ({ request }) => {
@@ -86,12 +93,7 @@ for (const lang of ['en', 'kn'] as const) {
   const { shell, later, communication } = WORDS[lang];
 
   test(`in ${lang}: a tile tapped while the later words are on their way opens its screen with them, and its loading overlay is named`, async ({ page }) => {
-    const emptyWords = await watchForEmptyWords(page);
-    await startIn(page, lang);
-    await signInAsDemo(page);
-    const words = await holdLaterWords(page);
-    await page.goto('/');
-    await expect(page.locator('#app[data-v-app]')).toBeAttached();
+    const { emptyWords, words } = await startHeld(page, lang);
     await page.getByRole('button', { name: shell.query, exact: true }).click();
     await expect(screenTitle(page)).toHaveText(shell.query);
     await words.asked;
@@ -120,12 +122,7 @@ for (const lang of ['en', 'kn'] as const) {
   });
 
   test(`in ${lang}: logout from the menu at once waits for its words, and the alert shows them once they come`, async ({ page }) => {
-    const emptyWords = await watchForEmptyWords(page);
-    await startIn(page, lang);
-    await signInAsDemo(page);
-    const words = await holdLaterWords(page);
-    await page.goto('/');
-    await expect(page.locator('#app[data-v-app]')).toBeAttached();
+    const { emptyWords, words } = await startHeld(page, lang);
     await page.getByRole('button', { name: shell.menu, exact: true }).click();
     const menu = page.getByRole('navigation', { name: shell.mainMenu });
     await expect(menu).toBeVisible();

@@ -30,7 +30,7 @@ import communicationEn from '../src/communication/messages/en';
 import communicationKn from '../src/communication/messages/kn';
 import communicationHi from '../src/communication/messages/hi';
 import { DEFAULT_OFFICE_ADDRESS as OFFICE_ADDRESS } from '../src/service/buildSettings';
-import { answerWith, control, demoAppointments, DEMO, resetService, signInAsDemo, test } from './support';
+import { answerWith, control, demoAppointments, DEMO, DEMO_PARAMS, resetService, signInAsDemo, test } from './support';
 
 type Lang = 'kn' | 'hi';
 const LANGS = ['kn', 'hi'] as const;
@@ -59,18 +59,7 @@ const ENGLISH_PATTERNS = OWN_ENGLISH.filter((text) => {
   return new RegExp(text.trim().includes(' ') ? escaped : `^${escaped}$`);
 });
 
-/** Demo records that exist in the seeded clinic, so that detail screens show something. */
-const DEMO_PARAMS: Partial<Record<RouteState['name'], string>> = {
-  'app.verification': '/verification/101',
-  'app.editappointment': '/editappointment/1',
-  'app.exercisedetails': '/exercisedetails/9',
-  'app.settime': '/settime/9/3',
-  'app.particularexercisedetails': '/particularexercisedetails/7/5',
-  'app.workout': '/workout/12/5',
-  'app.finish_workout': '/finish_workout/12',
-  'app.invoicedetails': '/invoicedetails/501',
-  'app.notificationdetails': '/notificationdetails/1',
-};
+/** A screen's address, with the demo's records where it names one. */
 const addressOf = (route: RouteState) => '/app' + (DEMO_PARAMS[route.name] ?? route.url);
 
 /** What the page writes: its visible texts, the choices of its selects, the names and hints of its elements, its title. */

@@ -48,6 +48,20 @@ export interface OutboxMessage {
   created_at: string;
 }
 
+/** Demo records that exist in the seeded clinic, so that detail screens show something. */
+export const DEMO_PARAMS: Record<string, string> = {
+  'app.verification': '/verification/101',
+  'app.editappointment': '/editappointment/1',
+  'app.exercisedetails': '/exercisedetails/9',
+  'app.settime': '/settime/9/3',
+  // Straight Leg Raise: a hold of 5 seconds, two sets.
+  'app.particularexercisedetails': '/particularexercisedetails/7/5',
+  'app.workout': '/workout/12/5',
+  'app.finish_workout': '/finish_workout/12',
+  'app.invoicedetails': '/invoicedetails/501',
+  'app.notificationdetails': '/notificationdetails/1',
+};
+
 /** A day from today in the date input's form, in the browser's (this machine's) time zone. */
 export function dayFromToday(offset: number): string {
   const d = new Date();
