@@ -1,12 +1,13 @@
 // Every screen, in the states a patient meets it in, on a small and a smaller phone, in light and dark,
 // at 100% and 200% text: nothing a patient taps lies outside the screen's width or is smaller than 44
 // by 44 pixels, no heading or control is cut by the screen's edge, no text is cut off by its box, no
-// letter's marks are clipped by a box or run into the next line, nothing scrolls sideways, axe finds nothing serious, and the document title names the screen. Text
-// reads as text: never a word broken inside itself, never a few letters a line, no number, e-mail or
-// web address split over lines; the frame leaves the screen most of its height, and the controls a
-// task needs at its moment (the timer's Pause, the signature's Submit, the booking button) are on the
-// screen and not covered. The screenshots stay in the test output for a person to look at. The walk
-// runs in English, Kannada and Hindi: each step taps what the patient reads in the language walked.
+// letter's marks are clipped by a box or run into the next line, nothing scrolls sideways, axe finds
+// nothing serious, and the document title names the screen. Text reads as text: never a word broken
+// inside itself, never a few letters a line, no number, e-mail or web address split over lines; the
+// frame leaves the screen most of its height, and the controls a task needs at its moment (the
+// timer's Pause and next set, the signature's Submit, the booking button) are on the screen and not
+// covered. The screenshots stay in the test output for a person to look at. The walk runs in English,
+// Kannada and Hindi: each step taps what the patient reads in the language walked.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
 import shellEn from '../src/shell/messages/en';
