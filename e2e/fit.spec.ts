@@ -28,7 +28,7 @@ import recordsHi from '../src/records/messages/hi';
 import appointmentsEn from '../src/appointments/messages/en';
 import appointmentsKn from '../src/appointments/messages/kn';
 import appointmentsHi from '../src/appointments/messages/hi';
-import { DEMO_PARAMS, resetService, signInAsDemo, textSize, wcagFindings, test } from './support';
+import { DEMO_PARAMS, keepLanguage, resetService, signInAsDemo, test, textSize, wcagFindings } from './support';
 
 /** The words a step of the walk reads or taps, by family, in each language walked. */
 const WORDS = {
@@ -41,14 +41,6 @@ type Words = (typeof WORDS)[Lang];
 
 /** A message with its slots filled, as the app fills them. */
 const filled = (message: string, values: Record<string, string | number>) => message.replace(/\{(\w+)\}/g, (slot, name: string) => String(values[name] ?? slot));
-
-/** The language as a previous start kept it, before the app's code runs (the store keeps it in localStorage in a browser). */
-async function kept(page: Page, lang: Lang) {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('brenwick.e2e.language')) localStorage.setItem('CapacitorStorage.language', value);
-    sessionStorage.setItem('brenwick.e2e.language', '1');
-  }, lang);
-}
 
 const addressOf = (route: RouteState) => '/app' + (DEMO_PARAMS[route.name] ?? route.url);
 
@@ -552,7 +544,7 @@ for (const setting of SETTINGS) {
       await resetService(request);
       // Time flows as usual; the timer's sets are jumped over.
       await page.clock.install();
-      await kept(page, setting.lang);
+      await keepLanguage(page, setting.lang);
       await signInAsDemo(page);
       if (setting.textScale !== 1) await textSize(page, setting.textScale);
       const faults: string[] = [];

@@ -9,7 +9,7 @@ import laterEn from '../src/shell/laterMessages/en';
 import laterKn from '../src/shell/laterMessages/kn';
 import communicationEn from '../src/communication/messages/en';
 import communicationKn from '../src/communication/messages/kn';
-import { resetService, screenTitle, signInAsDemo, test } from './support';
+import { keepLanguage, resetService, screenTitle, signInAsDemo, test } from './support';
 
 const WORDS = {
   en: { shell: shellEn, later: laterEn, communication: communicationEn },
@@ -74,10 +74,7 @@ async function holdLaterWords(page: Page): Promise<{ asked: Promise<void>; relea
 /** Starts the app in that language as the demo patient, the later words held and empty words watched for, and waits for the mount. */
 async function startHeld(page: Page, lang: Lang) {
   const emptyWords = await watchForEmptyWords(page);
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('brenwick.e2e.language')) localStorage.setItem('CapacitorStorage.language', value);
-    sessionStorage.setItem('brenwick.e2e.language', '1');
-  }, lang);
+  await keepLanguage(page, lang);
   await signInAsDemo(page);
   const words = await holdLaterWords(page);
   await page.goto('/');

@@ -30,7 +30,7 @@ import communicationEn from '../src/communication/messages/en';
 import communicationKn from '../src/communication/messages/kn';
 import communicationHi from '../src/communication/messages/hi';
 import { DEFAULT_OFFICE_ADDRESS as OFFICE_ADDRESS } from '../src/service/buildSettings';
-import { answerWith, control, demoAppointments, DEMO, DEMO_PARAMS, resetService, signInAsDemo, test } from './support';
+import { answerWith, control, DEMO, DEMO_PARAMS, demoAppointments, keepLanguage, resetService, signInAsDemo, test } from './support';
 
 type Lang = 'kn' | 'hi';
 const LANGS = ['kn', 'hi'] as const;
@@ -161,14 +161,6 @@ async function englishLeft(page: Page, lang: Lang, clinic: ClinicTexts, where: s
   return left;
 }
 
-/** The choice as a previous start kept it (the store keeps it in localStorage in a browser). */
-async function kept(page: Page, lang: Lang) {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('brenwick.e2e.language')) localStorage.setItem('CapacitorStorage.language', value);
-    sessionStorage.setItem('brenwick.e2e.language', '1');
-  }, lang);
-}
-
 /** Opens the address and waits until its screen is drawn with what it loads: no spinner, no overlay. */
 async function openScreen(page: Page, lang: Lang, route: RouteState) {
   await page.goto(`/#${addressOf(route)}`);
@@ -202,7 +194,7 @@ for (const lang of LANGS) {
     for (const signedIn of [true, false]) {
       const who = signedIn ? 'as the demo patient' : 'signed out';
       test(`every screen in ${NAMES[lang]} ${who}, part ${part + 1} of ${PARTS}, writes none of the app's English`, async ({ page }) => {
-        await kept(page, lang);
+        await keepLanguage(page, lang);
         if (signedIn) await signInAsDemo(page);
         const clinic = await clinicTexts(page);
         const left: string[] = [];
@@ -226,7 +218,7 @@ for (const lang of LANGS) {
     const rescheduled = (await demoAppointments(request)).find((a) => a.t_status === 1 && a.title === DEMO.name);
     expect(rescheduled).toBeDefined();
     await control(request, `/dev/appointments/${rescheduled!.appointment_id}/reschedule`);
-    await kept(page, lang);
+    await keepLanguage(page, lang);
     await signInAsDemo(page);
     const clinic = await clinicTexts(page);
     const left: string[] = [];
@@ -273,7 +265,7 @@ for (const lang of LANGS) {
 
   test(`signed out in ${NAMES[lang]}: the update question, the checked login and registration forms and their refusals`, async ({ page, request }) => {
     await control(request, '/dev/version', { version: 2 });
-    await kept(page, lang);
+    await keepLanguage(page, lang);
     const clinic = await clinicTexts(page);
     const left: string[] = [];
     const A = ACCOUNT[lang];
@@ -314,7 +306,7 @@ for (const lang of LANGS) {
   });
 
   test(`in ${NAMES[lang]}: a refused request, a failed screen, an empty list, the checked booking form, the offline screen`, async ({ page, context }) => {
-    await kept(page, lang);
+    await keepLanguage(page, lang);
     await signInAsDemo(page);
     const clinic = await clinicTexts(page);
     const left: string[] = [];
@@ -360,7 +352,7 @@ for (const lang of LANGS) {
   test(`the timer in ${NAMES[lang]} at each step, the way to the next exercise and the finish`, async ({ page }) => {
     // Monday 21 December 2026: the demo's "Knee Rehab - Week 1" is due on Mondays.
     await page.clock.install({ time: new Date(2026, 11, 21, 9, 0) });
-    await kept(page, lang);
+    await keepLanguage(page, lang);
     await signInAsDemo(page);
     const E = EXERCISE[lang];
     const clinic = await clinicTexts(page);
@@ -407,7 +399,7 @@ for (const lang of LANGS) {
       Object.defineProperty(Notification, 'permission', { get: () => permission });
       Notification.requestPermission = async () => (permission = 'denied');
     });
-    await kept(page, lang);
+    await keepLanguage(page, lang);
     await signInAsDemo(page);
     const clinic = await clinicTexts(page);
     await page.goto('/#/app/home');

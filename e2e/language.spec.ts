@@ -5,20 +5,12 @@ import { expect, type Page } from '@playwright/test';
 import english from '../src/shell/messages/en';
 import kannada from '../src/shell/messages/kn';
 import hindi from '../src/shell/messages/hi';
-import { resetService, screenTitle, signInAsDemo, test } from './support';
+import { keepLanguage, resetService, screenTitle, signInAsDemo, test } from './support';
 
 const SHELL = { en: english, kn: kannada, hi: hindi } as const;
 type Lang = keyof typeof SHELL;
 const TILES = ['appointment', 'reports', 'myBills', 'myExerciseRoutines', 'treatmentProtocols', 'query'] as const;
 const NAMES = { en: 'English', kn: 'ಕನ್ನಡ', hi: 'हिन्दी' } as const;
-
-/** The choice as a previous start kept it (the store keeps it in localStorage in a browser). */
-async function kept(page: Page, lang: Lang) {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('brenwick.e2e.language')) localStorage.setItem('CapacitorStorage.language', value);
-    sessionStorage.setItem('brenwick.e2e.language', '1');
-  }, lang);
-}
 
 async function openMenu(page: Page, lang: Lang) {
   await page.getByRole('button', { name: SHELL[lang].menu, exact: true }).click();
@@ -31,7 +23,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const lang of ['kn', 'hi'] as const) {
   test(`home's first frame is in ${NAMES[lang]} when it was chosen, before the app's code runs`, async ({ page }) => {
-    await kept(page, lang);
+    await keepLanguage(page, lang);
     // The app's code held back: what shows is index.html's own markup.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -52,7 +44,7 @@ for (const lang of ['kn', 'hi'] as const) {
   });
 
   test(`a tile tapped in ${NAMES[lang]} before the app has mounted opens its screen once it has`, async ({ page }) => {
-    await kept(page, lang);
+    await keepLanguage(page, lang);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/assets/*.js', async (route) => {

@@ -154,6 +154,17 @@ export async function heldClock(page: Page, time: Date): Promise<void> {
   await page.clock.pauseAt(time.getTime() + 1000);
 }
 
+/**
+ * Starts the page in that language, as a previous start kept the patient's choice (the store keeps it
+ * in localStorage in a browser); a switch in the menu afterwards is kept over a reload.
+ */
+export async function keepLanguage(page: Page, lang: 'en' | 'kn' | 'hi'): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('brenwick.e2e.language')) localStorage.setItem('CapacitorStorage.language', value);
+    sessionStorage.setItem('brenwick.e2e.language', '1');
+  }, lang);
+}
+
 /** Opens an app address such as "/app/home". */
 export async function open(page: Page, address: string): Promise<void> {
   await page.goto(`/#${address}`);
