@@ -1,7 +1,7 @@
 // The hardware back button. Overlays come first (the loading overlay swallows the press, a pop-up is
 // dismissed, an open menu closes); then our own step back.
 import type { AppState } from '../kernel/state';
-import { t } from './laterMessages';
+import { laterTexts, t } from './laterMessages';
 
 export const exitNotice = () => t('exitNotice');
 export const EXIT_WINDOW_MS = 2000;
@@ -35,6 +35,8 @@ export function createBackButtonHandler(parts: BackButtonParts): () => Promise<v
       return;
     }
     state.backButtonPressedOnceToExit = true;
+    // Its words are the shell's later ones, which a press at once after the start may come before.
+    await laterTexts.ready().catch(() => undefined);
     parts.notice(exitNotice());
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
