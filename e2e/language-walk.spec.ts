@@ -14,6 +14,8 @@ import laterEn from '../src/shell/laterMessages/en';
 import laterKn from '../src/shell/laterMessages/kn';
 import laterHi from '../src/shell/laterMessages/hi';
 import kernelEn from '../src/kernel/messages/en';
+import kernelKn from '../src/kernel/messages/kn';
+import kernelHi from '../src/kernel/messages/hi';
 import accountEn from '../src/account/messages/en';
 import accountKn from '../src/account/messages/kn';
 import accountHi from '../src/account/messages/hi';
@@ -42,6 +44,7 @@ const APPOINTMENTS = { kn: appointmentsKn, hi: appointmentsHi };
 const EXERCISE = { kn: exerciseKn, hi: exerciseHi };
 const RECORDS = { kn: recordsKn, hi: recordsHi };
 const COMMUNICATION = { kn: communicationKn, hi: communicationHi };
+const KERNEL = { kn: kernelKn, hi: kernelHi };
 
 // Every family's English: the shell's (start-up's and later), the kernel's and each screen family's.
 const OWN_ENGLISH = [shellEn, laterEn, kernelEn, accountEn, appointmentsEn, exerciseEn, recordsEn, communicationEn].flatMap((messages) =>
@@ -195,7 +198,8 @@ for (const lang of LANGS) {
       const who = signedIn ? 'as the demo patient' : 'signed out';
       test(`every screen in ${NAMES[lang]} ${who}, part ${part + 1} of ${PARTS}, writes none of the app's English`, async ({ page }) => {
         await keepLanguage(page, lang);
-        if (signedIn) await signInAsDemo(page);
+        // Unread notifications: the bell says how many.
+        if (signedIn) await signInAsDemo(page, { badge: '2', notificationlength: '1' });
         const clinic = await clinicTexts(page);
         const left: string[] = [];
         for (const route of partOf(ROUTES, part)) {
@@ -305,7 +309,7 @@ for (const lang of LANGS) {
     expect(left).toEqual([]);
   });
 
-  test(`in ${NAMES[lang]}: a refused request, a failed screen, an empty list, the checked booking form, the offline screen`, async ({ page, context }) => {
+  test(`in ${NAMES[lang]}: a refused request, a failed screen, an empty list and a long one, the checked booking form, the offline screen`, async ({ page, context }) => {
     await keepLanguage(page, lang);
     await signInAsDemo(page);
     const clinic = await clinicTexts(page);
@@ -325,10 +329,20 @@ for (const lang of LANGS) {
     await expect(page.getByRole('alert')).toBeVisible();
     left.push(...(await englishLeft(page, lang, clinic, 'a screen whose request failed')));
 
-    await answerWith(page, /\/webservice\/appointment_details\//, { status: 'Failure', message: 'No appointments have been booked with this e-mail address.' });
+    const appointmentList = /\/webservice\/appointment_details\//;
+    await answerWith(page, appointmentList, { status: 'Failure', message: 'No appointments have been booked with this e-mail address.' });
     await page.goto('/#/app/viewappointment');
     await expect(page.getByText(APPOINTMENTS[lang].noAppointments)).toBeVisible();
     left.push(...(await englishLeft(page, lang, clinic, 'an empty list')));
+
+    // A list longer than a page: the end of the page says how many are shown and offers more.
+    await page.unroute(appointmentList);
+    const many = Array.from({ length: 60 }, (_, i) => ({ appointment_id: String(100_000 + i), title: DEMO.name, client_id: '2546', start: `2099-01-${String((i % 28) + 1).padStart(2, '0')} 10:30:00`, t_status: 1 }));
+    await answerWith(page, appointmentList, { status: 'success', message: many });
+    await page.goto('/#/app/home');
+    await page.goto('/#/app/viewappointment');
+    await expect(page.getByRole('button', { name: KERNEL[lang].moreAppointments, exact: true })).toBeVisible();
+    left.push(...(await englishLeft(page, lang, clinic, 'a list longer than a page')));
 
     await page.goto('/#/app/bookappointment');
     await settled(page, lang);
