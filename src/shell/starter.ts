@@ -16,6 +16,7 @@ import type { Device } from '../platform/device';
 import type { Deps, ScreenLifecycle } from '../kernel/deps';
 import { isStateName, paramNames, type PlainState } from '../kernel/states';
 import { addressOf, createHistory } from './navigator';
+import { watchAddressBar } from './addressBar';
 import { createDrawer } from './drawer';
 import { createAppState } from '../kernel/state';
 import { createSession } from './session';
@@ -135,24 +136,19 @@ export async function startApp(root: HTMLElement): Promise<void> {
   // and an address typed or followed meanwhile (the browser tells it by a hash change) starts it at
   // once and is followed.
   let routerStarted = false;
-  let typed: string | undefined;
+  const bar = watchAddressBar(() => void startAddresses().catch(() => console.error('the addresses could not start')));
   history.onChange((change) => {
-    if (!routerStarted) window.history.replaceState(window.history.state, '', '#' + addressOf(change.to.state, change.to.params));
+    if (!routerStarted) bar.write(addressOf(change.to.state, change.to.params));
   });
   let addresses: Promise<void> | undefined;
   const startAddresses = () =>
     (addresses ??= import('./router').then(async ({ createAppRouter }) => {
-      window.removeEventListener('hashchange', onTyped);
+      const typed = bar.handOver();
       routerStarted = true;
       const appRouter = createAppRouter(history, state);
       await appRouter.start();
       if (typed !== undefined) await appRouter.router.push(typed);
     }));
-  const onTyped = () => {
-    typed = location.hash.replace(/^#/, '') || '/';
-    void startAddresses().catch(() => console.error('the addresses could not start'));
-  };
-  window.addEventListener('hashchange', onTyped);
   const deepLink = document.documentElement.classList.contains('deep-link');
   // Without its code (a broken download) the app still runs, at home and without addresses.
   if (deepLink) await startAddresses().catch(() => history.root('app.home'));
