@@ -28,7 +28,7 @@ if (!SHOWN_LABELS[LANGUAGE]) throw new Error(`BENCH_LANGUAGE: no language "${LAN
 /** The first tile's label as the app's pages show it. */
 export const APP_FIRST_LABEL = SHOWN_LABELS[LANGUAGE]![0]!;
 /** The demo patient's stored keys, as verification leaves them. */
-const SESSION = { patientid: '101', email: 'asha.verma@example.com', mobile: '9876543210', status: 'success' };
+export const SESSION = { patientid: '101', email: 'asha.verma@example.com', mobile: '9876543210', status: 'success' };
 
 export type Kind = 'static' | 'bare' | 'app';
 

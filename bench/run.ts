@@ -1,7 +1,8 @@
 // `npm run bench`: builds the production app and the two bare pages, starts the local clinic service
 // behind a proxy that can hold replies back, and prints one table: start-up against its references,
 // how soon a tapped tile's screen shows, screen visits, memory, the exercise timer and the service
-// against bare Fastify. BENCH_ONLY=startup,live,visits,memory,timer,service runs only those groups (all
+// against bare Fastify, and how soon a tap answers on screens with replies of 10,000 rows.
+// BENCH_ONLY=startup,live,visits,memory,timer,huge,service runs only those groups (all
 // by default); BENCH_RUNS sets the rounds of the browser rows (7 by default); BENCH_BEFORE names another
 // checkout of the app (with its node_modules), built too and measured in the same rounds, interleaved,
 // its figures beside this tree's.
@@ -16,13 +17,14 @@ import { benchLive } from './live';
 import { benchScreens, benchMemory } from './screens';
 import { benchStartup } from './startup';
 import { benchTimer } from './timer';
+import { benchHuge } from './huge';
 import { formatTable, type Row } from '../clinic-service/bench/table';
 import type { Target } from './page';
 
 const root = join(import.meta.dirname, '..');
 // A folder of this run's own: another bench running at the same time rebuilds its own.
 const out = join(root, '.e2e', 'bench', `run-${process.pid}`);
-const GROUPS = ['startup', 'live', 'visits', 'memory', 'timer', 'service'] as const;
+const GROUPS = ['startup', 'live', 'visits', 'memory', 'timer', 'huge', 'service'] as const;
 /** Another checkout of the app to measure beside this one. */
 const before = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
 type Group = (typeof GROUPS)[number];
@@ -88,6 +90,8 @@ async function benchBrowser(groups: ReadonlySet<Group>): Promise<Row[]> {
         memory: () => benchMemory(browser, apps),
         // The timer's drift is this tree's alone: two-minute holds, not compared.
         timer: () => benchTimer(browser, appFiles.origin),
+        // Each screen against itself with a short reply: this tree's alone too.
+        huge: () => benchHuge(browser, appFiles.origin),
       };
       for (const [group, bench] of Object.entries(benches)) if (groups.has(group as Group)) rows.push(...(await timed(group, bench)));
     } finally {

@@ -495,7 +495,7 @@ for (const [name, body] of PROFILE_BODIES) {
   });
 }
 
-test('About Therapist with 10,000 therapists in the reply still answers a tap at once', async ({ page }) => {
+test('About Therapist with 10,000 therapists in the reply still answers a tap', async ({ page }) => {
   const team = Array.from({ length: 10_000 }, (_, i) => ({ doc_name: `Dr. ${i}`, doc_edu: 'BPT', doc_spec: 'Therapist', doc_exper: '5 years', doc_photo: '' }));
   await page.route('**/webservice/doc_list/**', async (route) => {
     const response = await route.fetch();
@@ -506,7 +506,7 @@ test('About Therapist with 10,000 therapists in the reply still answers a tap at
   // Not two therapists: no slides, as the clinic words it.
   await expect(page.getByRole('group', { name: '1 of 2' })).toHaveCount(0);
   await page.locator('.clinic a[href="#/app/locations"]').first().click();
-  await expect(title(page)).toHaveText('Locations', { timeout: 5_000 });
+  await expect(title(page)).toHaveText('Locations');
 });
 
 test('pop-up code that fails to download is tried again with its screen; a correct code then logs in, ties the token and opens home', async ({ page, request }) => {

@@ -118,7 +118,7 @@ const aNotification = (i: number) => ({
   message: `<p>Notice ${i}</p>`,
 });
 
-test(`${ROWS.toLocaleString('en')} notifications: the first page shows, more as the patient scrolls, and a tap opens one at once`, async ({ page }) => {
+test(`${ROWS.toLocaleString('en')} notifications: the first page shows, more as the patient scrolls, and a tap still opens one`, async ({ page }) => {
   await signInAsDemo(page);
   await answerWith(page, /\/webservice\/get_notifications\//, Array.from({ length: ROWS }, (_, i) => aNotification(i + 1)));
   await open(page, '/app/notifications');
@@ -133,9 +133,8 @@ test(`${ROWS.toLocaleString('en')} notifications: the first page shows, more as 
     await expect(page.getByRole('button', { name: /^Notice 150 NEW/ })).toBeAttached({ timeout: 500 });
   }).toPass();
 
-  // A generous bound for the tapped notification to show, not a timing.
   await page.getByRole('button', { name: /^Notice 2 NEW/ }).click();
-  await expect(screenTitle(page)).toHaveText('Notification', { timeout: 5_000 });
+  await expect(screenTitle(page)).toHaveText('Notification');
 });
 
 for (const width of [320, 390]) {

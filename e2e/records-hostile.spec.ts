@@ -70,7 +70,7 @@ const protocol = (i: number) => ({
 });
 const bill = (i: number) => ({ bill_id: 500 + i, bill_no: `BPC/2025/${i}`, due_date: '2025-03-05', bill_status: i % 2, net_amt: '750.00' });
 
-test(`${ROWS.toLocaleString('en')} protocols: drawn a page at a time as the patient scrolls, and a tap is answered at once`, async ({ page }) => {
+test(`${ROWS.toLocaleString('en')} protocols: drawn a page at a time as the patient scrolls, and the keyboard and a tap still answered`, async ({ page }) => {
   await signInAsDemo(page);
   await answerWith(page, /\/webservice\/treatment_protocol\//, Array.from({ length: ROWS }, (_, i) => protocol(i + 1)));
   await open(page, '/app/treatment');
@@ -85,15 +85,15 @@ test(`${ROWS.toLocaleString('en')} protocols: drawn a page at a time as the pati
     await expect(page.getByRole('heading', { name: 'Protocol 150', exact: true })).toBeAttached({ timeout: 500 });
   }).toPass();
 
-  // The button does the same for a keyboard, and the frame still answers: a generous bound, not a timing.
+  // The button does the same for a keyboard, and the frame still answers.
   await page.getByRole('button', { name: 'Show more protocols' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Protocol 200', exact: true })).toBeAttached({ timeout: 5_000 });
+  await expect(page.getByRole('heading', { name: 'Protocol 200', exact: true })).toBeAttached();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
 
-test(`${ROWS.toLocaleString('en')} bills: the first page shows and a bill opens at once`, async ({ page }) => {
+test(`${ROWS.toLocaleString('en')} bills: the first page shows and a bill beyond it opens from the keyboard`, async ({ page }) => {
   await signInAsDemo(page);
   await answerWith(page, /\/webservice\/invoice_view\//, Array.from({ length: ROWS }, (_, i) => bill(i + 1)));
   await open(page, '/app/invoice');
@@ -105,9 +105,9 @@ test(`${ROWS.toLocaleString('en')} bills: the first page shows and a bill opens 
   await page.getByRole('button', { name: 'Show more bills' }).focus();
   await page.keyboard.press('Enter');
   const focusedView = page.getByRole('button', { name: /^View invoice BPC\/2025\/\d+$/ }).and(page.locator(':focus'));
-  await expect(focusedView).toHaveCount(1, { timeout: 5_000 });
+  await expect(focusedView).toHaveCount(1);
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/#\/app\/invoicedetails\/\d+$/, { timeout: 5_000 });
+  await expect(page).toHaveURL(/#\/app\/invoicedetails\/\d+$/);
   // A bill beyond the first page (ids from 501).
   expect(Number(page.url().split('/').at(-1))).toBeGreaterThan(550);
   await expect(screenTitle(page)).toHaveText('Bill Details');
