@@ -1,12 +1,13 @@
 // How soon a tap answers on a screen whose reply holds 10,000 rows, against the same screen with a
 // reply of 10: the demo patient logged in, the screen opened at its address, its reply replaced by one
-// of that many rows (the shapes the browser tests send, most built from the service's own first row),
-// and once the screen shows what the finger is to tap (every request answered, no overlay), one real tap
-// there. The time runs from the tap's input event to the frame that shows its answer (a window opened:
+// of that many rows (the shapes the browser tests send: the rows of e2e/long-replies.ts, or rows built
+// from the service's own first one as the tests build them), and once the screen shows what the finger
+// is to tap (no request for half a second, no overlay), one real tap there. The time runs from the tap's input event to the frame that shows its answer (a window opened:
 // the moment it is asked for). The two sizes are loaded interleaved, a new order each round.
 import type { Browser, Page } from '@playwright/test';
 import { SESSION, sleep, withTimeout } from './page';
 import { phonePage } from './serve';
+import { aNotification, bill, manyAppointments, protocol } from '../e2e/long-replies';
 import { median, ms, type Row } from '../clinic-service/bench/table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -82,7 +83,7 @@ const SCREENS: readonly HugeScreen[] = [
     replies: [
       {
         path: /\/webservice\/treatment_protocol\//,
-        body: (n) => rows(n, (i) => ({ Treatment_name: `Protocol ${i + 1}`, image_name: '', first_name: 'Meera', last_name: 'Nair', session: i + 1, treatment_date: '14-02-2025' })),
+        body: (n) => rows(n, (i) => protocol(i + 1)),
       },
     ],
     tap: "find('button', 'Menu')",
@@ -96,7 +97,7 @@ const SCREENS: readonly HugeScreen[] = [
     replies: [
       {
         path: /\/webservice\/invoice_view\//,
-        body: (n) => rows(n, (i) => ({ bill_id: 501 + i, bill_no: `BPC/2025/${i + 1}`, due_date: '2025-03-05', bill_status: (i + 1) % 2, net_amt: '750.00' })),
+        body: (n) => rows(n, (i) => bill(i + 1)),
       },
     ],
     tap: "find('button', 'View invoice BPC/2025/1')",
@@ -110,18 +111,7 @@ const SCREENS: readonly HugeScreen[] = [
     replies: [
       {
         path: /\/webservice\/appointment_details\//,
-        body: (n) => ({
-          status: 'success',
-          message: rows(n, (i) => ({
-            appointment_id: String(100_000 + i),
-            title: `Patient ${i + 1}`,
-            har_email: SESSION.email,
-            har_mob_no: SESSION.mobile,
-            client_id: i % 2 ? '2547' : '2546',
-            start: `2099-01-${String((i % 28) + 1).padStart(2, '0')} 10:30:00`,
-            t_status: 1,
-          })),
-        }),
+        body: (n) => ({ status: 'success', message: manyAppointments(n, SESSION) }),
       },
     ],
     tap: `(() => { const card = ${itemWith('main li', 'Patient 1')}; return card && find('button', 'Cancel', card); })()`,
@@ -165,8 +155,7 @@ const SCREENS: readonly HugeScreen[] = [
     replies: [
       {
         path: /\/webservice\/get_notifications\//,
-        body: (n) =>
-          rows(n, (i) => ({ notification_id: i + 1, title: `Notice ${i + 1}`, short_desc: 'Changed opening hours over the holidays', image: '', not_date: '2026-12-19 09:00:00', message: `<p>Notice ${i + 1}</p>` })),
+        body: (n) => rows(n, (i) => aNotification(i + 1)),
       },
     ],
     tap: "find('button', /^Notice 2\\s*NEW/)",

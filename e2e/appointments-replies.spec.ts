@@ -21,6 +21,7 @@ import {
   UNREADABLE_BODIES,
   wrapping,
 } from './support';
+import { manyAppointments } from './long-replies';
 
 const UNREADABLE = 'The clinic could not answer.';
 const card = (page: Page, text: string | RegExp) => page.getByRole('main').getByRole('listitem').filter({ hasText: text });
@@ -202,23 +203,10 @@ test('two taps on Cancel ask once and cancel once', async ({ page }) => {
   expect(cancels).toHaveLength(1);
 });
 
-/** A list of `count` appointments of the demo patient, at the main clinic and a further branch in turn. */
-function manyAppointments(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    appointment_id: String(100_000 + i),
-    title: `Patient ${i + 1}`,
-    har_email: DEMO.email,
-    har_mob_no: DEMO.mobile,
-    client_id: i % 2 ? '2547' : '2546',
-    start: `2099-01-${String((i % 28) + 1).padStart(2, '0')} 10:30:00`,
-    t_status: 1,
-  }));
-}
-
 test('a list of 10,000 appointments is drawn a page at a time, asks the branches once, and still answers a tap', async ({ page }) => {
   await signInAsDemo(page);
   const lookups = requestsTo(page, /\/webservice\/(hospital|client)_details\//);
-  await answerWith(page, /\/webservice\/appointment_details\//, { status: 'success', message: manyAppointments(10_000) });
+  await answerWith(page, /\/webservice\/appointment_details\//, { status: 'success', message: manyAppointments(10_000, DEMO) });
   await open(page, '/app/viewappointment');
   const first = card(page, 'Patient 1').first();
   await expect(first).toContainText('Brenwick Physiotherapy Clinic - Main');

@@ -4,6 +4,7 @@
 // list reads line by line and never scrolls sideways.
 import { expect, type Page } from '@playwright/test';
 import { answerFirstWith, answerWith, couldNotAnswer, DEMO, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, UNREADABLE_BODIES, wrapping } from './support';
+import { aNotification } from './long-replies';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -109,14 +110,6 @@ test('feedback: a record that failed is asked again on the next entry, and leave
 });
 
 const ROWS = 10_000;
-const aNotification = (i: number) => ({
-  notification_id: i,
-  title: `Notice ${i}`,
-  short_desc: 'Changed opening hours over the holidays',
-  image: '',
-  not_date: '2026-12-19 09:00:00',
-  message: `<p>Notice ${i}</p>`,
-});
 
 test(`${ROWS.toLocaleString('en')} notifications: the first page shows, more as the patient scrolls, and a tap still opens one`, async ({ page }) => {
   await signInAsDemo(page);

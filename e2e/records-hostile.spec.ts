@@ -3,6 +3,7 @@
 // page answering taps; with large text on a small phone every line still reads.
 import { expect, type Page } from '@playwright/test';
 import { answerFirstWith, answerWith, couldNotAnswer, expectAccessible, open, resetService, screenTitle, scrollsSideways, signInAsDemo, test, textSize, UNREADABLE_BODIES, wrapping } from './support';
+import { bill, protocol } from './long-replies';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -60,15 +61,6 @@ for (const screen of SCREENS) {
 }
 
 const ROWS = 10_000;
-const protocol = (i: number) => ({
-  Treatment_name: `Protocol ${i}`,
-  image_name: '',
-  first_name: 'Meera',
-  last_name: 'Nair',
-  session: i,
-  treatment_date: '14-02-2025',
-});
-const bill = (i: number) => ({ bill_id: 500 + i, bill_no: `BPC/2025/${i}`, due_date: '2025-03-05', bill_status: i % 2, net_amt: '750.00' });
 
 test(`${ROWS.toLocaleString('en')} protocols: drawn a page at a time as the patient scrolls, and the keyboard and a tap still answered`, async ({ page }) => {
   await signInAsDemo(page);
