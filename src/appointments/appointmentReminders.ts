@@ -7,7 +7,8 @@
 import { watch } from 'vue';
 import type { Deps } from '../kernel/deps';
 import type { PlainState } from '../kernel/states';
-import { FIRST_APPOINTMENT_REMINDER_ID, type DatedReminder, type HeldReminder, type Reminders } from '../platform/reminders';
+import { FIRST_APPOINTMENT_REMINDER_ID, type DatedReminder, type HeldReminder, type Reminders, type Words } from '../platform/reminders';
+import { language } from '../kernel/messages/catalogue';
 import { readNumber } from '../service/read';
 import { appointmentRequests, type AppointmentRecord } from '../service/appointments';
 import { remindersOn } from './reminderChoice';
@@ -15,7 +16,7 @@ import { sharedBranchNames, type BranchNamed } from './booking';
 import { clinicDay, clinicTimeOfDay, eveningBefore } from './clinicClock';
 import { isUpcoming, startOf } from './upcoming';
 import { storedSession } from '../kernel/storedSession';
-import { t } from './messages';
+import { t, wordsIn } from './messages';
 
 /** The place a reminder names when no reply names the appointment's branch. */
 export const UNNAMED_BRANCH = 'Brenwick';
@@ -61,6 +62,14 @@ function appointmentKey(id: NonNullable<AppointmentRecord['appointment_id']>): n
   return hash;
 }
 
+type Day = 'reminderToday' | 'reminderTomorrow';
+const isDay = (key: string): key is Day => key === 'reminderToday' || key === 'reminderTomorrow';
+
+/** A reminder's words in the chosen language, and what they are worded from (kept with it on the phone). */
+function appointmentWords(day: Day, time: string, place: string): Words {
+  return { title: t('reminderTitle'), body: t(day, { time, place }), wording: { key: day, slots: { time, place } } };
+}
+
 /**
  * Every reminder wanted for these appointments as of `now`: for each one with an id, still on and
  * still to come, the evening before at 18:00 and two hours before, as long as that moment lies ahead.
@@ -84,8 +93,7 @@ export function wantedReminders(appointments: readonly RemindedAppointment[], no
             {
               id: firstId + slot,
               kind: 'appointment' as const,
-              title: t('reminderTitle'),
-              body: t(clinicDay(at) === clinicDay(start) ? 'reminderToday' : 'reminderTomorrow', { time: clinicTimeOfDay(start), place }),
+              ...appointmentWords(clinicDay(at) === clinicDay(start) ? 'reminderToday' : 'reminderTomorrow', clinicTimeOfDay(start), place),
               at,
               opens: OPENS,
               tag,
@@ -193,4 +201,22 @@ export async function setAppointmentRemindersFromList(deps: ReminderDeps & Pick<
 /** Once the patient turned reminders off: every appointment reminder goes, exercise ones stay. */
 export function removeAppointmentReminders(deps: Pick<Deps, 'device'>): Promise<void> {
   return oneAtATime(deps.device.reminders, () => deps.device.reminders.cancelOf('appointment'));
+}
+
+/**
+ * After a change of language: the appointment reminders the phone holds say the same in the new one
+ * (the day, time and branch they were set with), with nothing asked of the clinic. Those set by an
+ * older version, which kept no wording, stay as they are until the list is read again.
+ */
+export function rewordAppointmentReminders(deps: Pick<Deps, 'device'>): Promise<void> {
+  const { reminders } = deps.device;
+  return oneAtATime(reminders, async () => {
+    const lang = language();
+    await wordsIn(lang);
+    // Switched again meanwhile: that switch words them.
+    if (language() !== lang) return;
+    await reminders.reword('appointment', ({ key, slots: { time, place } }) =>
+      isDay(key) && typeof time === 'string' && typeof place === 'string' ? appointmentWords(key, time, place) : undefined,
+    );
+  });
 }

@@ -92,6 +92,10 @@ export function deviceFacilities(): LoadedFacilities {
         reminders()
           .then((facility) => facility.cancelOf(kind, ids))
           .catch(nothing),
+      reword: (kind, word) =>
+        reminders()
+          .then((facility) => facility.reword(kind, word))
+          .catch(() => false),
       onTap: (open) =>
         void reminders()
           .then((facility) => facility.onTap(open))

@@ -5,10 +5,27 @@ import { onDevice } from './native';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { openNotificationSettings } from './appSettings';
 
+/**
+ * What a reminder's words are made of, kept with it on the device so that its kind can word it anew
+ * (a change of language): a message's key and the values of its slots, as the kind wrote them.
+ */
+export interface Wording {
+  readonly key: string;
+  readonly slots: { readonly [slot: string]: string | number };
+}
+
+/** A held reminder's new words, and the wording they come from. */
+export interface Words {
+  readonly title: string;
+  readonly body: string;
+  readonly wording: Wording;
+}
+
 export interface Reminder {
   readonly id: number;
   readonly title: string;
   readonly body: string;
+  readonly wording?: Wording;
   /** 1 = Sunday ... 7 = Saturday. */
   readonly weekday: number;
   readonly hour: number;
@@ -35,6 +52,7 @@ export interface DatedReminder {
   readonly kind: ReminderKind;
   readonly title: string;
   readonly body: string;
+  readonly wording?: Wording;
   readonly at: Date;
   /** The screen a tap opens, by its state name. */
   readonly opens?: string;
@@ -87,6 +105,13 @@ export interface Reminders {
   heldOf(kind: ReminderKind): Promise<HeldReminder[] | undefined>;
   /** Removes reminders of one kind: those with the given ids, or all of it. */
   cancelOf(kind: ReminderKind, ids?: readonly number[]): Promise<void>;
+  /**
+   * Words the held reminders of one kind anew: each that kept its wording is set again with the
+   * same id, moment and tap, in the words `word` gives for it. One without a wording (set by an
+   * older version), or one `word` does not know, stays as it is. False when the device refused:
+   * the old ones then stay. Asks nothing.
+   */
+  reword(kind: ReminderKind, word: (wording: Wording) => Words | undefined): Promise<boolean>;
   /** Hears taps on reminders that name a screen to open. */
   onTap(open: (screen: string) => void): void;
   /** True where reminders come only while the app is open (a browser). */
@@ -106,6 +131,43 @@ function momentOf(value: unknown): Date | undefined {
 }
 
 const groupOf = (extra: unknown): string | undefined => textOf((extra as { group?: unknown } | undefined)?.group);
+
+const isSlot = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** A held notification's wording, as we wrote it in its extra data; undefined when it has none that reads. */
+function wordingOf(extra: unknown): Wording | undefined {
+  const wording = (extra as { wording?: unknown } | undefined)?.wording as { key?: unknown; slots?: unknown } | undefined;
+  const { key, slots } = wording ?? {};
+  if (typeof key !== 'string' || typeof slots !== 'object' || slots === null) return undefined;
+  const entries = Object.entries(slots);
+  return entries.every(([, value]) => isSlot(value)) ? { key, slots: Object.fromEntries(entries) as Wording['slots'] } : undefined;
+}
+
+interface WeeklyMoment {
+  readonly weekday: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+function weeklyMomentOf(value: unknown): WeeklyMoment | undefined {
+  const { weekday, hour, minute } = (value ?? {}) as { weekday?: unknown; hour?: unknown; minute?: unknown };
+  const whole = (n: unknown, low: number, high: number): n is number => typeof n === 'number' && Number.isInteger(n) && n >= low && n <= high;
+  return whole(weekday, 1, 7) && whole(hour, 0, 23) && whole(minute, 0, 59) ? { weekday, hour, minute } : undefined;
+}
+
+/**
+ * The schedule a held notification is set again with, from what we wrote in its extra data (the
+ * device's own account of it differs between platforms); undefined for a moment gone or unreadable.
+ */
+function scheduleAgain(notification: { extra?: unknown; schedule?: { at?: unknown; on?: unknown } }, now: Date) {
+  const extra = notification.extra as { at?: unknown; on?: unknown } | undefined;
+  if (kindOf(notification.extra) === 'appointment') {
+    const at = momentOf(extra?.at ?? notification.schedule?.at);
+    return at && at > now ? { at, allowWhileIdle: true } : undefined;
+  }
+  const on = weeklyMomentOf(extra?.on ?? notification.schedule?.on);
+  return on && { on, allowWhileIdle: true };
+}
 
 /** What the permission's answer says of delivery (the phone's "granted", "denied", "prompt"; the browser's "default"). */
 function deliveryOf(display: string): Delivery {
@@ -166,14 +228,17 @@ function nativeReminders(openSettings: () => Promise<void>): Reminders {
         if (reminders.length > 0 && !held.some((n) => kindOf(n.extra) === 'exercise')) await askForExactAlarms();
         if (reminders.length > 0)
           await LocalNotifications.schedule({
-            notifications: reminders.map((reminder) => ({
-              id: reminder.id,
-              title: reminder.title,
-              body: reminder.body,
-              extra: { group },
-              // Also while the phone dozes, exact or not.
-              schedule: { on: { weekday: reminder.weekday, hour: reminder.hour, minute: reminder.minute }, allowWhileIdle: true },
-            })),
+            notifications: reminders.map((reminder) => {
+              const on = { weekday: reminder.weekday, hour: reminder.hour, minute: reminder.minute };
+              return {
+                id: reminder.id,
+                title: reminder.title,
+                body: reminder.body,
+                extra: { group, wording: reminder.wording, on },
+                // Also while the phone dozes, exact or not.
+                schedule: { on, allowWhileIdle: true },
+              };
+            }),
           });
         const kept = new Set(reminders.map((reminder) => reminder.id));
         await cancel(held.filter((n) => groupOf(n.extra) === group && !kept.has(n.id)).map((n) => n.id));
@@ -214,7 +279,7 @@ function nativeReminders(openSettings: () => Promise<void>): Reminders {
             id: reminder.id,
             title: reminder.title,
             body: reminder.body,
-            extra: { kind: reminder.kind, opens: reminder.opens, tag: reminder.tag, at: reminder.at.toISOString() },
+            extra: { kind: reminder.kind, opens: reminder.opens, tag: reminder.tag, at: reminder.at.toISOString(), wording: reminder.wording },
             schedule: { at: reminder.at, allowWhileIdle: true },
           })),
         });
@@ -240,6 +305,24 @@ function nativeReminders(openSettings: () => Promise<void>): Reminders {
         await cancel((await pending()).filter((n) => kindOf(n.extra) === kind && (ids === undefined || ids.includes(n.id))).map((n) => n.id));
       } catch {
         // Nothing scheduled, or no local notifications here.
+      }
+    },
+    async reword(kind, word) {
+      try {
+        const now = new Date();
+        const again = (await pending()).flatMap((n) => {
+          const wording = kindOf(n.extra) === kind ? wordingOf(n.extra) : undefined;
+          const words = wording && word(wording);
+          const schedule = words && scheduleAgain(n, now);
+          if (!words || !schedule) return [];
+          // Its extra data as it was (its tap, its group, its tag), with the new wording.
+          const extra: Record<string, unknown> = { ...(n.extra as Record<string, unknown>), wording: words.wording };
+          return [{ id: n.id, title: words.title, body: words.body, extra, schedule }];
+        });
+        if (again.length > 0) await LocalNotifications.schedule({ notifications: again });
+        return true;
+      } catch {
+        return false;
       }
     },
     onTap(open) {
@@ -392,6 +475,27 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
     },
     async cancelOf(kind, ids) {
       for (const [id, { reminder }] of [...dated]) if (reminder.kind === kind && (ids === undefined || ids.includes(id))) disarmDated(id);
+    },
+    async reword(kind, word) {
+      // Armed again in the new words: the moment is the same.
+      const reworded = <R extends { readonly wording?: Wording }>(reminder: R): R | undefined => {
+        const words = reminder.wording && word(reminder.wording);
+        return words && { ...reminder, ...words };
+      };
+      if (kind === 'exercise')
+        for (const { reminder } of [...armed.values()]) {
+          const again = reworded(reminder);
+          if (!again) continue;
+          disarm(reminder.id);
+          arm(again);
+        }
+      for (const { reminder } of [...dated.values()]) {
+        const again = reminder.kind === kind ? reworded(reminder) : undefined;
+        if (!again) continue;
+        disarmDated(reminder.id);
+        armDated(again);
+      }
+      return true;
     },
     onTap(open) {
       taps.add(open);

@@ -94,6 +94,14 @@ export function AppCtrl(parts: FrameParts) {
       .catch(() => undefined);
   };
   const setFromList = () => withReminders((module, deps) => module.setAppointmentRemindersFromList(deps));
+  /** After a switch of language: each family words the reminders the phone holds of it anew. */
+  const rewordReminders = () => {
+    withReminders((module, deps) => module.rewordAppointmentReminders(deps));
+    if (reminders)
+      void import('../exercise/reminderPlan')
+        .then((module) => module.rewordExerciseReminders(reminders))
+        .catch(() => undefined);
+  };
   const show = (now: Delivery) => {
     delivery.value = now;
     reminderNote.value = noteFor(now);
@@ -177,7 +185,13 @@ export function AppCtrl(parts: FrameParts) {
     /** The language row: each language by its own name; a switch redraws every screen in place. */
     languages: LANGUAGES.map((lang) => ({ value: lang, label: LANGUAGE_NAMES[lang], lang })),
     language: computed(() => language()),
-    chooseLanguage: (lang: string | null | undefined) => void (isLanguage(lang) && chooseLanguage(store, lang).catch(() => undefined)),
+    chooseLanguage: (lang: string | null | undefined) =>
+      void (
+        isLanguage(lang) &&
+        chooseLanguage(store, lang)
+          .then((switched) => switched && rewordReminders())
+          .catch(() => undefined)
+      ),
     /** The settings row, for a patient signed in on a device that can remind. */
     showReminderSetting: computed(() => !!parts.reminders && isAuth(state.auth)),
     /** On only while the patient chose them and they can reach the patient. */

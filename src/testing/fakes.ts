@@ -179,7 +179,7 @@ export function fakeReminders(options: { permission?: 'granted' | 'denied' | 'pr
     prompts: 0,
     /** How often the app's notification settings were opened. */
     settingsOpened: 0,
-    /** Whether setting reminders fails (a device that cannot). */
+    /** Whether setting reminders fails (a device that cannot), rewording them too. */
     failing: false,
     weekly: [] as Reminder[],
     dated: [] as DatedReminder[],
@@ -228,6 +228,16 @@ export function fakeReminders(options: { permission?: 'granted' | 'denied' | 'pr
     },
     async cancelOf(kind, ids) {
       table.dated = table.dated.filter((r) => r.kind !== kind || (ids !== undefined && !ids.includes(r.id)));
+    },
+    async reword(kind, word) {
+      if (table.failing) return false;
+      const again = <R extends Reminder | DatedReminder>(reminder: R): R => {
+        const words = reminder.wording && word(reminder.wording);
+        return words ? { ...reminder, ...words } : reminder;
+      };
+      if (kind === 'exercise') table.weekly = table.weekly.map(again);
+      table.dated = table.dated.map((reminder) => (reminder.kind === kind ? again(reminder) : reminder));
+      return true;
     },
     onTap: (open) => void taps.push(open),
     onlyWhileOpen: options.onlyWhileOpen ?? false,

@@ -62,6 +62,8 @@ export interface Catalogue<M extends Messages> {
   readonly say: Say<M>;
   /** Its messages in the chosen language at hand (English should that file not come); rejected with neither. */
   ready(): Promise<void>;
+  /** Its messages in that language at hand, and no other: rejected when that file does not come. */
+  readyIn(language: Language): Promise<void>;
 }
 
 interface Family {
@@ -116,7 +118,11 @@ export function catalogue<M extends Messages>(files: Files<M>, { later = false }
     if (lang === undefined || message === undefined) return '';
     return fill(typeof message === 'string' ? message : pluralForm(message, Number(values?.count), lang), values);
   }) as Say<M>;
-  return { say, ready: family.ensure };
+  const readyIn = (lang: Language) => {
+    family.inUse = true;
+    return load(lang);
+  };
+  return { say, ready: family.ensure, readyIn };
 }
 
 /** Once every family whose code has come has its messages at hand; rejected where one has none. */

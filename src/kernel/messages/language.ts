@@ -31,13 +31,19 @@ export async function startLanguage(store: KeyValueStore): Promise<void> {
 }
 
 let asked = 0;
-/** The patient's choice: shown and kept once every screen's messages in it are at hand (the last choice wins). */
-export async function chooseLanguage(store: KeyValueStore, lang: Language): Promise<void> {
+/**
+ * The patient's choice: shown and kept once every screen's messages in it are at hand (the last choice
+ * wins). True when the app now writes in another language than before; false when a later choice took
+ * its place or it was the language already shown.
+ */
+export async function chooseLanguage(store: KeyValueStore, lang: Language): Promise<boolean> {
   const thisChoice = ++asked;
+  const before = language();
   // Kept only once it shows: a file that did not come leaves both as they were.
   await useLanguage(lang, () => thisChoice === asked);
-  if (thisChoice !== asked) return;
+  if (thisChoice !== asked) return false;
   store.set(LANGUAGE_KEY, lang);
   keepForLaunch(LANGUAGE_KEY, lang);
   show(lang);
+  return lang !== before;
 }
