@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useLanguage } from '../kernel/messages/catalogue';
 import { FIRST_APPOINTMENT_REMINDER_ID, type Reminder } from '../platform/reminders';
 import { asAppointmentId } from '../service/appointments';
 import { fakeDeps, fakeReminders, loggedIn } from '../testing/fakes';
@@ -7,6 +8,7 @@ import {
   bringAppointmentRemindersInLine,
   followAppointmentReminders,
   removeAppointmentReminders,
+  rewordAppointmentReminders,
   setAppointmentRemindersFromList,
   wantedReminders,
   type RemindedAppointment,
@@ -316,5 +318,46 @@ describe('following the appointment list', () => {
     list.appointments = [];
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(held()).toHaveLength(2);
+  });
+});
+
+describe('after a switch of language', () => {
+  afterEach(() => useLanguage('en'));
+  const list = [anAppointment(31, '2026-12-24 16:30:00'), anAppointment(32, '2026-12-28 10:00:00', { branch_name: undefined })];
+  /** One set by an older version, which kept no wording with it. */
+  const older = { id: FIRST_APPOINTMENT_REMINDER_ID + 90, kind: 'appointment' as const, title: 'Appointment reminder', body: 'Today 9:00 AM at Brenwick North', at: clinic('2026-12-30 07:00'), opens: 'app.viewappointment' };
+
+  it('words the held ones anew in Kannada with the same ids, moments and taps, asking the clinic nothing; a later reading then changes nothing', async () => {
+    const { deps, phone, read, http } = setup();
+    await read(list);
+    phone.table.dated.push(older);
+    const before = phone.table.dated.map(({ id, at, opens, tag }) => ({ id, at, opens, tag }));
+    await useLanguage('kn');
+    await rewordAppointmentReminders(deps);
+    expect(phone.table.dated.map(({ id, at, opens, tag }) => ({ id, at, opens, tag }))).toEqual(before);
+    expect(phone.table.dated.map((r) => [r.title, r.body])).toEqual([
+      ['ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಜ್ಞಾಪನೆ', 'ನಾಳೆ 4:30 PM, Brenwick North'],
+      ['ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಜ್ಞಾಪನೆ', 'ಇಂದು 4:30 PM, Brenwick North'],
+      ['ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಜ್ಞಾಪನೆ', 'ನಾಳೆ 10:00 AM, Brenwick'],
+      ['ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಜ್ಞಾಪನೆ', 'ಇಂದು 10:00 AM, Brenwick'],
+      [older.title, older.body],
+    ]);
+    // The exercise family words its own.
+    expect(phone.table.weekly).toEqual([exercise]);
+    expect(http.requests).toEqual([]);
+
+    const scheduled = vi.spyOn(phone.reminders, 'scheduleDated');
+    await read(list);
+    expect(scheduled).not.toHaveBeenCalled();
+  });
+
+  it('leaves the old words in place when the phone refuses', async () => {
+    const { deps, phone, read, held } = setup();
+    await read(list.slice(0, 1));
+    const before = held();
+    phone.table.failing = true;
+    await useLanguage('kn');
+    await expect(rewordAppointmentReminders(deps)).resolves.toBeUndefined();
+    expect(held()).toEqual(before);
   });
 });

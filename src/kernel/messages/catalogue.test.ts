@@ -54,10 +54,14 @@ describe('the chosen language', () => {
     await expect(chooseLanguage(store, 'hi')).rejects.toThrow();
     expect([language(), store.get(LANGUAGE_KEY)]).toEqual(['en', undefined]);
     const slow = chooseLanguage(store, 'kn');
-    await chooseLanguage(store, 'en');
+    // The language already shown: no switch.
+    expect(await chooseLanguage(store, 'en')).toBe(false);
     answer({ default: kannada });
-    await slow;
+    // Its place taken by a later choice: no switch either.
+    expect(await slow).toBe(false);
     expect([language(), store.get(LANGUAGE_KEY)]).toEqual(['en', 'en']);
+    expect(await chooseLanguage(store, 'kn')).toBe(true);
+    expect(language()).toBe('kn');
   });
 
   it.each([
