@@ -25,7 +25,7 @@ import LoadingSpinner from '../kernel/components/LoadingSpinner.vue';
 import { loadDialogs } from '../platform/popups';
 import { loadFacility } from '../platform/facilities';
 import { messagesReady } from '../kernel/messages/catalogue';
-import { t } from './messages';
+import { shellTexts, t } from './messages';
 import { laterTexts } from './laterMessages';
 
 /** The titles that screens took from their replies, by entry key; the frame shows the current one. */
@@ -54,8 +54,10 @@ export function loadScreen<S extends StateName>(route: RouteState<S>): ScreenMod
     route.plain ? undefined : laterTexts.ready(),
     ...(route.facilities ?? []).map(loadFacility),
   ]).then(async ([module]) => {
-    // Its messages start loading as its code runs.
-    await messagesReady();
+    // Its messages start loading as its code runs. Home and the offline screen write the shell's words
+    // alone: a family whose file did not come as the network went (a screen's prefetched code) never
+    // keeps the offline screen from showing.
+    await (route.plain ? shellTexts.ready() : messagesReady());
     loadedModules.set(route.name, module);
     return module;
   });

@@ -4,4 +4,5 @@ import type english from './en';
 
 /** A shell message without slots: a title, a tab, a tile or a menu entry. */
 export type ShellText = PlainKey<typeof english>;
-export const t = catalogue<typeof english>({ en: () => import('./en'), kn: () => import('./kn'), hi: () => import('./hi') }).say;
+export const shellTexts = catalogue<typeof english>({ en: () => import('./en'), kn: () => import('./kn'), hi: () => import('./hi') });
+export const t = shellTexts.say;
