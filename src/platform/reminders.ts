@@ -504,6 +504,36 @@ export function webReminders(notifier: WebNotifier = browserNotifier(), timers: 
   };
 }
 
+/**
+ * The phone's reminders changed one change at a time: a change reads what the phone holds and sets
+ * it anew, so two at once (a rewording and a save of new times) could set the old over the new.
+ */
+export function oneChangeAtATime(reminders: Reminders): Reminders {
+  let last: Promise<unknown> = Promise.resolve();
+  const inTurn =
+    <A extends unknown[], T>(change: (...args: A) => Promise<T>) =>
+    (...args: A): Promise<T> => {
+      const run = last.then(() => change(...args));
+      last = run.catch(() => undefined);
+      return run;
+    };
+  return {
+    delivery: reminders.delivery,
+    allow: reminders.allow,
+    setWeekly: inTurn(reminders.setWeekly),
+    heldWeekly: reminders.heldWeekly,
+    cancelWeekly: inTurn(reminders.cancelWeekly),
+    cancelAll: inTurn(reminders.cancelAll),
+    scheduleDated: inTurn(reminders.scheduleDated),
+    heldOf: reminders.heldOf,
+    cancelOf: inTurn(reminders.cancelOf),
+    reword: inTurn(reminders.reword),
+    onTap: reminders.onTap,
+    onlyWhileOpen: reminders.onlyWhileOpen,
+  };
+}
+
 export function deviceReminders(): Reminders {
-  return onDevice() ? nativeReminders(openNotificationSettings) : webReminders();
+  // A browser's changes are each made in one turn, after their one wait.
+  return onDevice() ? oneChangeAtATime(nativeReminders(openNotificationSettings)) : webReminders();
 }

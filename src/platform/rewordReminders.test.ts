@@ -152,3 +152,69 @@ describe('held reminders worded anew in a browser', () => {
     expect(opened).toEqual(['app.viewappointment']);
   });
 });
+
+describe("the phone's reminders, one change at a time", () => {
+  /** A phone whose pending list a change reads, then writes back after a pause; the latest change to pause goes on first. */
+  function slowPhone() {
+    let held = new Map<number, string>([[120_011, '7:30 session 1']]);
+    const pauses: Array<() => void> = [];
+    const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
+    const phone = {
+      held: () => held,
+      next: async () => {
+        while (pauses.length === 0) await Promise.resolve();
+        pauses.pop()!();
+      },
+      reminders: {
+        delivery: async () => 'allowed' as const,
+        allow: async () => 'allowed' as const,
+        // New times for the same id, set over what the phone holds.
+        async setWeekly(_group: string, reminders: readonly Reminder[]) {
+          const read = new Map(held);
+          await pause();
+          for (const reminder of reminders) read.set(reminder.id, reminder.body);
+          held = read;
+          return true;
+        },
+        heldWeekly: async () => held.size,
+        cancelWeekly: async () => true,
+        cancelAll: async () => undefined,
+        scheduleDated: async () => 'set' as const,
+        heldOf: async () => [],
+        cancelOf: async () => undefined,
+        // Reads what the phone holds, and sets each again in the new words.
+        async reword() {
+          const read = new Map(held);
+          await pause();
+          held = new Map([...read].map(([id, body]) => [id, `${body} (ಕನ್ನಡ)`]));
+          return true;
+        },
+        onTap: () => undefined,
+        onlyWhileOpen: false,
+      },
+    };
+    return phone;
+  }
+
+  it('sets new times saved during a rewording after it, not under it', async () => {
+    const phone = slowPhone();
+    const { oneChangeAtATime } = await reminders();
+    const device = oneChangeAtATime(phone.reminders);
+    const rewording = device.reword('exercise', () => undefined);
+    const saving = device.setWeekly('chart-12', [{ id: 120_011, title: 'Brenwick Physiotherapy Clinic', body: '8:00 session 1', weekday: 3, hour: 8, minute: 0 }]);
+    await phone.next();
+    await phone.next();
+    await Promise.all([rewording, saving]);
+    expect(phone.held().get(120_011)).toBe('8:00 session 1');
+  });
+
+  it('goes on with the next change after one that failed', async () => {
+    const phone = slowPhone();
+    const { oneChangeAtATime } = await reminders();
+    const device = oneChangeAtATime({ ...phone.reminders, reword: () => Promise.reject(new Error('refused')) });
+    await expect(device.reword('exercise', () => undefined)).rejects.toThrow('refused');
+    const saving = device.setWeekly('chart-12', []);
+    await phone.next();
+    await expect(saving).resolves.toBe(true);
+  });
+});
