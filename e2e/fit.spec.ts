@@ -8,7 +8,7 @@
 // timer's Pause and next set, the signature's Submit, the booking button) are on the screen and not
 // covered. The screenshots stay in the test output for a person to look at. The walk runs in English,
 // Kannada and Hindi: each step taps what the patient reads in the language walked.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
 import shellEn from '../src/shell/messages/en';
 import shellKn from '../src/shell/messages/kn';
@@ -490,6 +490,10 @@ const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note, 
     await expect(page.getByRole('heading', { name: exercise.nextExercise })).toBeVisible();
     await measure('timer, exercise done');
   },
+  // The finish screen: its Submit reached by scrolling, and covered by nothing there (the tabs, a notice).
+  'app.finish_workout': async (page, _measure, note, { exercise }) => {
+    note(await taskFaults(page.getByRole('button', { name: exercise.submitFeedback }), 'Submit Feedback', true), 'finish');
+  },
   // Signing: Submit on the screen without scrolling; the alert for an empty pad.
   'app.consent': async (page, measure, note, { records, later }) => {
     const submit = page.getByRole('button', { name: records.submit });
@@ -531,6 +535,42 @@ const FURTHER_STATES: Record<string, (page: Page, measure: Measure, note: Note, 
   },
 };
 
+/** A walk's start: the demo patient signed in, in the language and text size walked, with its faults and its measure. */
+async function startWalk(page: Page, request: APIRequestContext, testInfo: TestInfo, lang: Lang, textScale: number) {
+  await resetService(request);
+  // Time flows as usual; the timer's sets are jumped over.
+  await page.clock.install();
+  await keepLanguage(page, lang);
+  await signInAsDemo(page);
+  if (textScale !== 1) await textSize(page, textScale);
+  const faults: string[] = [];
+  const note: Note = (found, where) => faults.push(...found.map((fault) => `${where}: ${fault.kind}: ${fault.what}`));
+  const measure: Measure = async (where) => {
+    // What the patient sees once it has settled: a pop-up still scaling in is not its size yet.
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((run) => run.playState === 'running' && run.effect?.getTiming().iterations !== Infinity).length))
+      .toBe(0);
+    note(await layoutFaults(page), where);
+    for (const violation of await wcagFindings(page)) faults.push(`${where}: axe ${violation}`);
+    // Kept in the run's output folder for a person to look at.
+    await page.screenshot({ path: testInfo.outputPath(`${where.replace(/^app\./, '').replace(/[^\w]+/g, '-')}.png`) });
+  };
+  return { faults, note, measure };
+}
+
+/** A route as the patient opens it, measured with its document title, then its further states. */
+async function walkRoute(page: Page, route: RouteState, words: Words, { faults, note, measure }: Awaited<ReturnType<typeof startWalk>>): Promise<void> {
+  await page.goto(`/#${addressOf(route)}`);
+  await settled(page, words);
+  // The timer screen starts counting on entry; what it shows is what a patient sees.
+  await measure(route.name);
+  const key = route.screenName ?? (route.titleFromReply ? undefined : route.title);
+  const name = key && words.shell[key];
+  const title = await page.title();
+  if (name && !title.startsWith(name)) faults.push(`${route.name}: document title "${title}" does not name "${name}"`);
+  await FURTHER_STATES[route.name]?.(page, measure, note, words);
+}
+
 for (const setting of SETTINGS) {
   test.describe(`every screen at ${setting.name}`, () => {
     // Notifications allowed: the reminders' notice that asks for them would otherwise take the place
@@ -541,35 +581,9 @@ for (const setting of SETTINGS) {
     test.describe.configure({ timeout: 240_000 });
 
     test('fits the phone, reaches 44 px targets, reads as text, passes axe and names itself', async ({ page, request }, testInfo) => {
-      await resetService(request);
-      // Time flows as usual; the timer's sets are jumped over.
-      await page.clock.install();
-      await keepLanguage(page, setting.lang);
-      await signInAsDemo(page);
-      if (setting.textScale !== 1) await textSize(page, setting.textScale);
-      const faults: string[] = [];
-      const note: Note = (found, where) => faults.push(...found.map((fault) => `${where}: ${fault.kind}: ${fault.what}`));
-      const measure: Measure = async (where) => {
-        // What the patient sees once it has settled: a pop-up still scaling in is not its size yet.
-        await expect
-          .poll(() => page.evaluate(() => document.getAnimations().filter((run) => run.playState === 'running' && run.effect?.getTiming().iterations !== Infinity).length))
-          .toBe(0);
-        note(await layoutFaults(page), where);
-        for (const violation of await wcagFindings(page)) faults.push(`${where}: axe ${violation}`);
-        // Kept in the run's output folder for a person to look at.
-        await page.screenshot({ path: testInfo.outputPath(`${where.replace(/^app\./, '').replace(/[^\w]+/g, '-')}.png`) });
-      };
-      for (const route of ROUTES) {
-        await page.goto(`/#${addressOf(route)}`);
-        await settled(page, words);
-        // The timer screen starts counting on entry; what it shows is what a patient sees.
-        await measure(route.name);
-        const key = route.screenName ?? (route.titleFromReply ? undefined : route.title);
-        const name = key && words.shell[key];
-        const title = await page.title();
-        if (name && !title.startsWith(name)) faults.push(`${route.name}: document title "${title}" does not name "${name}"`);
-        await FURTHER_STATES[route.name]?.(page, measure, note, words);
-      }
+      const walk = await startWalk(page, request, testInfo, setting.lang, setting.textScale);
+      const { faults, note, measure } = walk;
+      for (const route of ROUTES) await walkRoute(page, route, words, walk);
 
       // The side menu, signed in and then signed out: its entries differ.
       await page.goto('/#/app/home');
@@ -598,6 +612,33 @@ for (const setting of SETTINGS) {
       }
 
       expect(faults).toEqual([]);
+    });
+  });
+}
+
+// A phone propped sideways for a home exercise: the exercise screens and the timer's states, walked
+// as above, at the two phones' sizes turned.
+const EXERCISE_ROUTES = ['app.exercise', 'app.exercisedetails', 'app.particularexercisedetails', 'app.workout', 'app.finish_workout'];
+const SIDEWAYS = [
+  { width: 844, height: 390 },
+  { width: 568, height: 320 },
+].flatMap((viewport) =>
+  [
+    { lang: 'en', textScale: 1 },
+    { lang: 'en', textScale: 2 },
+    { lang: 'kn', textScale: 2 },
+  ].map(({ lang, textScale }) => ({ viewport, lang: lang as Lang, textScale, name: `${viewport.width}x${viewport.height} text ${textScale * 100}%${lang === 'en' ? '' : ` in ${lang}`}` })),
+);
+
+for (const setting of SIDEWAYS) {
+  test.describe(`the exercise screens sideways at ${setting.name}`, () => {
+    test.use({ viewport: setting.viewport, permissions: ['notifications'] });
+    test.describe.configure({ timeout: 120_000 });
+
+    test('fit the phone turned, with Pause, the next set and Submit in sight', async ({ page, request }, testInfo) => {
+      const walk = await startWalk(page, request, testInfo, setting.lang, setting.textScale);
+      for (const state of EXERCISE_ROUTES) await walkRoute(page, ROUTES.find((route) => route.name === state)!, WORDS[setting.lang], walk);
+      expect(walk.faults).toEqual([]);
     });
   });
 }
