@@ -5,8 +5,8 @@
 // nothing serious, and the document title names the screen. Text reads as text: never a word broken
 // inside itself, never a few letters a line, no number, e-mail or web address split over lines; the
 // frame leaves the screen most of its height, and the controls a task needs at its moment (the
-// timer's Pause and next set, the signature's Submit, the booking button) are on the screen and not
-// covered. The screenshots stay in the test output for a person to look at. The walk runs in English,
+// timer's Pause and next set, the signature's Submit, the booking button, the finish screen's Submit)
+// are on the screen and not covered. The exercise screens are walked with the phone turned sideways too. The screenshots stay in the test output for a person to look at. The walk runs in English,
 // Kannada and Hindi: each step taps what the patient reads in the language walked.
 import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { ROUTES, type RouteState } from '../src/shell/routes';
@@ -623,11 +623,13 @@ const SIDEWAYS = [
   { width: 844, height: 390 },
   { width: 568, height: 320 },
 ].flatMap((viewport) =>
-  [
-    { lang: 'en', textScale: 1 },
-    { lang: 'en', textScale: 2 },
-    { lang: 'kn', textScale: 2 },
-  ].map(({ lang, textScale }) => ({ viewport, lang: lang as Lang, textScale, name: `${viewport.width}x${viewport.height} text ${textScale * 100}%${lang === 'en' ? '' : ` in ${lang}`}` })),
+  (
+    [
+      { lang: 'en', textScale: 1 },
+      { lang: 'en', textScale: 2 },
+      { lang: 'kn', textScale: 2 },
+    ] as const
+  ).map(({ lang, textScale }) => ({ viewport, lang, textScale, name: `${viewport.width}x${viewport.height} text ${textScale * 100}%${lang === 'en' ? '' : ` in ${lang}`}` })),
 );
 
 for (const setting of SIDEWAYS) {
