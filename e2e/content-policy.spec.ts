@@ -7,23 +7,38 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
+/** A report of the content policy, and whether it is of the test's own mark (below). */
+type Seen = { readonly report: string; readonly mark: boolean };
+
 /** Every report of the page's content policy, from before the first script runs. */
 async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { policyReports: string[] }).policyReports = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`));
+    const seen: Seen[] = [];
+    (window as unknown as { policyReports: Seen[] }).policyReports = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ report: `${e.effectiveDirective} ${e.blockedURI} ${e.sample}`, mark: e.target instanceof Element && e.target.hasAttribute('data-policy-mark') }),
+    );
   });
 }
 
-/** The reports so far, once the page has drawn a frame and run the tasks queued before it. */
+const marksSeen = () => (window as unknown as { policyReports: Seen[] }).policyReports.filter((seen) => seen.mark).length;
+
+/**
+ * The reports so far: a style element of the test's own, which the policy refuses, is put in, and
+ * once its report has come every report queued before it has come too (they are told in order).
+ */
 async function policyReports(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((done) =>
-        requestAnimationFrame(() => setTimeout(() => done((window as unknown as { policyReports: string[] }).policyReports), 0)),
-      ),
-  );
+  const before = await page.evaluate(marksSeen);
+  await page.evaluate(() => {
+    const mark = document.createElement('style');
+    mark.setAttribute('data-policy-mark', '');
+    document.head.append(mark);
+  });
+  await expect.poll(() => page.evaluate(marksSeen)).toBeGreaterThan(before);
+  return page.evaluate(() => {
+    for (const mark of document.querySelectorAll('style[data-policy-mark]')) mark.remove();
+    return (window as unknown as { policyReports: Seen[] }).policyReports.filter((seen) => !seen.mark).map((seen) => seen.report);
+  });
 }
 
 test('start-up, the menu and the login screen draw nothing the content policy refuses', async ({ page }) => {

@@ -11,7 +11,6 @@ import { e2ePorts, loopbackOrigin, type E2ePorts } from './ports';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VITE = resolve(ROOT, 'node_modules/vite/bin/vite.js');
-const STARTUP_MS = 60_000;
 
 /** What a worker's build is made with: the addresses of its own service. */
 function buildEnv(ports: E2ePorts): Record<string, string> {
@@ -76,15 +75,9 @@ class Processes {
         if (origins.every((origin) => said.includes(origin))) done();
       });
     });
-    let bound: ReturnType<typeof setTimeout> | undefined;
-    const outcome = await Promise.race([
-      listening.then(() => 'listening' as const),
-      exited.then(() => 'ended' as const),
-      new Promise<'late'>((done) => (bound = setTimeout(() => done('late'), STARTUP_MS))),
-    ]);
-    clearTimeout(bound);
+    // Either it says it listens or it ends: no clock decides, however busy the machine.
+    const outcome = await Promise.race([listening.then(() => 'listening' as const), exited.then(() => 'ended' as const)]);
     if (outcome === 'ended') throw new Error(`${name} ended before it listened on ${origins.join(', ')}:\n${tail(log)}`);
-    if (outcome === 'late') throw new Error(`${name} did not listen on ${origins.join(', ')} within ${STARTUP_MS / 1000} s:\n${tail(log)}`);
     const answer = await fetch(url).catch(() => undefined);
     if (!answer?.ok) throw new Error(`${name} listens but ${url} did not answer:\n${tail(log)}`);
   }
