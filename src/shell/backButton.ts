@@ -1,7 +1,8 @@
 // The hardware back button. Overlays come first (the loading overlay swallows the press, a pop-up is
 // dismissed, an open menu closes); then our own step back.
 import type { AppState } from '../kernel/state';
-import { laterTexts, t } from './laterMessages';
+import { t } from './laterMessages';
+import { withLaterWords } from './laterWords';
 
 export const exitNotice = () => t('exitNotice');
 export const EXIT_WINDOW_MS = 2000;
@@ -35,9 +36,7 @@ export function createBackButtonHandler(parts: BackButtonParts): () => Promise<v
       return;
     }
     state.backButtonPressedOnceToExit = true;
-    // Its words are the shell's later ones, which a press at once after the start may come before.
-    await laterTexts.ready().catch(() => undefined);
-    parts.notice(exitNotice());
+    await withLaterWords(() => parts.notice(exitNotice()));
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
       state.backButtonPressedOnceToExit = false;

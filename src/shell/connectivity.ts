@@ -4,7 +4,8 @@ import type { ConnectionStatus, DeviceNetwork } from '../platform/network';
 import type { Popups } from '../platform/popups';
 import type { Navigator } from '../kernel/deps';
 import type { AppState } from '../kernel/state';
-import { laterTexts, t } from './laterMessages';
+import { t } from './laterMessages';
+import { withLaterWords } from './laterWords';
 import { t as shellText } from './messages';
 
 export function watchConnectivity(state: AppState, connection: ConnectionStatus, device: DeviceNetwork, nav: Navigator): void {
@@ -42,9 +43,7 @@ export async function startupConnectivityCheck(
     return;
   }
   if (connected) return;
-  // The question's words are the shell's later ones, which may still be on their way.
-  await laterTexts.ready().catch(() => undefined);
-  const confirmed = await popups.confirm(shellText('noInternet'), t('turnOnData'), { cancel: t('cancel'), ok: t('ok') });
+  const confirmed = await withLaterWords(() => popups.confirm(shellText('noInternet'), t('turnOnData'), { cancel: t('cancel'), ok: t('ok') }));
   if (confirmed) nav.go('app.offline');
   else endApp();
 }

@@ -7,7 +7,8 @@ import type { History } from './navigator';
 import { isAuth, type AppState } from '../kernel/state';
 import { REMINDERS_CHOICE_KEY } from '../appointments/reminderChoice';
 import { LANGUAGE_KEY } from '../kernel/messages/language';
-import { laterTexts, t } from './laterMessages';
+import { t } from './laterMessages';
+import { withLaterWords } from './laterWords';
 
 /** What the patient chose for this device, not for a session: it outlives logout. */
 const DEVICE_CHOICES: ReadonlySet<string> = new Set([REMINDERS_CHOICE_KEY, LANGUAGE_KEY]);
@@ -44,11 +45,7 @@ export function createSession(parts: SessionParts): Session {
       history.clear();
       parts.rebuildFrame();
       history.root('app.profile');
-      // Its words are the shell's later ones: a logout at once after the start waits for them.
-      void laterTexts
-        .ready()
-        .catch(() => undefined)
-        .then(() => popups.alert(t('logoutTitle'), t('loggedOut')));
+      void withLaterWords(() => popups.alert(t('logoutTitle'), t('loggedOut')));
     },
   };
 }
